@@ -1,0 +1,12 @@
+/** Unit and screen tests run under the Android preset, the app's real target. */
+module.exports = {
+  preset: 'jest-expo/android',
+  globalSetup: '<rootDir>/jest/compileCss.js',
+  setupFiles: ['<rootDir>/jest/env.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '/.expo/'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|nativewind|react-native-css-interop|libphonenumber-js|sonner-native|fast-check))',
+  ],
+  testTimeout: 20000,
+};

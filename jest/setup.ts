@@ -1,0 +1,25 @@
+import fs from 'fs';
+import path from 'path';
+
+require('react-native-css-interop/dist/runtime/components');
+const { injectData } = require('react-native-css-interop/dist/runtime/native/styles');
+
+const compiled = path.join(__dirname, '..', 'node_modules', '.cache', 'tamrel-jest', 'styles.json');
+injectData(JSON.parse(fs.readFileSync(compiled, 'utf8')));
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: jest.fn(() => ({ play: jest.fn(), seekTo: jest.fn(), remove: jest.fn(), replace: jest.fn() })),
+  setAudioModeAsync: jest.fn(async () => undefined),
+}));
+jest.mock('@react-native-community/datetimepicker', () => {
+  const { createElement: mockH } = require('react');
+  const { View } = require('react-native');
+  const Picker = (props: object) => mockH(View, { testID: 'datetimepicker', ...props });
+  return { __esModule: true, default: Picker, DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() } };
+});
+jest.mock('expo-notifications/build/NotificationChannelManager', () => ({}));
+jest.mock('expo-notifications/build/NotificationChannelGroupManager', () => ({}));
