@@ -1,0 +1,66 @@
+import { apiFetch } from '@/core/http/apiFetch';
+import { getRefreshToken, setSession } from '@/core/session/tokenStore';
+import { invalidateSession } from '@/core/http/apiFetch';
+
+import type { Contractor } from './types';
+
+type SignInAnswer = { access_token: string; refresh_token: string; contractor: Contractor };
+
+async function startSession(path: string, body: Record<string, unknown>): Promise<Contractor> {
+  const envelope = await apiFetch<SignInAnswer>(path, { method: 'POST', body, auth: false });
+  const data = envelope?.data;
+  // Tokens are stored before the account is handed back, the refresh token first.
+  await setSession({ accessToken: data?.access_token ?? null, refreshToken: data?.refresh_token ?? null });
+  return data?.contractor as Contractor;
+}
+
+export function signIn({ identifier, password }: { identifier: string; password: string }): Promise<Contractor> {
+  return startSession('/api/auth/login', { identifier, password, client: 'mobile' });
+}
+
+export type SignUpFields = {
+  email: string;
+  password: string;
+  businessName: string;
+  phone?: string | null;
+  username?: string | null;
+  firstName?: string | null;
+  lastName?: string | null;
+};
+
+export function signUp(fields: SignUpFields): Promise<Contractor> {
+  return startSession('/api/auth/signup', {
+    email: fields.email,
+    password: fields.password,
+    business_name: fields.businessName,
+    phone: fields.phone || null,
+    username: fields.username || null,
+    first_name: fields.firstName || null,
+    last_name: fields.lastName || null,
+    client: 'mobile',
+  });
+}
+
+export function recoverAccount({ email, password }: { email: string; password: string }): Promise<Contractor> {
+  return startSession('/api/auth/account/recover', { email, password, client: 'mobile' });
+}
+
+export async function getMe(): Promise<Contractor> {
+  const envelope = await apiFetch<Contractor>('/api/auth/me');
+  return envelope?.data as Contractor;
+}
+
+/** Ends the session here whatever the service says; a failed log-out call is ignored. */
+export async function signOut(): Promise<void> {
+  try {
+    const refreshToken = await getRefreshToken();
+    await apiFetch('/api/auth/logout', {
+      method: 'POST',
+      body: refreshToken ? { refresh_token: refreshToken } : {},
+      auth: false,
+    });
+  } catch {
+    // The local session ends regardless.
+  }
+  await invalidateSession();
+}

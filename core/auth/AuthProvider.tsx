@@ -1,0 +1,113 @@
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from 'react';
+
+import * as account from '@/core/account/api';
+import type { Contractor } from '@/core/account/types';
+import { isApiError } from '@/core/http/ApiError';
+import { onSessionExpired, refreshSession } from '@/core/http/apiFetch';
+import { clearToken, getRefreshToken, getToken } from '@/core/session/tokenStore';
+
+export type AuthStatus = 'loading' | 'ready';
+
+export type AuthValue = {
+  status: AuthStatus;
+  hasToken: boolean;
+  contractor: Contractor | null;
+  signIn(credentials: { identifier: string; password: string }): Promise<Contractor>;
+  signUp(fields: account.SignUpFields): Promise<Contractor>;
+  recover(credentials: { email: string; password: string }): Promise<Contractor>;
+  signOut(): Promise<void>;
+  refreshProfile(): Promise<Contractor>;
+};
+
+type SessionState = { hasToken: boolean; contractor: Contractor | null };
+
+const AuthContext = createContext<AuthValue | null>(null);
+
+const SIGNED_OUT: SessionState = { hasToken: false, contractor: null };
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [status, setStatus] = useState<AuthStatus>('loading');
+  const [session, setSession] = useState<SessionState>(SIGNED_OUT);
+  // Bumped by every sign-in, sign-out and session end, so the start-up check never overwrites
+  // a state that was settled while it was still waiting for the service.
+  const epoch = useRef(0);
+
+  useEffect(() => {
+    return onSessionExpired(() => {
+      epoch.current += 1;
+      setSession(SIGNED_OUT);
+    });
+  }, []);
+
+  useEffect(() => {
+    const startedIn = epoch.current;
+    let unmounted = false;
+    const apply = (next: SessionState) => {
+      if (!unmounted && epoch.current === startedIn) setSession(next);
+    };
+    (async () => {
+      const [accessToken, refreshToken] = await Promise.all([getToken(), getRefreshToken()]);
+      if (!accessToken && !refreshToken) return;
+      try {
+        if (!accessToken) await refreshSession();
+        const contractor = await account.getMe();
+        apply({ hasToken: true, contractor });
+      } catch (error) {
+        if (isApiError(error) && (error.status === 401 || error.status === 403)) {
+          if (epoch.current === startedIn) await clearToken();
+          apply(SIGNED_OUT);
+        } else {
+          apply({ hasToken: true, contractor: null });
+        }
+      }
+    })().finally(() => {
+      if (!unmounted) setStatus('ready');
+    });
+    return () => {
+      unmounted = true;
+    };
+  }, []);
+
+  const actions = useMemo(() => {
+    const startSession = async (start: () => Promise<Contractor>) => {
+      const contractor = await start();
+      epoch.current += 1;
+      setSession({ hasToken: true, contractor });
+      return contractor;
+    };
+    return {
+      signIn: (credentials: { identifier: string; password: string }) => startSession(() => account.signIn(credentials)),
+      signUp: (fields: account.SignUpFields) => startSession(() => account.signUp(fields)),
+      recover: (credentials: { email: string; password: string }) =>
+        startSession(() => account.recoverAccount(credentials)),
+      signOut: async () => {
+        epoch.current += 1;
+        try {
+          await account.signOut();
+        } finally {
+          setSession(SIGNED_OUT);
+        }
+      },
+      refreshProfile: async () => {
+        const startedIn = epoch.current;
+        const contractor = await account.getMe();
+        // A profile that arrives after the session ended belongs to no one now.
+        if (epoch.current === startedIn) setSession((current) => ({ ...current, contractor }));
+        return contractor;
+      },
+    };
+  }, []);
+
+  const value = useMemo<AuthValue>(
+    () => ({ status, hasToken: session.hasToken, contractor: session.contractor, ...actions }),
+    [status, session, actions],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthValue {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth must be used within AuthProvider');
+  return value;
+}

@@ -1,0 +1,155 @@
+import type { Area } from '../area';
+import type { Account, ServiceCore } from '../core';
+import { data, failure } from '../http';
+
+/** Local-only demo login. Override with TAMREL_DEMO_PASSWORD; never a real account. */
+export const DEMO_PASSWORD = process.env.TAMREL_DEMO_PASSWORD || 'Demo-Pass-2026!';
+export const DEMO_EMAIL = 'demo@tamrel.test';
+export const ADMIN_EMAIL = 'admin@tamrel.test';
+export const DEMO_ACCOUNT_ID = 1;
+export const ADMIN_ACCOUNT_ID = 2;
+
+export function blankContractor(fields: Partial<Account['contractor']> & { email: string }): Account['contractor'] {
+  return {
+    first_name: null,
+    last_name: null,
+    business_name: null,
+    username: null,
+    phone: null,
+    avatar_url: null,
+    logo_url: null,
+    default_currency: 'USD',
+    role: 'CONTRACTOR',
+    status: 'ACTIVE',
+    email_verified: true,
+    address_line_1: null,
+    address_line_2: null,
+    city: null,
+    state: null,
+    postal_code: null,
+    country: null,
+    ...fields,
+  };
+}
+
+function seed(core: ServiceCore): void {
+  core.accounts.set(DEMO_ACCOUNT_ID, {
+    id: DEMO_ACCOUNT_ID,
+    password: DEMO_PASSWORD,
+    contractor: blankContractor({
+      email: DEMO_EMAIL,
+      username: 'demo',
+      first_name: 'Dana',
+      last_name: 'Reyes',
+      business_name: 'Reyes Renovations',
+      phone: '+14155550123',
+      city: 'Oakland',
+      state: 'CA',
+      country: 'US',
+    }),
+  });
+  core.accounts.set(ADMIN_ACCOUNT_ID, {
+    id: ADMIN_ACCOUNT_ID,
+    password: DEMO_PASSWORD,
+    contractor: blankContractor({
+      email: ADMIN_EMAIL,
+      username: 'admin',
+      first_name: 'Alex',
+      last_name: 'Morgan',
+      business_name: 'Tamrel Support',
+      role: 'ADMIN',
+    }),
+  });
+}
+
+/** The service's own password rule: 8-72 characters with upper, lower, digit and symbol. */
+export function isStrongPassword(password: string): boolean {
+  return (
+    password.length >= 8 &&
+    password.length <= 72 &&
+    /[a-z]/.test(password) &&
+    /[A-Z]/.test(password) &&
+    /[0-9]/.test(password) &&
+    /[^A-Za-z0-9]/.test(password)
+  );
+}
+
+export const authArea: Area = (core) => {
+  seed(core);
+
+  const signedIn = (account: Account) => data({ ...core.issueSession(account.id), contractor: account.contractor });
+
+  return [
+    {
+      method: 'POST',
+      path: '/api/auth/login',
+      auth: false,
+      handler: ({ body }) => {
+        const account = core.findAccount(String(body?.identifier ?? ''));
+        if (!account || account.password !== body?.password || account.contractor.status === 'DELETED') {
+          return failure(401, 'invalid_credentials', 'Invalid credentials');
+        }
+        if (account.contractor.status !== 'ACTIVE') return failure(403, 'permission_denied', 'Account is not active');
+        return signedIn(account);
+      },
+    },
+    {
+      method: 'POST',
+      path: '/api/auth/signup',
+      auth: false,
+      handler: ({ body }) => {
+        const email = String(body?.email ?? '').trim().toLowerCase();
+        const username = body?.username ? String(body.username).trim().toLowerCase() : null;
+        const password = String(body?.password ?? '');
+        if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email) || !String(body?.business_name ?? '').trim()) {
+          return failure(422, 'validation_error', 'Invalid sign-up details');
+        }
+        if (!isStrongPassword(password)) return failure(422, 'weak_password', 'Password too weak');
+        if (core.findAccount(email)) return failure(409, 'email_taken', 'Email already registered');
+        if (username && core.findAccount(username)) return failure(409, 'username_taken', 'Username taken');
+        const id = core.nextId();
+        const account: Account = {
+          id,
+          password,
+          contractor: blankContractor({
+            email,
+            username,
+            business_name: String(body.business_name).trim(),
+            first_name: body?.first_name ?? null,
+            last_name: body?.last_name ?? null,
+            phone: body?.phone ?? null,
+            email_verified: false,
+          }),
+        };
+        core.accounts.set(id, account);
+        return signedIn(account);
+      },
+    },
+    {
+      method: 'POST',
+      path: '/api/auth/refresh',
+      auth: false,
+      handler: ({ body }) => {
+        const token = String(body?.refresh_token ?? '');
+        const accountId = core.refreshTokens.get(token);
+        if (accountId === undefined) return failure(401, 'invalid_token', 'Refresh token is not valid');
+        core.refreshTokens.delete(token);
+        return data(core.issueSession(accountId));
+      },
+    },
+    {
+      method: 'GET',
+      path: '/api/auth/me',
+      handler: ({ contractorId }) => data(core.accounts.get(contractorId!)!.contractor),
+    },
+    {
+      method: 'POST',
+      path: '/api/auth/logout',
+      auth: false,
+      handler: ({ body }) => {
+        if (body?.refresh_token) core.refreshTokens.delete(String(body.refresh_token));
+        return data({ ok: true });
+      },
+    },
+  ];
+};

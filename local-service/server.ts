@@ -1,0 +1,190 @@
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { AREAS } from './areas';
+import { ServiceCore } from './core';
+import { compile, failure, type Reply, type RequestContext, type Route, sendReply } from './http';
+import { attachRealtime } from './realtime';
+
+type Override = { method: string | null; path: string; status: number; body: unknown; times: number };
+type Delay = { method: string | null; path: string; ms: number; times: number };
+
+export type LocalService = {
+  url: string;
+  port: number;
+  core: ServiceCore;
+  close(): Promise<void>;
+};
+
+const HOST = '127.0.0.1';
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function parseJson(raw: Buffer, contentType: string | undefined): unknown {
+  if (!raw.length) return undefined;
+  if (contentType && !contentType.includes('json')) return raw;
+  try {
+    return JSON.parse(raw.toString('utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+function matches(rule: { method: string | null; path: string }, method: string, path: string): boolean {
+  if (rule.method && rule.method.toUpperCase() !== method) return false;
+  return rule.path.endsWith('*') ? path.startsWith(rule.path.slice(0, -1)) : rule.path === path;
+}
+
+export async function startLocalService({ port = 0 }: { port?: number } = {}): Promise<LocalService> {
+  const core = new ServiceCore();
+  const overrides: Override[] = [];
+  const delays: Delay[] = [];
+  const log: { method: string; path: string; status: number; at: string }[] = [];
+
+  const controlRoutes: Route[] = [
+    {
+      method: 'POST',
+      path: '/__control/next',
+      auth: false,
+      handler: ({ body }) => {
+        overrides.push({
+          method: body?.method ?? null,
+          path: String(body?.path ?? ''),
+          status: Number(body?.status ?? 500),
+          body: body?.body,
+          times: Number(body?.times ?? 1),
+        });
+        return { status: 204 };
+      },
+    },
+    {
+      method: 'POST',
+      path: '/__control/delay',
+      auth: false,
+      handler: ({ body }) => {
+        delays.push({
+          method: body?.method ?? null,
+          path: String(body?.path ?? ''),
+          ms: Number(body?.ms ?? 1000),
+          times: Number(body?.times ?? 1),
+        });
+        return { status: 204 };
+      },
+    },
+    {
+      method: 'POST',
+      path: '/__control/expire-access-tokens',
+      auth: false,
+      handler: ({ core: c }) => ({ status: 200, body: { expired: c.expireAccessTokens() } }),
+    },
+    { method: 'GET', path: '/__control/requests', auth: false, handler: () => ({ body: log }) },
+    {
+      method: 'DELETE',
+      path: '/__control/requests',
+      auth: false,
+      handler: () => {
+        log.length = 0;
+        overrides.length = 0;
+        delays.length = 0;
+        return { status: 204 };
+      },
+    },
+  ];
+
+  const routes = [...controlRoutes, ...AREAS.flatMap((area) => area(core))].map((route) => ({
+    route,
+    match: compile(route.path),
+  }));
+
+  const server: Server = createServer(async (req, res) => {
+    // The web harness is served from another local port.
+    res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
+    res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept');
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    const url = new URL(req.url ?? '/', `http://${HOST}`);
+    const method = (req.method ?? 'GET').toUpperCase();
+    const path = url.pathname;
+    let reply: Reply;
+    try {
+      const rawBody = await readBody(req);
+      const delayIndex = delays.findIndex((d) => matches(d, method, path));
+      if (delayIndex >= 0) {
+        const delay = delays[delayIndex]!;
+        if (--delay.times <= 0) delays.splice(delayIndex, 1);
+        await new Promise((r) => setTimeout(r, delay.ms));
+      }
+      const overrideIndex = path.startsWith('/__control/') ? -1 : overrides.findIndex((o) => matches(o, method, path));
+      if (overrideIndex >= 0) {
+        const override = overrides[overrideIndex]!;
+        if (--override.times <= 0) overrides.splice(overrideIndex, 1);
+        reply = { status: override.status, body: override.body };
+      } else {
+        reply = await dispatch(method, path, url.searchParams, rawBody, req);
+      }
+    } catch (error) {
+      console.error('[local-service]', error);
+      reply = failure(500, 'internal_error');
+    }
+    if (!path.startsWith('/__control/')) log.push({ method, path, status: reply.status ?? 200, at: core.now() });
+    sendReply(res, reply);
+  });
+
+  async function dispatch(
+    method: string,
+    path: string,
+    query: URLSearchParams,
+    rawBody: Buffer,
+    req: IncomingMessage,
+  ): Promise<Reply> {
+    let pathMatched = false;
+    for (const { route, match } of routes) {
+      const params = match(path);
+      if (!params) continue;
+      pathMatched = true;
+      if (route.method !== method) continue;
+      const bearer = /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1];
+      const contractorId = core.accountForAccessToken(bearer);
+      if (route.auth !== false && contractorId === null) return failure(401, 'unauthorized', 'Not authenticated');
+      const ctx: RequestContext = {
+        method,
+        path,
+        params,
+        query,
+        body: parseJson(rawBody, req.headers['content-type']),
+        rawBody,
+        headers: req.headers,
+        contractorId,
+        core,
+      };
+      return route.handler(ctx);
+    }
+    return pathMatched ? failure(405, 'method_not_allowed') : failure(404, 'not_found', `No route for ${method} ${path}`);
+  }
+
+  await new Promise<void>((resolve) => server.listen(port, HOST, resolve));
+  const realtime = attachRealtime(server, core);
+  const actualPort = (server.address() as AddressInfo).port;
+  return {
+    url: `http://${HOST}:${actualPort}`,
+    port: actualPort,
+    core,
+    close: () =>
+      new Promise<void>((resolve) => {
+        realtime.close();
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
