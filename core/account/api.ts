@@ -50,8 +50,35 @@ export async function getMe(): Promise<Contractor> {
   return envelope?.data as Contractor;
 }
 
+type SignOutHook = () => Promise<unknown>;
+const beforeSignOutHooks = new Set<SignOutHook>();
+/** Sign-out waits at most this long for the hooks, so an offline phone still signs out promptly. */
+const SIGN_OUT_HOOK_LIMIT_MS = 4000;
+
+/**
+ * Work that must reach the service while the session's tokens are still valid (e.g. removing
+ * this phone's push registration). Hooks are best effort: failures are ignored.
+ */
+export function onBeforeSignOut(hook: SignOutHook): () => void {
+  beforeSignOutHooks.add(hook);
+  return () => {
+    beforeSignOutHooks.delete(hook);
+  };
+}
+
+async function runBeforeSignOutHooks(): Promise<void> {
+  const all = Promise.allSettled([...beforeSignOutHooks].map((hook) => Promise.resolve().then(hook)));
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, SIGN_OUT_HOOK_LIMIT_MS);
+  });
+  await Promise.race([all, limit]);
+  clearTimeout(timer);
+}
+
 /** Ends the session here whatever the service says; a failed log-out call is ignored. */
 export async function signOut(): Promise<void> {
+  await runBeforeSignOutHooks();
   try {
     const refreshToken = await getRefreshToken();
     await apiFetch('/api/auth/logout', {
