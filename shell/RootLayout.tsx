@@ -1,5 +1,26 @@
-import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthProvider } from '@/core/auth/AuthProvider';
+import { SERVICE_CONFIG } from '@/core/config';
+
+import { ConfigErrorScreen } from './ConfigErrorScreen';
+import { RootNavigator } from './RootNavigator';
 
 export function RootLayout() {
-  return <Stack />;
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <StatusBar style="dark" />
+        {SERVICE_CONFIG.ok ? (
+          <AuthProvider>
+            <RootNavigator />
+          </AuthProvider>
+        ) : (
+          <ConfigErrorScreen message={SERVICE_CONFIG.error} />
+        )}
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
 }

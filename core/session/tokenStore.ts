@@ -3,10 +3,11 @@ import { secureStorage } from '@/core/platform/secureStorage';
 const ACCESS_KEY = 'tamrel_token';
 const REFRESH_KEY = 'tamrel_refresh_token';
 
-type Slot = { key: string; cached: string | null };
+/** A token's memory cache, and the storage read in flight so concurrent readers share it. */
+type Slot = { key: string; cached: string | null; reading: Promise<string | null> | null };
 
-const access: Slot = { key: ACCESS_KEY, cached: null };
-const refresh: Slot = { key: REFRESH_KEY, cached: null };
+const access: Slot = { key: ACCESS_KEY, cached: null, reading: null };
+const refresh: Slot = { key: REFRESH_KEY, cached: null, reading: null };
 
 /**
  * Counts session boundaries (a new sign-in, a cleared session). Work that began in one session
@@ -18,16 +19,26 @@ export function sessionGeneration(): number {
   return generation;
 }
 
-async function read(slot: Slot): Promise<string | null> {
-  if (slot.cached) return slot.cached;
+async function readStorage(slot: Slot, startedIn: number): Promise<string | null> {
   let stored: string | null = null;
   try {
     stored = await secureStorage.getItem(slot.key);
   } catch {
     stored = null;
   }
-  slot.cached = stored || null;
+  // A session that began or ended during the read has already set the cache itself.
+  if (generation === startedIn && !slot.cached) slot.cached = stored || null;
   return slot.cached;
+}
+
+function read(slot: Slot): Promise<string | null> {
+  if (slot.cached) return Promise.resolve(slot.cached);
+  if (!slot.reading) {
+    slot.reading = readStorage(slot, generation).finally(() => {
+      slot.reading = null;
+    });
+  }
+  return slot.reading;
 }
 
 async function write(slot: Slot, token: string | null): Promise<void> {

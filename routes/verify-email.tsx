@@ -1,9 +1,9 @@
 import { Text, View } from 'react-native';
 
-export default function Home() {
+export default function VerifyEmailRoute() {
   return (
     <View className="flex-1 items-center justify-center bg-white">
-      <Text className="text-lg font-bold text-ink">Tamrel</Text>
+      <Text className="text-lg font-bold text-ink">Verify email</Text>
     </View>
   );
 }

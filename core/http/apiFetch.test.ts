@@ -1,0 +1,256 @@
+import { fail, fakeService, ok, type FakeService } from '@/core/testing/fakeService';
+import { memory, secureStorage } from '@/core/testing/memorySecureStorage';
+import { clearToken, getRefreshToken, getToken, setSession } from '@/core/session/tokenStore';
+
+import { ApiError } from './ApiError';
+import { apiFetch, invalidateSession, onSessionExpired, refreshSession } from './apiFetch';
+
+jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
+
+let svc: FakeService;
+let expired: jest.Mock;
+let stopListening: () => void;
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+async function caught(promise: Promise<unknown>): Promise<ApiError> {
+  try {
+    await promise;
+  } catch (error) {
+    return error as ApiError;
+  }
+  throw new Error('expected a failure');
+}
+
+beforeEach(async () => {
+  await clearToken();
+  memory.clear();
+  svc = fakeService();
+  expired = jest.fn();
+  stopListening = onSessionExpired(expired);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  stopListening();
+  svc.restore();
+  jest.restoreAllMocks();
+});
+
+describe('sending', () => {
+  it('adds the bearer token and sends a JSON body', async () => {
+    await setSession({ accessToken: 'access-1', refreshToken: 'refresh-1' });
+    svc.on('POST /api/things', ok({ id: 3 }));
+    const envelope = await apiFetch('/api/things', { method: 'post', body: { name: 'a' }, headers: { Accept: 'application/json' } });
+    expect(envelope).toEqual({ data: { id: 3 } });
+    const [sent] = svc.requests;
+    expect(sent!.method).toBe('POST');
+    expect(sent!.headers).toEqual({
+      Accept: 'application/json',
+      Authorization: 'Bearer access-1',
+      'Content-Type': 'application/json',
+    });
+    expect(sent!.body).toEqual({ name: 'a' });
+  });
+
+  it('sends form data as it is, without a JSON content type', async () => {
+    svc.on('POST /api/upload', ok(null));
+    const form = new FormData();
+    await apiFetch('/api/upload', { method: 'POST', form, auth: false });
+    expect(svc.requests[0]!.body).toBe(form);
+    expect(svc.requests[0]!.headers['Content-Type']).toBeUndefined();
+  });
+
+  it('warns and sends without the header when no token is stored', async () => {
+    svc.on('GET /api/things', ok([]));
+    await apiFetch('/api/things');
+    expect(svc.requests[0]!.headers.Authorization).toBeUndefined();
+    expect(console.warn).toHaveBeenCalledWith('[tamrel] No session token available for GET /api/things');
+  });
+
+  it('reads the access token from storage once while it is cached', async () => {
+    memory.set('tamrel_token', 'stored');
+    secureStorage.getItem.mockClear();
+    svc.on('GET /api/things', ok([]));
+    await Promise.all([apiFetch('/api/things'), apiFetch('/api/things')]);
+    await apiFetch('/api/things');
+    expect(secureStorage.getItem.mock.calls.filter(([key]) => key === 'tamrel_token')).toHaveLength(1);
+  });
+
+  it.each([
+    ['an empty body', ''],
+    ['a body that is not JSON', '<html>ok</html>'],
+  ])('returns null for %s', async (_name, body) => {
+    svc.on('GET /api/things', { status: 200, body });
+    await expect(apiFetch('/api/things', { auth: false })).resolves.toBeNull();
+  });
+
+  it('fails with status 0 when the server cannot be reached', async () => {
+    svc.on('GET /api/things', { networkError: true });
+    const error = await caught(apiFetch('/api/things', { auth: false }));
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ status: 0, message: 'Could not reach the server. Check your connection.' });
+  });
+});
+
+describe('failures', () => {
+  it.each([
+    [422, { error: { code: 'weak_password', message: 'too weak' } }, expect.stringMatching(/^Use a stronger password/), 'weak_password', 'too weak'],
+    [422, { error: { code: 'mystery' } }, 'Please check the details and try again.', 'mystery', null],
+    [418, '', 'Something went wrong. Please try again.', null, null],
+    [404, { detail: 'gone', error: { code: 'x', message: 'inner' } }, 'That item no longer exists.', 'x', 'gone'],
+    [503, { error: { message: 'down' } }, 'The service is temporarily unavailable. Please try again shortly.', null, 'down'],
+  ])('status %s with %j', async (status, body, message, code, serverMessage) => {
+    svc.on('GET /api/things', { status, body });
+    const error = await caught(apiFetch('/api/things', { auth: false }));
+    expect(error).toMatchObject({ name: 'ApiError', status, message, code, serverMessage });
+    expect(expired).not.toHaveBeenCalled();
+  });
+});
+
+describe('401 and the session refresh', () => {
+  beforeEach(async () => {
+    await setSession({ accessToken: 'old-access', refreshToken: 'old-refresh' });
+  });
+
+  it('refreshes once for concurrent callers and retries each with the new token', async () => {
+    svc.on('GET /api/things', (request) =>
+      request.headers.Authorization === 'Bearer new-access' ? ok('fine') : fail(401, 'token_expired'),
+    );
+    svc.on('POST /api/auth/refresh', ok({ access_token: 'new-access', refresh_token: 'new-refresh' }));
+    const results = await Promise.all([1, 2, 3].map(() => apiFetch('/api/things')));
+    expect(results).toEqual([{ data: 'fine' }, { data: 'fine' }, { data: 'fine' }]);
+    expect(svc.calls('POST /api/auth/refresh')).toHaveLength(1);
+    expect(svc.calls('POST /api/auth/refresh')[0]!.body).toEqual({ refresh_token: 'old-refresh' });
+    expect(svc.calls('POST /api/auth/refresh')[0]!.headers.Authorization).toBeUndefined();
+    expect(svc.calls('GET /api/things')).toHaveLength(6);
+    expect(await getRefreshToken()).toBe('new-refresh');
+    expect(await getToken()).toBe('new-access');
+  });
+
+  it('stores the refresh token before the access token', async () => {
+    svc.on('POST /api/auth/refresh', ok({ access_token: 'a2', refresh_token: 'r2' }));
+    secureStorage.setItem.mockClear();
+    await refreshSession();
+    expect(secureStorage.setItem.mock.calls.map(([key]) => key)).toEqual(['tamrel_refresh_token', 'tamrel_token']);
+  });
+
+  it.each([401, 403])('ends the session when the refresh is refused with %s', async (status) => {
+    svc.on('GET /api/things', fail(401));
+    svc.on('POST /api/auth/refresh', fail(status, 'invalid_token'));
+    const errors = await Promise.all([1, 2].map(() => caught(apiFetch('/api/things'))));
+    for (const error of errors) {
+      expect(error).toMatchObject({ status: 401, code: null, message: 'Your session has expired. Please sign in again.' });
+    }
+    expect(svc.calls('POST /api/auth/refresh')).toHaveLength(1);
+    expect(expired).toHaveBeenCalled();
+    expect(memory.size).toBe(0);
+  });
+
+  it('keeps the session when the refresh fails otherwise', async () => {
+    svc.on('GET /api/things', fail(401));
+    svc.on('POST /api/auth/refresh', fail(503));
+    const error = await caught(apiFetch('/api/things'));
+    expect(error).toMatchObject({ status: 503, message: 'The service is temporarily unavailable. Please try again shortly.' });
+    expect(expired).not.toHaveBeenCalled();
+    expect(memory.get('tamrel_token')).toBe('old-access');
+    expect(memory.get('tamrel_refresh_token')).toBe('old-refresh');
+  });
+
+  it('refuses an incomplete refresh answer and stores nothing', async () => {
+    svc.on('POST /api/auth/refresh', ok({ access_token: 'only-access' }));
+    const error = await caught(refreshSession());
+    expect(error).toMatchObject({ status: 502, message: 'The server returned an incomplete session refresh response.' });
+    expect(memory.get('tamrel_token')).toBe('old-access');
+  });
+
+  it('ends the session when the retry meets a 401 again, without a second refresh', async () => {
+    svc.on('GET /api/things', fail(401));
+    svc.on('POST /api/auth/refresh', ok({ access_token: 'a2', refresh_token: 'r2' }));
+    const error = await caught(apiFetch('/api/things'));
+    expect(error).toMatchObject({ status: 401, message: 'Your session has expired. Please sign in again.' });
+    expect(svc.calls('POST /api/auth/refresh')).toHaveLength(1);
+    expect(expired).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends the session without a refresh when no refresh token is stored', async () => {
+    await clearToken();
+    await setSession({ accessToken: 'lonely' });
+    svc.on('GET /api/things', fail(401));
+    const error = await caught(apiFetch('/api/things'));
+    expect(error.message).toBe('Your session has expired. Please sign in again.');
+    expect(svc.calls('POST /api/auth/refresh')).toHaveLength(0);
+    expect(expired).toHaveBeenCalled();
+  });
+
+  it.each(['/api/auth/login', '/api/auth/signup', '/api/auth/refresh'])('never refreshes a 401 of %s', async (path) => {
+    svc.on(`POST ${path}`, fail(401, 'invalid_credentials'));
+    const error = await caught(apiFetch(path, { method: 'POST', body: {} }));
+    expect(error).toMatchObject({ status: 401, code: 'invalid_credentials', message: 'Incorrect email or password.' });
+    expect(svc.calls('POST /api/auth/refresh')).toHaveLength(path === '/api/auth/refresh' ? 1 : 0);
+    expect(expired).toHaveBeenCalledTimes(1);
+    expect(memory.size).toBe(0);
+  });
+
+  it('ends the session on a 401 of a request without the bearer token', async () => {
+    svc.on('POST /api/auth/logout', fail(401));
+    await caught(apiFetch('/api/auth/logout', { method: 'POST', auth: false }));
+    expect(svc.calls('POST /api/auth/refresh')).toHaveLength(0);
+    expect(expired).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not store the tokens of a refresh that finishes after the session ended', async () => {
+    const answer = deferred();
+    svc.on('GET /api/things', fail(401));
+    svc.on('POST /api/auth/refresh', { ...ok({ access_token: 'late-a', refresh_token: 'late-r' }), wait: answer.promise });
+    const pending = caught(apiFetch('/api/things'));
+    await new Promise((r) => setTimeout(r, 0));
+    await invalidateSession();
+    answer.resolve();
+    expect((await pending).status).toBe(401);
+    expect(memory.size).toBe(0);
+    expect(await getToken()).toBeNull();
+  });
+
+  it('does not end a new session because of a 401 meant for the old one', async () => {
+    const answer = deferred();
+    svc.on('GET /api/things', { ...fail(401), wait: answer.promise });
+    const pending = caught(apiFetch('/api/things'));
+    await new Promise((r) => setTimeout(r, 0));
+    await setSession({ accessToken: 'next-access', refreshToken: 'next-refresh' });
+    answer.resolve();
+    expect((await pending).status).toBe(401);
+    expect(svc.calls('POST /api/auth/refresh')).toHaveLength(0);
+    expect(expired).not.toHaveBeenCalled();
+    expect(await getToken()).toBe('next-access');
+  });
+
+  it('never puts a token into an error text', async () => {
+    svc.on('GET /api/things', fail(401));
+    svc.on('POST /api/auth/refresh', fail(500));
+    const error = await caught(apiFetch('/api/things'));
+    expect(`${error.message} ${error.serverMessage} ${error.stack}`).not.toMatch(/old-access|old-refresh/);
+  });
+});
+
+describe('invalidateSession', () => {
+  it('clears the tokens, then runs every listener in order even when one throws', async () => {
+    await setSession({ accessToken: 'a', refreshToken: 'r' });
+    const order: string[] = [];
+    const stopA = onSessionExpired(() => {
+      order.push('a');
+      throw new Error('broken listener');
+    });
+    const stopB = onSessionExpired(() => order.push(memory.size === 0 ? 'b-after-clear' : 'b-too-early'));
+    await invalidateSession();
+    expect(order).toEqual(['a', 'b-after-clear']);
+    stopA();
+    stopB();
+    await invalidateSession();
+    expect(order).toHaveLength(2);
+  });
+});
