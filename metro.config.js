@@ -1,8 +1,12 @@
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { withNativeWind } = require('nativewind/metro');
 
 const config = getDefaultConfig(__dirname);
 // The local stand-in service and the browser flows are tooling, never part of the app bundle.
-config.resolver.blockList = [/\/local-service\/.*/, /\/e2e\/.*/, /\/scripts\/.*/];
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+config.resolver.blockList = [].concat(config.resolver.blockList ?? [], ['local-service', 'e2e', 'scripts'].map(
+  (folder) => new RegExp(`^${escape(path.join(__dirname, folder))}[\\/\\\\].*`),
+));
 
 module.exports = withNativeWind(config, { input: './global.css' });

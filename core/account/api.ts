@@ -1,6 +1,5 @@
-import { apiFetch } from '@/core/http/apiFetch';
+import { apiFetch, invalidateSession } from '@/core/http/apiFetch';
 import { getRefreshToken, setSession } from '@/core/session/tokenStore';
-import { invalidateSession } from '@/core/http/apiFetch';
 
 import type { Contractor } from './types';
 

@@ -1,0 +1,119 @@
+/**
+ * Drives the web build in headless Chromium against a fresh local service. Flow files run one
+ * at a time: the build is made for one fixed service port (E2E_SERVICE_PORT).
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { startLocalService, type LocalService } from '../local-service/server';
+import { serveStatic } from '../scripts/staticServer';
+
+export const E2E_SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT ?? 18787);
+export const E2E_DIST = process.env.E2E_DIST ?? 'dist-e2e';
+const SCREENSHOT_DIR = join('artifacts', 'e2e');
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
+}
+
+export type App = {
+  page: Page;
+  service: LocalService;
+  appUrl: string;
+  /** Calls a control route of the local service. */
+  control<T = unknown>(path: string, body?: unknown, method?: string): Promise<T>;
+  /** Requests the app made, as the local service logged them. */
+  requests(): Promise<{ method: string; path: string; status: number }[]>;
+  /** Puts a session for the account into the harness's secure storage before the app loads. */
+  storeSession(tokens: { access_token?: string | null; refresh_token?: string | null }): Promise<void>;
+  /** Signs an account in through the service and stores its tokens before the app loads. */
+  storeSignedIn(accountId: number): Promise<void>;
+  /** Resolves once the start-up cover is gone, i.e. the session is known. */
+  ready(): Promise<void>;
+  screenshot(name: string): Promise<void>;
+  close(): Promise<void>;
+};
+
+let browser: Browser | null = null;
+
+async function sharedBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
+
+export async function launchApp(): Promise<App> {
+  const service = await startLocalService({ port: E2E_SERVICE_PORT });
+  const site = await serveStatic(E2E_DIST);
+  const context = await (await sharedBrowser()).newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('[page error]', error.message));
+
+  const control = async <T,>(path: string, body?: unknown, method?: string): Promise<T> => {
+    const response = await fetch(`${service.url}${path}`, {
+      method: method ?? (body === undefined ? 'GET' : 'POST'),
+      headers: { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    return (text ? JSON.parse(text) : null) as T;
+  };
+
+  const storeSession: App['storeSession'] = async (tokens) => {
+    await context.addInitScript((stored) => {
+      if (stored.refresh_token) sessionStorage.setItem('tamrel_refresh_token', stored.refresh_token);
+      if (stored.access_token) sessionStorage.setItem('tamrel_token', stored.access_token);
+    }, tokens);
+  };
+
+  return {
+    page,
+    service,
+    appUrl: site.url,
+    control,
+    requests: () => control('/__control/requests'),
+    storeSession,
+    storeSignedIn: (accountId) => storeSession(service.core.issueSession(accountId)),
+    ready: async () => {
+      // The cover is drawn in the app's first commit, so content without it means "ready".
+      await page.waitForFunction(() => {
+        const root = document.getElementById('root');
+        return !!root && root.innerText.trim() !== '' && !document.querySelector('[data-testid="loading-cover"]');
+      });
+    },
+    screenshot: async (name) => {
+      mkdirSync(SCREENSHOT_DIR, { recursive: true });
+      await page.screenshot({ path: join(SCREENSHOT_DIR, `${name}.png`) });
+    },
+    close: async () => {
+      await context.close();
+      await Promise.all([site.close(), service.close()]);
+    },
+  };
+}

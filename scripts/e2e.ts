@@ -1,0 +1,22 @@
+/**
+ * Builds the web harness against the fixed e2e service port and runs every browser flow.
+ *   npm run test:e2e
+ */
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+
+import { E2E_DIST, E2E_SERVICE_PORT } from '../e2e/harness';
+
+import { buildWeb } from './buildWeb';
+
+if (!process.env.E2E_SKIP_BUILD) buildWeb(E2E_DIST, `http://127.0.0.1:${E2E_SERVICE_PORT}`);
+
+const flows = readdirSync('e2e')
+  .filter((name) => name.endsWith('.e2e.ts'))
+  .map((name) => `e2e/${name}`);
+const result = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...flows],
+  { stdio: 'inherit', env: process.env },
+);
+process.exit(result.status ?? 1);
