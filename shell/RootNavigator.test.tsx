@@ -42,12 +42,12 @@ afterEach(() => {
 it('covers the app while the session loads, then sends a signed-out user to /login', async () => {
   let release!: () => void;
   secureStorage.getItem.mockImplementationOnce(() => new Promise<null>((r) => (release = () => r(null))));
-  renderRouter(ROUTES, { initialUrl: '/' });
+  const app = renderRouter(ROUTES, { initialUrl: '/' });
   expect(screen.getByTestId('loading-cover')).toBeOnTheScreen();
   expect(screen.getByText('Home screen')).toBeOnTheScreen();
-  expect(screen.getPathname()).toBe('/');
+  expect(app.getPathname()).toBe('/');
   await act(async () => release());
-  await waitFor(() => expect(screen.getPathname()).toBe('/login'));
+  await waitFor(() => expect(app.getPathname()).toBe('/login'));
   expect(screen.queryByTestId('loading-cover')).toBeNull();
 }, 60000);
 
@@ -59,7 +59,7 @@ it.each([
 ])('%s', async (_name, initialUrl, contractor, expected) => {
   memory.set('tamrel_token', 'a1');
   svc.on('GET /api/auth/me', ok({ email: 'd@x.io', ...contractor }));
-  renderRouter(ROUTES, { initialUrl });
+  const app = renderRouter(ROUTES, { initialUrl });
   await waitFor(() => expect(screen.queryByTestId('loading-cover')).toBeNull());
-  await waitFor(() => expect(screen.getPathname()).toBe(expected));
+  await waitFor(() => expect(app.getPathname()).toBe(expected));
 }, 60000);
