@@ -1,3 +1,4 @@
+import 'react-native-gesture-handler/jestSetup';
 import fs from 'fs';
 import path from 'path';
 
@@ -23,3 +24,7 @@ jest.mock('@react-native-community/datetimepicker', () => {
 });
 jest.mock('expo-notifications/build/NotificationChannelManager', () => ({}));
 jest.mock('expo-notifications/build/NotificationChannelGroupManager', () => ({}));
+
+// expo-router's test renderer swaps in Reanimated's own mock, which lacks a few hooks the app uses.
+const reanimatedMock = require('react-native-reanimated/mock');
+reanimatedMock.useReducedMotion ??= () => false;

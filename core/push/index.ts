@@ -1,0 +1,15 @@
+export {
+  addNotificationReceivedListener,
+  disablePush,
+  enablePush,
+  initializePushNotifications,
+  NOTIFICATION_CHANNELS,
+  PUSH_UNAVAILABLE_TEXT,
+  pushPermission,
+  pushStatus,
+  pushSupported,
+  removePushRegistrationBeforeSignOut,
+  syncPushRegistration,
+} from './push';
+export type { PushEnableResult, PushPermissionState, PushState } from './push';
+export { ensureNotificationSoundFile, NotificationSoundPlayer, SOUND_MIN_GAP_MS } from './notificationSound';

@@ -1,0 +1,43 @@
+import { secureStorage } from '@/core/platform/secureStorage';
+
+export const INSTALLATION_ID_KEY = 'tamrel.installation_id';
+export const PUSH_DISABLED_KEY = 'tamrel.push.disabled';
+
+/** A version-4 style id, one random hexadecimal digit at a time. */
+export function makeInstallationId(random: () => number = Math.random): string {
+  return 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (slot) => {
+    const digit = Math.floor(random() * 16) & 15;
+    return (slot === 'x' ? digit : (digit & 3) | 8).toString(16);
+  });
+}
+
+/** This installation's id, made and stored on first need. Storage failures are passed on. */
+export async function installationId(): Promise<string> {
+  const stored = await secureStorage.getItem(INSTALLATION_ID_KEY);
+  if (stored) return stored;
+  const fresh = makeInstallationId();
+  await secureStorage.setItem(INSTALLATION_ID_KEY, fresh);
+  return fresh;
+}
+
+/** The stored id, without making one: an installation that never registered has nothing to remove. */
+export async function storedInstallationId(): Promise<string | null> {
+  return (await secureStorage.getItem(INSTALLATION_ID_KEY)) || null;
+}
+
+export async function isPushSwitchedOff(): Promise<boolean> {
+  try {
+    return (await secureStorage.getItem(PUSH_DISABLED_KEY)) === '1';
+  } catch {
+    return false;
+  }
+}
+
+export async function setPushSwitchedOff(off: boolean): Promise<void> {
+  try {
+    if (off) await secureStorage.setItem(PUSH_DISABLED_KEY, '1');
+    else await secureStorage.deleteItem(PUSH_DISABLED_KEY);
+  } catch {
+    // The switch is a preference of this phone; a failed write leaves the previous one.
+  }
+}

@@ -1,0 +1,1 @@
+export { BrandLogo, BrandTagline } from './BrandImages';

@@ -1,0 +1,86 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { initials } from './initials';
+
+export type AvatarSize = 'xs' | 'sm' | 'md' | 'lg' | 'xl';
+
+export const AVATAR_SIZES: Record<AvatarSize, { side: number; radius: number; font: number }> = {
+  xs: { side: 28, radius: 8, font: 11 },
+  sm: { side: 34, radius: 10, font: 12 },
+  md: { side: 40, radius: 12, font: 14 },
+  lg: { side: 56, radius: 16, font: 18 },
+  xl: { side: 72, radius: 20, font: 24 },
+};
+
+export const AVATAR_GRADIENTS: readonly (readonly [string, string])[] = [
+  ['#6366f1', '#8b5cf6'],
+  ['#0ea5e9', '#2563eb'],
+  ['#10b981', '#0d9488'],
+  ['#f59e0b', '#d97706'],
+  ['#ec4899', '#db2777'],
+  ['#8b5cf6', '#d946ef'],
+];
+
+/** Same name, same colours: a 31-multiplier hash over UTF-16 code units, kept unsigned 32-bit. */
+export function avatarPaletteIndex(name: string): number {
+  let hash = 0;
+  for (let index = 0; index < name.length; index += 1) {
+    hash = (Math.imul(hash, 31) + name.charCodeAt(index)) >>> 0;
+  }
+  return hash % AVATAR_GRADIENTS.length;
+}
+
+export type AvatarProps = {
+  name?: string;
+  uri?: string | null;
+  headers?: Record<string, string> | null;
+  size?: AvatarSize;
+  rounded?: boolean;
+};
+
+export function Avatar({ name = '', uri, headers, size = 'md', rounded = true }: AvatarProps) {
+  const [failedKey, setFailedKey] = useState<string | null>(null);
+  const displayName = name || '?';
+  const measures = Object.hasOwn(AVATAR_SIZES, String(size)) ? AVATAR_SIZES[size] : AVATAR_SIZES.md;
+  const box = {
+    width: measures.side,
+    height: measures.side,
+    borderRadius: rounded ? measures.side / 2 : measures.radius,
+    overflow: 'hidden' as const,
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
+  };
+  // A refreshed token changes the key, so a picture refused under the old one is tried again.
+  const key = `${uri ?? ''}|${headers?.Authorization ?? ''}`;
+  const showPicture = !!uri && failedKey !== key;
+  const gradient = AVATAR_GRADIENTS[avatarPaletteIndex(displayName)] ?? AVATAR_GRADIENTS[0]!;
+
+  return (
+    <View testID="avatar" style={box}>
+      {showPicture ? (
+        <Image
+          testID="avatar-image"
+          source={headers ? { uri, headers } : { uri }}
+          contentFit="cover"
+          style={{ width: measures.side, height: measures.side }}
+          onError={() => setFailedKey(key)}
+        />
+      ) : (
+        <LinearGradient
+          testID="avatar-fallback"
+          colors={[gradient[0], gradient[1]]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={{ ...box, borderRadius: 0 }}
+        >
+          <Text style={{ color: '#ffffff', fontWeight: '800', fontSize: measures.font, letterSpacing: 0.2 }}>
+            {initials(displayName)}
+          </Text>
+        </LinearGradient>
+      )}
+    </View>
+  );
+}

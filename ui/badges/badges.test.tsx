@@ -1,0 +1,78 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+
+import { Avatar, avatarPaletteIndex } from './Avatar';
+import { Badge } from './Badge';
+import { initials } from './initials';
+
+describe('Badge', () => {
+  it.each([
+    ['in_progress', undefined, 'in progress', 'rgba(37, 99, 235, 1)'],
+    ['ACTIVE', 'Active', 'Active', 'rgba(100, 116, 139, 1)'],
+    ['draft', undefined, 'draft', 'rgba(100, 116, 139, 1)'],
+    ['void', undefined, 'void', 'rgba(148, 163, 184, 1)'],
+    ['expired', undefined, 'expired', 'rgba(220, 38, 38, 1)'],
+    ['qualified', undefined, 'qualified', 'rgba(30, 64, 175, 1)'],
+    ['paid', undefined, 'paid', 'rgba(5, 150, 105, 1)'],
+    ['scheduled', undefined, 'scheduled', 'rgba(217, 119, 6, 1)'],
+  ])('status %s with label %s reads %s in %s', (status, label, text, color) => {
+    render(<Badge status={status} label={label} />);
+    // Each word is capitalised on screen; the text itself stays as given.
+    expect(screen.getByText(text)).toHaveStyle({ color, textTransform: 'capitalize', fontSize: 10 });
+  });
+
+  it('shows an empty label when one is passed, and nothing without status or label', () => {
+    const { rerender } = render(<Badge status="sent" label="" />);
+    expect(screen.getByTestId('badge')).toBeTruthy();
+    rerender(<Badge />);
+    expect(screen.queryByTestId('badge')).toBeNull();
+  });
+});
+
+describe('initials', () => {
+  it.each([
+    ['', ''],
+    ['a b c', 'AB'],
+    ['z', 'Z'],
+    ['  ada  ', 'A'],
+    ['ada\tlovelace', 'A'],
+    ['Ada  Lovelace King', 'AL'],
+  ])('of %j is %j', (name, expected) => {
+    expect(initials(name)).toBe(expected);
+  });
+});
+
+describe('Avatar', () => {
+  it.each([
+    ['?', 3],
+    ['A', 5],
+  ])('hashes %s to palette pair %i', (name, index) => {
+    expect(avatarPaletteIndex(name)).toBe(index);
+  });
+
+  it('shows "?" on the amber pair for an empty name', () => {
+    render(<Avatar />);
+    expect(screen.getByText('?')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(LinearGradient).props.colors).toEqual(['#f59e0b', '#d97706']);
+  });
+
+  it('falls back when the picture fails and tries again with a new token', () => {
+    const { rerender } = render(<Avatar name="Ada Lovelace" uri="https://img/a.png" headers={{ Authorization: 'Bearer 1' }} />);
+    expect(screen.getByTestId('avatar-image').props.source).toEqual([{ uri: 'https://img/a.png', headers: { Authorization: 'Bearer 1' } }]);
+    fireEvent(screen.getByTestId('avatar-image'), 'error', { nativeEvent: { error: 'HTTP 401' } });
+    expect(screen.getByText('AL')).toBeTruthy();
+    rerender(<Avatar name="Ada Lovelace" uri="https://img/a.png" headers={{ Authorization: 'Bearer 1' }} />);
+    expect(screen.queryByTestId('avatar-image')).toBeNull();
+    rerender(<Avatar name="Ada Lovelace" uri="https://img/a.png" headers={{ Authorization: 'Bearer 2' }} />);
+    expect(screen.getByTestId('avatar-image')).toBeTruthy();
+  });
+
+  it.each([
+    ['lg', false, 56, 16],
+    ['xs', true, 28, 14],
+    ['huge', true, 40, 20],
+  ])('size %s rounded %s is %i wide with radius %i', (size, rounded, side, radius) => {
+    render(<Avatar name="B" size={size as 'md'} rounded={rounded} />);
+    expect(screen.getByTestId('avatar')).toHaveStyle({ width: side, height: side, borderRadius: radius });
+  });
+});

@@ -1,0 +1,3 @@
+export { Avatar, AVATAR_GRADIENTS, AVATAR_SIZES, avatarPaletteIndex, type AvatarProps, type AvatarSize } from './Avatar';
+export { Badge, BADGE_TONES, badgeTone, STATUS_TONES, type BadgeProps, type BadgeTone } from './Badge';
+export { initials } from './initials';

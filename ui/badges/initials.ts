@@ -1,0 +1,10 @@
+/** The first letters of the first two words; only plain blanks separate words. */
+export function initials(name: string = ''): string {
+  return String(name ?? '')
+    .split(' ')
+    .filter((part) => part.length > 0)
+    .slice(0, 2)
+    .map((part) => part.charAt(0))
+    .join('')
+    .toUpperCase();
+}

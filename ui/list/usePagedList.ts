@@ -1,0 +1,187 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+
+import { DEFAULT_PAGE_SIZE, type PageResult } from './pageTypes';
+
+export type PagedListState = 'loading' | 'ready' | 'error';
+export type FetchPage<T> = (request: { page: number; pageSize: number }) => Promise<PageResult<T>>;
+
+export type PagedList<T> = {
+  items: T[];
+  setItems: Dispatch<SetStateAction<T[]>>;
+  total: number;
+  page: number;
+  pages: number;
+  state: PagedListState;
+  error: unknown;
+  refreshing: boolean;
+  loadingMore: boolean;
+  hasMore: boolean;
+  reload: () => void;
+  refresh: () => void;
+  loadMore: () => void;
+};
+
+type LoadMode = 'replace' | 'refresh' | 'more';
+
+function recordId(item: unknown): unknown {
+  return item !== null && typeof item === 'object' ? (item as { id?: unknown }).id : undefined;
+}
+
+/**
+ * Appends a next page without repeating a record: a record that moved between pages while the
+ * contractor scrolled is already on screen. Records without an id are kept as they come.
+ */
+export function appendNewRecords<T>(held: T[], incoming: T[]): T[] {
+  const seen = new Set<unknown>();
+  for (const item of held) {
+    const id = recordId(item);
+    if (id !== undefined && id !== null) seen.add(id);
+  }
+  const fresh: T[] = [];
+  for (const item of incoming) {
+    const id = recordId(item);
+    if (id === undefined || id === null) {
+      fresh.push(item);
+    } else if (!seen.has(id)) {
+      seen.add(id);
+      fresh.push(item);
+    }
+  }
+  return fresh.length === 0 ? held : [...held, ...fresh];
+}
+
+function asCount(value: unknown, fallback: number): number {
+  if (value === undefined || value === null) return fallback;
+  const number = Number(value);
+  return Number.isFinite(number) ? number : fallback;
+}
+
+/** A growing page-numbered list with loading, refreshing and load-more states. */
+export function usePagedList<T>(
+  fetchPage: FetchPage<T>,
+  filters: readonly unknown[] = [],
+  options: { pageSize?: number } = {},
+): PagedList<T> {
+  const pageSize = options.pageSize ?? DEFAULT_PAGE_SIZE;
+  const [items, setItems] = useState<T[]>([]);
+  const [total, setTotal] = useState(0);
+  const [page, setPage] = useState(1);
+  const [pages, setPages] = useState(0);
+  const [state, setState] = useState<PagedListState>('loading');
+  const [error, setError] = useState<unknown>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const [loadingMore, setLoadingMore] = useState(false);
+
+  // Calls always use the loader of the latest drawing, so they see the current filters.
+  const fetchRef = useRef(fetchPage);
+  const pageSizeRef = useRef(pageSize);
+  useLayoutEffect(() => {
+    fetchRef.current = fetchPage;
+    pageSizeRef.current = pageSize;
+  });
+
+  const ticketRef = useRef(0);
+  const pageRef = useRef(1);
+  const pagesRef = useRef(0);
+  const busyRef = useRef(false);
+  const stateRef = useRef<PagedListState>('loading');
+
+  const run = useCallback((pageNumber: number, mode: LoadMode) => {
+    if (mode === 'more') {
+      if (busyRef.current || stateRef.current !== 'ready') return;
+      if (pagesRef.current <= 0 || pageRef.current >= pagesRef.current) return;
+    }
+    ticketRef.current += 1;
+    const ticket = ticketRef.current;
+    busyRef.current = true;
+
+    if (mode === 'refresh') setRefreshing(true);
+    else if (mode === 'more') setLoadingMore(true);
+    else {
+      // A fresh load forgets the old paging, so a failed one cannot leave "load more" pointing
+      // at page N+1 of a list that is now empty.
+      pageRef.current = 1;
+      pagesRef.current = 0;
+      stateRef.current = 'loading';
+      setPage(1);
+      setPages(0);
+      setState('loading');
+      setItems([]);
+    }
+    setError(null);
+
+    const settle = () => {
+      busyRef.current = false;
+      setRefreshing(false);
+      setLoadingMore(false);
+    };
+
+    let pending: Promise<PageResult<T>>;
+    try {
+      pending = Promise.resolve(fetchRef.current({ page: pageNumber, pageSize: pageSizeRef.current }));
+    } catch (thrown) {
+      pending = Promise.reject(thrown);
+    }
+    pending.then(
+      (answer) => {
+        if (ticket !== ticketRef.current) return;
+        const received: T[] = Array.isArray(answer?.items) ? answer.items : [];
+        const nextPage = asCount(answer?.page, pageNumber);
+        const nextPages = asCount(answer?.pages, 1);
+        setItems((held) => (mode === 'more' ? appendNewRecords(held, received) : received));
+        setPage(nextPage);
+        setPages(nextPages);
+        setTotal(asCount(answer?.total, received.length));
+        pageRef.current = nextPage;
+        pagesRef.current = nextPages;
+        stateRef.current = 'ready';
+        setState('ready');
+        settle();
+      },
+      (failure: unknown) => {
+        if (ticket !== ticketRef.current) return;
+        setError(failure);
+        if (mode === 'replace') {
+          stateRef.current = 'error';
+          setState('error');
+        }
+        settle();
+      },
+    );
+  }, []);
+
+  const filterKey = JSON.stringify(filters);
+  useEffect(() => {
+    // New filters mean a new list from the service: starting that load is what this effect is for.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    run(1, 'replace');
+  }, [filterKey, pageSize, run]);
+
+  // Answers that arrive after the screen has gone are dropped.
+  useEffect(
+    () => () => {
+      ticketRef.current += 1;
+    },
+    [],
+  );
+
+  const reload = useCallback(() => run(1, 'replace'), [run]);
+  const refresh = useCallback(() => run(1, 'refresh'), [run]);
+  const loadMore = useCallback(() => run(pageRef.current + 1, 'more'), [run]);
+
+  return {
+    items,
+    setItems,
+    total,
+    page,
+    pages,
+    state,
+    error,
+    refreshing,
+    loadingMore,
+    hasMore: pages > 0 && page < pages,
+    reload,
+    refresh,
+    loadMore,
+  };
+}

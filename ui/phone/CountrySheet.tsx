@@ -1,0 +1,138 @@
+import { useMemo, useState } from 'react';
+import {
+  FlatList,
+  Modal,
+  Pressable,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
+
+import { CheckIcon } from '../icons';
+import { CloseIcon, SearchIcon } from '../icons/kitGlyphs';
+import { COLORS } from '../theme/colors';
+import { countryList, matchesCountryQuery, type CountryEntry } from './phone';
+
+export type CountrySheetProps = {
+  visible: boolean;
+  current: string;
+  onPick: (code: string) => void;
+  onClose: () => void;
+};
+
+/** Bottom sheet listing every region, searchable by name, region code or calling code. */
+export function CountrySheet({ visible, current, onPick, onClose }: CountrySheetProps) {
+  const { height } = useWindowDimensions();
+  const all = countryList();
+  const [query, setQuery] = useState('');
+  const [highlight, setHighlight] = useState(0);
+  const [wasVisible, setWasVisible] = useState(visible);
+  // The sheet opens and closes with an empty search and the first row highlighted.
+  if (wasVisible !== visible) {
+    setWasVisible(visible);
+    setQuery('');
+    setHighlight(0);
+  }
+
+  const trimmed = query.trim();
+  const matches = useMemo(() => all.filter((entry) => matchesCountryQuery(entry, trimmed)), [all, trimmed]);
+
+  const changeQuery = (text: string) => {
+    setQuery(text);
+    setHighlight(0);
+  };
+  const pickHighlighted = () => {
+    const entry = matches[highlight] ?? matches[0];
+    if (entry) onPick(entry.code);
+  };
+  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    const key = event.nativeEvent.key;
+    if (key === 'ArrowDown') setHighlight((row) => Math.max(0, Math.min(row + 1, matches.length - 1)));
+    else if (key === 'ArrowUp') setHighlight((row) => Math.max(row - 1, 0));
+    else if (key === 'Enter') pickHighlighted();
+    else if (key === 'Escape') onClose();
+  };
+
+  const renderRow = ({ item, index }: { item: CountryEntry; index: number }) => {
+    const selected = item.code === current;
+    const background = index === highlight ? 'bg-blue-50' : selected ? 'bg-slate-100' : '';
+    return (
+      <Pressable
+        testID={`country-${item.code}`}
+        accessibilityRole="button"
+        accessibilityState={{ selected }}
+        accessibilityLabel={`${item.name}, ${item.dial}`}
+        onPress={() => onPick(item.code)}
+        className={`flex-row items-center gap-3 rounded-xl px-3 py-2.5 ${background}`}
+      >
+        <Text className="text-xl">{item.flag}</Text>
+        <View className="flex-1">
+          <Text numberOfLines={1} className={selected ? 'font-extrabold text-blue-600' : 'text-slate-900'}>
+            {item.name}
+          </Text>
+          <Text className="text-xs text-slate-500">{item.code}</Text>
+        </View>
+        <Text className="text-sm text-slate-500">{item.dial}</Text>
+        {selected ? <CheckIcon size={18} color={COLORS.brand} /> : null}
+      </Pressable>
+    );
+  };
+
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+      <View className="flex-1 justify-end bg-slate-900/60">
+        <Pressable testID="country-sheet-backdrop" accessibilityLabel="Close" onPress={onClose} className="absolute bottom-0 left-0 right-0 top-0" />
+        <View className="rounded-t-3xl bg-white px-4 pb-6 pt-4" style={{ maxHeight: height * 0.85 }}>
+          <View className="mb-3 flex-row items-center">
+            <View className="flex-1">
+              <Text className="text-lg font-extrabold text-slate-900">Select country</Text>
+              <Text className="text-xs text-slate-500">{`${all.length} countries`}</Text>
+            </View>
+            <Pressable
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              hitSlop={10}
+              className="h-9 w-9 items-center justify-center rounded-full bg-slate-100"
+            >
+              <CloseIcon size={18} />
+            </Pressable>
+          </View>
+          <View className="mb-2 flex-row items-center gap-2 rounded-xl border border-slate-200 bg-slate-50 px-3">
+            <SearchIcon size={18} color={COLORS.muted} />
+            <TextInput
+              testID="country-search"
+              value={query}
+              onChangeText={changeQuery}
+              placeholder="Search country or code…"
+              placeholderTextColor={COLORS.disabled}
+              autoCapitalize="none"
+              autoCorrect={false}
+              returnKeyType="go"
+              onSubmitEditing={pickHighlighted}
+              onKeyPress={onKeyPress}
+              className="h-11 flex-1 text-slate-900"
+            />
+            {query !== '' ? (
+              <Pressable onPress={() => changeQuery('')} accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={8}>
+                <CloseIcon size={16} color={COLORS.muted} />
+              </Pressable>
+            ) : null}
+          </View>
+          <FlatList
+            data={matches}
+            keyExtractor={(entry) => entry.code}
+            renderItem={renderRow}
+            extraData={`${highlight}|${current}`}
+            keyboardShouldPersistTaps="handled"
+            initialNumToRender={20}
+            ListEmptyComponent={<Text className="py-6 text-center text-slate-500">{`No countries match "${trimmed}".`}</Text>}
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}

@@ -1,0 +1,44 @@
+import countries from 'i18n-iso-countries/index';
+import english from 'i18n-iso-countries/langs/en.json';
+
+export type RegionNamer = (code: string) => string | undefined;
+
+// Calling-code regions that are not ISO countries, so the data package has no name for them.
+const EXTRA_REGION_NAMES: Readonly<Record<string, string>> = {
+  AC: 'Ascension Island',
+  TA: 'Tristan da Cunha',
+};
+
+/** English region names from the engine where it has them (browsers, Node), else null. */
+export function engineRegionNamer(): RegionNamer | null {
+  try {
+    if (typeof Intl === 'undefined' || typeof Intl.DisplayNames !== 'function') return null;
+    const names = new Intl.DisplayNames(['en'], { type: 'region', fallback: 'none' });
+    return (code) => names.of(code) ?? undefined;
+  } catch {
+    return null;
+  }
+}
+
+let registered = false;
+
+/** English region names from the data package, for engines without region names (Hermes). */
+export const packageRegionNamer: RegionNamer = (code) => {
+  if (!registered) {
+    countries.registerLocale(english);
+    registered = true;
+  }
+  return countries.getName(code, 'en') ?? EXTRA_REGION_NAMES[code];
+};
+
+export function regionNamer(): RegionNamer {
+  const engine = engineRegionNamer();
+  if (!engine) return packageRegionNamer;
+  return (code) => {
+    try {
+      return engine(code) ?? packageRegionNamer(code);
+    } catch {
+      return packageRegionNamer(code);
+    }
+  };
+}

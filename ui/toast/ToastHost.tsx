@@ -1,0 +1,56 @@
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { View, useWindowDimensions } from 'react-native';
+import Animated, { LinearTransition, useReducedMotion } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { copyToClipboard } from '../clipboard/copy';
+import { lightHapticTap } from './haptics';
+import { TOAST_MAX_WIDTH } from './theme';
+import { ToastItem } from './ToastItem';
+import { toastStore, type ToastEntry, type ToastExit } from './toastStore';
+
+/** Draws the visible and leaving toasts at the top of the screen, above the navigator. */
+export function ToastHost() {
+  const entries = useSyncExternalStore(toastStore.subscribe, toastStore.getSnapshot, toastStore.getSnapshot);
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const reducedMotion = useReducedMotion();
+
+  useEffect(() => toastStore.attachHost(), []);
+
+  const dismiss = useCallback((id: string, exit: ToastExit) => toastStore.dismiss(id, exit), []);
+  const copy = useCallback((entry: ToastEntry) => {
+    if (!entry.copyable) return;
+    void copyToClipboard(entry.text).then((copied) => {
+      if (!copied) return;
+      lightHapticTap();
+      toastStore.show('message', 'Copied', false);
+    });
+  }, []);
+
+  const shown = entries.filter((entry) => entry.phase !== 'waiting');
+  if (shown.length === 0) return null;
+  const toastWidth = Math.min(TOAST_MAX_WIDTH, width - 32);
+
+  return (
+    <View
+      pointerEvents="box-none"
+      testID="toast-host"
+      style={{ position: 'absolute', top: insets.top + 8, left: 0, right: 0, alignItems: 'center' }}
+    >
+      <View pointerEvents="box-none" style={{ width: toastWidth, gap: 8 }}>
+        {shown.map((entry) => (
+          <Animated.View key={entry.id} layout={reducedMotion ? undefined : LinearTransition.duration(180)}>
+            <ToastItem
+              entry={entry}
+              screenWidth={width}
+              reducedMotion={reducedMotion}
+              onDismiss={dismiss}
+              onCopy={copy}
+            />
+          </Animated.View>
+        ))}
+      </View>
+    </View>
+  );
+}
