@@ -4,8 +4,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/core/auth/AuthProvider';
 import { SERVICE_CONFIG } from '@/core/config';
+import { RealtimeProvider } from '@/core/notifications/RealtimeProvider';
+import { ToastProvider } from '@/ui/toast';
 
 import { ConfigErrorScreen } from './ConfigErrorScreen';
+import { AppDrawerProvider } from './drawer/AppDrawerProvider';
 import { RootNavigator } from './RootNavigator';
 
 export function RootLayout() {
@@ -15,7 +18,13 @@ export function RootLayout() {
         <StatusBar style="dark" />
         {SERVICE_CONFIG.ok ? (
           <AuthProvider>
-            <RootNavigator />
+            <RealtimeProvider>
+              <AppDrawerProvider>
+                <ToastProvider>
+                  <RootNavigator />
+                </ToastProvider>
+              </AppDrawerProvider>
+            </RealtimeProvider>
           </AuthProvider>
         ) : (
           <ConfigErrorScreen message={SERVICE_CONFIG.error} />

@@ -2,22 +2,18 @@ import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library'
 import { createElement as h, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { AuthProvider } from '@/core/auth/AuthProvider';
 import { clearToken } from '@/core/session/tokenStore';
 import { fakeService, ok, type FakeService } from '@/core/testing/fakeService';
 import { memory, secureStorage } from '@/core/testing/memorySecureStorage';
 
-import { RootNavigator } from './RootNavigator';
+import { RootLayout } from './RootLayout';
 
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
 
-function Layout() {
-  return h(AuthProvider, null, h(RootNavigator));
-}
 const page = (label: string) => () => h(Text, null, label) as ReactNode;
 
 const ROUTES = {
-  _layout: Layout,
+  _layout: RootLayout,
   '(tabs)/_layout': () => h(require('expo-router').Slot),
   '(tabs)/index': page('Home screen'),
   login: page('Login screen'),

@@ -4,10 +4,12 @@ import { View } from 'react-native';
 
 import { useAuth } from '@/core/auth/AuthProvider';
 
+import { AppDrawer } from './drawer/AppDrawer';
 import { LoadingCover } from './LoadingCover';
-import { redirectTarget } from './navigation/sessionRoutes';
+import { redirectTarget, showsBottomBar } from './navigation/sessionRoutes';
 import { ROOT_STACK_SCREENS } from './rootStackScreens';
 import { STANDARD_HEADER } from './standardHeader';
+import { GlobalTabBar } from './tabs/GlobalTabBar';
 
 export function RootNavigator() {
   const { status, hasToken, contractor } = useAuth();
@@ -30,7 +32,9 @@ export function RootNavigator() {
             <Stack.Screen key={name} name={name} options={options} />
           ))}
         </Stack>
+        {showsBottomBar(routeInput) ? <GlobalTabBar /> : null}
       </View>
+      <AppDrawer />
       {status === 'ready' ? null : <LoadingCover />}
     </View>
   );

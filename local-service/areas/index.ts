@@ -1,7 +1,11 @@
 import type { Area } from '../area';
 
 import { authArea } from './auth';
+import { documentsArea } from './documents';
+import { invoicesArea } from './invoices';
+import { leadsArea } from './leads';
 import { notificationsArea } from './notifications';
+import { quotesArea } from './quotes';
 
 /** Every area the local service answers for; each issue's endpoints join here. */
-export const AREAS: Area[] = [authArea, notificationsArea];
+export const AREAS: Area[] = [authArea, notificationsArea, quotesArea, invoicesArea, documentsArea, leadsArea];

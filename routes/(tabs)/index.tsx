@@ -1,9 +1,5 @@
-import { Text, View } from 'react-native';
+import { PlaceholderScreen } from '@/shell/stacks/PlaceholderScreen';
 
 export default function HomeRoute() {
-  return (
-    <View className="flex-1 items-center justify-center bg-white">
-      <Text className="text-lg font-bold text-ink">Home</Text>
-    </View>
-  );
+  return <PlaceholderScreen title="Home" />;
 }

@@ -1,0 +1,54 @@
+import { type FakeService, fakeService, ok } from '@/core/testing/fakeService';
+import { setToken } from '@/core/session/tokenStore';
+
+import * as api from './api';
+
+jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
+
+let svc: FakeService;
+beforeEach(async () => {
+  svc = fakeService();
+  await setToken('access-1');
+});
+afterEach(() => svc.restore());
+
+it.each<[string, () => Promise<unknown>, string, string, unknown]>([
+  ['list with no options', () => api.fetchDocumentRequests(), 'GET', '/api/document-requests?page=1&page_size=10', undefined],
+  [
+    'list leaves out a blank search and outstanding false',
+    () => api.fetchDocumentRequests({ q: '   ', outstanding: false, pageSize: 20 }),
+    'GET',
+    '/api/document-requests?page=1&page_size=20',
+    undefined,
+  ],
+  [
+    'list with every option in order',
+    () => api.fetchDocumentRequests({ status: 'sent', q: ' permit ', outstanding: true, page: 2, pageSize: 20 }),
+    'GET',
+    '/api/document-requests?status=sent&q=permit&outstanding=true&page=2&page_size=20',
+    undefined,
+  ],
+  ['one request', () => api.fetchDocumentRequest(8), 'GET', '/api/document-requests/8', undefined],
+  [
+    'create with an empty title',
+    () => api.createDocumentRequest({ quoteId: 4, title: '', items: [{ name: 'Permit', required: true }] }),
+    'POST',
+    '/api/document-requests',
+    { quote_id: 4, title: null, items: [{ name: 'Permit', required: true }] },
+  ],
+  ['update with nothing given', () => api.updateDocumentRequest(8, {}), 'PATCH', '/api/document-requests/8', { title: null, items: null }],
+  [
+    'update',
+    () => api.updateDocumentRequest(8, { title: 'Docs', items: [{ name: 'A', required: false }] }),
+    'PATCH',
+    '/api/document-requests/8',
+    { title: 'Docs', items: [{ name: 'A', required: false }] },
+  ],
+  ['revoke', () => api.revokeDocumentRequest(8), 'POST', '/api/document-requests/8/revoke', undefined],
+])('%s', async (_name, call, method, path, body) => {
+  svc.on(`${method} ${path.split('?')[0]}`, ok({ id: 8 }));
+  await expect(call()).resolves.toEqual({ id: 8 });
+  expect(svc.requests).toHaveLength(1);
+  expect(svc.requests[0]).toMatchObject({ method, path });
+  expect(svc.requests[0]!.body).toEqual(body);
+});

@@ -1,0 +1,85 @@
+/** The invoice area of the service: one function per endpoint; failures are the `ApiError` of `apiFetch`. */
+import { apiFetch } from '@/core/http/apiFetch';
+import { apiPath, withQuery } from '@/core/http/paths';
+import type { EmailSendResult } from '@/quotes/types';
+import { DEFAULT_PAGE_SIZE } from '@/ui/list/pageTypes';
+
+import type { Invoice, InvoiceCreateResult, InvoiceListPage, InvoiceStatus } from './types';
+
+type Id = number | string;
+
+async function dataOf<T>(path: string, options?: Parameters<typeof apiFetch>[1]): Promise<T> {
+  const envelope = await apiFetch<T>(path, options);
+  return envelope?.data as T;
+}
+
+export type ListInvoicesOptions = {
+  q?: string | null;
+  status?: InvoiceStatus | string | null;
+  quoteId?: Id | null;
+  overdue?: boolean | null;
+  page?: number | null;
+  pageSize?: number | null;
+};
+
+export async function listInvoices(options: ListInvoicesOptions = {}): Promise<InvoiceListPage> {
+  const overdue = options.overdue === true ? 'true' : options.overdue === false ? 'false' : null;
+  const path = withQuery('/api/invoices', [
+    ['q', options.q?.trim()],
+    ['status', options.status],
+    ['quote_id', options.quoteId],
+    ['overdue', overdue],
+    ['page', options.page ?? 1],
+    ['page_size', options.pageSize ?? DEFAULT_PAGE_SIZE],
+  ]);
+  return dataOf(path);
+}
+
+export async function getInvoice(id: Id): Promise<Invoice> {
+  return dataOf(apiPath`/api/invoices/${id}`);
+}
+
+export async function createInvoiceFromQuote(
+  quoteId: Id,
+  body?: { payment_url?: string | null } | null,
+): Promise<InvoiceCreateResult> {
+  const link = body?.payment_url;
+  return dataOf(apiPath`/api/invoices/from-quote/${quoteId}`, {
+    method: 'POST',
+    body: link ? { payment_url: link } : undefined,
+  });
+}
+
+export async function updateInvoice(id: Id, body: { payment_url: string | null }): Promise<Invoice> {
+  return dataOf(apiPath`/api/invoices/${id}`, { method: 'PATCH', body: { payment_url: body.payment_url } });
+}
+
+export async function issueInvoice(id: Id, dueAt?: string | null): Promise<unknown> {
+  return dataOf(apiPath`/api/invoices/${id}/issue`, { method: 'POST', body: dueAt ? { due_at: dueAt } : undefined });
+}
+
+export async function recordPayment(id: Id, amount: string): Promise<unknown> {
+  return dataOf(apiPath`/api/invoices/${id}/payments`, { method: 'POST', body: { amount } });
+}
+
+export async function updatePayment(id: Id, amount: string): Promise<unknown> {
+  return dataOf(apiPath`/api/invoices/${id}/payment`, { method: 'PATCH', body: { amount } });
+}
+
+export async function emailInvoice(id: Id, requestKey?: string | null): Promise<EmailSendResult> {
+  return dataOf(apiPath`/api/invoices/${id}/email`, {
+    method: 'POST',
+    body: requestKey ? { client_request_id: requestKey } : undefined,
+  });
+}
+
+export const invoicesApi = {
+  listInvoices,
+  getInvoice,
+  createInvoiceFromQuote,
+  updateInvoice,
+  issueInvoice,
+  recordPayment,
+  updatePayment,
+  emailInvoice,
+};

@@ -1,0 +1,76 @@
+import { type FakeService, fakeService, ok } from '@/core/testing/fakeService';
+import { setToken } from '@/core/session/tokenStore';
+
+import * as api from './api';
+import type { LeadFormValues } from './types';
+
+jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
+
+let svc: FakeService;
+beforeEach(async () => {
+  svc = fakeService();
+  await setToken('access-1');
+});
+afterEach(() => svc.restore());
+
+const form: LeadFormValues = {
+  name: 'Ann',
+  company: '',
+  email: 'ann@example.com',
+  phone: '',
+  service_address: '',
+  service_type: 'Decking',
+  message: '',
+  source: 'Contact import',
+  status: 'new',
+};
+
+it.each<[string, () => Promise<unknown>, string, string, unknown]>([
+  ['list with no options', () => api.listLeads(), 'GET', '/api/leads?page=1&page_size=10', undefined],
+  ['list trims the search, a space as +', () => api.listLeads({ q: '  Ann Lee ', page: 2 }), 'GET', '/api/leads?q=Ann+Lee&page=2&page_size=10', undefined],
+  ['list leaves out blank search and "all"', () => api.listLeads({ q: '  ', status: 'all' }), 'GET', '/api/leads?page=1&page_size=10', undefined],
+  ['list leaves out an empty status', () => api.listLeads({ status: '' }), 'GET', '/api/leads?page=1&page_size=10', undefined],
+  ['list by status, page size 100', () => api.listLeads({ status: 'qualified', pageSize: 100 }), 'GET', '/api/leads?status=qualified&page=1&page_size=100', undefined],
+  ['one lead from a route text', () => api.getLead('12'), 'GET', '/api/leads/12', undefined],
+  ['create', () => api.createLead(form), 'POST', '/api/leads', form],
+  ['stage change alone', () => api.updateLead(12, { status: 'archived' }), 'PATCH', '/api/leads/12', { status: 'archived' }],
+  [
+    'lead e-mail',
+    () => api.sendLeadEmail(12, { subject: 'Hello', body: 'Text\n', idempotencyKey: 'k-1' }),
+    'POST',
+    '/api/leads/12/email',
+    { subject: 'Hello', body: 'Text\n', idempotency_key: 'k-1' },
+  ],
+  ['delete', () => api.deleteLead(12), 'DELETE', '/api/leads/12', undefined],
+  ['pending requests', () => api.listPendingQuoteRequests(), 'GET', '/api/leads/pending-review', undefined],
+  ['approve', () => api.approveQuoteRequest(3), 'POST', '/api/leads/inquiries/3/approve', undefined],
+  ['decline with a reason trimmed', () => api.declineQuoteRequest(3, '  too far  '), 'POST', '/api/leads/inquiries/3/decline', { reason: 'too far' }],
+  ['decline with a blank reason', () => api.declineQuoteRequest(3, '   '), 'POST', '/api/leads/inquiries/3/decline', { reason: null }],
+  ['decline without a reason', () => api.declineQuoteRequest(3), 'POST', '/api/leads/inquiries/3/decline', { reason: null }],
+])('%s', async (_name, call, method, path, body) => {
+  svc.on(`${method} ${path.split('?')[0]}`, ok({ items: [], total: 2 }));
+  await expect(call()).resolves.toEqual({ items: [], total: 2 });
+  expect(svc.requests).toHaveLength(1);
+  expect(svc.requests[0]).toMatchObject({ method, path });
+  expect(svc.requests[0]!.body).toEqual(body);
+});
+
+it('hands out a copy of the lead statuses', () => {
+  const statuses = api.listLeadStatuses();
+  expect(statuses).toEqual(['new', 'contacted', 'qualified', 'converted', 'archived']);
+  statuses.reverse().push('lost' as never);
+  expect(api.listLeadStatuses()).toEqual(['new', 'contacted', 'qualified', 'converted', 'archived']);
+  expect(api.LEAD_STATUSES).toEqual(['new', 'contacted', 'qualified', 'converted', 'archived']);
+});
+
+it.each([
+  ['accepted', 'Accepted'],
+  ['declined', 'Declined'],
+  ['expired', 'Expired'],
+  ['pending', 'Pending review'],
+  [null, 'Pending review'],
+  [undefined, 'Pending review'],
+  ['hasOwnProperty', 'Pending review'],
+])('inquiry status %p reads %p', (status, label) => {
+  expect(api.inquiryStatusLabel(status)).toBe(label);
+});

@@ -1,0 +1,206 @@
+/**
+ * Invoices: made from a finished job's quote, issued, paid in parts and e-mailed. The list answers
+ * a per-currency summary; amounts of different currencies are never added together.
+ */
+import { addDecimals, compareDecimals, formatDecimal, parseDecimal } from '../../quotes/decimal';
+import { isHttpsPaymentUrl, normalizePaymentUrl } from '../../invoices/rules';
+import type { Area } from '../area';
+import { data, failure, paginate, type Reply, type RequestContext } from '../http';
+import { findDuplicate, recordEmail } from './seed/emails';
+import { lineTotal, money, presentEmail, presentInvoice, presentQuote, quoteTotal } from './seed/present';
+import { domainStore, idParam, type InvoiceRow } from './seed/store';
+
+const DAY = 86_400_000;
+
+export const invoicesArea: Area = (core) => {
+  const store = domainStore(core);
+  const owned = (ctx: RequestContext): InvoiceRow | null => {
+    const invoice = store.invoices.get(idParam(ctx.params.id) ?? -1);
+    return invoice && invoice.accountId === ctx.contractorId ? invoice : null;
+  };
+  const withInvoice = (handler: (invoice: InvoiceRow, ctx: RequestContext) => Reply) => (ctx: RequestContext) => {
+    const invoice = owned(ctx);
+    return invoice ? handler(invoice, ctx) : failure(404, 'not_found', 'Invoice not found.');
+  };
+  const touchQuote = (invoice: InvoiceRow) => {
+    const quote = invoice.quote_id ? store.quotes.get(invoice.quote_id) : undefined;
+    if (quote) quote.updated_at = core.now();
+  };
+  /** A payment text the service accepts: a decimal with at most two places. */
+  const amountOf = (value: unknown): string | null => {
+    const parsed = parseDecimal(value);
+    if (!parsed || parsed.scale > 2) return null;
+    return formatDecimal(parsed, 2);
+  };
+  const settle = (invoice: InvoiceRow) => {
+    const settled = compareDecimals(invoice.amount_paid, invoice.total) >= 0;
+    invoice.paid_at = settled ? (invoice.paid_at ?? core.now()) : null;
+  };
+
+  return [
+    {
+      method: 'GET',
+      path: '/api/invoices',
+      handler: ({ contractorId, query }) => {
+        const now = new Date();
+        const q = query.get('q')?.trim().toLowerCase() ?? '';
+        const status = query.get('status');
+        const quoteId = idParam(query.get('quote_id') ?? undefined);
+        const overdue = query.get('overdue');
+        const mine = [...store.invoices.values()]
+          .filter((invoice) => invoice.accountId === contractorId)
+          .map((invoice) => presentInvoice(store, invoice, now));
+        const matching = mine
+          .filter(
+            (invoice) =>
+              (!q ||
+                [invoice.invoice_number, invoice.customer_name, invoice.quote_number ?? ''].some((value) =>
+                  value.toLowerCase().includes(q),
+                )) &&
+              (!status || invoice.status === status) &&
+              (quoteId === null || invoice.quote_id === quoteId) &&
+              (overdue === null || String(invoice.is_overdue) === overdue),
+          )
+          .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
+        const currencies = [...new Set(mine.map((invoice) => invoice.currency))].sort();
+        const summary = currencies.map((currency) => {
+          const ofCurrency = mine.filter((invoice) => invoice.currency === currency);
+          const issued = ofCurrency.filter((invoice) => invoice.status === 'issued');
+          return {
+            currency,
+            outstanding: formatDecimal(addDecimals(issued.map((invoice) => invoice.balance)), 2),
+            overdue: formatDecimal(addDecimals(issued.filter((i) => i.is_overdue).map((invoice) => invoice.balance)), 2),
+            draft_count: ofCurrency.filter((invoice) => invoice.status === 'draft').length,
+          };
+        });
+        return data({ ...paginate(matching, query), summary });
+      },
+    },
+    {
+      method: 'POST',
+      path: '/api/invoices/from-quote/:quoteId',
+      handler: ({ contractorId, params, body }) => {
+        const quote = store.quotes.get(idParam(params.quoteId) ?? -1);
+        if (!quote || quote.accountId !== contractorId) return failure(404, 'not_found', 'Quote not found.');
+        if (quote.status !== 'approved') return failure(409, 'quote_not_approved', 'The quote is not approved.');
+        if (!quote.is_work_completed) return failure(409, 'work_not_completed', 'Finish the work before invoicing.');
+        const current = quote.invoiceId ? store.invoices.get(quote.invoiceId) : undefined;
+        if (current && current.status !== 'void') {
+          return data({ invoice: presentInvoice(store, current), created: false });
+        }
+        const link = normalizePaymentUrl(body?.payment_url);
+        if (link !== null && !isHttpsPaymentUrl(link)) {
+          return failure(422, 'invalid_payment_url', 'Enter a valid HTTPS payment link, or leave it blank.');
+        }
+        const id = ++store.invoiceSequence;
+        const invoice: InvoiceRow = {
+          id,
+          accountId: quote.accountId,
+          invoice_number: `INV-${String(id).padStart(5, '0')}`,
+          status: 'draft',
+          quote_id: quote.id,
+          customer_name: quote.customer_name,
+          customer_email: quote.customer_email,
+          currency: quote.currency,
+          total: quoteTotal(quote),
+          amount_paid: '0.00',
+          issued_at: null,
+          due_at: null,
+          paid_at: null,
+          payment_url: link,
+          void_reason: null,
+          created_at: core.now(),
+          items: quote.line_items.map((line) => ({ id: core.nextId(), description: line.description, price: lineTotal(line) })),
+        };
+        store.invoices.set(id, invoice);
+        quote.invoiceId = id;
+        quote.updated_at = core.now();
+        return data({ invoice: presentInvoice(store, invoice), quote: presentQuote(store, quote), created: true }, 201);
+      },
+    },
+    { method: 'GET', path: '/api/invoices/:id', handler: withInvoice((invoice) => data(presentInvoice(store, invoice))) },
+    {
+      method: 'PATCH',
+      path: '/api/invoices/:id',
+      handler: withInvoice((invoice, { body }) => {
+        if (invoice.status !== 'draft') return failure(409, 'invoice_not_draft', 'Only a draft invoice can be changed.');
+        const link = normalizePaymentUrl(body?.payment_url);
+        if (link !== null && !isHttpsPaymentUrl(link)) {
+          return failure(422, 'invalid_payment_url', 'Enter a valid HTTPS payment link, or leave it blank.');
+        }
+        invoice.payment_url = link;
+        touchQuote(invoice);
+        return data(presentInvoice(store, invoice));
+      }),
+    },
+    {
+      method: 'POST',
+      path: '/api/invoices/:id/issue',
+      handler: withInvoice((invoice, { body }) => {
+        if (invoice.status !== 'draft') return failure(409, 'invoice_not_draft', 'Only a draft invoice can be issued.');
+        const due = typeof body?.due_at === 'string' && body.due_at ? body.due_at : new Date(Date.now() + 14 * DAY).toISOString();
+        invoice.status = 'issued';
+        invoice.issued_at = core.now();
+        invoice.due_at = due;
+        settle(invoice);
+        touchQuote(invoice);
+        return data(presentInvoice(store, invoice));
+      }),
+    },
+    {
+      method: 'POST',
+      path: '/api/invoices/:id/payments',
+      handler: withInvoice((invoice, { body }) => {
+        if (invoice.status !== 'issued') return failure(409, 'invoice_not_issued', 'Payments can be recorded on issued invoices only.');
+        const amount = amountOf(body?.amount);
+        const balance = presentInvoice(store, invoice).balance;
+        if (!amount || compareDecimals(amount, 0) <= 0) return failure(422, 'invalid_amount', 'Enter an amount above zero.');
+        if (compareDecimals(amount, balance) > 0) return failure(422, 'amount_exceeds_balance', 'The amount is more than the balance.');
+        invoice.amount_paid = money(addDecimals([invoice.amount_paid, amount]));
+        settle(invoice);
+        touchQuote(invoice);
+        return data(presentInvoice(store, invoice), 201);
+      }),
+    },
+    {
+      method: 'PATCH',
+      path: '/api/invoices/:id/payment',
+      handler: withInvoice((invoice, { body }) => {
+        if (invoice.status !== 'issued') return failure(409, 'invoice_not_issued', 'Payments can be corrected on issued invoices only.');
+        const amount = amountOf(body?.amount);
+        if (!amount || compareDecimals(amount, 0) < 0) return failure(422, 'invalid_amount', 'Enter an amount of zero or more.');
+        if (compareDecimals(amount, invoice.total) > 0) return failure(422, 'amount_exceeds_total', 'The amount is more than the total.');
+        invoice.amount_paid = amount;
+        settle(invoice);
+        touchQuote(invoice);
+        return data(presentInvoice(store, invoice));
+      }),
+    },
+    {
+      method: 'POST',
+      path: '/api/invoices/:id/email',
+      handler: withInvoice((invoice, { body }) => {
+        if (invoice.status !== 'issued') return failure(409, 'invoice_not_issued', 'Only an issued invoice can be emailed.');
+        if (!invoice.customer_email) return failure(422, 'customer_email_required', 'The invoice has no customer email.');
+        const send = {
+          accountId: invoice.accountId,
+          quoteId: invoice.quote_id,
+          invoiceId: invoice.id,
+          kind: 'invoice',
+          clientRequestId: typeof body?.client_request_id === 'string' && body.client_request_id ? body.client_request_id : null,
+          publicUrl: null,
+          subject: `Invoice ${invoice.invoice_number}`,
+        };
+        const quote = invoice.quote_id ? store.quotes.get(invoice.quote_id) : undefined;
+        const duplicate = findDuplicate(store, send);
+        const email = duplicate ?? recordEmail(core, store, send);
+        return data({
+          quote: quote ? presentQuote(store, quote) : undefined,
+          public_url: quote?.public_url ?? null,
+          email: presentEmail(email),
+          duplicate: !!duplicate,
+        });
+      }),
+    },
+  ];
+};

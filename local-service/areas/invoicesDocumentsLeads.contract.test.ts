@@ -1,0 +1,165 @@
+/** @jest-environment node */
+import { signIn } from '@/core/account/api';
+import { API_URL } from '@/core/config';
+import { setTransport } from '@/core/http/transport';
+import { clearToken } from '@/core/session/tokenStore';
+import { memory } from '@/core/testing/memorySecureStorage';
+import { nodeFetch as fetch } from '@/core/testing/nodeFetch';
+import * as documents from '@/documents/api';
+import { documentActionVisibility } from '@/documents/rules';
+import * as invoices from '@/invoices/api';
+import { groupInvoicesByQuote, summarizeInvoices } from '@/invoices/rules';
+import * as leads from '@/leads/api';
+import { startLocalService, type LocalService } from '@/local-service/server';
+import * as quotes from '@/quotes/api';
+import type { Quote } from '@/quotes/types';
+import { isWorkClosed, quoteDisplayState } from '@/quotes/workflow';
+
+import { DEMO_PASSWORD } from './auth';
+
+jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
+
+let service: LocalService;
+
+async function control(path: string, body: unknown) {
+  await fetch(`${service.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+}
+
+async function approvedQuote(lines = [{ description: 'Tile', quantity: '3', unit_price: '1.10' }]): Promise<Quote> {
+  const quote = await quotes.createQuote<Quote>(
+    quotes.toQuoteCreatePayload({ customer_name: 'Casey', customer_email: 'casey@example.com', currency: 'EUR', line_items: lines }),
+  );
+  await quotes.activateQuote(quote.id);
+  await control(`/__control/quotes/${quote.id}/respond`, { decision: 'approved' });
+  return quote;
+}
+
+beforeAll(async () => {
+  service = await startLocalService({ port: 0 });
+  setTransport((url, init) => fetch(url.replace(API_URL, service.url), init));
+});
+
+afterAll(async () => {
+  setTransport(null);
+  await service.close();
+});
+
+beforeEach(async () => {
+  await clearToken();
+  memory.clear();
+  await signIn({ identifier: 'demo', password: DEMO_PASSWORD });
+});
+
+describe('invoices', () => {
+  it('lists seeded invoices in several currencies with one summary entry per currency', async () => {
+    const page = await invoices.listInvoices({ pageSize: 100 });
+    const currencies = new Set(page.items.map((invoice) => invoice.currency));
+    expect(currencies.size).toBeGreaterThanOrEqual(3);
+    expect(summarizeInvoices(page.summary).map((entry) => entry.currency)).toEqual([...currencies].sort());
+    expect(page.items.some((invoice) => invoice.is_overdue)).toBe(true);
+    const overdue = await invoices.listInvoices({ overdue: true });
+    expect(overdue.items.every((invoice) => invoice.is_overdue)).toBe(true);
+    expect((await invoices.listInvoices({ page: 1, pageSize: 1 })).items).toHaveLength(1);
+  });
+
+  it('invoices a finished job, takes part payments exactly and settles it', async () => {
+    const quote = await approvedQuote();
+    await expect(invoices.createInvoiceFromQuote(quote.id)).rejects.toMatchObject({ status: 409, code: 'work_not_completed' });
+    await quotes.completeWork(quote.id);
+    await expect(invoices.createInvoiceFromQuote(quote.id, { payment_url: 'http://pay.example' })).rejects.toMatchObject({ status: 422 });
+    const created = await invoices.createInvoiceFromQuote(quote.id, { payment_url: 'https://pay.example/casey' });
+    expect(created).toMatchObject({ created: true, invoice: { status: 'draft', total: '3.30', currency: 'EUR' } });
+    const id = created.invoice!.id;
+    await expect(invoices.createInvoiceFromQuote(quote.id)).resolves.toMatchObject({ created: false, invoice: { id } });
+    await expect(invoices.recordPayment(id, '1.00')).rejects.toMatchObject({ status: 409 });
+    await invoices.updateInvoice(id, { payment_url: null });
+    await invoices.issueInvoice(id);
+    await expect(invoices.updateInvoice(id, { payment_url: 'https://x.example' })).rejects.toMatchObject({ status: 409 });
+    await invoices.recordPayment(id, '1.10');
+    await invoices.recordPayment(id, '1.10');
+    expect(await invoices.getInvoice(id)).toMatchObject({ amount_paid: '2.20', balance: '1.10', payment_status: 'partial' });
+    await expect(invoices.recordPayment(id, '1.11')).rejects.toMatchObject({ status: 422, code: 'amount_exceeds_balance' });
+    await invoices.recordPayment(id, '1.10');
+    const paid = await quotes.getQuote(quote.id);
+    expect(paid.invoice).toMatchObject({ balance: '0.00', payment_status: 'paid' });
+    expect(paid.invoice!.paid_at).toBeTruthy();
+    expect(quoteDisplayState(paid)).toEqual({ key: 'paid', label: 'Payment received' });
+    await invoices.updatePayment(id, '3.00');
+    expect(await invoices.getInvoice(id)).toMatchObject({ balance: '0.30', paid_at: null });
+    const email = await invoices.emailInvoice(id, 'inv-key');
+    expect(email).toMatchObject({ duplicate: false, email: { status: 'QUEUED' } });
+    await expect(invoices.emailInvoice(id, 'inv-key')).resolves.toMatchObject({ duplicate: true });
+    const groups = groupInvoicesByQuote((await invoices.listInvoices({ quoteId: quote.id })).items);
+    expect(groups).toEqual([expect.objectContaining({ quoteId: quote.id, total: '3.30', outstanding: '0.30' })]);
+  });
+});
+
+describe('document requests', () => {
+  it('creates, edits and revokes a request of an approved quote, which the quote then carries', async () => {
+    const quote = await approvedQuote();
+    const before = await quotes.getQuote(quote.id);
+    expect(documentActionVisibility({ hasRequest: !!before.document_request, status: null, approved: true, workClosed: isWorkClosed(before) }).canAdd).toBe(true);
+    await expect(documents.createDocumentRequest({ quoteId: quote.id, title: '', items: [] })).rejects.toMatchObject({ status: 422 });
+    const request = await documents.createDocumentRequest({ quoteId: quote.id, title: '', items: [{ name: 'Permit', required: true }] });
+    expect(request).toMatchObject({ title: null, status: 'sent', item_count: 1, missing_count: 1 });
+    await expect(documents.createDocumentRequest({ quoteId: quote.id, title: 'Again', items: [{ name: 'X', required: true }] })).rejects.toMatchObject({ status: 409 });
+    const edited = await documents.updateDocumentRequest(request.id, { title: 'Paperwork', items: [{ name: 'Permit', required: true }, { name: 'Photos', required: false }] });
+    expect(edited).toMatchObject({ title: 'Paperwork', item_count: 2, required_count: 1 });
+    expect(edited.items!.map((item) => item.name)).toEqual(['Permit', 'Photos']);
+    const listed = await documents.fetchDocumentRequests({ q: 'paperwork', outstanding: true });
+    expect(listed.items.map((r) => r.id)).toEqual([request.id]);
+    expect(listed.summary).toEqual(expect.objectContaining({ active: expect.any(Number), awaiting: expect.any(Number), completed: expect.any(Number) }));
+    const revoked = await documents.revokeDocumentRequest(request.id);
+    expect(revoked).toMatchObject({ status: 'revoked', items: expect.any(Array) });
+    const after = await quotes.getQuote(quote.id);
+    expect(after.document_request).toMatchObject({ id: request.id, status: 'revoked' });
+    expect(after.document_requests.map((r) => r.id)).toEqual([request.id]);
+    await expect(documents.updateDocumentRequest(request.id, { title: 'x' })).rejects.toMatchObject({ status: 409 });
+    await expect(documents.fetchDocumentRequest(987654)).rejects.toMatchObject({ status: 404 });
+  });
+});
+
+describe('leads', () => {
+  const form = {
+    name: 'Robin Hale',
+    company: '',
+    email: 'robin.hale@example.com',
+    phone: '',
+    service_address: '',
+    service_type: 'Painting',
+    message: 'Two rooms',
+    source: 'Website',
+    status: 'new' as const,
+  };
+
+  it('creates, finds, matches, updates and deletes leads', async () => {
+    const created = await leads.createLead(form);
+    expect(created).toMatchObject({ name: 'Robin Hale', created: true, status: 'new' });
+    const again = await leads.createLead({ ...form, message: 'Also the hallway' });
+    expect(again).toMatchObject({ id: created.id, created: false, inquiry_count: 2 });
+    expect((await leads.listLeads({ q: ' robin hale ' })).items.map((lead) => lead.id)).toEqual([created.id]);
+    await leads.updateLead(created.id, { status: 'qualified' });
+    expect((await leads.listLeads({ status: 'qualified' })).items.map((lead) => lead.id)).toContain(created.id);
+    const detail = await leads.getLead(created.id);
+    expect(detail.contacts).toEqual([{ kind: 'email', value: 'robin.hale@example.com', is_primary: true }]);
+    await expect(leads.sendLeadEmail(created.id, { subject: 'Hello', body: 'Hi Robin', idempotencyKey: 'k1' })).resolves.toMatchObject({ duplicate: false });
+    await expect(leads.sendLeadEmail(created.id, { subject: 'Hello', body: 'Hi Robin', idempotencyKey: 'k1' })).resolves.toMatchObject({ duplicate: true });
+    await leads.deleteLead(created.id);
+    await expect(leads.getLead(created.id)).rejects.toMatchObject({ status: 404 });
+  });
+
+  it('counts and reviews pending quote requests', async () => {
+    const pending = await leads.listPendingQuoteRequests();
+    expect(pending.total).toBeGreaterThan(0);
+    expect(pending.items).toHaveLength(pending.total!);
+    await control('/__control/leads/quote-request', { name: 'Sam Reid', email: 'sam@example.com' });
+    const grown = await leads.listPendingQuoteRequests();
+    expect(grown.total).toBe(pending.total! + 1);
+    const [newest, next] = grown.items!;
+    await leads.approveQuoteRequest(newest!.id);
+    await leads.declineQuoteRequest(next!.id, '  out of area ');
+    expect((await leads.listPendingQuoteRequests()).total).toBe(pending.total! - 1);
+    await expect(leads.approveQuoteRequest(newest!.id)).rejects.toMatchObject({ status: 404 });
+    expect((await leads.listLeads({ q: 'sam reid' })).total).toBe(1);
+  });
+});

@@ -1,0 +1,514 @@
+/**
+ * Quotes: list and search, create and edit, the lifecycle and job calls with their status
+ * history, quote e-mails with tracked delivery, public links and share texts.
+ */
+import { compareDecimals, parseDecimal } from '../../quotes/decimal';
+import { isSupportedCurrency } from '../../ui/money/format';
+import type { Area } from '../area';
+import type { ServiceCore } from '../core';
+import { data, failure, paginate, type Reply, type RequestContext, type Route } from '../http';
+import { emailsOfQuote, findDuplicate, recordEmail } from './seed/emails';
+import { presentEmail, presentQuote, quoteTotal, requestsOfQuote } from './seed/present';
+import { quoteMessageRoutes } from './seed/quoteMessages';
+import { savedLineItemRoutes } from './seed/savedLineItems';
+import { domainStore, idParam, type DomainStore, type QuoteRow } from './seed/store';
+
+const EDITABLE = ['draft', 'sent'];
+const TRANSITIONS: Record<string, string[]> = { draft: ['sent'], sent: ['expired'] };
+const SORTS = ['created_at', 'updated_at', 'quote_number', 'total'];
+
+type QuoteReply = { quote: QuoteRow } | { reply: Reply };
+
+export function ownedQuote(store: DomainStore, ctx: RequestContext, param = 'id'): QuoteReply {
+  const id = idParam(ctx.params[param]);
+  const quote = id === null ? undefined : store.quotes.get(id);
+  if (!quote || quote.accountId !== ctx.contractorId) return { reply: failure(404, 'not_found', 'Quote not found.') };
+  return { quote };
+}
+
+function text(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const trimmed = value.trim();
+  return trimmed === '' ? null : trimmed;
+}
+
+function isWorkClosed(quote: QuoteRow): boolean {
+  return quote.is_work_completed || quote.is_job_done;
+}
+
+function changeStatus(core: ServiceCore, quote: QuoteRow, to: string, actor: string): void {
+  const now = core.now();
+  quote.status_history.push({ from_status: quote.status, to_status: to, created_at: now, actor_type: actor });
+  quote.status = to;
+  quote.updated_at = now;
+}
+
+function publishQuote(core: ServiceCore, quote: QuoteRow): void {
+  quote.public_url ??= `https://tamrel.test/q/${quote.id}-${core.token('pub').slice(4, 16)}`;
+  if (quote.status === 'draft') {
+    changeStatus(core, quote, 'sent', 'contractor');
+    quote.sent_at = core.now();
+    quote.published_at = core.now();
+    quote.expires_at ??= new Date(Date.now() + 30 * 86_400_000).toISOString();
+  }
+}
+
+/** Checks and applies the editable fields that the body carries; an error text when it is refused. */
+function applyFields(quote: QuoteRow, body: Record<string, unknown>, core: ServiceCore): string | null {
+  if ('customer_name' in body && !text(body.customer_name)) return 'Customer name is required.';
+  if ('customer_email' in body && body.customer_email != null && !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(String(body.customer_email))) {
+    return 'Enter a valid customer email.';
+  }
+  if ('currency' in body && body.currency != null && !isSupportedCurrency(body.currency)) return 'Unsupported currency.';
+  if ('line_items' in body) {
+    if (!Array.isArray(body.line_items)) return 'Line items must be a list.';
+    for (const line of body.line_items as Record<string, unknown>[]) {
+      if (!text(line?.description)) return 'Every line item needs a description.';
+      const quantity = parseDecimal(line?.quantity);
+      if (!quantity || compareDecimals(line.quantity, 0) <= 0) return 'Quantity must be greater than zero.';
+      if (!parseDecimal(line?.unit_price) || compareDecimals(line.unit_price, 0) < 0) return 'Unit price cannot be negative.';
+    }
+  }
+  if ('work_start_at' in body || 'work_end_at' in body) {
+    const start = text(body.work_start_at) ?? null;
+    const end = text(body.work_end_at) ?? null;
+    if (start && end && end <= start) return 'The end must be later than the start.';
+  }
+  for (const key of ['customer_email', 'customer_phone', 'customer_company', 'title', 'description'] as const) {
+    if (key in body) quote[key] = text(body[key]);
+  }
+  if ('customer_name' in body) quote.customer_name = text(body.customer_name) ?? '';
+  if ('lead_id' in body) quote.lead_id = typeof body.lead_id === 'number' ? body.lead_id : null;
+  if ('currency' in body && body.currency != null) quote.currency = String(body.currency).trim().toUpperCase();
+  if ('line_items' in body) {
+    quote.line_items = (body.line_items as Record<string, unknown>[]).map((line) => ({
+      id: core.nextId(),
+      description: String(line.description).trim(),
+      quantity: String(line.quantity).trim(),
+      unit_price: String(line.unit_price).trim(),
+    }));
+  }
+  if ('document_requirements' in body && Array.isArray(body.document_requirements)) {
+    quote.document_requirements = (body.document_requirements as Record<string, unknown>[])
+      .filter((item) => text(item?.name))
+      .map((item) => ({ id: core.nextId(), name: String(item.name).trim(), required: item.required !== false }));
+  }
+  if ('work_start_at' in body) quote.work_start_at = text(body.work_start_at);
+  if ('work_end_at' in body) quote.work_end_at = text(body.work_end_at);
+  if ('work_timezone' in body) quote.work_timezone = text(body.work_timezone);
+  if (Array.isArray(body.additional_schedule_entries)) {
+    quote.additional_schedule_entries = (body.additional_schedule_entries as Record<string, unknown>[])
+      .filter((entry) => text(entry?.start_at))
+      .map((entry) => ({ name: text(entry.name), start_at: String(entry.start_at), end_at: text(entry.end_at) }));
+  }
+  quote.updated_at = core.now();
+  return null;
+}
+
+function businessName(core: ServiceCore, accountId: number): string {
+  const contractor = core.accounts.get(accountId)?.contractor;
+  return String(contractor?.business_name ?? contractor?.email ?? 'your contractor');
+}
+
+type EmailKind = 'quote' | 'schedule' | 'document-request';
+
+/** Why the e-mail cannot go out, or null. */
+function emailRefusal(store: DomainStore, quote: QuoteRow, kind: EmailKind): Reply | null {
+  if (!quote.customer_email) return failure(422, 'customer_email_required', 'The quote has no customer email.');
+  if (kind === 'quote') {
+    if (quote.is_job_done) return failure(409, 'job_done', 'The job is already done.');
+    if (!['draft', 'sent', 'approved'].includes(quote.status)) return failure(409, 'invalid_status', 'This quote cannot be emailed.');
+    return null;
+  }
+  if (isWorkClosed(quote)) return failure(409, 'work_closed', 'The work is already finished.');
+  if (kind === 'schedule') {
+    if (!['sent', 'approved'].includes(quote.status)) return failure(409, 'invalid_status', 'The schedule can be emailed while the quote is sent or approved.');
+    if (!quote.work_start_at && !quote.work_end_at) return failure(409, 'not_scheduled', 'Add a work schedule to this quote first.');
+    return null;
+  }
+  if (quote.status !== 'approved') return failure(409, 'invalid_status', 'Document requests can be emailed once the quote is approved.');
+  const current = requestsOfQuote(store, quote.id).at(-1);
+  if (quote.document_requirements.length + (current?.items.length ?? 0) === 0) {
+    return failure(409, 'no_documents', 'Add the documents this quote requires first.');
+  }
+  return null;
+}
+
+function sendEmail(core: ServiceCore, store: DomainStore, quote: QuoteRow, kind: EmailKind, body: Record<string, unknown> | undefined) {
+  const clientRequestId = text(body?.client_request_id);
+  const send = {
+    accountId: quote.accountId,
+    quoteId: quote.id,
+    kind,
+    clientRequestId,
+    publicUrl: quote.public_url,
+    subject: '',
+  };
+  const duplicate = findDuplicate(store, send);
+  if (duplicate) {
+    return { quote: presentQuote(store, quote), public_url: quote.public_url, email: presentEmail(duplicate), duplicate: true };
+  }
+  if (kind === 'quote') publishQuote(core, quote);
+  const name = businessName(core, quote.accountId);
+  const subjects: Record<EmailKind, string> = {
+    quote: `Quote ${quote.quote_number} from ${name}`,
+    schedule: `Work schedule for ${quote.quote_number}`,
+    'document-request': `Documents needed for ${quote.quote_number}`,
+  };
+  const email = recordEmail(core, store, { ...send, publicUrl: quote.public_url, subject: subjects[kind] });
+  return { quote: presentQuote(store, quote), public_url: quote.public_url, email: presentEmail(email), duplicate: false };
+}
+
+function matchesSearch(quote: QuoteRow, q: string): boolean {
+  const needle = q.toLowerCase();
+  return [quote.quote_number, quote.customer_name, quote.customer_email, quote.customer_company, quote.title]
+    .filter((value): value is string => typeof value === 'string')
+    .some((value) => value.toLowerCase().includes(needle));
+}
+
+function sortQuotes(quotes: QuoteRow[], sort: string, order: string): QuoteRow[] {
+  const field = SORTS.includes(sort) ? sort : 'created_at';
+  const direction = order === 'asc' ? 1 : -1;
+  return [...quotes].sort((a, b) => {
+    const diff =
+      field === 'total'
+        ? compareDecimals(quoteTotal(a), quoteTotal(b))
+        : String(a[field as keyof QuoteRow]).localeCompare(String(b[field as keyof QuoteRow]));
+    return (diff || a.id - b.id) * direction;
+  });
+}
+
+function shareTexts(core: ServiceCore, quote: QuoteRow, link: string | null) {
+  const name = businessName(core, quote.accountId);
+  const what = quote.title ? ` for ${quote.title}` : '';
+  const total = `${quote.currency} ${quoteTotal(quote)}`;
+  const url = link ? ` ${link}` : '';
+  return {
+    whatsapp: `Hi ${quote.customer_name}, here is your quote ${quote.quote_number}${what} from ${name} (${total}):${url}`,
+    telegram: `Hi ${quote.customer_name}, here is your quote ${quote.quote_number}${what} from ${name} (${total}):${url}`,
+    sms: `${name}: your quote ${quote.quote_number} (${total}) is ready.${url}`,
+    email: `Hello ${quote.customer_name},\n\nYour quote ${quote.quote_number}${what} comes to ${total}. You can view, approve or decline it here:${url}\n\nThank you,\n${name}`,
+  };
+}
+
+export const quotesArea: Area = (core) => {
+  const store = domainStore(core);
+  const withQuote = (handler: (quote: QuoteRow, ctx: RequestContext) => Reply | Promise<Reply>) => (ctx: RequestContext) => {
+    const found = ownedQuote(store, ctx);
+    return 'reply' in found ? found.reply : handler(found.quote, ctx);
+  };
+  const answer = (quote: QuoteRow) => data(presentQuote(store, quote));
+  const refuseUnlessApproved = (quote: QuoteRow) =>
+    quote.status === 'approved' ? null : failure(409, 'quote_not_approved', 'The quote is not approved.');
+
+  const routes: Route[] = [
+    {
+      method: 'GET',
+      path: '/api/quotes',
+      handler: ({ contractorId, query }) => {
+        const q = query.get('q')?.trim() ?? '';
+        const status = query.get('status');
+        const leadId = idParam(query.get('lead_id') ?? undefined);
+        const mine = [...store.quotes.values()].filter(
+          (quote) =>
+            quote.accountId === contractorId &&
+            (!q || matchesSearch(quote, q)) &&
+            (!status || quote.status === status) &&
+            (leadId === null || quote.lead_id === leadId),
+        );
+        const sorted = sortQuotes(mine, query.get('sort') ?? 'created_at', query.get('order') ?? 'desc');
+        const page = paginate(sorted, query);
+        return data({ ...page, items: page.items.map((quote) => presentQuote(store, quote)) });
+      },
+    },
+    {
+      method: 'POST',
+      path: '/api/quotes',
+      handler: ({ contractorId, body }) => {
+        const fields = (body ?? {}) as Record<string, unknown>;
+        const now = core.now();
+        const id = ++store.quoteSequence;
+        const quote: QuoteRow = {
+          id,
+          accountId: contractorId!,
+          quote_number: `Q-2026-${String(id).padStart(4, '0')}`,
+          status: 'draft',
+          created_at: now,
+          updated_at: now,
+          customer_name: '',
+          customer_email: null,
+          customer_phone: null,
+          customer_company: null,
+          lead_id: null,
+          title: null,
+          description: null,
+          currency: 'USD',
+          line_items: [],
+          document_requirements: [],
+          work_start_at: null,
+          work_end_at: null,
+          work_timezone: null,
+          additional_schedule_entries: [],
+          work_started_at: null,
+          is_work_completed: false,
+          work_completed_at: null,
+          is_job_done: false,
+          completed_at: null,
+          sent_at: null,
+          expires_at: null,
+          published_at: null,
+          public_url: null,
+          responded_at: null,
+          views: null,
+          feedback: null,
+          status_history: [{ from_status: null, to_status: 'draft', created_at: now, actor_type: 'contractor' }],
+          invoiceId: null,
+        };
+        const refused = applyFields(quote, { customer_name: '', ...fields }, core);
+        if (refused) return failure(422, 'validation_error', refused);
+        if (quote.line_items.length === 0) return failure(422, 'validation_error', 'Add at least one line item.');
+        if (fields.send_email === true) {
+          const refusal = emailRefusal(store, quote, 'quote');
+          if (refusal) return refusal;
+          store.quotes.set(id, quote);
+          return data(sendEmail(core, store, quote, 'quote', fields), 201);
+        }
+        store.quotes.set(id, quote);
+        return data(presentQuote(store, quote), 201);
+      },
+    },
+    { method: 'GET', path: '/api/quotes/:id', handler: withQuote((quote) => answer(quote)) },
+    {
+      method: 'PATCH',
+      path: '/api/quotes/:id',
+      handler: withQuote((quote, { body }) => {
+        const fields = (body ?? {}) as Record<string, unknown>;
+        const onlyRequirements = Object.keys(fields).every((key) => key === 'document_requirements');
+        if (!EDITABLE.includes(quote.status) && !onlyRequirements) {
+          return failure(409, 'quote_locked', 'Only draft and sent quotes can be edited.');
+        }
+        const draft: QuoteRow = structuredClone(quote);
+        const refused = applyFields(draft, fields, core);
+        if (refused) return failure(422, 'validation_error', refused);
+        if ('line_items' in fields && draft.line_items.length === 0) return failure(422, 'validation_error', 'Add at least one line item.');
+        if (fields.send_email === true) {
+          const refusal = emailRefusal(store, draft, 'quote');
+          if (refusal) return refusal;
+        }
+        Object.assign(quote, draft);
+        return fields.send_email === true ? data(sendEmail(core, store, quote, 'quote', fields)) : answer(quote);
+      }),
+    },
+    {
+      method: 'DELETE',
+      path: '/api/quotes/:id',
+      handler: withQuote((quote) => {
+        store.quotes.delete(quote.id);
+        store.messages = store.messages.filter((message) => message.quote_id !== quote.id);
+        store.emails = store.emails.filter((email) => email.quoteId !== quote.id);
+        for (const invoice of store.invoices.values()) if (invoice.quote_id === quote.id) invoice.quote_id = null;
+        for (const request of store.documentRequests.values()) if (request.quote_id === quote.id) request.quote_id = null;
+        return data({ deleted: true });
+      }),
+    },
+    {
+      method: 'POST',
+      path: '/api/quotes/:id/activate',
+      handler: withQuote((quote) => {
+        if (!EDITABLE.includes(quote.status)) return failure(409, 'invalid_status', 'Only draft and sent quotes can be activated.');
+        publishQuote(core, quote);
+        return data({ quote: presentQuote(store, quote), public_url: quote.public_url });
+      }),
+    },
+    {
+      method: 'POST',
+      path: '/api/quotes/:id/email',
+      handler: withQuote((quote, { body }) => emailRefusal(store, quote, 'quote') ?? data(sendEmail(core, store, quote, 'quote', body))),
+    },
+    ...(['schedule', 'document-request'] as const).map(
+      (kind): Route => ({
+        method: 'POST',
+        path: `/api/quotes/:id/email/${kind}`,
+        handler: withQuote((quote, { body }) => emailRefusal(store, quote, kind) ?? data(sendEmail(core, store, quote, kind, body))),
+      }),
+    ),
+    {
+      method: 'GET',
+      path: '/api/quotes/:id/emails',
+      handler: withQuote((quote) => data({ items: emailsOfQuote(store, quote.accountId, quote.id).map(presentEmail) })),
+    },
+    {
+      method: 'POST',
+      path: '/api/quotes/:id/public-link',
+      handler: withQuote((quote) => {
+        quote.public_url ??= `https://tamrel.test/q/${quote.id}-${core.token('pub').slice(4, 16)}`;
+        return data({ quote: presentQuote(store, quote), public_url: quote.public_url });
+      }),
+    },
+    {
+      method: 'GET',
+      path: '/api/quotes/:id/public-link',
+      handler: withQuote((quote) => data({ public_url: quote.public_url })),
+    },
+    {
+      method: 'POST',
+      path: '/api/quotes/:id/share-text',
+      handler: withQuote((quote, { body }) => data(shareTexts(core, quote, text(body?.public_url) ?? quote.public_url))),
+    },
+    {
+      method: 'POST',
+      path: '/api/quotes/:id/status',
+      handler: withQuote((quote, { body }) => {
+        const to = text(body?.status);
+        if (!to || !(TRANSITIONS[quote.status] ?? []).includes(to)) {
+          return failure(409, 'invalid_status_transition', `A ${quote.status} quote cannot be moved to ${to ?? 'nothing'}.`);
+        }
+        if (to === 'sent') publishQuote(core, quote);
+        else changeStatus(core, quote, to, 'contractor');
+        return answer(quote);
+      }),
+    },
+    {
+      method: 'POST',
+      path: '/api/quotes/:id/restore',
+      handler: withQuote((quote) => {
+        if (quote.status !== 'expired') return failure(409, 'invalid_status', 'Only expired quotes can be restored.');
+        changeStatus(core, quote, 'draft', 'contractor');
+        quote.public_url = null;
+        quote.published_at = null;
+        quote.expires_at = null;
+        return answer(quote);
+      }),
+    },
+    {
+      method: 'POST',
+      path: '/api/quotes/:id/work/start',
+      handler: withQuote((quote) => {
+        const refused = refuseUnlessApproved(quote);
+        if (refused) return refused;
+        if (isWorkClosed(quote)) return failure(409, 'work_closed', 'The work is already finished.');
+        quote.work_started_at ??= core.now();
+        quote.updated_at = core.now();
+        return answer(quote);
+      }),
+    },
+    {
+      method: 'POST',
+      path: '/api/quotes/:id/work/complete',
+      handler: withQuote((quote) => {
+        const refused = refuseUnlessApproved(quote);
+        if (refused) return refused;
+        const now = core.now();
+        quote.work_started_at ??= now;
+        quote.is_work_completed = true;
+        quote.work_completed_at ??= now;
+        quote.updated_at = now;
+        return answer(quote);
+      }),
+    },
+    {
+      method: 'POST',
+      path: '/api/quotes/:id/work/reopen',
+      handler: withQuote((quote) => {
+        const refused = refuseUnlessApproved(quote);
+        if (refused) return refused;
+        if (quote.is_job_done) return failure(409, 'job_done', 'The job is already done.');
+        const invoice = quote.invoiceId ? store.invoices.get(quote.invoiceId) : undefined;
+        if (invoice && invoice.status === 'issued') return failure(409, 'invoice_issued', 'The invoice is already issued.');
+        quote.is_work_completed = false;
+        quote.work_completed_at = null;
+        quote.updated_at = core.now();
+        return answer(quote);
+      }),
+    },
+    {
+      method: 'POST',
+      path: '/api/quotes/:id/complete',
+      handler: withQuote((quote) => {
+        const refused = refuseUnlessApproved(quote);
+        if (refused) return refused;
+        const now = core.now();
+        quote.is_job_done = true;
+        quote.completed_at ??= now;
+        quote.updated_at = now;
+        return answer(quote);
+      }),
+    },
+    {
+      method: 'PATCH',
+      path: '/api/quotes/:id/schedule',
+      handler: withQuote((quote, { body }) => {
+        if (!['draft', 'sent', 'approved'].includes(quote.status)) return failure(409, 'invalid_status', 'This quote cannot be scheduled.');
+        if (isWorkClosed(quote)) return failure(409, 'work_closed', 'The work is already finished.');
+        if (!text(body?.work_start_at)) return failure(422, 'validation_error', 'Provide a start date and time.');
+        const draft: QuoteRow = structuredClone(quote);
+        const refused = applyFields(
+          draft,
+          {
+            work_start_at: body.work_start_at,
+            work_end_at: body.work_end_at ?? null,
+            work_timezone: body.work_timezone ?? null,
+            ...('additional_schedule_entries' in body ? { additional_schedule_entries: body.additional_schedule_entries ?? [] } : {}),
+          },
+          core,
+        );
+        if (refused) return failure(422, 'validation_error', refused);
+        Object.assign(quote, draft);
+        return answer(quote);
+      }),
+    },
+    ...quoteMessageRoutes(core, store),
+    ...savedLineItemRoutes(core, store),
+    ...controlRoutes(core, store),
+  ];
+  return routes;
+};
+
+/** Test and demo steering: what the customer and the mail service would do. */
+function controlRoutes(core: ServiceCore, store: DomainStore): Route[] {
+  const quoteOf = (ctx: RequestContext) => store.quotes.get(idParam(ctx.params.id) ?? -1);
+  return [
+    {
+      method: 'POST',
+      path: '/__control/quotes/:id/respond',
+      auth: false,
+      handler: (ctx) => {
+        const quote = quoteOf(ctx);
+        const decision = ctx.body?.decision;
+        if (!quote || quote.status !== 'sent' || !['approved', 'rejected'].includes(decision)) return failure(409, 'invalid_status');
+        changeStatus(core, quote, decision, 'customer');
+        quote.responded_at = core.now();
+        core.publish(quote.accountId, { event_type: 'quote.updated', data: { quote_id: quote.id } });
+        return data(presentQuote(store, quote));
+      },
+    },
+    {
+      method: 'POST',
+      path: '/__control/quotes/:id/withdraw',
+      auth: false,
+      handler: (ctx) => {
+        const quote = quoteOf(ctx);
+        if (!quote) return failure(404, 'not_found');
+        changeStatus(core, quote, 'withdrawn', 'contractor');
+        core.publish(quote.accountId, { event_type: 'quote.withdrawn', data: { quote_id: quote.id } });
+        return data(presentQuote(store, quote));
+      },
+    },
+    {
+      method: 'POST',
+      path: '/__control/quotes/email-outcome',
+      auth: false,
+      handler: ({ body }) => {
+        if (typeof body?.status === 'string') {
+          store.nextEmailOutcome = {
+            status: body.status,
+            error: typeof body?.error === 'string' ? body.error : null,
+            retry: body?.retry === true,
+          };
+        }
+        if (typeof body?.step_ms === 'number') store.emailStepMs = body.step_ms;
+        return { status: 204 };
+      },
+    },
+  ];
+}

@@ -1,0 +1,222 @@
+/**
+ * The business records of the local service, shared by the quote, invoice, document and lead
+ * areas of one server (a quote embeds its invoice and document requests, an invoice is made from
+ * a quote). One store per server core, seeded on first use.
+ */
+import type { ServiceCore } from '../../core';
+import { seedDemoRecords } from './demoRecords';
+
+export type LineItemRow = { id: number; description: string; quantity: string; unit_price: string };
+export type StatusChangeRow = { from_status: string | null; to_status: string; created_at: string; actor_type: string };
+
+export type QuoteRow = {
+  id: number;
+  accountId: number;
+  quote_number: string;
+  status: string;
+  created_at: string;
+  updated_at: string;
+  customer_name: string;
+  customer_email: string | null;
+  customer_phone: string | null;
+  customer_company: string | null;
+  lead_id: number | null;
+  title: string | null;
+  description: string | null;
+  currency: string;
+  line_items: LineItemRow[];
+  document_requirements: { id: number; name: string; required: boolean }[];
+  work_start_at: string | null;
+  work_end_at: string | null;
+  work_timezone: string | null;
+  additional_schedule_entries: { name: string | null; start_at: string; end_at: string | null }[];
+  work_started_at: string | null;
+  is_work_completed: boolean;
+  work_completed_at: string | null;
+  is_job_done: boolean;
+  completed_at: string | null;
+  sent_at: string | null;
+  expires_at: string | null;
+  published_at: string | null;
+  public_url: string | null;
+  responded_at: string | null;
+  views: { has_viewed: boolean; view_count: number; last_viewed_at: string | null } | null;
+  feedback: { rating: number; comment: string | null; created_at: string } | null;
+  status_history: StatusChangeRow[];
+  /** The current invoice, if any. */
+  invoiceId: number | null;
+};
+
+export type EmailRow = {
+  id: number;
+  accountId: number;
+  quoteId: number | null;
+  invoiceId: number | null;
+  kind: string;
+  clientRequestId: string | null;
+  status: string;
+  error: string | null;
+  retry_at: string | null;
+  subject: string | null;
+  public_url: string | null;
+  created_at: string;
+  accepted_at: string | null;
+  sent_at: string | null;
+  delivered_at: string | null;
+  last_status_changed_at: string | null;
+};
+
+export type MessageRow = {
+  id: number;
+  accountId: number;
+  quote_id: number;
+  sender: string;
+  message: string;
+  created_at: string;
+  clientMessageId: string | null;
+};
+
+export type InvoiceRow = {
+  id: number;
+  accountId: number;
+  invoice_number: string;
+  status: string;
+  quote_id: number | null;
+  customer_name: string;
+  customer_email: string | null;
+  currency: string;
+  total: string;
+  amount_paid: string;
+  issued_at: string | null;
+  due_at: string | null;
+  paid_at: string | null;
+  payment_url: string | null;
+  void_reason: string | null;
+  created_at: string;
+  items: { id: number; description: string; price: string }[];
+};
+
+export type DocumentItemRow = {
+  id: number;
+  name: string;
+  required: boolean;
+  documents: { id: number; original_name: string; content_type: string; size_bytes: number }[];
+};
+
+export type DocumentRequestRow = {
+  id: number;
+  accountId: number;
+  quote_id: number | null;
+  title: string | null;
+  status: string;
+  created_at: string;
+  activated_at: string | null;
+  revoked_at: string | null;
+  expires_at: string | null;
+  items: DocumentItemRow[];
+};
+
+export type InquiryRow = {
+  id: number;
+  accountId: number;
+  leadId: number | null;
+  source: string;
+  status: string | null;
+  name: string;
+  email: string;
+  phone: string;
+  message: string;
+  created_at: string;
+  review_required_at: string | null;
+  decline_reason: string | null;
+};
+
+export type LeadRow = {
+  id: number;
+  accountId: number;
+  name: string;
+  company: string;
+  email: string;
+  phone: string;
+  service_address: string;
+  service_type: string;
+  source: string;
+  message: string;
+  status: string;
+  created_at: string;
+  updated_at: string;
+};
+
+export type SavedItemRow = {
+  id: number;
+  accountId: number;
+  description: string;
+  default_quantity: string;
+  default_unit_price: string;
+  use_count: number;
+  last_used_at: string | null;
+  created_at: string;
+};
+
+export type DomainStore = {
+  quotes: Map<number, QuoteRow>;
+  emails: EmailRow[];
+  messages: MessageRow[];
+  /** Highest customer message id the contractor has read, by quote id. */
+  lastRead: Map<number, number>;
+  invoices: Map<number, InvoiceRow>;
+  documentRequests: Map<number, DocumentRequestRow>;
+  leads: Map<number, LeadRow>;
+  inquiries: Map<number, InquiryRow>;
+  savedItems: Map<number, SavedItemRow>;
+  leadEmails: Map<string, unknown>;
+  /** The outcome the next e-mail will end in (steered by tests); null means delivered. */
+  nextEmailOutcome: { status: string; error: string | null; retry: boolean } | null;
+  /** Wait between delivery states, in ms. */
+  emailStepMs: number;
+  quoteSequence: number;
+  invoiceSequence: number;
+};
+
+const stores = new WeakMap<ServiceCore, DomainStore>();
+
+export function domainStore(core: ServiceCore): DomainStore {
+  let store = stores.get(core);
+  if (!store) {
+    store = {
+      quotes: new Map(),
+      emails: [],
+      messages: [],
+      lastRead: new Map(),
+      invoices: new Map(),
+      documentRequests: new Map(),
+      leads: new Map(),
+      inquiries: new Map(),
+      savedItems: new Map(),
+      leadEmails: new Map(),
+      nextEmailOutcome: null,
+      emailStepMs: Number(process.env.TAMREL_EMAIL_STEP_MS ?? 1200),
+      quoteSequence: 1040,
+      invoiceSequence: 2030,
+    };
+    stores.set(core, store);
+    seedDemoRecords(core, store);
+  }
+  return store;
+}
+
+/** Records the contractor has read a conversation up to a message (the socket's "conversation.read"). */
+export function markConversationRead(core: ServiceCore, accountId: number, quoteId: number, lastReadId: number): boolean {
+  const store = domainStore(core);
+  const quote = store.quotes.get(quoteId);
+  if (!quote || quote.accountId !== accountId) return false;
+  store.lastRead.set(quoteId, Math.max(store.lastRead.get(quoteId) ?? 0, lastReadId));
+  return true;
+}
+
+/** Reads an id from a path parameter: a positive integer or nothing. */
+export function idParam(value: string | undefined): number | null {
+  if (!value || !/^\d+$/.test(value)) return null;
+  const id = Number(value);
+  return Number.isSafeInteger(id) && id > 0 ? id : null;
+}

@@ -1,0 +1,354 @@
+/** The quote area of the service: one function per endpoint, the payload builders and quote rules. */
+import { apiFetch } from '@/core/http/apiFetch';
+import { apiPath, withQuery } from '@/core/http/paths';
+import { DEFAULT_PAGE_SIZE, listItems, type ItemList, type PageResult } from '@/ui/list/pageTypes';
+import { isSupportedCurrency } from '@/ui/money/format';
+
+import type {
+  ConversationSummary,
+  EmailDelivery,
+  EmailSendResult,
+  Quote,
+  QuoteFormPayload,
+  QuoteMessage,
+  QuoteMessagePage,
+  QuoteStatus,
+  ScheduleEntryInput,
+  SchedulePayload,
+  ShareMessages,
+} from './types';
+
+export const QUOTE_STATUSES = ['draft', 'sent', 'approved', 'rejected', 'expired'] as const;
+export const SORT_FIELDS = ['created_at', 'updated_at', 'quote_number', 'total'] as const;
+export type SortField = (typeof SORT_FIELDS)[number];
+
+export const CONTRACTOR_TRANSITIONS: Readonly<Record<string, readonly QuoteStatus[]>> = {
+  draft: ['sent'],
+  sent: ['expired'],
+  approved: [],
+  rejected: [],
+  expired: [],
+};
+
+export const TIMEZONES = [
+  'UTC',
+  'America/New_York',
+  'America/Chicago',
+  'America/Denver',
+  'America/Los_Angeles',
+  'America/Phoenix',
+  'America/Anchorage',
+  'Pacific/Honolulu',
+  'America/Toronto',
+  'Europe/London',
+  'Europe/Paris',
+  'Australia/Sydney',
+] as const;
+
+export const QUOTE_ACTION_EMAIL_SEGMENTS: Readonly<Record<string, string>> = {
+  schedule_email: 'schedule',
+  document_request_email: 'document-request',
+};
+
+/** The largest integer a double holds exactly: asks for the newest page of messages. */
+export const NEWEST_MESSAGE_ID = 9007199254740991;
+
+type Id = number | string;
+
+async function dataOf<T>(path: string, options?: Parameters<typeof apiFetch>[1]): Promise<T> {
+  const envelope = await apiFetch<T>(path, options);
+  return envelope?.data as T;
+}
+
+export type ListQuotesOptions = {
+  q?: string | null;
+  status?: string | null;
+  leadId?: Id | null;
+  sort?: string | null;
+  order?: 'asc' | 'desc' | null;
+  page?: number | null;
+  pageSize?: number | null;
+};
+
+export async function listQuotes(options: ListQuotesOptions = {}): Promise<PageResult<Quote>> {
+  const status = options.status && options.status !== 'all' ? options.status : null;
+  const path = withQuery('/api/quotes', [
+    ['q', options.q?.trim()],
+    ['status', status],
+    ['lead_id', options.leadId],
+    ['sort', options.sort || 'created_at'],
+    ['order', options.order || 'desc'],
+    ['page', options.page ?? 1],
+    ['page_size', options.pageSize ?? DEFAULT_PAGE_SIZE],
+  ]);
+  return dataOf(path);
+}
+
+export async function getQuote(id: Id): Promise<Quote> {
+  return dataOf(apiPath`/api/quotes/${id}`);
+}
+
+/** With `send_email` in the body the answer is an `EmailSendResult`. */
+export async function createQuote<T = Quote | EmailSendResult>(body: Record<string, unknown>): Promise<T> {
+  return dataOf('/api/quotes', { method: 'POST', body });
+}
+
+export async function updateQuote<T = Quote | EmailSendResult>(id: Id, body: Record<string, unknown>): Promise<T> {
+  return dataOf(apiPath`/api/quotes/${id}`, { method: 'PATCH', body });
+}
+
+export async function updateQuoteRequirements(
+  id: Id,
+  requirements: readonly { name: string; required: boolean }[],
+): Promise<Quote> {
+  return dataOf(apiPath`/api/quotes/${id}`, { method: 'PATCH', body: { document_requirements: requirements } });
+}
+
+export async function activateQuote(id: Id): Promise<{ quote: Quote; public_url: string | null }> {
+  return dataOf(apiPath`/api/quotes/${id}/activate`, { method: 'POST' });
+}
+
+function emailBody(link?: string | null, requestId?: string | null): Record<string, string> | undefined {
+  const body: Record<string, string> = {};
+  if (link) body.public_url = link;
+  if (requestId) body.client_request_id = requestId;
+  return Object.keys(body).length ? body : undefined;
+}
+
+export async function sendQuoteEmail(id: Id, link?: string | null, requestId?: string | null): Promise<EmailSendResult> {
+  return dataOf(apiPath`/api/quotes/${id}/email`, { method: 'POST', body: emailBody(link, requestId) });
+}
+
+export async function sendQuoteActionEmail(
+  id: Id,
+  actionKey: string,
+  link?: string | null,
+  requestId?: string | null,
+): Promise<EmailSendResult> {
+  const segment = Object.hasOwn(QUOTE_ACTION_EMAIL_SEGMENTS, actionKey) ? QUOTE_ACTION_EMAIL_SEGMENTS[actionKey] : undefined;
+  if (!segment) throw new Error(`Unsupported quote email action: ${actionKey}`);
+  return dataOf(apiPath`/api/quotes/${id}/email/${segment}`, { method: 'POST', body: emailBody(link, requestId) });
+}
+
+export async function createQuotePublicLink(id: Id): Promise<{ quote: Quote; public_url: string | null }> {
+  return dataOf(apiPath`/api/quotes/${id}/public-link`, { method: 'POST' });
+}
+
+export async function getQuotePublicLink(id: Id): Promise<string | null> {
+  const data = await dataOf<{ public_url?: string | null } | undefined>(apiPath`/api/quotes/${id}/public-link`);
+  return data?.public_url ?? null;
+}
+
+export async function getShareText(id: Id, link?: string | null): Promise<ShareMessages> {
+  return dataOf(apiPath`/api/quotes/${id}/share-text`, { method: 'POST', body: { public_url: link ?? null } });
+}
+
+export async function listQuoteEmails(id: Id): Promise<EmailDelivery[]> {
+  return listItems(await dataOf<Partial<ItemList<EmailDelivery>> | undefined>(apiPath`/api/quotes/${id}/emails`));
+}
+
+export async function transitionQuote(id: Id, status: QuoteStatus): Promise<Quote> {
+  return dataOf(apiPath`/api/quotes/${id}/status`, { method: 'POST', body: { status } });
+}
+
+export async function restoreQuote(id: Id): Promise<Quote> {
+  return dataOf(apiPath`/api/quotes/${id}/restore`, { method: 'POST' });
+}
+
+export async function deleteQuote(id: Id): Promise<void> {
+  await apiFetch(apiPath`/api/quotes/${id}`, { method: 'DELETE' });
+}
+
+export async function startWork(id: Id): Promise<Quote> {
+  return dataOf(apiPath`/api/quotes/${id}/work/start`, { method: 'POST' });
+}
+
+export async function completeWork(id: Id): Promise<Quote> {
+  return dataOf(apiPath`/api/quotes/${id}/work/complete`, { method: 'POST' });
+}
+
+export async function reopenWork(id: Id): Promise<Quote> {
+  return dataOf(apiPath`/api/quotes/${id}/work/reopen`, { method: 'POST' });
+}
+
+export async function completeJob(id: Id): Promise<Quote> {
+  return dataOf(apiPath`/api/quotes/${id}/complete`, { method: 'POST' });
+}
+
+function emptyToNull(value: string | null | undefined): string | null {
+  return value ? value : null;
+}
+
+function scheduleEntry(entry: ScheduleEntryInput): { name: string | null; start_at: string; end_at: string | null } {
+  return {
+    name: entry.name?.trim() || null,
+    start_at: entry.start_at,
+    end_at: emptyToNull(entry.end_at),
+  };
+}
+
+function scheduleEntries(entries: readonly ScheduleEntryInput[] | null | undefined) {
+  return (entries ?? []).map(scheduleEntry);
+}
+
+export async function updateQuoteSchedule(id: Id, schedule: SchedulePayload): Promise<Quote> {
+  const body: Record<string, unknown> = {
+    work_start_at: schedule.work_start_at,
+    work_end_at: emptyToNull(schedule.work_end_at),
+    work_timezone: emptyToNull(schedule.work_timezone),
+  };
+  if ('additional_schedule_entries' in schedule) {
+    body.additional_schedule_entries = scheduleEntries(schedule.additional_schedule_entries);
+  }
+  return dataOf(apiPath`/api/quotes/${id}/schedule`, { method: 'PATCH', body });
+}
+
+export async function listConversations(): Promise<{ items: ConversationSummary[] }> {
+  const data = await dataOf<Partial<ItemList<ConversationSummary>> | undefined>('/api/conversations');
+  return { ...data, items: listItems(data) };
+}
+
+export type FetchMessagesOptions = {
+  afterId?: number | null;
+  beforeId?: number | null;
+  sinceId?: number | null;
+  limit?: number | null;
+};
+
+export async function fetchQuoteMessages(id: Id, options: FetchMessagesOptions = {}): Promise<QuoteMessagePage> {
+  const path = withQuery(apiPath`/api/quotes/${id}/messages`, [
+    ['after_id', options.afterId],
+    ['before_id', options.beforeId],
+    ['since_id', options.sinceId],
+    ['limit', options.limit ?? 30],
+  ]);
+  return dataOf(path);
+}
+
+export async function sendQuoteMessage(id: Id, text: string, messageId?: string | null): Promise<QuoteMessage> {
+  const body: Record<string, string> = { message: text };
+  if (messageId) body.client_message_id = messageId;
+  const data = await dataOf<{ message?: QuoteMessage } | undefined>(apiPath`/api/quotes/${id}/messages`, {
+    method: 'POST',
+    body,
+  });
+  return data?.message as QuoteMessage;
+}
+
+// Payload builders --------------------------------------------------------------------------
+
+function trimmedOrNull(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const trimmed = value.trim();
+  return trimmed === '' ? null : trimmed;
+}
+
+function trimmedText(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+function isSet(value: unknown): boolean {
+  return value !== null && value !== undefined && value !== '';
+}
+
+export function toQuoteCreatePayload(values: QuoteFormPayload): Record<string, unknown> {
+  const workStart = trimmedOrNull(values.work_start_at);
+  const workEnd = trimmedOrNull(values.work_end_at);
+  const leadId = isSet(values.lead_id) ? Number(values.lead_id) : null;
+  const payload: Record<string, unknown> = {
+    customer_name: trimmedText(values.customer_name),
+    customer_email: trimmedOrNull(values.customer_email),
+    customer_phone: trimmedOrNull(values.customer_phone),
+    customer_company: trimmedOrNull(values.customer_company),
+    title: trimmedOrNull(values.title),
+    description: trimmedOrNull(values.description),
+    lead_id: leadId !== null && Number.isFinite(leadId) ? leadId : null,
+    currency: isSet(values.currency) ? values.currency : 'USD',
+    line_items: (values.line_items ?? []).map((line) => ({
+      description: trimmedText(line?.description),
+      quantity: trimmedText(line?.quantity),
+      unit_price: trimmedText(line?.unit_price) || '0',
+    })),
+    document_requirements: (values.document_requirements ?? [])
+      .map((item) => ({ name: trimmedText(item?.name), required: item?.required !== false }))
+      .filter((item) => item.name !== ''),
+    work_start_at: workStart,
+    work_end_at: workEnd,
+    work_timezone: workStart || workEnd ? trimmedOrNull(values.work_timezone) : null,
+  };
+  if ('additional_schedule_entries' in values) {
+    payload.additional_schedule_entries = scheduleEntries(values.additional_schedule_entries);
+  }
+  return payload;
+}
+
+export function toQuoteUpdatePayload(values: QuoteFormPayload): Record<string, unknown> {
+  const { currency, ...payload } = toQuoteCreatePayload(values);
+  return isSupportedCurrency(currency) ? { ...payload, currency: String(currency).trim().toUpperCase() } : payload;
+}
+
+// Quote rules -------------------------------------------------------------------------------
+
+export function canEdit(quote: Partial<Quote> | null | undefined): boolean {
+  return quote?.status === 'draft' || quote?.status === 'sent';
+}
+
+export function contractorStatusTargets(quote: Partial<Quote> | null | undefined): QuoteStatus[] {
+  const status = quote?.status;
+  if (typeof status !== 'string' || !Object.hasOwn(CONTRACTOR_TRANSITIONS, status)) return [];
+  return [...(CONTRACTOR_TRANSITIONS[status] ?? [])];
+}
+
+// Time zones --------------------------------------------------------------------------------
+
+export function listTimezones(): string[] {
+  return [...TIMEZONES];
+}
+
+export function detectedTimezone(): string {
+  try {
+    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    return zone ? zone : 'America/New_York';
+  } catch {
+    return 'America/New_York';
+  }
+}
+
+/** The zone's short name at the instant whose UTC reading equals the wall-clock text. */
+export function previewAbbreviation(wallClock: string | null | undefined, zone: string | null | undefined): string | null {
+  if (!wallClock || !zone) return null;
+  try {
+    const instant = new Date(`${wallClock}Z`);
+    if (Number.isNaN(instant.getTime())) return null;
+    const parts = new Intl.DateTimeFormat('en-US', { timeZone: zone, timeZoneName: 'short' }).formatToParts(instant);
+    return parts.find((part) => part.type === 'timeZoneName')?.value || null;
+  } catch {
+    return null;
+  }
+}
+
+export const quotesApi = {
+  listQuotes,
+  getQuote,
+  createQuote,
+  updateQuote,
+  updateQuoteRequirements,
+  activateQuote,
+  sendQuoteEmail,
+  sendQuoteActionEmail,
+  createQuotePublicLink,
+  getQuotePublicLink,
+  getShareText,
+  listQuoteEmails,
+  transitionQuote,
+  restoreQuote,
+  deleteQuote,
+  startWork,
+  completeWork,
+  reopenWork,
+  completeJob,
+  updateQuoteSchedule,
+  listConversations,
+  fetchQuoteMessages,
+  sendQuoteMessage,
+};

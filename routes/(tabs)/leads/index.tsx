@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shell/stacks/PlaceholderScreen';
+
+export default function LeadsListRoute() {
+  return <PlaceholderScreen title="Leads" />;
+}

@@ -1,0 +1,1 @@
+export { QuotesLayout as default } from '@/shell/stacks/TabStackLayout';

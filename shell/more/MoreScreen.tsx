@@ -1,0 +1,102 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { type Href, useRouter } from 'expo-router';
+import { Pressable, Text, View } from 'react-native';
+
+import { useAuth } from '@/core/auth/AuthProvider';
+import { Avatar } from '@/ui/badges';
+import { Card, Screen } from '@/ui/frame';
+import { ChevronRightIcon, SignOutIcon } from '@/ui/icons';
+
+import { moreAccountLines } from '../accountName';
+import { accountRows, type MoreRow, WORK_ROWS } from './moreRows';
+
+function SectionHeading({ children }: { children: string }) {
+  return <Text className="mb-2 mt-6 px-1 text-[11px] font-semibold uppercase tracking-widest text-slate-400">{children}</Text>;
+}
+
+function RowList({ rows, onOpen }: { rows: readonly MoreRow[]; onOpen(href: string): void }) {
+  return (
+    <Card className="p-0">
+      {rows.map((row, index) => (
+        <Pressable
+          key={row.href}
+          onPress={() => onOpen(row.href)}
+          accessibilityRole="button"
+          accessibilityLabel={row.label}
+          android_ripple={{ color: 'rgba(100,116,139,0.12)' }}
+          className={`flex-row items-center px-4 py-3 ${index < rows.length - 1 ? 'border-b border-slate-100' : ''}`}
+        >
+          <LinearGradient
+            colors={row.tone}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={{ width: 38, height: 38, borderRadius: 12, alignItems: 'center', justifyContent: 'center' }}
+          >
+            <row.Icon color="#ffffff" size={20} />
+          </LinearGradient>
+          <View className="ml-3 flex-1">
+            <Text numberOfLines={1} className="text-[15px] font-semibold text-slate-900">
+              {row.label}
+            </Text>
+            <Text numberOfLines={1} className="text-xs text-slate-500">
+              {row.hint}
+            </Text>
+          </View>
+          <ChevronRightIcon color="#cbd5e1" size={18} />
+        </Pressable>
+      ))}
+    </Card>
+  );
+}
+
+export function MoreScreen() {
+  const { contractor, signOut } = useAuth();
+  const router = useRouter();
+  const { name, secondLine } = moreAccountLines(contractor);
+  const open = (href: string) => router.push(href as Href);
+
+  return (
+    <Screen>
+      <Pressable onPress={() => open('/settings')} accessibilityRole="button" accessibilityLabel="Open settings">
+        <Card>
+          <View className="flex-row items-center">
+          {/* The card never loads the photo: initials only. */}
+          <Avatar size="lg" name={name} />
+          <View className="ml-3 flex-1">
+            <Text numberOfLines={1} className="text-base font-bold text-slate-900">
+              {name}
+            </Text>
+            {secondLine ? (
+              <Text numberOfLines={1} className="text-sm text-slate-500">
+                {secondLine}
+              </Text>
+            ) : null}
+          </View>
+            <ChevronRightIcon color="#cbd5e1" size={18} />
+          </View>
+        </Card>
+      </Pressable>
+
+      <SectionHeading>Work</SectionHeading>
+      <RowList rows={WORK_ROWS} onOpen={open} />
+
+      <SectionHeading>Account</SectionHeading>
+      <RowList rows={accountRows(contractor)} onOpen={open} />
+
+      <Pressable
+        onPress={async () => {
+          await signOut();
+          router.replace('/login');
+        }}
+        accessibilityRole="button"
+        accessibilityLabel="Sign out"
+        className="mt-6 flex-row items-center justify-center rounded-2xl border border-red-100 bg-white py-3.5"
+      >
+        <SignOutIcon color="#dc2626" size={18} />
+        <Text className="ml-2 text-[15px] font-semibold text-red-600">Sign out</Text>
+      </Pressable>
+
+      <Text className="mt-6 text-center text-xs text-slate-400">Tamrel · v1.0</Text>
+    </Screen>
+  );
+}

@@ -1,0 +1,27 @@
+import { DocIcon, GridIcon, type IconComponent, ListIcon, MoreIcon } from '@/ui/icons';
+
+import { isPathUnder } from '../navigation/activePath';
+
+export type BarItem = { label: string; href: '/' | '/leads' | '/quotes' | '/more'; Icon: IconComponent };
+
+export const BOTTOM_BAR_ITEMS: readonly BarItem[] = [
+  { label: 'Home', href: '/', Icon: GridIcon },
+  { label: 'Leads', href: '/leads', Icon: ListIcon },
+  { label: 'Quotes', href: '/quotes', Icon: DocIcon },
+  { label: 'More', href: '/more', Icon: MoreIcon },
+];
+
+export const TAB_ACTIVE_COLOR = '#2563EB';
+export const TAB_INACTIVE_COLOR = '#94A3B8';
+
+/** The bar shows only outside the tab group, where "More" stands for everything else. */
+export function isBarItemSelected(item: Pick<BarItem, 'label' | 'href'>, currentPath: string): boolean {
+  if (item.label === 'More') return true;
+  if (item.href === '/') return currentPath === '/';
+  return isPathUnder(currentPath, item.href);
+}
+
+/** Room below the items: the bottom inset, never less than 6 points. */
+export function barBottomSpace(bottomInset: number): number {
+  return Math.max(bottomInset, 6);
+}
