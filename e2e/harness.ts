@@ -6,7 +6,9 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { after, afterEach, beforeEach } from 'node:test';
+
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 import { startLocalService, type LocalService } from '../local-service/server';
 import { serveStatic } from '../scripts/staticServer';
@@ -25,6 +27,32 @@ export function chromiumPath(): string {
     }
   }
   throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
+}
+
+/**
+ * Stacks and tabs keep earlier screens mounted under the current one, each with its own header:
+ * press the element that is really on top, as a finger would.
+ */
+export async function clickTopmost(locator: Locator): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (Date.now() < deadline) {
+    for (const candidate of await locator.all()) {
+      const onTop = await candidate
+        .evaluate((element) => {
+          const box = element.getBoundingClientRect();
+          if (box.width === 0 || box.height === 0) return false;
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return !!hit && element.contains(hit);
+        })
+        .catch(() => false);
+      if (onTop) {
+        await candidate.click();
+        return;
+      }
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`Nothing on top matches ${locator}`);
 }
 
 export type App = {
@@ -115,5 +143,25 @@ export async function launchApp(): Promise<App> {
       await context.close();
       await Promise.all([site.close(), service.close()]);
     },
+  };
+}
+
+/**
+ * Gives every flow of the file a fresh local service and browser context; the returned getter
+ * reads the current one.
+ */
+export function freshAppPerTest(): () => App {
+  let current: App | null = null;
+  beforeEach(async () => {
+    current = await launchApp();
+  });
+  afterEach(async () => {
+    await current?.close();
+    current = null;
+  });
+  after(closeBrowser);
+  return () => {
+    if (!current) throw new Error('No app is running outside a flow.');
+    return current;
   };
 }

@@ -1,23 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import { DEMO_ACCOUNT_ID } from '../local-service/areas/auth';
 
-import { type App, closeBrowser, launchApp } from './harness';
+import { freshAppPerTest } from './harness';
 
-let app: App;
-
-beforeEach(async () => {
-  app = await launchApp();
-});
-
-afterEach(async () => {
-  await app.close();
-});
-
-after(closeBrowser);
+const currentApp = freshAppPerTest();
 
 test('a signed-out start lands on the log-in screen', async () => {
+  const app = currentApp();
   await app.page.goto(`${app.appUrl}/`);
   await app.ready();
   await app.page.waitForURL(/\/login$/);
@@ -26,6 +17,7 @@ test('a signed-out start lands on the log-in screen', async () => {
 });
 
 test('a start whose access token expired refreshes once and lands in the tab group', async () => {
+  const app = currentApp();
   await app.storeSignedIn(DEMO_ACCOUNT_ID);
   await app.control('/__control/expire-access-tokens', {});
   await app.page.goto(`${app.appUrl}/`);

@@ -5,6 +5,8 @@ import { randomBytes } from 'node:crypto';
 export type Account = {
   id: number;
   password: string;
+  /** When the account was scheduled for deletion (ms since the epoch); it can be restored for 30 days. */
+  deletedAt?: number;
   contractor: Record<string, unknown> & { email: string; username: string | null };
 };
 

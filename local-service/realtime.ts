@@ -149,6 +149,8 @@ export function attachRealtime(server: Server, core: ServiceCore): { close(): vo
           if (record.type === 'ping') sendJson(ws, { event_type: 'connection.heartbeat', data: {} });
           return;
         }
+        // Areas act on accepted commands (e.g. a read receipt lowers the conversation's unread count).
+        if (answer.ok) core.realtime.emit('command', accountId, record);
         const correlation = typeof record.correlation_id === 'string' ? record.correlation_id : undefined;
         const reply = answer.ok
           ? { event_type: 'command.ack', correlation_id: correlation, data: { type: record.type } }

@@ -1,9 +1,1 @@
-import { Text, View } from 'react-native';
-
-export default function VerifyEmailRoute() {
-  return (
-    <View className="flex-1 items-center justify-center bg-white">
-      <Text className="text-lg font-bold text-ink">Verify email</Text>
-    </View>
-  );
-}
+export { VerifyEmailScreen as default } from '@/auth/verify/VerifyEmailScreen';

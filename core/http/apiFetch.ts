@@ -56,8 +56,27 @@ export async function invalidateSession(): Promise<void> {
   }
 }
 
-function sessionExpired(): ApiError {
+export function sessionExpiredError(): ApiError {
   return new ApiError(SESSION_EXPIRED_TEXT, 401);
+}
+
+const sessionExpired = sessionExpiredError;
+
+/**
+ * Renews the session after a 401 of a call begun in session `startedIn`. A refused refresh ends
+ * that session (unless another has begun since) and fails with the session-expired text; any
+ * other refresh failure is passed on and keeps the session.
+ */
+export async function refreshAfterUnauthorized(startedIn: number): Promise<void> {
+  try {
+    await refreshSession();
+  } catch (error) {
+    if (isApiError(error) && (error.status === 401 || error.status === 403)) {
+      if (sessionGeneration() === startedIn) await invalidateSession();
+      throw sessionExpired();
+    }
+    throw error;
+  }
 }
 
 /** Sends one request; a failure to send, or no answer in time, is status 0. */
@@ -145,17 +164,7 @@ async function request<T>(path: string, options: ApiFetchOptions, isRetry: boole
     if (auth && !isRetry && mayRefresh(path)) {
       const current = await getToken();
       // Another caller may already have renewed the token this request was sent with.
-      if (!current || current === sentToken) {
-        try {
-          await refreshSession();
-        } catch (error) {
-          if (isApiError(error) && (error.status === 401 || error.status === 403)) {
-            if (sessionGeneration() === startedIn) await invalidateSession();
-            throw sessionExpired();
-          }
-          throw error;
-        }
-      }
+      if (!current || current === sentToken) await refreshAfterUnauthorized(startedIn);
       return request<T>(path, options, true);
     }
     await invalidateSession();

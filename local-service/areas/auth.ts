@@ -62,6 +62,22 @@ function seed(core: ServiceCore): void {
   });
 }
 
+export const RECOVERY_WINDOW_MS = 30 * 24 * 60 * 60 * 1000;
+
+/**
+ * Signing in to a deleted account within its recovery window restores it; afterwards the
+ * deletion is final.
+ */
+export function restoreDeletedAccount(account: Account, now = Date.now()): 'restored' | 'final' {
+  if (now - (account.deletedAt ?? 0) > RECOVERY_WINDOW_MS) return 'final';
+  account.contractor.status = 'ACTIVE';
+  delete account.deletedAt;
+  return 'restored';
+}
+
+export const deletionFinal = () =>
+  failure(403, 'account_deletion_final', 'The recovery window has passed; recover is no longer possible');
+
 /** The service's own password rule: 8-72 characters with upper, lower, digit and symbol. */
 export function isStrongPassword(password: string): boolean {
   return (
@@ -86,9 +102,10 @@ export const authArea: Area = (core) => {
       auth: false,
       handler: ({ body }) => {
         const account = core.findAccount(String(body?.identifier ?? ''));
-        if (!account || account.password !== body?.password || account.contractor.status === 'DELETED') {
+        if (!account || account.password !== body?.password) {
           return failure(401, 'invalid_credentials', 'Invalid credentials');
         }
+        if (account.contractor.status === 'DELETED' && restoreDeletedAccount(account) === 'final') return deletionFinal();
         if (account.contractor.status !== 'ACTIVE') return failure(403, 'permission_denied', 'Account is not active');
         return signedIn(account);
       },

@@ -1,5 +1,6 @@
 import type { Area } from '../area';
 
+import { accountArea } from './account';
 import { authArea } from './auth';
 import { documentsArea } from './documents';
 import { invoicesArea } from './invoices';
@@ -8,4 +9,4 @@ import { notificationsArea } from './notifications';
 import { quotesArea } from './quotes';
 
 /** Every area the local service answers for; each issue's endpoints join here. */
-export const AREAS: Area[] = [authArea, notificationsArea, quotesArea, invoicesArea, documentsArea, leadsArea];
+export const AREAS: Area[] = [authArea, accountArea, notificationsArea, quotesArea, invoicesArea, documentsArea, leadsArea];

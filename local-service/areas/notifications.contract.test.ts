@@ -87,6 +87,26 @@ describe('realtime socket', () => {
     demo.ws.close();
   });
 
+  it('lowers a conversation\'s unread count when a read receipt is accepted', async () => {
+    const unreadOf = async () => {
+      const items: { quote_id: number; unread_count: number }[] = (await call('GET', '/api/conversations')).body.data.items;
+      return items.find((item) => item.unread_count > 0);
+    };
+    const conversation = await unreadOf();
+    expect(conversation).toBeDefined();
+    const page = (await call('GET', `/api/quotes/${conversation!.quote_id}/messages?limit=100`)).body.data;
+    const lastId = Math.max(...page.items.map((m: { id: number }) => m.id));
+    const socket = await openSocket([`tamrel.ticket.${await ticket()}`]);
+    if (!('ws' in socket)) throw new Error('socket refused');
+    socket.ws.send(
+      JSON.stringify({ type: 'conversation.read', conversation_id: conversation!.quote_id, last_read_message_id: lastId, correlation_id: 'c-1' }),
+    );
+    await until(() => socket.messages.some((m) => m.event_type === 'command.ack'));
+    const after: { quote_id: number; unread_count: number }[] = (await call('GET', '/api/conversations')).body.data.items;
+    expect(after.find((item) => item.quote_id === conversation!.quote_id)!.unread_count).toBe(0);
+    socket.ws.close();
+  });
+
   it('refuses tickets while told to', async () => {
     await call('POST', '/__control/realtime/refuse-tickets', { times: 1, status: 403 }, null);
     expect((await call('POST', '/api/realtime/ticket')).status).toBe(403);

@@ -11,7 +11,7 @@ import { emailsOfQuote, findDuplicate, recordEmail } from './seed/emails';
 import { presentEmail, presentQuote, quoteTotal, requestsOfQuote } from './seed/present';
 import { quoteMessageRoutes } from './seed/quoteMessages';
 import { savedLineItemRoutes } from './seed/savedLineItems';
-import { domainStore, idParam, type DomainStore, type QuoteRow } from './seed/store';
+import { domainStore, idParam, markConversationRead, type DomainStore, type QuoteRow } from './seed/store';
 
 const EDITABLE = ['draft', 'sent'];
 const TRANSITIONS: Record<string, string[]> = { draft: ['sent'], sent: ['expired'] };
@@ -193,6 +193,11 @@ function shareTexts(core: ServiceCore, quote: QuoteRow, link: string | null) {
 
 export const quotesArea: Area = (core) => {
   const store = domainStore(core);
+  core.realtime.on('command', (accountId: number, command: Record<string, unknown>) => {
+    if (command.type === 'conversation.read') {
+      markConversationRead(core, accountId, Number(command.conversation_id), Number(command.last_read_message_id));
+    }
+  });
   const withQuote = (handler: (quote: QuoteRow, ctx: RequestContext) => Reply | Promise<Reply>) => (ctx: RequestContext) => {
     const found = ownedQuote(store, ctx);
     return 'reply' in found ? found.reply : handler(found.quote, ctx);

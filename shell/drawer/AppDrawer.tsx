@@ -81,10 +81,9 @@ export function AppDrawer() {
       <Animated.View style={[{ flex: 1, flexDirection: 'row' }, overlayStyle]}>
         <Animated.View
           style={[
-            { width: panel, paddingTop: insets.top, borderTopRightRadius: 24, borderBottomRightRadius: 24, shadowColor: '#0f172a', shadowOpacity: 0.25, shadowRadius: 16, shadowOffset: { width: 4, height: 0 }, elevation: 16 },
+            { width: panel, height: '100%', backgroundColor: '#ffffff', paddingTop: insets.top, borderTopRightRadius: 24, borderBottomRightRadius: 24, shadowColor: '#0f172a', shadowOpacity: 0.25, shadowRadius: 16, shadowOffset: { width: 4, height: 0 }, elevation: 16 },
             panelStyle,
           ]}
-          className="h-full bg-white"
         >
           <View className="border-b border-slate-200 px-4 pb-4">
             <View className="flex-row justify-end pt-2">

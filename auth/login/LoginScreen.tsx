@@ -1,0 +1,183 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { ErrorBanner } from '@/auth/forms/ErrorBanner';
+import { Field } from '@/auth/forms/Field';
+import { PadlockIcon, PersonIcon } from '@/auth/icons';
+import { PasswordStrength } from '@/auth/password/PasswordStrength';
+import { needsEmailVerification } from '@/core/account/types';
+import { useAuth } from '@/core/auth/AuthProvider';
+import { BrandTagline } from '@/shell/brand';
+import { Button, Card, Screen } from '@/ui/frame';
+import { MailIcon } from '@/ui/icons';
+
+import { LegalLine } from './LegalLine';
+import { ModeToggle } from './ModeToggle';
+import { describeSignInFailure, type LoginFieldErrors } from './signInFailure';
+import { UsernameField } from './UsernameField';
+import { useUsernameAvailability } from './useUsernameAvailability';
+import { EMPTY_LOGIN_FORM, type LoginForm, type LoginMode, signUpFields, validateLogin } from './validateLogin';
+
+const EXAMPLE_EMAIL = 'alex@example.com';
+const EXAMPLE_USERNAME = 'alex.morgan';
+
+export function LoginScreen() {
+  const router = useRouter();
+  const { signIn, signUp } = useAuth();
+  const [mode, setMode] = useState<LoginMode>('login');
+  const [form, setForm] = useState<LoginForm>(EMPTY_LOGIN_FORM);
+  const [fieldErrors, setFieldErrors] = useState<LoginFieldErrors>({});
+  const [banner, setBanner] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [usernameEdited, setUsernameEdited] = useState(false);
+  const signup = mode === 'signup';
+  const { availability, restart: restartAvailability, reset: resetAvailability } = useUsernameAvailability();
+
+  const setText = (key: keyof LoginForm) => (text: string) => setForm((current) => ({ ...current, [key]: text }));
+
+  const switchMode = (next: LoginMode) => {
+    setMode(next);
+    restartAvailability(form.username, next === 'signup');
+    setBanner(null);
+    setFieldErrors({});
+  };
+
+  const submit = async () => {
+    setBanner(null);
+    const errors = validateLogin(mode, form);
+    setFieldErrors(errors);
+    if (Object.keys(errors).length > 0) return;
+    setBusy(true);
+    try {
+      const contractor = signup
+        ? await signUp(signUpFields(form))
+        : await signIn({ identifier: form.email.trim(), password: form.password });
+      router.replace(needsEmailVerification(contractor) ? '/verify-email' : '/(tabs)');
+    } catch (error) {
+      const failure = describeSignInFailure(error);
+      if (failure.kind === 'banner') {
+        setBanner(failure.message);
+      } else {
+        setFieldErrors(failure.fieldErrors);
+        if (failure.resetAvailability) resetAvailability();
+      }
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Screen>
+      <View className="items-center pb-6 pt-10">
+        <BrandTagline width={230} />
+        <Text className="mt-2 text-center text-sm text-slate-500">Quoting, invoicing, and client messaging.</Text>
+      </View>
+      <Card>
+        <ModeToggle mode={mode} onChange={switchMode} />
+        <ErrorBanner message={banner} onDismiss={() => setBanner(null)} />
+        {signup ? (
+          <>
+            <Field
+              label="Business name"
+              testID="field-business-name"
+              value={form.businessName}
+              onChangeText={setText('businessName')}
+              placeholder="e.g. Morgan Home Repairs"
+              error={fieldErrors.business}
+              Icon={PersonIcon}
+              autoCapitalize="words"
+              autoComplete="organization"
+            />
+            <View className="flex-row gap-3">
+              <View className="flex-1">
+                <Field
+                  label="First name"
+                  testID="field-first-name"
+                  value={form.firstName}
+                  onChangeText={setText('firstName')}
+                  placeholder="Alex"
+                  autoCapitalize="words"
+                  autoComplete="given-name"
+                />
+              </View>
+              <View className="flex-1">
+                <Field
+                  label="Last name"
+                  testID="field-last-name"
+                  value={form.lastName}
+                  onChangeText={setText('lastName')}
+                  placeholder="Morgan"
+                  autoCapitalize="words"
+                  autoComplete="family-name"
+                />
+              </View>
+            </View>
+            <UsernameField
+              value={form.username}
+              onChangeText={(text) => {
+                setUsernameEdited(true);
+                setText('username')(text);
+                restartAvailability(text, true);
+              }}
+              placeholder={EXAMPLE_USERNAME}
+              fieldError={fieldErrors.username}
+              edited={usernameEdited}
+              availability={availability}
+            />
+          </>
+        ) : null}
+        <Field
+          label={signup ? 'Email' : 'Email or username'}
+          testID="field-email"
+          value={form.email}
+          onChangeText={setText('email')}
+          placeholder={signup ? EXAMPLE_EMAIL : `${EXAMPLE_EMAIL} or ${EXAMPLE_USERNAME}`}
+          error={fieldErrors.email}
+          Icon={MailIcon}
+          keyboardType={signup ? 'email-address' : 'default'}
+          autoComplete={signup ? 'email' : 'username'}
+        />
+        <Field
+          label="Password"
+          testID="field-password"
+          value={form.password}
+          onChangeText={setText('password')}
+          placeholder="••••••••"
+          error={fieldErrors.password}
+          hint={signup ? 'Use 8+ characters with upper and lowercase, a number, and a symbol.' : null}
+          Icon={PadlockIcon}
+          autoComplete={signup ? 'new-password' : 'current-password'}
+          secure
+        >
+          {signup ? <PasswordStrength password={form.password} /> : null}
+        </Field>
+        {signup ? <LegalLine /> : null}
+        <Button
+          testID="login-submit"
+          label={signup ? 'Create account' : 'Log in'}
+          onPress={() => void submit()}
+          disabled={busy}
+          loading={busy}
+          size="lg"
+        />
+        {signup ? null : (
+          <View className="mt-4 items-center gap-3">
+            <Pressable accessibilityRole="link" onPress={() => router.push('/forgot-password')} hitSlop={6}>
+              <Text className="text-sm font-semibold text-blue-600">Forgot password?</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="link"
+              onPress={() => router.push('/recover')}
+              className="w-full items-center rounded-xl border border-slate-200 bg-slate-50 px-3 py-3"
+            >
+              <Text className="text-center text-sm text-slate-600">
+                Recently deleted your account? <Text className="font-semibold text-blue-600">Recover it here</Text>
+              </Text>
+            </Pressable>
+          </View>
+        )}
+      </Card>
+    </Screen>
+  );
+}

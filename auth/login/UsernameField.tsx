@@ -1,0 +1,55 @@
+import { Text, View } from 'react-native';
+
+import { Field } from '@/auth/forms/Field';
+import { PersonIcon } from '@/auth/icons';
+import { CheckIcon } from '@/ui/icons';
+import { CloseIcon } from '@/ui/icons/kitGlyphs';
+import { COLORS } from '@/ui/theme/colors';
+
+import { type Availability, type AvailabilityTone, usernameFeedback } from './usernameRules';
+
+const TONE_CLASSES: Record<AvailabilityTone, string> = {
+  muted: 'text-slate-500',
+  success: 'text-green-600',
+  danger: 'text-red-600',
+};
+
+export function UsernameField({
+  value,
+  onChangeText,
+  placeholder,
+  fieldError,
+  edited,
+  availability,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  fieldError: string | undefined;
+  edited: boolean;
+  availability: Availability;
+}) {
+  const feedback = usernameFeedback({ username: value, fieldError, edited, availability });
+  const status = feedback.status;
+  return (
+    <Field
+      label="Username"
+      testID="field-username"
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      error={feedback.error}
+      hint={feedback.hint}
+      Icon={PersonIcon}
+      autoComplete="username"
+    >
+      {status ? (
+        <View testID="username-status" className="mt-1.5 flex-row items-center gap-1">
+          {status.tone === 'success' ? <CheckIcon size={14} color="#16a34a" /> : null}
+          {status.tone === 'danger' ? <CloseIcon size={14} color={COLORS.danger} /> : null}
+          <Text className={`text-xs ${TONE_CLASSES[status.tone]}`}>{status.text}</Text>
+        </View>
+      ) : null}
+    </Field>
+  );
+}

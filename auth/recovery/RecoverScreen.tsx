@@ -1,0 +1,113 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { ErrorBanner } from '@/auth/forms/ErrorBanner';
+import { hasEmailShape } from '@/auth/forms/emailShape';
+import { Field } from '@/auth/forms/Field';
+import { PadlockIcon, RecoverIcon } from '@/auth/icons';
+import { useAuth } from '@/core/auth/AuthProvider';
+import { isApiError } from '@/core/http/ApiError';
+import { friendlyError } from '@/core/http/errorText';
+import { BrandTagline } from '@/shell/brand';
+import { Button, Card, Screen } from '@/ui/frame';
+import { InfoIcon, MailIcon } from '@/ui/icons';
+import { COLORS } from '@/ui/theme/colors';
+
+type RecoverErrors = { email?: string; password?: string };
+
+export function validateRecovery(email: string, password: string): RecoverErrors {
+  const errors: RecoverErrors = {};
+  const trimmed = email.trim();
+  if (!trimmed) errors.email = 'Enter your email.';
+  else if (!hasEmailShape(trimmed)) errors.email = 'Enter a valid email.';
+  if (!password) errors.password = 'Enter your password.';
+  return errors;
+}
+
+export function RecoverScreen() {
+  const router = useRouter();
+  const { recover } = useAuth();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [fieldErrors, setFieldErrors] = useState<RecoverErrors>({});
+  const [banner, setBanner] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  const submit = async () => {
+    setBanner(null);
+    const errors = validateRecovery(email, password);
+    setFieldErrors(errors);
+    if (errors.email || errors.password) return;
+    setBusy(true);
+    try {
+      await recover({ email: email.trim().toLowerCase(), password });
+      // The root navigator sends an unverified account on to the verification screen.
+      router.replace('/(tabs)');
+    } catch (error) {
+      setBanner(isApiError(error) && error.status === 401 ? 'Incorrect email or password.' : friendlyError(error));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Screen>
+      <View className="items-center pb-6 pt-10">
+        <BrandTagline width={230} />
+      </View>
+      <Card>
+        <View className="mb-4 flex-row items-center gap-3">
+          <View className="h-10 w-10 items-center justify-center rounded-xl bg-blue-50">
+            <RecoverIcon size={20} color={COLORS.brand} />
+          </View>
+          <View className="flex-1">
+            <Text className="text-lg font-bold text-slate-900">Recover your account</Text>
+            <Text className="text-sm text-slate-500">Sign in to restore a deleted account.</Text>
+          </View>
+        </View>
+        <View className="mb-4 flex-row gap-2 rounded-xl border border-blue-600/20 bg-blue-50 p-3">
+          <InfoIcon size={16} color={COLORS.brand} />
+          <Text className="flex-1 text-sm text-slate-700">
+            {"If you requested deletion, you can restore your account within 30 days. After the recovery window, the account's personal data is permanently removed."}
+          </Text>
+        </View>
+        <ErrorBanner message={banner} />
+        <Field
+          label="Email"
+          testID="recover-email"
+          value={email}
+          onChangeText={setEmail}
+          placeholder="alex@example.com"
+          error={fieldErrors.email}
+          Icon={MailIcon}
+          keyboardType="email-address"
+          autoComplete="email"
+        />
+        <Field
+          label="Password"
+          testID="recover-password"
+          value={password}
+          onChangeText={setPassword}
+          placeholder="••••••••"
+          error={fieldErrors.password}
+          Icon={PadlockIcon}
+          autoComplete="current-password"
+          secure
+          labelledToggle={false}
+        />
+        <Button
+          testID="recover-submit"
+          label="Recover account"
+          onPress={() => void submit()}
+          disabled={busy}
+          loading={busy}
+          size="lg"
+        />
+        <Pressable accessibilityRole="link" onPress={() => router.replace('/login')} className="mt-4 items-center" hitSlop={6}>
+          <Text className="text-sm font-semibold text-blue-600">Back to log in</Text>
+        </Pressable>
+      </Card>
+    </Screen>
+  );
+}

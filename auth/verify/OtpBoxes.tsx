@@ -1,0 +1,65 @@
+import { useRef, useState } from 'react';
+import { Pressable, Text, TextInput, View } from 'react-native';
+
+export const CODE_LENGTH = 6;
+const BOXES = Array.from({ length: CODE_LENGTH }, (_, index) => index);
+
+/** Keeps only digits, at most six: pasted codes often carry blanks or dashes. */
+export function cleanCode(text: string): string {
+  return text.replace(/\D/g, '').slice(0, CODE_LENGTH);
+}
+
+export type OtpBoxesProps = {
+  value: string;
+  error?: boolean | string | null;
+  onChange: (code: string) => void;
+  disabled?: boolean;
+};
+
+/** Six boxes over one invisible input, so the keyboard, paste and one-time-code autofill just work. */
+export function OtpBoxes({ value, error, onChange, disabled = false }: OtpBoxesProps) {
+  const input = useRef<TextInput>(null);
+  const [focused, setFocused] = useState(false);
+  const hasError = !!error;
+
+  const frameOf = (index: number) => {
+    if (hasError) return 'border-red-600 bg-white';
+    if (focused && index === value.length) return 'border-blue-600 bg-white';
+    if (index < value.length) return 'border-blue-300 bg-blue-50';
+    return 'border-slate-200 bg-white';
+  };
+
+  return (
+    <Pressable
+      onPress={() => input.current?.focus()}
+      accessibilityRole="none"
+      accessibilityLabel="Verification code"
+      className="relative flex-row gap-2"
+    >
+      {BOXES.map((index) => (
+        <View
+          key={index}
+          testID={`otp-box-${index}`}
+          className={`h-14 flex-1 items-center justify-center rounded-xl border-2 ${frameOf(index)}`}
+        >
+          <Text className="text-xl font-bold text-slate-900">{value[index] ?? ''}</Text>
+        </View>
+      ))}
+      <TextInput
+        ref={input}
+        testID="otp-input"
+        value={value}
+        onChangeText={(text) => onChange(cleanCode(text))}
+        keyboardType="number-pad"
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
+        maxLength={CODE_LENGTH}
+        editable={!disabled}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        caretHidden
+        style={{ position: 'absolute', left: 0, top: 0, width: 1, height: 1, opacity: 0 }}
+      />
+    </Pressable>
+  );
+}
