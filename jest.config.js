@@ -9,6 +9,8 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|nativewind|react-native-css-interop|libphonenumber-js|sonner-native|fast-check|standard-navigation|lucide-react-native))',
   ],
   moduleNameMapper: {
+    // The stylesheet is compiled once in globalSetup and injected by the setup file.
+    '\\.css$': '<rootDir>/jest/emptyModule.js',
     // The icon set ships per-icon ES modules (.mjs), which Jest does not transform; use its CommonJS build.
     '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
   },
