@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { API_URL } from '@/core/config';
+import { pointAppAt } from '@/core/testing/pointAppAt';
 import { DEMO_PASSWORD } from '@/local-service/areas/auth';
 import { startLocalService, type LocalService } from '@/local-service/server';
 import { memory } from '@/core/testing/memorySecureStorage';
@@ -30,7 +30,7 @@ async function requestCount(method: string, path: string): Promise<number> {
 
 beforeAll(async () => {
   service = await startLocalService({ port: 0 });
-  setTransport((url, init) => fetch(url.replace(API_URL, service.url), init));
+  pointAppAt(service);
 });
 
 afterAll(async () => {

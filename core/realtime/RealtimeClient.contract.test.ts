@@ -1,8 +1,8 @@
 /** @jest-environment node */
+import { pointAppAt } from '@/core/testing/pointAppAt';
 import { WebSocket } from 'ws';
 
 import { signIn } from '@/core/account/api';
-import { API_URL } from '@/core/config';
 import { setTransport } from '@/core/http/transport';
 import { clearToken } from '@/core/session/tokenStore';
 import { memory } from '@/core/testing/memorySecureStorage';
@@ -54,7 +54,7 @@ function statuses(target: RealtimeClient): RealtimeConnectionStatus[] {
 
 beforeAll(async () => {
   service = await startLocalService({ port: 0 });
-  setTransport((url, init) => fetch(url.replace(API_URL, service.url), init));
+  pointAppAt(service);
 });
 
 afterAll(async () => {

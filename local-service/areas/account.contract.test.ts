@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { pointAppAt } from '@/core/testing/pointAppAt';
 import { recoverAccount, signIn, signUp } from '@/core/account/api';
 import { checkUsernameAvailable, deleteAccount, requestPasswordReset } from '@/core/account/credentialsApi';
 import { getEmailState, resendSignupEmail, verifySignupEmail } from '@/core/account/emailApi';
@@ -33,7 +34,7 @@ async function control(path: string, body: unknown): Promise<void> {
 
 beforeAll(async () => {
   service = await startLocalService({ port: 0 });
-  setTransport((url, init) => fetch(url.replace(API_URL, service.url), init));
+  pointAppAt(service);
   // The upload goes to the local service as a hand-built multipart body.
   (uploadMultipart as jest.Mock).mockImplementation(async (upload) => {
     const boundary = 'tamrel-test-boundary';

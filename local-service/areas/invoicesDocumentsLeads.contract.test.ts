@@ -1,6 +1,6 @@
 /** @jest-environment node */
+import { pointAppAt } from '@/core/testing/pointAppAt';
 import { signIn } from '@/core/account/api';
-import { API_URL } from '@/core/config';
 import { setTransport } from '@/core/http/transport';
 import { clearToken } from '@/core/session/tokenStore';
 import { memory } from '@/core/testing/memorySecureStorage';
@@ -36,7 +36,7 @@ async function approvedQuote(lines = [{ description: 'Tile', quantity: '3', unit
 
 beforeAll(async () => {
   service = await startLocalService({ port: 0 });
-  setTransport((url, init) => fetch(url.replace(API_URL, service.url), init));
+  pointAppAt(service);
 });
 
 afterAll(async () => {

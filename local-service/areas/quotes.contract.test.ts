@@ -1,6 +1,6 @@
 /** @jest-environment node */
+import { pointAppAt } from '@/core/testing/pointAppAt';
 import { signIn } from '@/core/account/api';
-import { API_URL } from '@/core/config';
 import { setTransport } from '@/core/http/transport';
 import { clearToken } from '@/core/session/tokenStore';
 import { memory } from '@/core/testing/memorySecureStorage';
@@ -26,7 +26,7 @@ async function control(path: string, body: unknown) {
 beforeAll(async () => {
   service = await startLocalService({ port: 0 });
   service.core.realtime.on('event', (accountId: number, event: RealtimeEnvelope) => events.push({ accountId, event }));
-  setTransport((url, init) => fetch(url.replace(API_URL, service.url), init));
+  pointAppAt(service);
   await control('/__control/quotes/email-outcome', { step_ms: 20 });
 });
 
