@@ -11,7 +11,7 @@ import { emailsOfQuote, findDuplicate, recordEmail } from './seed/emails';
 import { presentEmail, presentQuote, quoteTotal, requestsOfQuote } from './seed/present';
 import { quoteMessageRoutes } from './seed/quoteMessages';
 import { savedLineItemRoutes } from './seed/savedLineItems';
-import { domainStore, idParam, markConversationRead, type DomainStore, type QuoteRow } from './seed/store';
+import { domainStore, idParam, markConversationRead, newDraftQuote, type DomainStore, type QuoteRow } from './seed/store';
 
 const EDITABLE = ['draft', 'sent'];
 const TRANSITIONS: Record<string, string[]> = { draft: ['sent'], sent: ['expired'] };
@@ -231,44 +231,8 @@ export const quotesArea: Area = (core) => {
       path: '/api/quotes',
       handler: ({ contractorId, body }) => {
         const fields = (body ?? {}) as Record<string, unknown>;
-        const now = core.now();
-        const id = ++store.quoteSequence;
-        const quote: QuoteRow = {
-          id,
-          accountId: contractorId!,
-          quote_number: `Q-2026-${String(id).padStart(4, '0')}`,
-          status: 'draft',
-          created_at: now,
-          updated_at: now,
-          customer_name: '',
-          customer_email: null,
-          customer_phone: null,
-          customer_company: null,
-          lead_id: null,
-          title: null,
-          description: null,
-          currency: 'USD',
-          line_items: [],
-          document_requirements: [],
-          work_start_at: null,
-          work_end_at: null,
-          work_timezone: null,
-          additional_schedule_entries: [],
-          work_started_at: null,
-          is_work_completed: false,
-          work_completed_at: null,
-          is_job_done: false,
-          completed_at: null,
-          sent_at: null,
-          expires_at: null,
-          published_at: null,
-          public_url: null,
-          responded_at: null,
-          views: null,
-          feedback: null,
-          status_history: [{ from_status: null, to_status: 'draft', created_at: now, actor_type: 'contractor' }],
-          invoiceId: null,
-        };
+        const quote = newDraftQuote(store, contractorId!, core.now());
+        const id = quote.id;
         const refused = applyFields(quote, { customer_name: '', ...fields }, core);
         if (refused) return failure(422, 'validation_error', refused);
         if (quote.line_items.length === 0) return failure(422, 'validation_error', 'Add at least one line item.');

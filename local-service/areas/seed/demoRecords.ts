@@ -5,7 +5,7 @@
  */
 import type { ServiceCore } from '../../core';
 import { lineTotal, quoteTotal } from './present';
-import type { DomainStore, InvoiceRow, LeadRow, QuoteRow } from './store';
+import { newDraftQuote, type DomainStore, type InvoiceRow, type LeadRow, type QuoteRow } from './store';
 
 const DEMO = 1;
 const ADMIN = 2;
@@ -29,43 +29,13 @@ export function seedDemoRecords(core: ServiceCore, store: DomainStore): void {
   const leadIds = seedLeads(core, store, ago);
 
   const addQuote = (accountId: number, seed: QuoteSeed): QuoteRow => {
-    const id = ++store.quoteSequence;
     const created = ago(seed.ageDays);
     const { lines, ageDays: _age, history, ...fields } = seed;
+    const draft = newDraftQuote(store, accountId, created);
+    const id = draft.id;
     const quote: QuoteRow = {
-      id,
-      accountId,
-      quote_number: `Q-2026-${String(id).padStart(4, '0')}`,
-      status: 'draft',
-      created_at: created,
-      updated_at: created,
-      customer_email: null,
-      customer_phone: null,
-      customer_company: null,
-      lead_id: null,
-      title: null,
-      description: null,
-      currency: 'USD',
+      ...draft,
       line_items: lines.map(([description, quantity, unit_price]) => ({ id: core.nextId(), description, quantity, unit_price })),
-      document_requirements: [],
-      work_start_at: null,
-      work_end_at: null,
-      work_timezone: null,
-      additional_schedule_entries: [],
-      work_started_at: null,
-      is_work_completed: false,
-      work_completed_at: null,
-      is_job_done: false,
-      completed_at: null,
-      sent_at: null,
-      expires_at: null,
-      published_at: null,
-      public_url: null,
-      responded_at: null,
-      views: null,
-      feedback: null,
-      status_history: [{ from_status: null, to_status: 'draft', created_at: created, actor_type: 'contractor' }],
-      invoiceId: null,
       ...fields,
     };
     for (const [from, to, days, actor] of history ?? []) {

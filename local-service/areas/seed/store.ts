@@ -220,3 +220,44 @@ export function idParam(value: string | undefined): number | null {
   const id = Number(value);
   return Number.isSafeInteger(id) && id > 0 ? id : null;
 }
+
+/** A new draft quote of the account with every field at its empty value, numbered in sequence. */
+export function newDraftQuote(store: DomainStore, accountId: number, createdAt: string): QuoteRow {
+  const id = ++store.quoteSequence;
+  return {
+    id,
+    accountId,
+    quote_number: `Q-2026-${String(id).padStart(4, '0')}`,
+    status: 'draft',
+    created_at: createdAt,
+    updated_at: createdAt,
+    customer_name: '',
+    customer_email: null,
+    customer_phone: null,
+    customer_company: null,
+    lead_id: null,
+    title: null,
+    description: null,
+    currency: 'USD',
+    line_items: [],
+    document_requirements: [],
+    work_start_at: null,
+    work_end_at: null,
+    work_timezone: null,
+    additional_schedule_entries: [],
+    work_started_at: null,
+    is_work_completed: false,
+    work_completed_at: null,
+    is_job_done: false,
+    completed_at: null,
+    sent_at: null,
+    expires_at: null,
+    published_at: null,
+    public_url: null,
+    responded_at: null,
+    views: null,
+    feedback: null,
+    status_history: [{ from_status: null, to_status: 'draft', created_at: createdAt, actor_type: 'contractor' }],
+    invoiceId: null,
+  };
+}
