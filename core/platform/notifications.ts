@@ -1,21 +1,11 @@
 import Constants, { ExecutionEnvironment } from 'expo-constants';
 import { requireOptionalNativeModule } from 'expo';
 
+import type { PushChannel, PushPermission, PushSubscription } from './notificationTypes';
+
+export type { PushChannel, PushPermission, PushSubscription } from './notificationTypes';
+
 type NotificationsModule = typeof import('expo-notifications');
-
-export type PushPermission = { granted: boolean; canAskAgain: boolean };
-
-export type PushChannel = {
-  id: string;
-  name: string;
-  /** Sound resource name bundled with the build, or null for a silent channel. */
-  sound: string | null;
-  vibrationPattern: number[] | null;
-  lightColor?: string;
-  showBadge: boolean;
-};
-
-export type PushSubscription = { remove(): void };
 
 let loaded: NotificationsModule | null | undefined;
 

@@ -1,16 +1,7 @@
 /** The browser harness cannot receive push notifications. */
-export type PushPermission = { granted: boolean; canAskAgain: boolean };
+import type { PushChannel, PushPermission, PushSubscription } from './notificationTypes';
 
-export type PushChannel = {
-  id: string;
-  name: string;
-  sound: string | null;
-  vibrationPattern: number[] | null;
-  lightColor?: string;
-  showBadge: boolean;
-};
-
-export type PushSubscription = { remove(): void };
+export type { PushChannel, PushPermission, PushSubscription } from './notificationTypes';
 
 function unavailable(): never {
   throw new Error('Push notifications are not available in this build.');
