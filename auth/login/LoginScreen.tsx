@@ -8,7 +8,6 @@ import { PadlockIcon, PersonIcon } from '@/auth/icons';
 import { PasswordStrength } from '@/auth/password/PasswordStrength';
 import { needsEmailVerification } from '@/core/account/types';
 import { useAuth } from '@/core/auth/AuthProvider';
-import { BrandTagline } from '@/shell/brand';
 import { Button, Card, Screen } from '@/ui/frame';
 import { MailIcon } from '@/ui/icons';
 
@@ -18,6 +17,7 @@ import { describeSignInFailure, type LoginFieldErrors } from './signInFailure';
 import { UsernameField } from './UsernameField';
 import { useUsernameAvailability } from './useUsernameAvailability';
 import { EMPTY_LOGIN_FORM, type LoginForm, type LoginMode, signUpFields, validateLogin } from './validateLogin';
+import { SignInHeader } from '@/auth/forms/SignInHeader';
 
 const EXAMPLE_EMAIL = 'alex@example.com';
 const EXAMPLE_USERNAME = 'alex.morgan';
@@ -69,10 +69,9 @@ export function LoginScreen() {
 
   return (
     <Screen>
-      <View className="items-center pb-6 pt-10">
-        <BrandTagline width={230} />
+      <SignInHeader>
         <Text className="mt-2 text-center text-sm text-slate-500">Quoting, invoicing, and client messaging.</Text>
-      </View>
+      </SignInHeader>
       <Card>
         <ModeToggle mode={mode} onChange={switchMode} />
         <ErrorBanner message={banner} onDismiss={() => setBanner(null)} />

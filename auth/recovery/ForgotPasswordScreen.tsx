@@ -8,9 +8,9 @@ import { Field } from '@/auth/forms/Field';
 import { requestPasswordReset } from '@/core/account/credentialsApi';
 import { isApiError } from '@/core/http/ApiError';
 import { GENERIC_ERROR_TEXT } from '@/core/http/errorText';
-import { BrandTagline } from '@/shell/brand';
 import { Button, Card, Screen } from '@/ui/frame';
 import { MailIcon } from '@/ui/icons';
+import { SignInHeader } from '@/auth/forms/SignInHeader';
 
 export function ForgotPasswordScreen() {
   const router = useRouter();
@@ -60,9 +60,7 @@ export function ForgotPasswordScreen() {
 
   return (
     <Screen>
-      <View className="items-center pb-6 pt-10">
-        <BrandTagline width={230} />
-      </View>
+      <SignInHeader />
       <Card>
         {sentTo === null ? (
           <View>

@@ -9,10 +9,10 @@ import { PadlockIcon, RecoverIcon } from '@/auth/icons';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { isApiError } from '@/core/http/ApiError';
 import { friendlyError } from '@/core/http/errorText';
-import { BrandTagline } from '@/shell/brand';
 import { Button, Card, Screen } from '@/ui/frame';
 import { InfoIcon, MailIcon } from '@/ui/icons';
 import { COLORS } from '@/ui/theme/colors';
+import { SignInHeader } from '@/auth/forms/SignInHeader';
 
 type RecoverErrors = { email?: string; password?: string };
 
@@ -53,9 +53,7 @@ export function RecoverScreen() {
 
   return (
     <Screen>
-      <View className="items-center pb-6 pt-10">
-        <BrandTagline width={230} />
-      </View>
+      <SignInHeader />
       <Card>
         <View className="mb-4 flex-row items-center gap-3">
           <View className="h-10 w-10 items-center justify-center rounded-xl bg-blue-50">

@@ -7,13 +7,13 @@ import { type EmailState, getEmailState, resendSignupEmail, verifySignupEmail } 
 import { useAuth } from '@/core/auth/AuthProvider';
 import { isApiError } from '@/core/http/ApiError';
 import { friendlyError } from '@/core/http/errorText';
-import { BrandTagline } from '@/shell/brand';
 import { Button, Card, Screen } from '@/ui/frame';
 import { MailIcon } from '@/ui/icons';
 import { COLORS } from '@/ui/theme/colors';
 
 import { CODE_LENGTH, OtpBoxes } from './OtpBoxes';
 import { resendTime, secondsLeft } from './resendCountdown';
+import { SignInHeader } from '@/auth/forms/SignInHeader';
 
 type Phase = 'loading' | 'ready' | 'error';
 
@@ -151,14 +151,13 @@ export function VerifyEmailScreen() {
 
   return (
     <Screen>
-      <View className="items-center pb-6 pt-10">
-        <BrandTagline width={230} />
+      <SignInHeader>
         <View className="mt-4 flex-row items-center gap-1.5">
           <ShieldCheckIcon size={14} color={COLORS.brand} />
           <Text className="text-xs font-bold uppercase tracking-wider text-blue-600">One step left</Text>
         </View>
         <Text className="mt-1 text-center text-base text-slate-700">Verify your email to activate your account.</Text>
-      </View>
+      </SignInHeader>
       <Card>
         {phase === 'loading' ? (
           <Text className="py-4 text-center text-sm text-slate-500">Loading your verification details…</Text>
