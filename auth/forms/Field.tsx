@@ -65,7 +65,7 @@ export function Field({
           secureTextEntry={secure && hidden}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          className={`flex-1 py-3 text-base text-slate-900 ${Icon ? 'ml-2' : ''}`}
+          className={`flex-1 py-3 text-base text-slate-900 web:outline-none ${Icon ? 'ml-2' : ''}`}
         />
         {secure ? (
           <Pressable
