@@ -7,8 +7,8 @@ import { isHttpsPaymentUrl, normalizePaymentUrl } from '../../invoices/rules';
 import type { Area } from '../area';
 import { data, failure, paginate, type Reply, type RequestContext } from '../http';
 import { findDuplicate, recordEmail } from './seed/emails';
-import { lineTotal, money, presentEmail, presentInvoice, presentQuote, quoteTotal } from './seed/present';
-import { domainStore, idParam, type InvoiceRow } from './seed/store';
+import { money, presentEmail, presentInvoice, presentQuote } from './seed/present';
+import { domainStore, idParam, newDraftInvoice, type InvoiceRow } from './seed/store';
 
 const DAY = 86_400_000;
 
@@ -92,26 +92,8 @@ export const invoicesArea: Area = (core) => {
         if (link !== null && !isHttpsPaymentUrl(link)) {
           return failure(422, 'invalid_payment_url', 'Enter a valid HTTPS payment link, or leave it blank.');
         }
-        const id = ++store.invoiceSequence;
-        const invoice: InvoiceRow = {
-          id,
-          accountId: quote.accountId,
-          invoice_number: `INV-${String(id).padStart(5, '0')}`,
-          status: 'draft',
-          quote_id: quote.id,
-          customer_name: quote.customer_name,
-          customer_email: quote.customer_email,
-          currency: quote.currency,
-          total: quoteTotal(quote),
-          amount_paid: '0.00',
-          issued_at: null,
-          due_at: null,
-          paid_at: null,
-          payment_url: link,
-          void_reason: null,
-          created_at: core.now(),
-          items: quote.line_items.map((line) => ({ id: core.nextId(), description: line.description, price: lineTotal(line) })),
-        };
+        const invoice: InvoiceRow = { ...newDraftInvoice(core, store, quote, core.now()), payment_url: link };
+        const id = invoice.id;
         store.invoices.set(id, invoice);
         quote.invoiceId = id;
         quote.updated_at = core.now();

@@ -4,8 +4,7 @@
  * relative to the moment the service starts so the screens always look current.
  */
 import type { ServiceCore } from '../../core';
-import { lineTotal, quoteTotal } from './present';
-import { newDraftQuote, type DomainStore, type InvoiceRow, type LeadRow, type QuoteRow } from './store';
+import { newDraftInvoice, newDraftQuote, type DomainStore, type InvoiceRow, type LeadRow, type QuoteRow } from './store';
 
 const DEMO = 1;
 const ADMIN = 2;
@@ -259,46 +258,18 @@ export function seedDemoRecords(core: ServiceCore, store: DomainStore): void {
   });
 
   const addInvoice = (quote: QuoteRow, fields: Partial<InvoiceRow>): InvoiceRow => {
-    const id = ++store.invoiceSequence;
-    const invoice: InvoiceRow = {
-      id,
-      accountId: quote.accountId,
-      invoice_number: `INV-${String(id).padStart(5, '0')}`,
-      status: 'draft',
-      quote_id: quote.id,
-      customer_name: quote.customer_name,
-      customer_email: quote.customer_email,
-      currency: quote.currency,
-      total: '0',
-      amount_paid: '0',
-      issued_at: null,
-      due_at: null,
-      paid_at: null,
-      payment_url: null,
-      void_reason: null,
-      created_at: quote.work_completed_at ?? quote.updated_at,
-      items: quote.line_items.map((line) => ({ id: core.nextId(), description: line.description, price: '0' })),
-      ...fields,
-    };
-    store.invoices.set(id, invoice);
-    quote.invoiceId = id;
+    const invoice: InvoiceRow = { ...newDraftInvoice(core, store, quote, quote.work_completed_at ?? quote.updated_at), ...fields };
+    store.invoices.set(invoice.id, invoice);
+    quote.invoiceId = invoice.id;
     return invoice;
   };
-  const priceItems = (invoice: InvoiceRow, quote: QuoteRow) => {
-    invoice.items = quote.line_items.map((line) => ({ id: core.nextId(), description: line.description, price: lineTotal(line) }));
-    invoice.total = quoteTotal(quote);
-  };
-
-  priceItems(addInvoice(draftInvoiced, { payment_url: 'https://pay.example.com/reyes/window-trim' }), draftInvoiced);
-  const issuedInvoice = addInvoice(issued, { status: 'issued', issued_at: ago(25), due_at: ago(11), amount_paid: '200.00' });
-  priceItems(issuedInvoice, issued);
+  addInvoice(draftInvoiced, { payment_url: 'https://pay.example.com/reyes/window-trim' });
+  addInvoice(issued, { status: 'issued', issued_at: ago(25), due_at: ago(11), amount_paid: '200.00' });
   const paidInvoice = addInvoice(paid, { status: 'issued', issued_at: ago(34), due_at: ago(20), paid_at: ago(30) });
-  priceItems(paidInvoice, paid);
   paidInvoice.amount_paid = paidInvoice.total;
   const doneInvoice = addInvoice(done, { status: 'issued', issued_at: ago(54), due_at: ago(40), paid_at: ago(51) });
-  priceItems(doneInvoice, done);
   doneInvoice.amount_paid = doneInvoice.total;
-  priceItems(addInvoice(voided, { status: 'void', issued_at: ago(19), void_reason: 'Wrong square footage' }), voided);
+  addInvoice(voided, { status: 'void', issued_at: ago(19), void_reason: 'Wrong square footage' });
   void finished;
 
   const requestFor = (quote: QuoteRow, title: string, status: string, items: [string, boolean, boolean][], days: number) => {

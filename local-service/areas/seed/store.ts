@@ -5,6 +5,7 @@
  */
 import type { ServiceCore } from '../../core';
 import { seedDemoRecords } from './demoRecords';
+import { lineTotal, quoteTotal } from './present';
 
 export type LineItemRow = { id: number; description: string; quantity: string; unit_price: string };
 export type StatusChangeRow = { from_status: string | null; to_status: string; created_at: string; actor_type: string };
@@ -259,5 +260,29 @@ export function newDraftQuote(store: DomainStore, accountId: number, createdAt: 
     feedback: null,
     status_history: [{ from_status: null, to_status: 'draft', created_at: createdAt, actor_type: 'contractor' }],
     invoiceId: null,
+  };
+}
+
+/** A new draft invoice of a quote, its lines priced from the quote's, numbered in sequence. */
+export function newDraftInvoice(core: ServiceCore, store: DomainStore, quote: QuoteRow, createdAt: string): InvoiceRow {
+  const id = ++store.invoiceSequence;
+  return {
+    id,
+    accountId: quote.accountId,
+    invoice_number: `INV-${String(id).padStart(5, '0')}`,
+    status: 'draft',
+    quote_id: quote.id,
+    customer_name: quote.customer_name,
+    customer_email: quote.customer_email,
+    currency: quote.currency,
+    total: quoteTotal(quote),
+    amount_paid: '0.00',
+    issued_at: null,
+    due_at: null,
+    paid_at: null,
+    payment_url: null,
+    void_reason: null,
+    created_at: createdAt,
+    items: quote.line_items.map((line) => ({ id: core.nextId(), description: line.description, price: lineTotal(line) })),
   };
 }
