@@ -1,0 +1,29 @@
+import { Share } from 'react-native';
+import * as Sharing from 'expo-sharing';
+
+export type ShareTextOptions = { message: string; title?: string };
+export type ShareFileOptions = { mimeType?: string; dialogTitle?: string; uti?: string };
+
+/** Opens the system share sheet for a text; resolves false when the sheet could not open. */
+export async function shareText({ message, title }: ShareTextOptions): Promise<boolean> {
+  try {
+    await Share.share(title ? { message, title } : { message });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Whether local files can be handed to the share sheet on this device. */
+export async function isFileSharingAvailable(): Promise<boolean> {
+  try {
+    return await Sharing.isAvailableAsync();
+  } catch {
+    return false;
+  }
+}
+
+/** Hands a local file (a file:// address in the cache) to the share sheet. Rejects on failure. */
+export async function shareFile(uri: string, options: ShareFileOptions = {}): Promise<void> {
+  await Sharing.shareAsync(uri, options);
+}
