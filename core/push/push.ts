@@ -1,6 +1,7 @@
 import type { EndedSession } from '@/core/account/api';
 import { isApiError } from '@/core/http/ApiError';
 import { onSessionExpired } from '@/core/http/apiFetch';
+import { sessionGeneration } from '@/core/session/tokenStore';
 import { registerDevice, removeDevice } from '@/core/notifications/api';
 import { type PushChannel, pushPlatform, type PushSubscription } from '@/core/platform/notifications';
 
@@ -181,17 +182,21 @@ export function addNotificationReceivedListener(listener: () => void): PushSubsc
  * start, before registering. The push switch is left as the user set it.
  */
 export async function removePushRegistrationAfterSignOut(ended: EndedSession): Promise<void> {
+  // Taken at once: registrations of a session that begins later are not the ended session's.
+  const endedIn = sessionGeneration();
+  const onTheirWay = [...registrations];
   try {
     if (!pushSupported()) return;
     const id = await storedInstallationId();
     if (!id) return;
     await setRemovalPending(true);
-    await Promise.allSettled([...registrations]);
+    await Promise.allSettled(onTheirWay);
     if (await isPushSwitchedOff()) {
       await setRemovalPending(false);
       return;
     }
-    if (!ended.accessToken) return;
+    // A session begun meanwhile takes the installation over itself (after the pending removal).
+    if (!ended.accessToken || sessionGeneration() !== endedIn) return;
     await removeDevice(id, ended.accessToken);
     await setRemovalPending(false);
   } catch (error) {
