@@ -239,16 +239,36 @@ describe('401 and the session refresh', () => {
 });
 
 describe('sign-out racing a refresh', () => {
+  const plainRead = secureStorage.getItem.getMockImplementation()!;
+  const plainWrite = secureStorage.setItem.getMockImplementation()!;
+  afterEach(() => {
+    secureStorage.getItem.mockImplementation(plainRead);
+    secureStorage.setItem.mockImplementation(plainWrite);
+  });
   beforeEach(async () => {
     await setSession({ accessToken: 'old-access', refreshToken: 'old-refresh' });
     svc.on('GET /api/things', fail(401, 'token_expired'));
   });
 
   /** Holds the refresh at one of its awaits until the test lets it go on. */
-  function holdRefresh(at: 'request' | 'refresh-token write' | 'access-token write') {
+  async function holdRefresh(at: 'refresh-token read' | 'request' | 'refresh-token write' | 'access-token write') {
     const gate = deferred();
     let reached = false;
-    if (at === 'request') {
+    if (at === 'refresh-token read') {
+      // Stored from an earlier run, so the refresh has to read it from storage.
+      await clearToken();
+      memory.set('tamrel_token', 'old-access');
+      memory.set('tamrel_refresh_token', 'old-refresh');
+      svc.on('POST /api/auth/refresh', ok({ access_token: 'late-a', refresh_token: 'late-r' }));
+      const readItem = secureStorage.getItem.getMockImplementation()!;
+      secureStorage.getItem.mockImplementation(async (name: string) => {
+        if (name === 'tamrel_refresh_token') {
+          reached = true;
+          await gate.promise;
+        }
+        return readItem(name);
+      });
+    } else if (at === 'request') {
       svc.on('POST /api/auth/refresh', () => {
         reached = true;
         return { ...ok({ access_token: 'late-a', refresh_token: 'late-r' }), wait: gate.promise };
@@ -268,10 +288,10 @@ describe('sign-out racing a refresh', () => {
     return { release: gate.resolve, reached: () => reached };
   }
 
-  it.each(['request', 'refresh-token write', 'access-token write'] as const)(
+  it.each(['refresh-token read', 'request', 'refresh-token write', 'access-token write'] as const)(
     'a sign-out while the %s is pending leaves no token anywhere and no retry',
     async (at) => {
-      const hold = holdRefresh(at);
+      const hold = await holdRefresh(at);
       const pending = caught(apiFetch('/api/things'));
       while (!hold.reached()) await new Promise((r) => setTimeout(r, 0));
       const signedOut = invalidateSession();
