@@ -59,6 +59,8 @@ test('an administrator sees the Admin section, and stack screens carry the botto
   await app.storeSignedIn(ADMIN_ACCOUNT_ID);
   await page.goto(`${app.appUrl}/`);
   await app.ready();
+  const heightOf = async (testID: string) => (await page.locator(`[data-testid="${testID}"]`).boundingBox())?.height;
+  const tabBarHeight = await heightOf('tab-bar');
   await openDrawer();
   await page.getByText('Admin', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Feedback inbox' }).waitFor();
@@ -71,6 +73,10 @@ test('an administrator sees the Admin section, and stack screens carry the botto
   await page.waitForURL((url) => url.pathname === '/invoices');
   const bar = page.locator('[data-testid="global-tab-bar"]');
   await bar.waitFor();
+  // The bar must not jump between a tab and a stack screen.
+  assert.ok(tabBarHeight && tabBarHeight >= 56);
+  assert.equal(await heightOf('global-tab-bar'), tabBarHeight);
+  await app.screenshot('stack-screen-bottom-bar');
   const labelColors = await bar.getByRole('button').evaluateAll((items) =>
     items.map((item) => [item.textContent, getComputedStyle(item.querySelector('div[dir]') ?? item.lastElementChild!).color]),
   );

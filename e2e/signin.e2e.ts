@@ -28,6 +28,22 @@ test('a new contractor signs up with a user name, verifies the e-mail and lands 
   await openLogin();
   await page.getByRole('tab', { name: 'Sign up' }).click();
   await page.getByTestId('field-business-name').fill('Harbor Tile & Stone');
+  await page.getByTestId('field-first-name').fill('Maximiliana');
+  await page.getByTestId('field-last-name').fill('Vandenberghe-Oyelaran-Castellanos');
+  // The two name inputs share a row: each stays inside its half, and the page never scrolls sideways.
+  const [full, first, last] = await Promise.all(
+    ['field-business-name', 'field-first-name', 'field-last-name'].map((id) => page.getByTestId(id).boundingBox()),
+  );
+  assert.ok(full && first && last);
+  assert.ok(first.x + first.width < last.x, 'first name ends before last name begins');
+  assert.ok(last.x + last.width <= full.x + full.width + 1, 'last name stays inside the card');
+  const sideways = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+  assert.ok(sideways <= 0, `the page scrolls ${sideways}px sideways`);
+
+  const [terms] = await Promise.all([page.context().waitForEvent('page'), page.getByText('Terms of Service').click()]);
+  await terms.waitForLoadState();
+  assert.equal(await terms.locator('h1').textContent(), 'Terms of Service');
+  await terms.close();
   await page.getByTestId('field-username').fill('Harbor.Tile');
   await page.getByText('Available — this username is free.').waitFor();
   await page.getByTestId('field-email').fill('owner@harbortile.example');

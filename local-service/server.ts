@@ -37,6 +37,19 @@ function parseJson(raw: Buffer, contentType: string | undefined): unknown {
   }
 }
 
+const CONTROL_PREFIX = '/__control/';
+
+/**
+ * Whether a request may steer the service: the control routes are for tests and tools on this
+ * machine, never for a web page (another origin, even the harness on the next port).
+ */
+function isOwnCaller(req: IncomingMessage, ownOrigin: string): boolean {
+  const origin = req.headers.origin;
+  if (origin !== undefined && origin !== ownOrigin) return false;
+  const site = req.headers['sec-fetch-site'];
+  return site === undefined || site === 'same-origin' || site === 'none';
+}
+
 function matches(rule: { method: string | null; path: string }, method: string, path: string): boolean {
   if (rule.method && rule.method.toUpperCase() !== method) return false;
   return rule.path.endsWith('*') ? path.startsWith(rule.path.slice(0, -1)) : rule.path === path;
@@ -103,11 +116,23 @@ export async function startLocalService({ port = 0 }: { port?: number } = {}): P
     match: compile(route.path),
   }));
 
+  let ownOrigin = '';
   const server: Server = createServer(async (req, res) => {
-    // The web harness is served from another local port.
-    res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
-    res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept');
-    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
+    const isControl = new URL(req.url ?? '/', `http://${HOST}`).pathname.startsWith(CONTROL_PREFIX);
+    if (isControl) {
+      if (!isOwnCaller(req, ownOrigin)) {
+        sendReply(res, failure(403, 'permission_denied', 'Control routes answer no web page'));
+        return;
+      }
+    } else {
+      // The web harness is served from another local port.
+      res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
+      res.setHeader('Vary', 'Origin');
+    }
+    if (!isControl) {
+      res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept');
+      res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
+    }
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();
@@ -176,6 +201,7 @@ export async function startLocalService({ port = 0 }: { port?: number } = {}): P
   await new Promise<void>((resolve) => server.listen(port, HOST, resolve));
   const realtime = attachRealtime(server, core);
   const actualPort = (server.address() as AddressInfo).port;
+  ownOrigin = `http://${HOST}:${actualPort}`;
   return {
     url: `http://${HOST}:${actualPort}`,
     port: actualPort,

@@ -19,6 +19,7 @@ const ROUTES = {
   login: page('Login screen'),
   'verify-email': page('Verify screen'),
   settings: page('Settings screen'),
+  invoices: page('Invoices screen'),
 };
 
 let svc: FakeService;
@@ -58,4 +59,13 @@ it.each([
   const app = renderRouter(ROUTES, { initialUrl });
   await waitFor(() => expect(screen.queryByTestId('loading-cover')).toBeNull());
   await waitFor(() => expect(app.getPathname()).toBe(expected));
+}, 60000);
+
+it('gives a route file added later the options listed for it, with nothing else to declare', async () => {
+  memory.set('tamrel_token', 'a1');
+  svc.on('GET /api/auth/me', ok({ email: 'd@x.io', email_verified: true }));
+  renderRouter(ROUTES, { initialUrl: '/invoices' });
+  await waitFor(() => expect(screen.queryByTestId('loading-cover')).toBeNull());
+  expect(await screen.findByText('Invoices screen')).toBeOnTheScreen();
+  expect(screen.getByText('Invoices')).toBeOnTheScreen();
 }, 60000);

@@ -7,9 +7,18 @@ import { useAuth } from '@/core/auth/AuthProvider';
 import { AppDrawer } from './drawer/AppDrawer';
 import { LoadingCover } from './LoadingCover';
 import { redirectTarget, showsBottomBar } from './navigation/sessionRoutes';
-import { ROOT_STACK_SCREENS } from './rootStackScreens';
+import { rootScreenOptionsFor } from './rootStackScreens';
 import { STANDARD_HEADER } from './standardHeader';
 import { GlobalTabBar } from './tabs/GlobalTabBar';
+
+/**
+ * Options come with the routes that exist: declaring a screen before its route file exists only
+ * earns a "No route named …" warning on every load.
+ */
+const rootScreenOptions = ({ route }: { route: { name: string } }) => ({
+  ...STANDARD_HEADER,
+  ...rootScreenOptionsFor(route.name),
+});
 
 export function RootNavigator() {
   const { status, hasToken, contractor } = useAuth();
@@ -27,11 +36,7 @@ export function RootNavigator() {
   return (
     <View style={{ flex: 1 }}>
       <View style={{ flex: 1 }}>
-        <Stack screenOptions={STANDARD_HEADER}>
-          {ROOT_STACK_SCREENS.map(({ name, options }) => (
-            <Stack.Screen key={name} name={name} options={options} />
-          ))}
-        </Stack>
+        <Stack screenOptions={rootScreenOptions} />
         {showsBottomBar(routeInput) ? <GlobalTabBar /> : null}
       </View>
       <AppDrawer />

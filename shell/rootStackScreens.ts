@@ -1,5 +1,11 @@
-/** Root stack screens with options of their own; all others get the standard header alone. */
-export const ROOT_STACK_SCREENS: readonly { name: string; options: { headerShown?: false; title?: string } }[] = [
+export type RootScreenOptions = { headerShown?: false; title?: string };
+
+/**
+ * Root stack screens with options of their own; all others get the standard header alone. The
+ * options are looked up by the route's name when the route exists (see `rootScreenOptions`), so a
+ * screen whose route file is added later gets them without declaring anything.
+ */
+export const ROOT_STACK_SCREENS: readonly { name: string; options: RootScreenOptions }[] = [
   { name: '(tabs)', options: { headerShown: false } },
   { name: 'login', options: { headerShown: false } },
   { name: 'recover', options: { headerShown: false } },
@@ -17,3 +23,10 @@ export const ROOT_STACK_SCREENS: readonly { name: string; options: { headerShown
   { name: 'notifications', options: { title: 'Notifications' } },
   { name: 'settings', options: { title: 'Settings' } },
 ];
+
+const OPTIONS_BY_NAME = new Map(ROOT_STACK_SCREENS.map(({ name, options }) => [name, options]));
+
+/** The options of a root stack route by its name ("invoices", or "invoices/index" for a folder). */
+export function rootScreenOptionsFor(routeName: string): RootScreenOptions {
+  return OPTIONS_BY_NAME.get(routeName) ?? OPTIONS_BY_NAME.get(routeName.replace(/\/index$/, '')) ?? {};
+}

@@ -1,4 +1,5 @@
 import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
 
 import { clearToken } from '@/core/session/tokenStore';
 import { fail, fakeService, ok, type FakeService } from '@/core/testing/fakeService';
@@ -68,6 +69,28 @@ it('shows the bottom bar on a root stack screen outside the tab group', async ()
   expect(screen.getByLabelText('Home')).not.toBeSelected();
 }, 60000);
 
+it('declares options only for routes that exist: a cold load warns of no missing route', async () => {
+  await open('/', true);
+  await screen.findAllByLabelText('Notifications');
+  const warnings = (console.warn as jest.Mock).mock.calls.map((call) => String(call[0]));
+  expect(warnings.filter((text) => /No route named/.test(text))).toEqual([]);
+}, 60000);
+
+it('the tab group’s bar and the bottom bar of stack screens have the same height and items', async () => {
+  const heightOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).height;
+  const app = await open('/more', true);
+  const tabBar = { height: heightOf('tab-bar'), items: screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel) };
+  app.unmount();
+  await open('/no-such-screen', true);
+  const bottomBar = {
+    height: heightOf('global-tab-bar'),
+    items: ['Home', 'Leads', 'Quotes', 'More'].filter((label) => screen.queryByLabelText(label)),
+  };
+  expect(bottomBar).toEqual(tabBar);
+  expect(tabBar.items).toEqual(['Home', 'Leads', 'Quotes', 'More']);
+  expect(tabBar.height).toBeGreaterThanOrEqual(56);
+}, 60000);
+
 it.each([
   [0, 'Notifications', null],
   [7, 'Notifications, 7 unread', '7'],
@@ -84,7 +107,10 @@ it('signs out from the More tab and lands on /login', async () => {
   svc.on('POST /api/auth/logout', ok(null));
   const app = await open('/more', true);
   const { fireEvent } = require('expo-router/testing-library');
-  fireEvent.press(await screen.findByLabelText('Sign out'));
+  const control = await screen.findByLabelText('Sign out');
+  fireEvent.press(control);
+  fireEvent.press(control);
   await waitFor(() => expect(app.getPathname()).toBe('/login'));
   expect(memory.has('tamrel_token')).toBe(false);
+  await waitFor(() => expect(svc.calls('POST /api/auth/logout')).toHaveLength(1));
 }, 60000);

@@ -49,7 +49,8 @@ export function Field({
   return (
     <View className="mb-4">
       <Text className="mb-1.5 text-sm font-semibold text-slate-900">{label}</Text>
-      <View className={`min-h-[48px] flex-row items-center rounded-xl border bg-white px-3 ${frame}`}>
+      {/* min-w-0 lets the input shrink to its frame: in a row of fields it must never push past it. */}
+      <View className={`min-h-[48px] min-w-0 flex-row items-center rounded-xl border bg-white px-3 ${frame}`}>
         {Icon ? <Icon size={18} color={iconColor} /> : null}
         <TextInput
           testID={testID}
@@ -65,7 +66,7 @@ export function Field({
           secureTextEntry={secure && hidden}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          className={`flex-1 py-3 text-base text-slate-900 web:outline-none ${Icon ? 'ml-2' : ''}`}
+          className={`min-w-0 flex-1 py-3 text-base text-slate-900 web:outline-none ${Icon ? 'ml-2' : ''}`}
         />
         {secure ? (
           <Pressable

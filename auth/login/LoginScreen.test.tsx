@@ -76,6 +76,23 @@ describe('LoginScreen log-in', () => {
     expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
   });
 
+  it.each(['Log in', 'Sign up'] as const)('two quick presses of "%s" send one request', async (mode) => {
+    svc.on('POST /api/auth/login', ok({ access_token: 'at', refresh_token: 'rt', contractor: CONTRACTOR }));
+    svc.on('POST /api/auth/signup', ok({ access_token: 'at', refresh_token: 'rt', contractor: CONTRACTOR }));
+    await renderScreen();
+    if (mode === 'Sign up') await fillSignUp();
+    else {
+      type('field-email', 'dana');
+      type('field-password', 'pass');
+    }
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('login-submit'));
+      fireEvent.press(screen.getByTestId('login-submit'));
+    });
+    const sent = svc.requests.filter((r) => r.method === 'POST');
+    expect(sent).toHaveLength(1);
+  });
+
   it('asks for both fields before calling the service', async () => {
     await renderScreen();
     await submit();

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { ErrorBanner } from '@/auth/forms/ErrorBanner';
@@ -30,6 +30,8 @@ export function LoginScreen() {
   const [fieldErrors, setFieldErrors] = useState<LoginFieldErrors>({});
   const [banner, setBanner] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  // Busy state reaches the button only after a render: two quick presses would both pass it.
+  const submitting = useRef(false);
   const [usernameEdited, setUsernameEdited] = useState(false);
   const signup = mode === 'signup';
   const { availability, restart: restartAvailability, reset: resetAvailability } = useUsernameAvailability();
@@ -44,10 +46,12 @@ export function LoginScreen() {
   };
 
   const submit = async () => {
+    if (submitting.current) return;
     setBanner(null);
     const errors = validateLogin(mode, form);
     setFieldErrors(errors);
     if (Object.keys(errors).length > 0) return;
+    submitting.current = true;
     setBusy(true);
     try {
       const contractor = signup
@@ -63,6 +67,7 @@ export function LoginScreen() {
         if (failure.resetAvailability) resetAvailability();
       }
     } finally {
+      submitting.current = false;
       setBusy(false);
     }
   };

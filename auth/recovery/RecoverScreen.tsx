@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { ErrorBanner } from '@/auth/forms/ErrorBanner';
@@ -33,12 +33,16 @@ export function RecoverScreen() {
   const [fieldErrors, setFieldErrors] = useState<RecoverErrors>({});
   const [banner, setBanner] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  // Busy state reaches the button only after a render: two quick presses would both pass it.
+  const submitting = useRef(false);
 
   const submit = async () => {
+    if (submitting.current) return;
     setBanner(null);
     const errors = validateRecovery(email, password);
     setFieldErrors(errors);
     if (errors.email || errors.password) return;
+    submitting.current = true;
     setBusy(true);
     try {
       await recover({ email: email.trim().toLowerCase(), password });
@@ -47,6 +51,7 @@ export function RecoverScreen() {
     } catch (error) {
       setBanner(isApiError(error) && error.status === 401 ? 'Incorrect email or password.' : friendlyError(error));
     } finally {
+      submitting.current = false;
       setBusy(false);
     }
   };

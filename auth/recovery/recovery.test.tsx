@@ -97,6 +97,18 @@ describe('RecoverScreen', () => {
     expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
   });
 
+  it('sends one recovery for two quick presses', async () => {
+    svc.on('POST /api/auth/account/recover', ok({ access_token: 'at', refresh_token: 'rt', contractor: { email: 'd@x.io' } }));
+    await renderInAuth(<RecoverScreen />);
+    type('recover-email', 'd@x.io');
+    type('recover-password', 'pw');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('recover-submit'));
+      fireEvent.press(screen.getByTestId('recover-submit'));
+    });
+    expect(svc.calls('POST /api/auth/account/recover')).toHaveLength(1);
+  });
+
   it('keeps field errors until the next press', async () => {
     await renderInAuth(<RecoverScreen />);
     type('recover-email', 'dana');

@@ -1,16 +1,25 @@
+import { ApiError } from '@/core/http/ApiError';
 import { apiFetch, invalidateSession } from '@/core/http/apiFetch';
-import { getRefreshToken, setSession } from '@/core/session/tokenStore';
+import { getRefreshToken, getToken, setSession } from '@/core/session/tokenStore';
 
 import type { Contractor } from './types';
 
 type SignInAnswer = { access_token: string; refresh_token: string; contractor: Contractor };
 
+export const INCOMPLETE_SIGN_IN_TEXT = 'The server returned an incomplete sign-in response.';
+
+const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
 async function startSession(path: string, body: Record<string, unknown>): Promise<Contractor> {
   const envelope = await apiFetch<SignInAnswer>(path, { method: 'POST', body, auth: false });
   const data = envelope?.data;
+  // An answer without both tokens and the account is no sign-in at all, like an incomplete refresh.
+  if (!isText(data?.access_token) || !isText(data?.refresh_token) || !data?.contractor || typeof data.contractor !== 'object') {
+    throw new ApiError(INCOMPLETE_SIGN_IN_TEXT, 502);
+  }
   // Tokens are stored before the account is handed back, the refresh token first.
-  await setSession({ accessToken: data?.access_token ?? null, refreshToken: data?.refresh_token ?? null });
-  return data?.contractor as Contractor;
+  await setSession({ accessToken: data.access_token, refreshToken: data.refresh_token });
+  return data.contractor;
 }
 
 export function signIn({ identifier, password }: { identifier: string; password: string }): Promise<Contractor> {
@@ -49,24 +58,27 @@ export async function getMe(): Promise<Contractor> {
   return envelope?.data as Contractor;
 }
 
-type SignOutHook = () => Promise<unknown>;
-const beforeSignOutHooks = new Set<SignOutHook>();
-/** Sign-out waits at most this long for the hooks, so an offline phone still signs out promptly. */
+/** What the service calls of a sign-out need of the session that has just ended locally. */
+export type EndedSession = { accessToken: string | null; refreshToken: string | null };
+type SignOutHook = (ended: EndedSession) => Promise<unknown>;
+const signOutHooks = new Set<SignOutHook>();
+/** The service calls of a sign-out wait at most this long for the hooks before logging out. */
 const SIGN_OUT_HOOK_LIMIT_MS = 4000;
 
 /**
- * Work that must reach the service while the session's tokens are still valid (e.g. removing
- * this phone's push registration). Hooks are best effort: failures are ignored.
+ * Work for the service after a sign-out (e.g. removing this phone's push registration). It runs
+ * once the local session has ended, with the ended session's tokens; best effort, failures are
+ * the hook's own business.
  */
-export function onBeforeSignOut(hook: SignOutHook): () => void {
-  beforeSignOutHooks.add(hook);
+export function onSignOut(hook: SignOutHook): () => void {
+  signOutHooks.add(hook);
   return () => {
-    beforeSignOutHooks.delete(hook);
+    signOutHooks.delete(hook);
   };
 }
 
-async function runBeforeSignOutHooks(): Promise<void> {
-  const all = Promise.allSettled([...beforeSignOutHooks].map((hook) => Promise.resolve().then(hook)));
+async function runSignOutHooks(ended: EndedSession): Promise<void> {
+  const all = Promise.allSettled([...signOutHooks].map((hook) => Promise.resolve().then(() => hook(ended))));
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, SIGN_OUT_HOOK_LIMIT_MS);
@@ -75,18 +87,42 @@ async function runBeforeSignOutHooks(): Promise<void> {
   clearTimeout(timer);
 }
 
-/** Ends the session here whatever the service says; a failed log-out call is ignored. */
-export async function signOut(): Promise<void> {
-  await runBeforeSignOutHooks();
+/** The service side of a sign-out: the hooks, then the log-out call. Never fails. */
+async function tellServiceSignedOut(ended: EndedSession): Promise<void> {
+  await runSignOutHooks(ended);
   try {
-    const refreshToken = await getRefreshToken();
     await apiFetch('/api/auth/logout', {
       method: 'POST',
-      body: refreshToken ? { refresh_token: refreshToken } : {},
-      auth: false,
+      body: ended.refreshToken ? { refresh_token: ended.refreshToken } : {},
+      detached: true,
     });
   } catch {
-    // The local session ends regardless.
+    // The local session has ended regardless.
   }
-  await invalidateSession();
+}
+
+let signingOut: Promise<void> | null = null;
+/** The service calls of the last sign-out, for callers (and tests) that want to wait for them. */
+let serviceCalls: Promise<void> = Promise.resolve();
+
+/**
+ * Ends the session on this phone first (tokens gone, listeners told), so a stalled network or a
+ * killed app cannot keep it; the log-out and push-removal calls follow, best effort, with what
+ * they need captured beforehand. A second call while one runs joins it. Never fails.
+ */
+export function signOut(): Promise<void> {
+  if (signingOut) return signingOut;
+  signingOut = (async () => {
+    const [accessToken, refreshToken] = await Promise.all([getToken(), getRefreshToken()]);
+    await invalidateSession();
+    serviceCalls = tellServiceSignedOut({ accessToken, refreshToken });
+  })().finally(() => {
+    signingOut = null;
+  });
+  return signingOut;
+}
+
+/** Settles when the service calls of the last sign-out have finished or given up. */
+export function signOutSettled(): Promise<void> {
+  return serviceCalls;
 }

@@ -1,10 +1,16 @@
 import { API_URL } from '@/core/config';
 import { ApiError } from '@/core/http/ApiError';
-import { apiFetch, invalidateSession, refreshAfterUnauthorized, sessionExpiredError } from '@/core/http/apiFetch';
+import {
+  apiFetch,
+  invalidateSession,
+  refreshAfterUnauthorized,
+  REQUEST_TIMEOUT_MS,
+  sessionExpiredError,
+} from '@/core/http/apiFetch';
 import { parseEnvelope, type ApiEnvelope } from '@/core/http/envelope';
 import { errorMessage, UNREACHABLE_TEXT } from '@/core/http/errorText';
 import { apiPath } from '@/core/http/paths';
-import { uploadMultipart } from '@/core/platform/upload';
+import { type MultipartUpload, type UploadAnswer, uploadMultipart } from '@/core/platform/upload';
 import { getToken, sessionGeneration } from '@/core/session/tokenStore';
 
 import type { Contractor } from './types';
@@ -58,6 +64,25 @@ export async function removeProfileImage(kind: ProfileImageKind): Promise<unknow
 
 const sessionExpired = sessionExpiredError;
 
+/** The upload under the same time-out as every request: no whole answer in time is status 0. */
+async function uploadInTime(upload: Omit<MultipartUpload, 'signal'>): Promise<UploadAnswer> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error('Upload timed out'));
+    }, REQUEST_TIMEOUT_MS);
+  });
+  try {
+    return await Promise.race([uploadMultipart({ ...upload, signal: controller.signal }), deadline]);
+  } catch {
+    throw new ApiError(UNREACHABLE_TEXT, 0);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
@@ -82,19 +107,14 @@ export async function uploadProfileImage(kind: ProfileImageKind, image: ProfileI
     const startedIn = sessionGeneration();
     const token = await getToken();
     if (!token) throw sessionExpired();
-    let answer: { status: number; body: string };
-    try {
-      answer = await uploadMultipart({
-        url,
-        fileUri: image.uri,
-        file: image.file ?? undefined,
-        fieldName: 'file',
-        mimeType,
-        headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
-      });
-    } catch {
-      throw new ApiError(UNREACHABLE_TEXT, 0);
-    }
+    const answer = await uploadInTime({
+      url,
+      fileUri: image.uri,
+      file: image.file ?? undefined,
+      fieldName: 'file',
+      mimeType,
+      headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+    });
     const envelope = parseEnvelope(answer.body);
 
     if (answer.status === 401) {

@@ -54,7 +54,24 @@ describe('uploadProfileImage', () => {
       fieldName: 'file',
       mimeType: 'image/png',
       headers: { Authorization: 'Bearer at-1', Accept: 'application/json' },
+      signal: expect.any(Object),
     });
+  });
+
+  it('gives up after 30 s without an answer, cancelling the upload', async () => {
+    jest.useFakeTimers();
+    let cancelled = false;
+    upload.mockImplementationOnce(({ signal }) => {
+      signal?.addEventListener('abort', () => (cancelled = true));
+      return new Promise(() => undefined);
+    });
+    const pending = caught(uploadProfileImage('avatar', IMAGE));
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(cancelled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await pending).toMatchObject({ status: 0, message: 'Could not reach the server. Check your connection.' });
+    expect(cancelled).toBe(true);
+    jest.useRealTimers();
   });
 
   it('defaults the media type to JPEG', async () => {

@@ -143,6 +143,43 @@ describe('actions', () => {
     expect(result.current.hasToken).toBe(false);
   });
 
+  it('signs out at once on a stalled network: the tokens are gone before the log-out answers, and a second call joins', async () => {
+    memory.set('tamrel_token', 'a1');
+    memory.set('tamrel_refresh_token', 'r1');
+    svc.on('GET /api/auth/me', ok(ME));
+    const stalled = deferred();
+    svc.on('POST /api/auth/logout', { ...ok(null), wait: stalled.promise });
+    const { result } = await startApp();
+    await act(async () => {
+      const first = result.current.signOut();
+      const second = result.current.signOut();
+      await Promise.all([first, second]);
+    });
+    expect(memory.has('tamrel_token') || memory.has('tamrel_refresh_token')).toBe(false);
+    expect(result.current).toMatchObject({ hasToken: false, contractor: null });
+    await waitFor(() => expect(svc.calls('POST /api/auth/logout')).toHaveLength(1));
+    expect(svc.calls('POST /api/auth/logout')[0]!.body).toEqual({ refresh_token: 'r1' });
+    stalled.resolve();
+  });
+
+  it.each([
+    ['an empty body', { status: 200, body: '' }],
+    ['a body that is not JSON', { status: 200, body: '<html>signed in</html>' }],
+    ['no refresh token', ok({ access_token: 'a', contractor: ME })],
+    ['no account', ok({ access_token: 'a', refresh_token: 'r' })],
+  ])('a log-in answered 200 with %s fails like an incomplete refresh and stores nothing', async (_case, answer) => {
+    svc.on('POST /api/auth/login', answer);
+    const { result } = await startApp();
+    await act(async () => {
+      await expect(result.current.signIn({ identifier: 'dana', password: 'pw' })).rejects.toMatchObject({
+        name: 'ApiError',
+        status: 502,
+      });
+    });
+    expect(result.current).toMatchObject({ hasToken: false, contractor: null });
+    expect(memory.has('tamrel_token') || memory.has('tamrel_refresh_token')).toBe(false);
+  });
+
   it('keeps the last profile when refreshProfile fails', async () => {
     memory.set('tamrel_token', 'a1');
     svc.once('GET /api/auth/me', ok(ME));

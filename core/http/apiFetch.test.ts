@@ -3,7 +3,8 @@ import { memory, secureStorage } from '@/core/testing/memorySecureStorage';
 import { clearToken, getRefreshToken, getToken, setSession } from '@/core/session/tokenStore';
 
 import { ApiError } from './ApiError';
-import { apiFetch, invalidateSession, onSessionExpired, refreshSession } from './apiFetch';
+import { apiFetch, BODY_TOO_LARGE_TEXT, invalidateSession, MAX_BODY_BYTES, onSessionExpired, refreshSession } from './apiFetch';
+import { setTransport } from './transport';
 
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
 
@@ -234,6 +235,122 @@ describe('401 and the session refresh', () => {
     svc.on('POST /api/auth/refresh', fail(500));
     const error = await caught(apiFetch('/api/things'));
     expect(`${error.message} ${error.serverMessage} ${error.stack}`).not.toMatch(/old-access|old-refresh/);
+  });
+});
+
+describe('sign-out racing a refresh', () => {
+  const plainRead = secureStorage.getItem.getMockImplementation()!;
+  const plainWrite = secureStorage.setItem.getMockImplementation()!;
+  afterEach(() => {
+    secureStorage.getItem.mockImplementation(plainRead);
+    secureStorage.setItem.mockImplementation(plainWrite);
+  });
+  beforeEach(async () => {
+    await setSession({ accessToken: 'old-access', refreshToken: 'old-refresh' });
+    svc.on('GET /api/things', fail(401, 'token_expired'));
+  });
+
+  /** Holds the refresh at one of its awaits until the test lets it go on. */
+  async function holdRefresh(at: 'refresh-token read' | 'request' | 'refresh-token write' | 'access-token write') {
+    const gate = deferred();
+    let reached = false;
+    if (at === 'refresh-token read') {
+      // Stored from an earlier run, so the refresh has to read it from storage.
+      await clearToken();
+      memory.set('tamrel_token', 'old-access');
+      memory.set('tamrel_refresh_token', 'old-refresh');
+      svc.on('POST /api/auth/refresh', ok({ access_token: 'late-a', refresh_token: 'late-r' }));
+      const readItem = secureStorage.getItem.getMockImplementation()!;
+      secureStorage.getItem.mockImplementation(async (name: string) => {
+        if (name === 'tamrel_refresh_token') {
+          reached = true;
+          await gate.promise;
+        }
+        return readItem(name);
+      });
+    } else if (at === 'request') {
+      svc.on('POST /api/auth/refresh', () => {
+        reached = true;
+        return { ...ok({ access_token: 'late-a', refresh_token: 'late-r' }), wait: gate.promise };
+      });
+    } else {
+      svc.on('POST /api/auth/refresh', ok({ access_token: 'late-a', refresh_token: 'late-r' }));
+      const key = at === 'refresh-token write' ? 'tamrel_refresh_token' : 'tamrel_token';
+      const write = secureStorage.setItem.getMockImplementation()!;
+      secureStorage.setItem.mockImplementation(async (name: string, value: string) => {
+        if (name === key && value.startsWith('late')) {
+          reached = true;
+          await gate.promise;
+        }
+        return write(name, value);
+      });
+    }
+    return { release: gate.resolve, reached: () => reached };
+  }
+
+  it.each(['refresh-token read', 'request', 'refresh-token write', 'access-token write'] as const)(
+    'a sign-out while the %s is pending leaves no token anywhere and no retry',
+    async (at) => {
+      const hold = await holdRefresh(at);
+      const pending = caught(apiFetch('/api/things'));
+      while (!hold.reached()) await new Promise((r) => setTimeout(r, 0));
+      const signedOut = invalidateSession();
+      setTimeout(hold.release, 0);
+      await signedOut;
+      // Sign-out returns only once the refresh is over: nothing of it can land later.
+      const afterSignOut = { memory: [...memory.keys()], access: await getToken(), refresh: await getRefreshToken() };
+      expect(await pending).toMatchObject({ status: 401, message: 'Your session has expired. Please sign in again.' });
+      await new Promise((r) => setTimeout(r, 10));
+      expect(afterSignOut).toEqual({ memory: [], access: null, refresh: null });
+      expect(memory.has('tamrel_token') || memory.has('tamrel_refresh_token')).toBe(false);
+      expect(await getToken()).toBeNull();
+      expect(svc.calls('GET /api/things')).toHaveLength(1);
+    },
+  );
+});
+
+describe('limits', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('gives up after 30 s without a whole answer, also when the body stalls', async () => {
+    jest.useFakeTimers();
+    svc.on('GET /api/stalled', { status: 200, body: '', wait: new Promise(() => undefined) });
+    const stalledAnswer = caught(apiFetch('/api/stalled', { auth: false }));
+    await jest.advanceTimersByTimeAsync(29_999);
+    let settled = false;
+    void stalledAnswer.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await stalledAnswer).toMatchObject({ status: 0, message: 'Could not reach the server. Check your connection.' });
+
+    setTransport(async () => ({ status: 200, headers: new Headers(), text: () => new Promise<string>(() => undefined) }) as unknown as Response);
+    const stalledBody = caught(apiFetch('/api/things', { auth: false }));
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(await stalledBody).toMatchObject({ status: 0 });
+  });
+
+  it.each([
+    ['declared too large', () => new Response('{}', { headers: { 'Content-Length': String(MAX_BODY_BYTES + 1) } })],
+    ['larger than declared', () => new Response(`"${'x'.repeat(MAX_BODY_BYTES)}"`)],
+  ])('refuses a body %s with a clear error', async (_case, answer) => {
+    setTransport(async () => answer());
+    expect(await caught(apiFetch('/api/things', { auth: false }))).toMatchObject({ status: 502, message: BODY_TOO_LARGE_TEXT });
+  });
+});
+
+describe('detached calls', () => {
+  it('send no stored token and never refresh or end the session on a 401', async () => {
+    await setSession({ accessToken: 'current', refreshToken: 'current-r' });
+    svc.on('DELETE /api/things/1', fail(401));
+    const error = await caught(
+      apiFetch('/api/things/1', { method: 'DELETE', detached: true, headers: { Authorization: 'Bearer ended' } }),
+    );
+    expect(error.status).toBe(401);
+    expect(svc.requests[0]!.headers.Authorization).toBe('Bearer ended');
+    expect(svc.calls('POST /api/auth/refresh')).toHaveLength(0);
+    expect(expired).not.toHaveBeenCalled();
+    expect(await getToken()).toBe('current');
   });
 });
 

@@ -3,6 +3,7 @@ import {
   clearToken,
   getRefreshToken,
   getToken,
+  isSessionEndedError,
   sessionGeneration,
   setRefreshToken,
   setToken,
@@ -25,17 +26,27 @@ export type ApiFetchOptions = {
   /** Send the bearer token and take part in the refresh rules (default true). */
   auth?: boolean;
   headers?: Record<string, string>;
+  /**
+   * A call on behalf of a session that has already ended (the log-out and push removal of a
+   * sign-out): no stored token is sent and its answer takes no part in the session rules. A
+   * bearer token the call needs goes in `headers`.
+   */
+  detached?: boolean;
 };
 
-/** Without an answer in this time the service counts as unreachable. */
-const REQUEST_TIMEOUT_MS = 30_000;
+/** Without a whole answer in this time the service counts as unreachable. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+/** Bodies above this are refused unread: no answer of the service comes near it. */
+export const MAX_BODY_BYTES = 10 * 1024 * 1024;
+export const BODY_TOO_LARGE_TEXT = 'The server sent an answer too large to read.';
 
 const NO_REFRESH_PREFIXES = ['/api/auth/login', '/api/auth/signup', '/api/auth/refresh'];
 
 type Listener = () => void;
 const sessionExpiredListeners = new Set<Listener>();
-/** The one refresh in flight, tied to the session it renews. */
-let pendingRefresh: { generation: number; promise: Promise<void> } | null = null;
+/** The one refresh in flight, tied to the session it renews; sign-out aborts it. */
+type PendingRefresh = { generation: number; promise: Promise<void>; abort: AbortController | null };
+let pendingRefresh: PendingRefresh | null = null;
 
 export function onSessionExpired(listener: Listener): () => void {
   const entry: Listener = () => listener();
@@ -45,8 +56,18 @@ export function onSessionExpired(listener: Listener): () => void {
   };
 }
 
+/**
+ * Ends the session: the tokens go first, then a refresh still in flight is cut off and waited
+ * for (its late tokens are refused by the token store), then the listeners hear of it.
+ */
 export async function invalidateSession(): Promise<void> {
-  await clearToken();
+  const refreshing = pendingRefresh;
+  const cleared = clearToken();
+  if (refreshing) {
+    refreshing.abort?.abort();
+    await refreshing.promise.catch(() => undefined);
+  }
+  await cleared;
   for (const listener of [...sessionExpiredListeners]) {
     try {
       listener();
@@ -75,33 +96,97 @@ export async function refreshAfterUnauthorized(startedIn: number): Promise<void>
       if (sessionGeneration() === startedIn) await invalidateSession();
       throw sessionExpired();
     }
+    // The session ended while the refresh ran (a sign-out cut it off): nothing is left to renew.
+    if (sessionGeneration() !== startedIn) throw sessionExpired();
     throw error;
   }
 }
 
-/** Sends one request; a failure to send, or no answer in time, is status 0. */
-async function send(url: string, init: RequestInit): Promise<Response> {
-  const controller = typeof AbortController === 'undefined' ? null : new AbortController();
-  const timer = controller ? setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS) : null;
+type Answer = { status: number; text: string };
+
+function bodyTooLarge(): ApiError {
+  return new ApiError(BODY_TOO_LARGE_TEXT, 502);
+}
+
+/** Reads a body as text, refusing one above `MAX_BODY_BYTES` before it fills the memory. */
+async function readBody(response: Response): Promise<string> {
+  const declared = Number(response.headers?.get?.('content-length') ?? NaN);
+  if (Number.isFinite(declared) && declared > MAX_BODY_BYTES) {
+    void response.body?.cancel?.().catch(() => undefined);
+    throw bodyTooLarge();
+  }
+  const reader = typeof TextDecoder === 'undefined' ? undefined : response.body?.getReader?.();
+  if (!reader) {
+    const text = await response.text();
+    if (text.length > MAX_BODY_BYTES) throw bodyTooLarge();
+    return text;
+  }
+  const decoder = new TextDecoder();
+  let text = '';
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > MAX_BODY_BYTES) {
+      void reader.cancel().catch(() => undefined);
+      throw bodyTooLarge();
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+  return text + decoder.decode();
+}
+
+/**
+ * Sends one request and reads its whole answer. A failure to send, or no whole answer within
+ * the time-out (the body included), is status 0; `cancel` cuts the request off the same way.
+ */
+async function send(url: string, init: RequestInit, cancel?: AbortController | null): Promise<Answer> {
+  const controller = cancel ?? (typeof AbortController === 'undefined' ? null : new AbortController());
+  let timedOut = false;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const deadline = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller?.abort();
+      reject(new ApiError(UNREACHABLE_TEXT, 0));
+    }, REQUEST_TIMEOUT_MS);
+  });
+  deadline.catch(() => undefined);
   try {
-    return await transport()(url, controller ? { ...init, signal: controller.signal } : init);
-  } catch {
-    throw new ApiError(UNREACHABLE_TEXT, 0);
+    let response: Response;
+    try {
+      response = await Promise.race([
+        transport()(url, controller ? { ...init, signal: controller.signal } : init),
+        deadline,
+      ]);
+    } catch {
+      throw new ApiError(UNREACHABLE_TEXT, 0);
+    }
+    try {
+      return { status: response.status, text: await Promise.race([readBody(response), deadline]) };
+    } catch (error) {
+      if (timedOut || controller?.signal.aborted) throw new ApiError(UNREACHABLE_TEXT, 0);
+      throw error;
+    }
   } finally {
     if (timer) clearTimeout(timer);
   }
 }
 
-async function runRefresh(): Promise<void> {
-  const startedIn = sessionGeneration();
+async function runRefresh(startedIn: number, cancel: AbortController | null): Promise<void> {
   const refreshToken = await getRefreshToken();
   if (!refreshToken) throw sessionExpired();
-  const response = await send(`${API_URL}/api/auth/refresh`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ refresh_token: refreshToken }),
-  });
-  const envelope = parseEnvelope(await response.text());
+  const response = await send(
+    `${API_URL}/api/auth/refresh`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ refresh_token: refreshToken }),
+    },
+    cancel,
+  );
+  const envelope = parseEnvelope(response.text);
   if (response.status < 200 || response.status > 299) throw errorFromEnvelope(response.status, envelope);
   const data = (envelope?.data ?? {}) as { access_token?: unknown; refresh_token?: unknown };
   const nextAccess = typeof data.access_token === 'string' ? data.access_token : '';
@@ -109,18 +194,23 @@ async function runRefresh(): Promise<void> {
   if (!nextAccess || !nextRefresh) {
     throw new ApiError('The server returned an incomplete session refresh response.', 502);
   }
-  // The session this refresh renewed may have ended (or another begun) while it ran: never
-  // store its tokens into a session that is no longer the one it started in.
-  if (sessionGeneration() !== startedIn) throw sessionExpired();
-  await setRefreshToken(nextRefresh);
-  await setToken(nextAccess);
+  // Each write belongs to the session this refresh renews: the token store refuses (or undoes)
+  // it when that session ended meanwhile, so a sign-out is never undone by a late answer.
+  try {
+    await setRefreshToken(nextRefresh, startedIn);
+    await setToken(nextAccess, startedIn);
+  } catch (error) {
+    if (isSessionEndedError(error)) throw sessionExpired();
+    throw error;
+  }
 }
 
 export function refreshSession(): Promise<void> {
   const generation = sessionGeneration();
   if (pendingRefresh && pendingRefresh.generation === generation) return pendingRefresh.promise;
-  const entry = { generation, promise: Promise.resolve() };
-  entry.promise = runRefresh().finally(() => {
+  const abort = typeof AbortController === 'undefined' ? null : new AbortController();
+  const entry: PendingRefresh = { generation, promise: Promise.resolve(), abort };
+  entry.promise = runRefresh(generation, abort).finally(() => {
     if (pendingRefresh === entry) pendingRefresh = null;
   });
   pendingRefresh = entry;
@@ -137,7 +227,8 @@ export async function apiFetch<T = unknown>(path: string, options: ApiFetchOptio
 
 async function request<T>(path: string, options: ApiFetchOptions, isRetry: boolean): Promise<ApiEnvelope<T> | null> {
   const method = (options.method ?? 'GET').toUpperCase();
-  const auth = options.auth ?? true;
+  const detached = options.detached ?? false;
+  const auth = !detached && (options.auth ?? true);
   const startedIn = sessionGeneration();
   const headers: Record<string, string> = { ...options.headers };
   let body: BodyInit | undefined;
@@ -156,15 +247,17 @@ async function request<T>(path: string, options: ApiFetchOptions, isRetry: boole
   }
 
   const response = await send(`${API_URL}${path}`, { method, headers, body });
-  const envelope = parseEnvelope(await response.text()) as ApiEnvelope<T> | null;
+  const envelope = parseEnvelope(response.text) as ApiEnvelope<T> | null;
 
-  if (response.status === 401) {
+  if (response.status === 401 && !detached) {
     // A 401 for a session that has since ended or been replaced says nothing about the current one.
     if (sessionGeneration() !== startedIn) throw sessionExpired();
     if (auth && !isRetry && mayRefresh(path)) {
       const current = await getToken();
       // Another caller may already have renewed the token this request was sent with.
       if (!current || current === sentToken) await refreshAfterUnauthorized(startedIn);
+      // Never retry into a session that ended while the refresh ran.
+      if (sessionGeneration() !== startedIn) throw sessionExpired();
       return request<T>(path, options, true);
     }
     await invalidateSession();

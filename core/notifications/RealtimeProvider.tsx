@@ -1,13 +1,14 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
-import { onBeforeSignOut } from '@/core/account/api';
+import { onSignOut } from '@/core/account/api';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { currentAppState, onAppStateChange } from '@/core/platform/appState';
 import {
   addNotificationReceivedListener,
   initializePushNotifications,
   NotificationSoundPlayer,
-  removePushRegistrationBeforeSignOut,
+  removePushRegistrationAfterSignOut,
+  setPushPresentation,
 } from '@/core/push';
 import { createRealtimeTicket, realtime } from '@/core/realtime';
 
@@ -43,10 +44,11 @@ export function RealtimeProvider({ children }: { children: ReactNode }) {
     return () => sound.dispose();
   }, [sound]);
 
-  // The phone's push registration is removed while the session's token still works.
-  useEffect(() => onBeforeSignOut(removePushRegistrationBeforeSignOut), []);
+  // After a sign-out the phone's push registration is removed with the ended session's token.
+  useEffect(() => onSignOut(removePushRegistrationAfterSignOut), []);
 
   useEffect(() => {
+    setPushPresentation(hasToken);
     if (!hasToken) {
       store.endSession();
       realtime.disconnect();

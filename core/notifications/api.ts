@@ -79,6 +79,15 @@ export async function registerDevice(body: DeviceRegistration): Promise<void> {
   await apiFetch('/api/notifications/devices', { method: 'POST', body });
 }
 
-export async function removeDevice(installationId: string): Promise<void> {
-  await apiFetch(apiPath`/api/notifications/devices/${installationId}`, { method: 'DELETE' });
+/**
+ * `endedSessionToken`: remove on behalf of a session that has already ended on this phone (a
+ * sign-out), with its captured token; the answer then takes no part in the session rules.
+ */
+export async function removeDevice(installationId: string, endedSessionToken?: string): Promise<void> {
+  const path = apiPath`/api/notifications/devices/${installationId}`;
+  if (endedSessionToken) {
+    await apiFetch(path, { method: 'DELETE', detached: true, headers: { Authorization: `Bearer ${endedSessionToken}` } });
+    return;
+  }
+  await apiFetch(path, { method: 'DELETE' });
 }

@@ -55,15 +55,16 @@ export const pushPlatform = {
     });
   },
 
-  /** Notifications that arrive while the app is in front: banner and list, no sound, no badge. */
-  setForegroundPresentation(): void {
+  /**
+   * Notifications that arrive while the app is in front: banner and list, no sound, no badge —
+   * and nothing at all while `shouldPresent` says no (no one is signed in).
+   */
+  setForegroundPresentation(shouldPresent: () => boolean): void {
     required().setNotificationHandler({
-      handleNotification: async () => ({
-        shouldShowBanner: true,
-        shouldShowList: true,
-        shouldPlaySound: false,
-        shouldSetBadge: false,
-      }),
+      handleNotification: async () => {
+        const present = shouldPresent();
+        return { shouldShowBanner: present, shouldShowList: present, shouldPlaySound: false, shouldSetBadge: false };
+      },
     });
   },
 

@@ -10,7 +10,7 @@ function unavailable(): never {
 export const pushPlatform = {
   isAvailable: (): boolean => false,
   createChannel: async (_channel: PushChannel): Promise<void> => unavailable(),
-  setForegroundPresentation: (): void => unavailable(),
+  setForegroundPresentation: (_shouldPresent: () => boolean): void => unavailable(),
   getPermission: async (): Promise<PushPermission> => unavailable(),
   requestPermission: async (): Promise<PushPermission> => unavailable(),
   projectId: (): string | undefined => undefined,

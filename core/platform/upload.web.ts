@@ -7,6 +7,6 @@ export async function uploadMultipart(upload: MultipartUpload): Promise<UploadAn
   const blob = upload.file instanceof Blob ? upload.file : await (await fetch(upload.fileUri)).blob();
   const form = new FormData();
   form.append(upload.fieldName, new Blob([blob], { type: upload.mimeType }), 'upload');
-  const response = await fetch(upload.url, { method: 'POST', headers: upload.headers, body: form });
+  const response = await fetch(upload.url, { method: 'POST', headers: upload.headers, body: form, signal: upload.signal });
   return { status: response.status, body: await response.text() };
 }

@@ -8,7 +8,8 @@ export {
   pushPermission,
   pushStatus,
   pushSupported,
-  removePushRegistrationBeforeSignOut,
+  removePushRegistrationAfterSignOut,
+  setPushPresentation,
   syncPushRegistration,
 } from './push';
 export type { PushEnableResult, PushPermissionState, PushState } from './push';

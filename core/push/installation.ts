@@ -2,6 +2,8 @@ import { secureStorage } from '@/core/platform/secureStorage';
 
 export const INSTALLATION_ID_KEY = 'tamrel.installation_id';
 export const PUSH_DISABLED_KEY = 'tamrel.push.disabled';
+/** "1" while a removal of this phone's registration, begun at a sign-out, has not gone through. */
+export const PUSH_REMOVAL_PENDING_KEY = 'tamrel.push.removal_pending';
 
 /** A version-4 style id, one random hexadecimal digit at a time. */
 export function makeInstallationId(random: () => number = Math.random): string {
@@ -33,11 +35,34 @@ export async function isPushSwitchedOff(): Promise<boolean> {
   }
 }
 
+async function writeFlag(key: string, on: boolean): Promise<void> {
+  if (on) await secureStorage.setItem(key, '1');
+  else await secureStorage.deleteItem(key);
+}
+
+/** Sets the switch-off flag; a failed write is passed on (switching off must not fail silently). */
+export const writePushSwitchedOff = (off: boolean): Promise<void> => writeFlag(PUSH_DISABLED_KEY, off);
+
 export async function setPushSwitchedOff(off: boolean): Promise<void> {
   try {
-    if (off) await secureStorage.setItem(PUSH_DISABLED_KEY, '1');
-    else await secureStorage.deleteItem(PUSH_DISABLED_KEY);
+    await writePushSwitchedOff(off);
   } catch {
     // The switch is a preference of this phone; a failed write leaves the previous one.
+  }
+}
+
+export async function isRemovalPending(): Promise<boolean> {
+  try {
+    return (await secureStorage.getItem(PUSH_REMOVAL_PENDING_KEY)) === '1';
+  } catch {
+    return false;
+  }
+}
+
+export async function setRemovalPending(pending: boolean): Promise<void> {
+  try {
+    await writeFlag(PUSH_REMOVAL_PENDING_KEY, pending);
+  } catch {
+    // Kept as it was: at worst one more removal is tried at the next session start.
   }
 }

@@ -1,16 +1,16 @@
-import { onBeforeSignOut, signIn, signOut } from '@/core/account/api';
+import { onSignOut, signIn, signOut, signOutSettled } from '@/core/account/api';
 import { isApiError } from '@/core/http/ApiError';
 import { pushPlatform } from '@/core/platform/notifications';
 import { clearToken } from '@/core/session/tokenStore';
-import { type FakeService, fail, fakeService, ok } from '@/core/testing/fakeService';
-import { memory } from '@/core/testing/memorySecureStorage';
+import { type FakeAnswer, type FakeService, fail, fakeService, ok } from '@/core/testing/fakeService';
+import { memory, secureStorage } from '@/core/testing/memorySecureStorage';
 
 import {
   disablePush,
   enablePush,
   NOTIFICATION_CHANNELS,
   pushStatus,
-  removePushRegistrationBeforeSignOut,
+  removePushRegistrationAfterSignOut,
   syncPushRegistration,
 } from './push';
 
@@ -34,6 +34,7 @@ const PROMPT = { granted: false, canAskAgain: true };
 const DENIED = { granted: false, canAskAgain: false };
 const ID_KEY = 'tamrel.installation_id';
 const OFF_KEY = 'tamrel.push.disabled';
+const PENDING_KEY = 'tamrel.push.removal_pending';
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 let svc: FakeService;
@@ -164,6 +165,13 @@ describe('disablePush', () => {
     await expect(pushStatus()).resolves.toBe('on');
   });
 
+  it('passes on a failed write of the "off" flag, so the next start does not quietly register again', async () => {
+    svc.on('DELETE /api/notifications/devices/install-1', ok({ removed: true }));
+    secureStorage.setItem.mockRejectedValueOnce(new Error('keystore locked'));
+    await expect(disablePush()).rejects.toThrow('keystore locked');
+    await expect(pushStatus()).resolves.toBe('on');
+  });
+
   it('counts a device the service does not know as removed', async () => {
     svc.on('DELETE /api/notifications/devices/install-1', fail(404, 'not_found'));
     await disablePush();
@@ -181,21 +189,24 @@ describe('disablePush', () => {
 describe('sign-out', () => {
   let stopHook: () => void;
   beforeEach(async () => {
-    stopHook = onBeforeSignOut(removePushRegistrationBeforeSignOut);
+    stopHook = onSignOut(removePushRegistrationAfterSignOut);
     svc.on('POST /api/auth/login', ok({ access_token: 'at-1', refresh_token: 'rt-1', contractor: { email: 'a@b.c' } }));
     svc.on('POST /api/auth/logout', ok({ ok: true }));
     await signIn({ identifier: 'demo', password: 'pw' });
   });
   afterEach(() => stopHook());
 
-  it('removes this phone’s registration with the still-valid token before logging out', async () => {
+  it('ends the local session first, then removes this phone’s registration with the ended token and logs out', async () => {
     await enablePush();
     const id = memory.get(ID_KEY)!;
     svc.on(`DELETE /api/notifications/devices/${id}`, ok({ removed: true }));
     await signOut();
+    expect(memory.has('tamrel_token')).toBe(false);
+    await signOutSettled();
     const order = svc.requests.map((request) => `${request.method} ${request.pathname}`);
     expect(order.slice(-2)).toEqual([`DELETE /api/notifications/devices/${id}`, 'POST /api/auth/logout']);
     expect(svc.calls(`DELETE /api/notifications/devices/${id}`)[0]!.headers.Authorization).toBe('Bearer at-1');
+    expect(memory.get(PENDING_KEY)).toBeUndefined();
     // The switch stays as the user left it: the next sign-in registers again.
     expect(memory.get(OFF_KEY)).toBeUndefined();
   });
@@ -205,26 +216,99 @@ describe('sign-out', () => {
     svc.on('POST /api/notifications/devices', { status: 200, body: { data: {} }, wait: new Promise<void>((r) => (release = r)) });
     const sync = syncPushRegistration();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    const done = signOut();
+    await signOut();
     await new Promise((resolve) => setTimeout(resolve, 0));
     svc.on(`DELETE /api/notifications/devices/${memory.get(ID_KEY)}`, ok({}));
     release();
-    await Promise.all([sync, done]);
+    await Promise.all([sync, signOutSettled()]);
     const order = svc.requests.map((request) => `${request.method} ${request.pathname.replace(/[^/]+$/, ':id')}`);
     expect(order.slice(-3)).toEqual(['POST /api/notifications/:id', 'DELETE /api/notifications/devices/:id', 'POST /api/auth/:id']);
+  });
+
+  it.each<[string, FakeAnswer | 'stalled']>([
+    ['refused by the service', fail(500)],
+    ['sent while offline', { networkError: true }],
+    ['still on its way when the app is killed', 'stalled'],
+  ])('a removal %s is kept pending and retried at the next session start, before registering', async (_case, answer) => {
+    await enablePush();
+    const id = memory.get(ID_KEY)!;
+    const route = `DELETE /api/notifications/devices/${id}`;
+    const stalled = new Promise<void>(() => undefined);
+    svc.once(route, answer === 'stalled' ? { ...ok({}), wait: stalled } : answer);
+    await signOut();
+    if (answer !== 'stalled') await signOutSettled();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(memory.get(PENDING_KEY)).toBe('1');
+
+    svc.on('POST /api/auth/login', ok({ access_token: 'at-2', refresh_token: 'rt-2', contractor: { email: 'a@b.c' } }));
+    await signIn({ identifier: 'demo', password: 'pw' });
+    svc.on(route, ok({ removed: true }));
+    const sentBefore = svc.requests.length;
+    await syncPushRegistration();
+    const next = svc.requests.slice(sentBefore).map((request) => `${request.method} ${request.pathname}`);
+    expect(next).toEqual([route, 'POST /api/notifications/devices']);
+    expect(svc.requests[sentBefore]!.headers.Authorization).toBe('Bearer at-2');
+    expect(memory.get(PENDING_KEY)).toBeUndefined();
+  });
+
+  it('retries a pending removal even when push is now off or not granted', async () => {
+    memory.set(ID_KEY, 'install-1');
+    memory.set(PENDING_KEY, '1');
+    memory.set(OFF_KEY, '1');
+    svc.on('DELETE /api/notifications/devices/install-1', fail(404, 'not_found'));
+    await syncPushRegistration();
+    expect(svc.calls('DELETE /api/notifications/devices/install-1')).toHaveLength(1);
+    expect(memory.get(PENDING_KEY)).toBeUndefined();
+    expect(svc.calls('POST /api/notifications/devices')).toHaveLength(0);
   });
 
   it('sends nothing for a phone switched off, and a failed removal does not stop sign-out', async () => {
     memory.set(ID_KEY, 'install-1');
     memory.set(OFF_KEY, '1');
     await signOut();
+    await signOutSettled();
     expect(svc.calls('DELETE /api/notifications/devices/install-1')).toHaveLength(0);
 
     memory.delete(OFF_KEY);
     await signIn({ identifier: 'demo', password: 'pw' });
     svc.on('DELETE /api/notifications/devices/install-1', fail(500));
     await expect(signOut()).resolves.toBeUndefined();
+    await signOutSettled();
     expect(svc.calls('POST /api/auth/logout')).toHaveLength(2);
+  });
+});
+
+it('shows and sounds foreground pushes only while signed in; a refused refresh stops them at once', async () => {
+  await jest.isolateModulesAsync(async () => {
+    const push = require('./push') as typeof import('./push');
+    const http = require('@/core/http/apiFetch') as typeof import('@/core/http/apiFetch');
+    const tokens = require('@/core/session/tokenStore') as typeof import('@/core/session/tokenStore');
+    const service = (require('@/core/testing/fakeService') as typeof import('@/core/testing/fakeService')).fakeService();
+    const isolated = (require('@/core/platform/notifications') as typeof import('@/core/platform/notifications'))
+      .pushPlatform as jest.Mocked<typeof pushPlatform>;
+    push.pushSupported();
+    const shouldPresent = isolated.setForegroundPresentation.mock.calls.at(-1)![0];
+    const heard = jest.fn();
+    push.addNotificationReceivedListener(heard);
+    const deliver = isolated.addReceivedListener.mock.calls.at(-1)![0];
+
+    expect(shouldPresent()).toBe(false);
+    deliver();
+    expect(heard).not.toHaveBeenCalled();
+
+    await tokens.setSession({ accessToken: 'a', refreshToken: 'r' });
+    push.setPushPresentation(true);
+    expect(shouldPresent()).toBe(true);
+    deliver();
+    expect(heard).toHaveBeenCalledTimes(1);
+
+    service.on('GET /api/things', fail(401));
+    service.on('POST /api/auth/refresh', fail(401));
+    await http.apiFetch('/api/things').catch(() => undefined);
+    expect(shouldPresent()).toBe(false);
+    deliver();
+    expect(heard).toHaveBeenCalledTimes(1);
+    service.restore();
   });
 });
 

@@ -1,8 +1,19 @@
+import type { EndedSession } from '@/core/account/api';
 import { isApiError } from '@/core/http/ApiError';
+import { onSessionExpired } from '@/core/http/apiFetch';
+import { sessionGeneration } from '@/core/session/tokenStore';
 import { registerDevice, removeDevice } from '@/core/notifications/api';
 import { type PushChannel, pushPlatform, type PushSubscription } from '@/core/platform/notifications';
 
-import { installationId, isPushSwitchedOff, setPushSwitchedOff, storedInstallationId } from './installation';
+import {
+  installationId,
+  isPushSwitchedOff,
+  isRemovalPending,
+  setPushSwitchedOff,
+  setRemovalPending,
+  storedInstallationId,
+  writePushSwitchedOff,
+} from './installation';
 
 export type PushState = 'unsupported' | 'prompt' | 'denied' | 'on' | 'off';
 export type PushPermissionState = 'unsupported' | 'granted' | 'prompt' | 'denied';
@@ -31,6 +42,19 @@ export const NOTIFICATION_CHANNELS: readonly PushChannel[] = [
 /** Decided once per process: whether this build can receive push at all. */
 let facility: boolean | null = null;
 
+/**
+ * Whether a push that arrives in the foreground may show or sound: only while someone is signed
+ * in. Any end of the session (a sign-out, a refused refresh) turns it off at once.
+ */
+let presenting = false;
+onSessionExpired(() => {
+  presenting = false;
+});
+
+export function setPushPresentation(signedIn: boolean): void {
+  presenting = signedIn;
+}
+
 export function pushSupported(): boolean {
   if (facility !== null) return facility;
   facility = false;
@@ -39,7 +63,7 @@ export function pushSupported(): boolean {
     for (const channel of NOTIFICATION_CHANNELS) {
       pushPlatform.createChannel(channel).catch(() => undefined);
     }
-    pushPlatform.setForegroundPresentation();
+    pushPlatform.setForegroundPresentation(() => presenting);
     facility = true;
   } catch {
     facility = false;
@@ -79,6 +103,8 @@ export async function enablePush(): Promise<PushEnableResult> {
   const token = await tracked(async () => {
     const issued = await pushPlatform.getPushToken(pushPlatform.projectId());
     await registerDevice({ installation_id: await installationId(), expo_push_token: issued, platform: 'android' });
+    // The installation now belongs to this session: an older removal left pending is moot.
+    await setRemovalPending(false);
     return issued;
   });
   await setPushSwitchedOff(false);
@@ -87,8 +113,9 @@ export async function enablePush(): Promise<PushEnableResult> {
 
 /**
  * Switches push off on this phone. The switch only reads "off" once the service no longer has
- * the device: when the removal fails the flag stays as it was and the error reaches the caller,
- * so the settings screen can say so instead of showing a switch that lies.
+ * the device and the flag is stored: when the removal or the flag's write fails, the error
+ * reaches the caller, so the settings screen can say so instead of showing a switch that lies
+ * (and the next start would register the phone again).
  */
 export async function disablePush(): Promise<void> {
   const id = await storedInstallationId();
@@ -100,12 +127,26 @@ export async function disablePush(): Promise<void> {
       if (!(isApiError(error) && error.status === 404)) throw error;
     }
   }
-  await setPushSwitchedOff(true);
+  await writePushSwitchedOff(true);
+}
+
+/** Tries once more a removal that a sign-out could not finish. Never throws. */
+async function retryPendingRemoval(): Promise<void> {
+  try {
+    if (!(await isRemovalPending())) return;
+    const id = await storedInstallationId();
+    if (id) await removeDevice(id);
+    await setRemovalPending(false);
+  } catch (error) {
+    if (isApiError(error) && error.status === 404) await setRemovalPending(false);
+  }
 }
 
 export async function syncPushRegistration(): Promise<PushEnableResult | null> {
   try {
     return await tracked(async () => {
+      // Before registering again: a removal left over from a sign-out goes first.
+      await retryPendingRemoval();
       if ((await pushPermission()) !== 'granted') return null;
       if (await isPushSwitchedOff()) return null;
       return await enablePush();
@@ -129,21 +170,36 @@ export function initializePushNotifications(): void {
 
 export function addNotificationReceivedListener(listener: () => void): PushSubscription {
   if (!pushSupported()) return { remove() {} };
-  return pushPlatform.addReceivedListener(listener);
+  return pushPlatform.addReceivedListener(() => {
+    if (presenting) listener();
+  });
 }
 
 /**
- * Run before sign-out, while the session's token is still valid: the signed-out phone must get
- * none of that account's notifications. Best effort; the push switch is left as the user set it.
+ * Runs after a sign-out with the ended session's token: the signed-out phone must get none of
+ * that account's notifications. The removal is marked pending before anything is sent, so one
+ * that does not finish (cut off, offline, the app killed) is tried again at the next session
+ * start, before registering. The push switch is left as the user set it.
  */
-export async function removePushRegistrationBeforeSignOut(): Promise<void> {
+export async function removePushRegistrationAfterSignOut(ended: EndedSession): Promise<void> {
+  // Taken at once: registrations of a session that begins later are not the ended session's.
+  const endedIn = sessionGeneration();
+  const onTheirWay = [...registrations];
   try {
     if (!pushSupported()) return;
-    await Promise.allSettled([...registrations]);
-    if (await isPushSwitchedOff()) return;
     const id = await storedInstallationId();
-    if (id) await removeDevice(id);
-  } catch {
-    // Sign-out goes on regardless.
+    if (!id) return;
+    await setRemovalPending(true);
+    await Promise.allSettled(onTheirWay);
+    if (await isPushSwitchedOff()) {
+      await setRemovalPending(false);
+      return;
+    }
+    // A session begun meanwhile takes the installation over itself (after the pending removal).
+    if (!ended.accessToken || sessionGeneration() !== endedIn) return;
+    await removeDevice(id, ended.accessToken);
+    await setRemovalPending(false);
+  } catch (error) {
+    if (isApiError(error) && error.status === 404) await setRemovalPending(false);
   }
 }

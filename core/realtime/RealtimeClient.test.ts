@@ -75,7 +75,7 @@ describe('connecting', () => {
     expect(client.isOpen()).toBe(true);
   });
 
-  it('backs off 1, 2, 4, 8, 16 then 30 s between failed ticket calls, and resets once a socket opens', async () => {
+  it('backs off 1, 2, 4, 8, 16 then 30 s between failed ticket calls, and resets once an open socket speaks', async () => {
     fetchTicket.mockRejectedValue(new ApiError('down', 503));
     client.connect();
     await flush();
@@ -99,6 +99,7 @@ describe('connecting', () => {
     await flush();
     sockets.at(-1)!.open();
     expect(client.status).toBe('open');
+    sockets.at(-1)!.receive({ event_type: 'connection.heartbeat' });
     sockets.at(-1)!.drop();
     expect(client.status).toBe('reconnecting');
     jest.advanceTimersByTime(1124);
@@ -153,6 +154,94 @@ describe('connecting', () => {
     expect(printed).not.toContain(SECRET_TICKET);
     broken.disconnect();
     [warn, error, log].forEach((spy) => spy.mockRestore());
+  });
+});
+
+describe('a service that misbehaves', () => {
+  /** Runs the clock in small steps, letting `onSocket` act on every socket the client creates. */
+  async function run(ms: number, onSocket: (socket: FakeRealtimeSocket) => void): Promise<void> {
+    let seen = sockets.length;
+    for (let elapsed = 0; elapsed < ms; elapsed += 250) {
+      jest.advanceTimersByTime(250);
+      await flush();
+      while (seen < sockets.length) onSocket(sockets[seen++]!);
+    }
+  }
+
+  const acceptAndClose = (socket: FakeRealtimeSocket) => {
+    socket.open();
+    socket.drop();
+  };
+
+  it('one that accepts and closes every socket sees fewer ticket requests each minute as the back-off grows', async () => {
+    client.connect();
+    await flush();
+    acceptAndClose(sockets[0]!);
+    const perMinute: number[] = [];
+    for (let minute = 0; minute < 5; minute += 1) {
+      const before = fetchTicket.mock.calls.length;
+      await run(60_000, acceptAndClose);
+      perMinute.push(fetchTicket.mock.calls.length - before);
+    }
+    expect(perMinute[0]).toBeLessThanOrEqual(7);
+    for (let i = 1; i < perMinute.length; i += 1) expect(perMinute[i]).toBeLessThanOrEqual(perMinute[i - 1]!);
+    expect(perMinute.at(-1)).toBeLessThanOrEqual(2);
+  });
+
+  it.each<[string, (socket: FakeRealtimeSocket) => void]>([
+    ['sends its first message', (socket) => socket.receive({ event_type: 'notification.read', data: { unread_count: 0 } })],
+    ['stays open for 30 s', () => jest.advanceTimersByTime(30_000)],
+  ])('the back-off resets once an open socket %s', async (_case, proveHealthy) => {
+    fetchTicket.mockRejectedValueOnce(new ApiError('down', 503)).mockRejectedValueOnce(new ApiError('down', 503));
+    client.connect();
+    await run(4_000, () => undefined);
+    const socket = sockets.at(-1)!;
+    socket.open();
+    proveHealthy(socket);
+    socket.drop();
+    const before = fetchTicket.mock.calls.length;
+    await run(1_250, () => undefined);
+    expect(fetchTicket.mock.calls.length).toBe(before + 1);
+  });
+
+  it('a heartbeat left unanswered for 12 s closes the half-open socket and reconnects with back-off', async () => {
+    const socket = await openSocket();
+    socket.receive({ event_type: 'connection.heartbeat' });
+    jest.advanceTimersByTime(25_000);
+    expect(socket.sent).toHaveLength(1);
+    jest.advanceTimersByTime(11_999);
+    expect(client.status).toBe('open');
+    jest.advanceTimersByTime(1);
+    expect(socket.closed).toBe(true);
+    expect(client.status).toBe('reconnecting');
+    expect(client.isOpen()).toBe(false);
+    const before = fetchTicket.mock.calls.length;
+    await run(1_250, () => undefined);
+    expect(fetchTicket.mock.calls.length).toBe(before + 1);
+  });
+
+  it('an answered heartbeat keeps the socket', async () => {
+    const socket = await openSocket();
+    jest.advanceTimersByTime(25_000);
+    jest.advanceTimersByTime(11_000);
+    socket.receive({ event_type: 'connection.heartbeat' });
+    // Past the 12 s the unanswered ping would have had; the next ping is not due yet.
+    jest.advanceTimersByTime(10_000);
+    expect(socket.closed).toBe(false);
+    expect(client.status).toBe('open');
+  });
+
+  it.each([
+    ['a blank', 'tkt 1'],
+    ['a comma, which would offer a second subprotocol', 'tkt,evil'],
+    ['a line break', 'tkt\r\nX-Injected: 1'],
+    ['a character outside ASCII', 'tkt-é'],
+  ])('a ticket with %s is never offered', async (_case, ticket) => {
+    fetchTicket.mockResolvedValueOnce(ticket);
+    client.connect();
+    await flush();
+    expect(sockets).toHaveLength(0);
+    expect(client.status).toBe('reconnecting');
   });
 });
 
@@ -326,6 +415,7 @@ describe('heartbeat', () => {
     jest.advanceTimersByTime(24_999);
     expect(socket.sent).toHaveLength(0);
     jest.advanceTimersByTime(1);
+    socket.receive({ event_type: 'connection.heartbeat' });
     jest.advanceTimersByTime(25_000);
     expect(socket.sent).toEqual([
       { type: 'ping', correlation_id: expect.any(String) },

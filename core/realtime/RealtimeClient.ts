@@ -17,6 +17,10 @@ import type {
 export const TICKET_SUBPROTOCOL_PREFIX = 'tamrel.ticket.';
 export const COMMAND_TIMEOUT_MS = 12000;
 export const DEFAULT_HEARTBEAT_SECONDS = 25;
+/** A socket open this long, or one that has sent a first message, counts as healthy. */
+export const HEALTHY_AFTER_MS = 30_000;
+/** What a subprotocol may hold (an HTTP token): a ticket with anything else is never offered. */
+const SUBPROTOCOL_TOKEN = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
 
 const SOCKET_CONNECTING = 0;
 const SOCKET_OPEN = 1;
@@ -47,6 +51,10 @@ export class RealtimeClient {
   private _heartbeatSeconds = DEFAULT_HEARTBEAT_SECONDS;
   private _heartbeatTimer: ReturnType<typeof setInterval> | null = null;
   private _reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Resets the back-off once the open socket has stayed up for a while. */
+  private _healthyTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Runs from a ping until the next frame arrives; firing means the link is dead. */
+  private _answerTimer: ReturnType<typeof setTimeout> | null = null;
   private _attempts = 0;
   private _manualClose = true;
   private _stopped = false;
@@ -143,8 +151,9 @@ export class RealtimeClient {
     if (attempt !== this._generation) return;
     this._ticketWait = null;
     if (this._manualClose || this._stopped) return;
-    // An answer without a ticket is treated like a failed ticket call.
-    if (!ticket) {
+    // An answer without a usable ticket is treated like a failed ticket call; one with characters
+    // a subprotocol may not hold could change the handshake, so it is never offered.
+    if (!ticket || typeof ticket !== 'string' || !SUBPROTOCOL_TOKEN.test(ticket)) {
       this._scheduleReconnect();
       return;
     }
@@ -160,12 +169,16 @@ export class RealtimeClient {
     this.ws = socket;
     socket.onopen = () => {
       if (this.ws !== socket) return;
-      this._attempts = 0;
+      // The back-off is reset only once the socket proves healthy: a service that accepts and
+      // drops every socket at once must still see the waits grow.
+      this._healthyTimer = setTimeout(() => this._markHealthy(), HEALTHY_AFTER_MS);
       this._setStatus('open');
       this._startHeartbeat();
     };
     socket.onmessage = (event) => {
       if (this.ws !== socket) return;
+      this._markHealthy();
+      this._clearAnswerTimer();
       this._handleMessage(event?.data);
     };
     socket.onerror = () => {
@@ -287,6 +300,21 @@ export class RealtimeClient {
     }, wait);
   }
 
+  _markHealthy(): void {
+    if (this._healthyTimer) clearTimeout(this._healthyTimer);
+    this._healthyTimer = null;
+    this._attempts = 0;
+  }
+
+  _clearAnswerTimer(): void {
+    if (this._answerTimer) clearTimeout(this._answerTimer);
+    this._answerTimer = null;
+  }
+
+  /**
+   * Pings every period. Any frame counts as the answer; none within the command time-out means
+   * a half-open link, which is closed and reconnected with back-off rather than left "open".
+   */
   _startHeartbeat(): void {
     this._stopHeartbeat();
     this._heartbeatTimer = setInterval(() => {
@@ -295,18 +323,34 @@ export class RealtimeClient {
       try {
         socket.send(JSON.stringify({ type: 'ping', correlation_id: newCorrelationId() }));
       } catch {
-        // A failed ping is followed by a close when the link is really gone.
+        // A failed ping is caught by the answer timer below.
       }
+      if (!this._answerTimer) this._answerTimer = setTimeout(() => this._dropDeadSocket(socket), COMMAND_TIMEOUT_MS);
     }, this._heartbeatSeconds * 1000);
+  }
+
+  _dropDeadSocket(socket: RealtimeSocket): void {
+    this._answerTimer = null;
+    if (this.ws !== socket) return;
+    try {
+      socket.close();
+    } catch {
+      // Already broken; it is forgotten below either way.
+    }
+    this._teardownSocket();
+    if (!this._manualClose) this._scheduleReconnect();
   }
 
   _stopHeartbeat(): void {
     if (this._heartbeatTimer) clearInterval(this._heartbeatTimer);
     this._heartbeatTimer = null;
+    this._clearAnswerTimer();
   }
 
   _teardownSocket(): void {
     this._stopHeartbeat();
+    if (this._healthyTimer) clearTimeout(this._healthyTimer);
+    this._healthyTimer = null;
     const socket = this.ws;
     if (socket) {
       socket.onopen = null;

@@ -77,7 +77,15 @@ export function fakeService(baseUrl = process.env.EXPO_PUBLIC_API_URL ?? ''): Fa
     const route = `${recorded.method} ${pathname}`;
     const handler = queued.get(route)?.shift() ?? persistent.get(route) ?? { status: 404, body: { error: { code: 'not_found' } } };
     const answer = typeof handler === 'function' ? await handler(recorded) : handler;
-    if (answer.wait) await answer.wait;
+    // Like the platform's fetch, an aborted request fails at once instead of waiting for its answer.
+    const signal = init.signal;
+    const aborted = new Promise<never>((_resolve, reject) => {
+      if (signal?.aborted) reject(new DOMException('Aborted', 'AbortError'));
+      signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError')));
+    });
+    aborted.catch(() => undefined);
+    if (answer.wait) await Promise.race([answer.wait, aborted]);
+    if (signal?.aborted) throw new DOMException('Aborted', 'AbortError');
     if (answer.networkError) throw new TypeError('Network request failed');
     const text = typeof answer.body === 'string' ? answer.body : answer.body === undefined ? '' : JSON.stringify(answer.body);
     return new Response(text, { status: answer.status ?? 200 });

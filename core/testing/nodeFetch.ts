@@ -15,7 +15,11 @@ export async function nodeFetch(url: string, init: RequestInit = {}): Promise<Re
       res.on('end', () => {
         const status = res.statusCode ?? 0;
         const text = Buffer.concat(chunks).toString('utf8');
-        resolve(new Response(status === 204 || status === 304 ? null : text, { status }));
+        const answerHeaders = new Headers();
+        for (const [name, value] of Object.entries(res.headers)) {
+          if (value !== undefined) answerHeaders.set(name, Array.isArray(value) ? value.join(', ') : value);
+        }
+        resolve(new Response(status === 204 || status === 304 ? null : text, { status, headers: answerHeaders }));
       });
       res.on('error', reject);
     });

@@ -5,8 +5,9 @@ import { authArea } from './auth';
 import { documentsArea } from './documents';
 import { invoicesArea } from './invoices';
 import { leadsArea } from './leads';
+import { legalArea } from './legal';
 import { notificationsArea } from './notifications';
 import { quotesArea } from './quotes';
 
 /** Every area the local service answers for; each issue's endpoints join here. */
-export const AREAS: Area[] = [authArea, accountArea, notificationsArea, quotesArea, invoicesArea, documentsArea, leadsArea];
+export const AREAS: Area[] = [authArea, accountArea, notificationsArea, quotesArea, invoicesArea, documentsArea, leadsArea, legalArea];

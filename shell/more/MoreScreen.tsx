@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { type Href, useRouter } from 'expo-router';
-import { Pressable, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { useAuth } from '@/core/auth/AuthProvider';
 import { Avatar } from '@/ui/badges';
@@ -54,6 +55,21 @@ export function MoreScreen() {
   const router = useRouter();
   const { name, secondLine } = moreAccountLines(contractor);
   const open = (href: string) => router.push(href as Href);
+  const [signingOut, setSigningOut] = useState(false);
+  // The flag reaches the button only after a render: a second quick tap must find it set already.
+  const signOutRunning = useRef(false);
+  const signOutOnce = async () => {
+    if (signOutRunning.current) return;
+    signOutRunning.current = true;
+    setSigningOut(true);
+    try {
+      await signOut();
+      router.replace('/login');
+    } finally {
+      signOutRunning.current = false;
+      setSigningOut(false);
+    }
+  };
 
   return (
     <Screen>
@@ -84,15 +100,14 @@ export function MoreScreen() {
       <RowList rows={accountRows(contractor)} onOpen={open} />
 
       <Pressable
-        onPress={async () => {
-          await signOut();
-          router.replace('/login');
-        }}
+        onPress={() => void signOutOnce()}
+        disabled={signingOut}
         accessibilityRole="button"
         accessibilityLabel="Sign out"
+        accessibilityState={{ busy: signingOut, disabled: signingOut }}
         className="mt-6 flex-row items-center justify-center rounded-2xl border border-red-100 bg-white py-3.5"
       >
-        <SignOutIcon color="#dc2626" size={18} />
+        {signingOut ? <ActivityIndicator color="#dc2626" size="small" /> : <SignOutIcon color="#dc2626" size={18} />}
         <Text className="ml-2 text-[15px] font-semibold text-red-600">Sign out</Text>
       </Pressable>
 

@@ -1,34 +1,41 @@
 import { Tabs } from 'expo-router';
-import type { ColorValue } from 'react-native';
+import type { ComponentProps } from 'react';
 
 import { BrandLogo } from '@/shell/brand';
 
 import { TAB_HEADER } from '../standardHeader';
-import { BOTTOM_BAR_ITEMS, TAB_ACTIVE_COLOR, TAB_INACTIVE_COLOR } from './bottomBar';
+import { BarView } from './BarView';
 
-const iconFor = (label: string) => {
-  const { Icon } = BOTTOM_BAR_ITEMS.find((item) => item.label === label)!;
-  const TabIcon = ({ color }: { color: ColorValue }) => <Icon color={String(color)} size={22} />;
-  return TabIcon;
-};
+type TabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
 
+const LABELS: Record<string, string> = { index: 'Home', leads: 'Leads', quotes: 'Quotes', more: 'More' };
+
+/** The tab group's bar: the same row as the bottom bar of stack screens. */
+function TabGroupBar({ state, navigation }: TabBarProps) {
+  const entries = state.routes.map((route, index) => {
+    const selected = state.index === index;
+    return {
+      label: LABELS[route.name] ?? route.name,
+      selected,
+      onPress: () => {
+        const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+        if (!selected && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+      },
+    };
+  });
+  return <BarView entries={entries} role="tab" testID="tab-bar" />;
+}
+
+const tabBar = (props: TabBarProps) => <TabGroupBar {...props} />;
 const homeTitle = () => <BrandLogo height={22} />;
 
 export function TabsLayout() {
   return (
-    <Tabs
-      screenOptions={{
-        ...TAB_HEADER,
-        tabBarActiveTintColor: TAB_ACTIVE_COLOR,
-        tabBarInactiveTintColor: TAB_INACTIVE_COLOR,
-        tabBarLabelStyle: { fontSize: 11, fontWeight: '600' },
-        tabBarStyle: { backgroundColor: '#FFFFFF', borderTopColor: '#E2E8F0' },
-      }}
-    >
-      <Tabs.Screen name="index" options={{ title: 'Home', headerTitle: homeTitle, tabBarIcon: iconFor('Home') }} />
-      <Tabs.Screen name="leads" options={{ title: 'Leads', headerShown: false, tabBarIcon: iconFor('Leads') }} />
-      <Tabs.Screen name="quotes" options={{ title: 'Quotes', headerShown: false, tabBarIcon: iconFor('Quotes') }} />
-      <Tabs.Screen name="more" options={{ title: 'More', tabBarIcon: iconFor('More') }} />
+    <Tabs screenOptions={TAB_HEADER} tabBar={tabBar}>
+      <Tabs.Screen name="index" options={{ title: 'Home', headerTitle: homeTitle }} />
+      <Tabs.Screen name="leads" options={{ title: 'Leads', headerShown: false }} />
+      <Tabs.Screen name="quotes" options={{ title: 'Quotes', headerShown: false }} />
+      <Tabs.Screen name="more" options={{ title: 'More' }} />
     </Tabs>
   );
 }

@@ -25,3 +25,13 @@ export function isBarItemSelected(item: Pick<BarItem, 'label' | 'href'>, current
 export function barBottomSpace(bottomInset: number): number {
   return Math.max(bottomInset, 6);
 }
+
+/** The height of the row of items: a 22-point icon over an 11-point label. */
+export const BAR_ITEMS_HEIGHT = 44;
+const BAR_TOP_SPACE = 6;
+
+/** Frame of both bars (the tab group's and the stack screens'), so they are the same height. */
+export function barFrame(bottomInset: number): { height: number; paddingTop: number; paddingBottom: number } {
+  const paddingBottom = barBottomSpace(bottomInset);
+  return { height: BAR_TOP_SPACE + BAR_ITEMS_HEIGHT + paddingBottom, paddingTop: BAR_TOP_SPACE, paddingBottom };
+}

@@ -114,7 +114,7 @@ export function CountrySheet({ visible, current, onPick, onClose }: CountrySheet
               returnKeyType="go"
               onSubmitEditing={pickHighlighted}
               onKeyPress={onKeyPress}
-              className="h-11 flex-1 text-slate-900"
+              className="h-11 min-w-0 flex-1 text-slate-900"
             />
             {query !== '' ? (
               <Pressable onPress={() => changeQuery('')} accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={8}>

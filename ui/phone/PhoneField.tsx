@@ -111,7 +111,7 @@ export function PhoneField({
           autoComplete="tel"
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          className="h-12 flex-1 px-3 text-[15px] text-slate-900 web:outline-none"
+          className="h-12 min-w-0 flex-1 px-3 text-[15px] text-slate-900 web:outline-none"
         />
       </View>
       {showError ? <Text className="mt-1 text-xs text-red-600">{error || 'Enter a valid phone number.'}</Text> : null}
