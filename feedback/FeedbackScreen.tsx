@@ -1,0 +1,63 @@
+import { Redirect } from 'expo-router';
+import { RefreshControl, Text, View } from 'react-native';
+
+import { isAdmin } from '@/core/account/types';
+import { useAuth } from '@/core/auth/AuthProvider';
+import { COLORS, Screen } from '@/ui';
+
+import { FeedbackForm } from './contractor/FeedbackForm';
+import { ThreadList } from './contractor/ThreadList';
+import { useContractorFeedback } from './contractor/useContractorFeedback';
+import { LightbulbIcon } from './icons';
+import { NoticePanel } from './NoticePanel';
+import { SCROLL_THROTTLE_MS } from './useFeedbackPages';
+
+/** Administrators answer feedback in their inbox; they never see the contractor's form. */
+export function FeedbackScreen() {
+  const { contractor } = useAuth();
+  if (isAdmin(contractor)) return <Redirect href="/admin-feedback" />;
+  return <ContractorFeedbackScreen />;
+}
+
+export function ContractorFeedbackScreen() {
+  const state = useContractorFeedback();
+  return (
+    <Screen
+      onScroll={state.onScroll}
+      scrollEventThrottle={SCROLL_THROTTLE_MS}
+      refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={state.refresh} colors={[COLORS.brand]} tintColor={COLORS.brand} />}
+    >
+      <View className="gap-5">
+        <View className="flex-row items-start gap-3">
+          <View className="h-11 w-11 items-center justify-center rounded-2xl bg-amber-100">
+            <LightbulbIcon size={22} color="#b45309" />
+          </View>
+          <View className="flex-1 gap-0.5">
+            <Text className="text-[11px] font-bold uppercase tracking-widest text-amber-700">Feedback</Text>
+            <Text accessibilityRole="header" className="text-xl font-extrabold text-slate-900">
+              Product feedback
+            </Text>
+            <Text className="text-sm leading-5 text-slate-500">Send a private suggestion, bug report, or general note to Tamrel.</Text>
+          </View>
+        </View>
+
+        {state.notice ? <NoticePanel text={state.notice} onClose={state.dismissNotice} /> : null}
+
+        <View className="gap-2">
+          <FeedbackForm form={state.form} setField={state.setField} error={state.formError} sending={state.sending} onSubmit={state.submit} />
+          <Text className="px-1 text-xs leading-4 text-slate-500">
+            Your feedback is private and goes only to the Tamrel team. It is never shown to customers or other contractors.
+          </Text>
+        </View>
+
+        <ThreadList
+          threads={state.list.items}
+          listState={state.listState}
+          listError={state.listError}
+          loadingMore={state.loadingMore}
+          onRetry={state.reload}
+        />
+      </View>
+    </Screen>
+  );
+}

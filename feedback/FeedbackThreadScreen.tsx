@@ -1,0 +1,103 @@
+import { Redirect, Stack, useLocalSearchParams } from 'expo-router';
+import { useMemo } from 'react';
+import { Text, TextInput, View } from 'react-native';
+
+import { isAdmin } from '@/core/account/types';
+import { useAuth } from '@/core/auth/AuthProvider';
+import { BackButton, Button, Card, ErrorState, LoadingState, Screen } from '@/ui';
+
+import { useFeedbackThread } from './contractor/useFeedbackThread';
+import { clampText, isBlank, localDateTime, MESSAGE_LIMIT, threadIdFromRoute } from './format';
+import { MessageBlock } from './MessageBlock';
+import { FormError } from './NoticePanel';
+import { StatusBadge } from './StatusBadge';
+import type { FeedbackThread } from './types';
+import { feedbackCategoryLabel, textOr } from './vocabulary';
+
+const HEADER = { title: 'Feedback', headerLeft: () => <BackButton /> };
+
+/** Administrators answer feedback in their inbox; they never see the contractor's thread. */
+export function FeedbackThreadScreen() {
+  const { contractor } = useAuth();
+  if (isAdmin(contractor)) return <Redirect href="/admin-feedback" />;
+  return <ContractorFeedbackThreadScreen />;
+}
+
+export function ContractorFeedbackThreadScreen() {
+  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
+  // Checked once: an id that is no positive whole number never reaches a service path.
+  const threadId = useMemo(() => threadIdFromRoute(id), [id]);
+  const state = useFeedbackThread(threadId);
+
+  let content;
+  if (state.view === 'loading') content = <LoadingState label="Loading feedback..." />;
+  else if (state.view === 'error' || !state.thread)
+    content = (
+      <View className="pt-6">
+        <ErrorState message={state.error ?? undefined} onRetry={() => void state.load()} />
+      </View>
+    );
+  else content = <ThreadCard thread={state.thread} state={state} />;
+
+  return (
+    <>
+      <Stack.Screen options={HEADER} />
+      <Screen>{content}</Screen>
+    </>
+  );
+}
+
+type ReplyState = ReturnType<typeof useFeedbackThread>;
+
+function ThreadCard({ thread, state }: { thread: FeedbackThread; state: ReplyState }) {
+  const submitted = localDateTime(thread.created_at);
+  const replies = Array.isArray(thread.messages) ? thread.messages : [];
+  return (
+    <Card className="gap-4">
+      <View className="gap-1.5">
+        <Text className="text-[11px] font-bold uppercase tracking-widest text-slate-500">{feedbackCategoryLabel(thread.category)}</Text>
+        <Text accessibilityRole="header" className="text-lg font-extrabold text-slate-900">
+          {textOr(thread.subject, 'Feedback conversation')}
+        </Text>
+        <View className="flex-row flex-wrap items-center justify-between gap-2">
+          <Text className="text-xs text-slate-500">{`Submitted ${submitted}`}</Text>
+          <StatusBadge status={thread.status} />
+        </View>
+      </View>
+
+      <View className="gap-2.5">
+        <MessageBlock heading="You" time={submitted} body={thread.message ?? ''} fromTeam={false} look="outlined" />
+        {replies.map((reply) => {
+          const fromTeam = reply.author_role === 'admin';
+          return (
+            <MessageBlock
+              key={reply.id}
+              heading={fromTeam ? 'Tamrel Support' : 'You'}
+              time={localDateTime(reply.created_at)}
+              body={reply.body ?? ''}
+              fromTeam={fromTeam}
+              look="outlined"
+            />
+          );
+        })}
+      </View>
+
+      <View className="gap-2">
+        <Text className="text-[13px] font-semibold text-slate-700">Reply to Tamrel</Text>
+        <TextInput
+          value={state.draft}
+          onChangeText={(text) => state.setDraft(clampText(text, MESSAGE_LIMIT))}
+          maxLength={MESSAGE_LIMIT}
+          multiline
+          textAlignVertical="top"
+          placeholder="Add more details or answer the team."
+          placeholderTextColor="#94a3b8"
+          accessibilityLabel="Reply to Tamrel"
+          className="min-h-[110px] rounded-2xl border border-slate-200 bg-white px-3.5 py-3 text-[15px] text-slate-900"
+        />
+        {state.replyError ? <FormError text={state.replyError} /> : null}
+        <Button label="Reply" onPress={() => void state.sendReply()} loading={state.sending} disabled={isBlank(state.draft)} />
+      </View>
+    </Card>
+  );
+}

@@ -1,0 +1,136 @@
+import { Pressable, Text, TextInput, View } from 'react-native';
+
+import { Button, Card } from '@/ui';
+import { ChevronLeftIcon } from '@/ui/icons/kitGlyphs';
+
+import { ChipGroup, FilterChip } from '../FilterChip';
+import { clampText, isBlank, MESSAGE_LIMIT, usDate, usDateTime } from '../format';
+import { MessageBlock } from '../MessageBlock';
+import { FormError, NoticePanel } from '../NoticePanel';
+import { StatusPill } from '../StatusBadge';
+import type { FeedbackThread } from '../types';
+import { FEEDBACK_STATUSES, feedbackCategoryLabel, feedbackStatusLabel, textOr } from '../vocabulary';
+import type { AdminFeedbackState } from './useAdminFeedbackState';
+
+function SectionLabel({ text }: { text: string }) {
+  return <Text className="px-1 text-xs font-bold uppercase tracking-wider text-slate-500">{text}</Text>;
+}
+
+/** One submission opened in place of the list: its status, the conversation and the reply box. */
+export function SubmissionDetail({ state }: { state: AdminFeedbackState }) {
+  return (
+    <View className="gap-4">
+      <Card className="flex-row items-center justify-between py-2">
+        <Pressable
+          onPress={state.backToInbox}
+          accessibilityRole="button"
+          accessibilityLabel="Back to inbox"
+          className="min-h-[48px] flex-row items-center gap-1 pr-3"
+        >
+          <ChevronLeftIcon size={18} color="#2563eb" strokeWidth={2.4} />
+          <Text className="text-[15px] font-semibold text-blue-600">Back to inbox</Text>
+        </Pressable>
+        <Text className="text-sm text-slate-500">{`${state.list.total} total`}</Text>
+      </Card>
+
+      {state.detailState === 'loading' ? (
+        <Card>
+          <Text className="text-center text-sm text-slate-500">Loading submission…</Text>
+        </Card>
+      ) : null}
+      {state.detailState === 'error' ? (
+        <Card className="gap-3">
+          <Text className="text-sm text-red-600">{state.detailError}</Text>
+          <Button label="Retry" variant="secondary" onPress={() => {
+              if (state.openId !== null) void state.open(state.openId);
+            }} />
+        </Card>
+      ) : null}
+      {state.detailState === 'ready' && state.submission ? <ReadySubmission submission={state.submission} state={state} /> : null}
+    </View>
+  );
+}
+
+function ReadySubmission({ submission, state }: { submission: FeedbackThread; state: AdminFeedbackState }) {
+  const business = textOr(submission.contractor?.business_name, 'Contractor');
+  const email = submission.contractor?.email ?? '';
+  const updated = submission.updated_at !== submission.created_at ? usDateTime(submission.updated_at) : '';
+  const timeLine = `Submitted ${usDateTime(submission.created_at)}${updated ? ` · Updated ${updated}` : ''}`;
+  const replies = Array.isArray(submission.messages) ? submission.messages : [];
+  const saving = state.savingStatus;
+
+  return (
+    <>
+      <Card className="gap-3">
+        <View className="flex-row items-start gap-3">
+          <View className="flex-1 gap-1">
+            <Text className="text-[11px] font-bold uppercase tracking-widest text-slate-500">{feedbackCategoryLabel(submission.category)}</Text>
+            <Text accessibilityRole="header" className="text-lg font-extrabold text-slate-900">
+              {textOr(submission.subject, 'Feedback submission')}
+            </Text>
+            <Text className="text-sm text-slate-600">{email ? `${business} · ${email}` : business}</Text>
+            <Text className="text-xs text-slate-500">{timeLine}</Text>
+          </View>
+          <StatusPill status={submission.status} />
+        </View>
+        <View className="gap-2">
+          <Text className="text-[13px] font-semibold text-slate-700">Change status</Text>
+          <ChipGroup label="Change status">
+            {FEEDBACK_STATUSES.map((status) => {
+              const current = submission.status === status;
+              return (
+                <FilterChip
+                  key={status}
+                  label={saving === status ? 'Saving…' : feedbackStatusLabel(status)}
+                  active={current}
+                  disabled={current || saving !== null}
+                  dimmed={saving !== null && saving !== status}
+                  onPress={() => void state.changeStatus(status)}
+                />
+              );
+            })}
+          </ChipGroup>
+          {state.statusError ? <Text className="text-sm text-red-600">{state.statusError}</Text> : null}
+        </View>
+      </Card>
+
+      <SectionLabel text="Conversation" />
+      <Card className="gap-2.5">
+        <MessageBlock heading="Contractor" time={usDate(submission.created_at)} body={submission.message ?? ''} fromTeam={false} look="tinted" />
+        {replies.map((reply) => {
+          const fromTeam = reply.author_role === 'admin';
+          return (
+            <MessageBlock
+              key={reply.id}
+              heading={fromTeam ? 'Tamrel team' : 'Contractor'}
+              time={usDate(reply.created_at)}
+              body={reply.body ?? ''}
+              fromTeam={fromTeam}
+              look="tinted"
+            />
+          );
+        })}
+      </Card>
+
+      <SectionLabel text="Reply" />
+      <Card className="gap-3">
+        <TextInput
+          value={state.draft}
+          onChangeText={(text) => state.setDraft(clampText(text, MESSAGE_LIMIT))}
+          maxLength={MESSAGE_LIMIT}
+          multiline
+          textAlignVertical="top"
+          placeholder="Write a private reply. The contractor receives an email notification."
+          placeholderTextColor="#94a3b8"
+          accessibilityLabel="Reply"
+          className={`min-h-[120px] rounded-2xl border bg-white px-3.5 py-3 text-[15px] text-slate-900 ${
+            state.replyError ? 'border-red-500' : 'border-slate-200'
+          }`}
+        />
+        {state.replyError ? <FormError text={state.replyError} /> : null}
+        {state.notice ? <NoticePanel text={state.notice} /> : null}
+        <Button label="Send reply" size="lg" onPress={() => void state.sendReply()} loading={state.sending} disabled={isBlank(state.draft)} />
+      </Card>
+    </>
+  );
+}
