@@ -12,7 +12,8 @@ import { SCROLL_THROTTLE_MS } from './useFeedbackPages';
 
 /** The feedback inbox; any account that is not an administrator gets a notice and no request. */
 export function AdminFeedbackScreen() {
-  const { contractor } = useAuth();
+  const { status, contractor } = useAuth();
+  if (status !== 'ready') return null;
   return isAdmin(contractor) ? <AdminInbox /> : <AdminOnlyNotice />;
 }
 
@@ -39,6 +40,7 @@ function AdminInbox() {
   const state = useAdminFeedbackState();
   return (
     <Screen
+      testID="inbox-scroll"
       onScroll={state.onScroll}
       scrollEventThrottle={SCROLL_THROTTLE_MS}
       refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={state.refresh} colors={[COLORS.brand]} tintColor={COLORS.brand} />}

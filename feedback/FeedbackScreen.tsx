@@ -14,7 +14,9 @@ import { SCROLL_THROTTLE_MS } from './useFeedbackPages';
 
 /** Administrators answer feedback in their inbox; they never see the contractor's form. */
 export function FeedbackScreen() {
-  const { contractor } = useAuth();
+  const { status, contractor } = useAuth();
+  // The role is known only once the session is: until then nothing may be asked of the service.
+  if (status !== 'ready') return null;
   if (isAdmin(contractor)) return <Redirect href="/admin-feedback" />;
   return <ContractorFeedbackScreen />;
 }
@@ -23,6 +25,7 @@ export function ContractorFeedbackScreen() {
   const state = useContractorFeedback();
   return (
     <Screen
+      testID="feedback-scroll"
       onScroll={state.onScroll}
       scrollEventThrottle={SCROLL_THROTTLE_MS}
       refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={state.refresh} colors={[COLORS.brand]} tintColor={COLORS.brand} />}

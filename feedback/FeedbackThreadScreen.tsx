@@ -1,13 +1,14 @@
 import { Redirect, Stack, useLocalSearchParams } from 'expo-router';
 import { useMemo } from 'react';
-import { Text, TextInput, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { isAdmin } from '@/core/account/types';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { BackButton, Button, Card, ErrorState, LoadingState, Screen } from '@/ui';
 
 import { useFeedbackThread } from './contractor/useFeedbackThread';
-import { clampText, isBlank, localDateTime, MESSAGE_LIMIT, threadIdFromRoute } from './format';
+import { FeedbackInput } from './FeedbackInput';
+import { isBlank, localDateTime, MESSAGE_LIMIT, threadIdFromRoute } from './format';
 import { MessageBlock } from './MessageBlock';
 import { FormError } from './NoticePanel';
 import { StatusBadge } from './StatusBadge';
@@ -18,7 +19,9 @@ const HEADER = { title: 'Feedback', headerLeft: () => <BackButton /> };
 
 /** Administrators answer feedback in their inbox; they never see the contractor's thread. */
 export function FeedbackThreadScreen() {
-  const { contractor } = useAuth();
+  const { status, contractor } = useAuth();
+  // The role is known only once the session is: until then nothing may be asked of the service.
+  if (status !== 'ready') return null;
   if (isAdmin(contractor)) return <Redirect href="/admin-feedback" />;
   return <ContractorFeedbackThreadScreen />;
 }
@@ -84,16 +87,14 @@ function ThreadCard({ thread, state }: { thread: FeedbackThread; state: ReplySta
 
       <View className="gap-2">
         <Text className="text-[13px] font-semibold text-slate-700">Reply to Tamrel</Text>
-        <TextInput
+        <FeedbackInput
           value={state.draft}
-          onChangeText={(text) => state.setDraft(clampText(text, MESSAGE_LIMIT))}
-          maxLength={MESSAGE_LIMIT}
+          onChangeText={state.setDraft}
+          limit={MESSAGE_LIMIT}
           multiline
-          textAlignVertical="top"
           placeholder="Add more details or answer the team."
-          placeholderTextColor="#94a3b8"
           accessibilityLabel="Reply to Tamrel"
-          className="min-h-[110px] rounded-2xl border border-slate-200 bg-white px-3.5 py-3 text-[15px] text-slate-900"
+          className="min-h-[110px]"
         />
         {state.replyError ? <FormError text={state.replyError} /> : null}
         <Button label="Reply" onPress={() => void state.sendReply()} loading={state.sending} disabled={isBlank(state.draft)} />

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { friendlyError } from '@/core/http/errorText';
+import { appendNewRecords } from '@/ui/list/usePagedList';
 
 import type { FeedbackPage, FeedbackThread } from './types';
 
@@ -74,7 +75,8 @@ export function useFeedbackPages(fetchPage: (page: number) => Promise<FeedbackPa
         total: count(answer?.total, received.length),
       };
       pageRef.current = next;
-      setList((held) => ({ ...next, items: append ? [...held.items, ...received] : received }));
+      // A thread that moved between pages while scrolling is already on screen.
+      setList((held) => ({ ...next, items: append ? appendNewRecords(held.items, received) : received }));
       stateRef.current = 'ready';
       setListState('ready');
     } catch (error) {

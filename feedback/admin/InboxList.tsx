@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { Button, Card, ChatIcon, ListSpinner } from '@/ui';
@@ -19,9 +20,14 @@ function SectionLabel({ text }: { text: string }) {
 /** Search, filters and the submissions of every contractor. */
 export function InboxList({ state }: { state: AdminFeedbackState }) {
   const items = state.list.items;
+  const [searchFocused, setSearchFocused] = useState(false);
   return (
     <View className="gap-4">
-      <View className="min-h-[48px] flex-row items-center gap-2 rounded-2xl border border-slate-200 bg-white px-3.5">
+      <View
+        className={`min-h-[48px] flex-row items-center gap-2 rounded-2xl border bg-white px-3.5 ${
+          searchFocused ? 'border-blue-600' : 'border-slate-200'
+        }`}
+      >
         <SearchIcon size={18} color="#64748b" />
         <TextInput
           value={state.searchText}
@@ -32,7 +38,9 @@ export function InboxList({ state }: { state: AdminFeedbackState }) {
           autoCapitalize="none"
           autoCorrect={false}
           accessibilityLabel="Search feedback"
-          className="min-h-[48px] flex-1 text-[15px] text-slate-900"
+          onFocus={() => setSearchFocused(true)}
+          onBlur={() => setSearchFocused(false)}
+          className="min-h-[48px] flex-1 text-[15px] text-slate-900 web:outline-none"
         />
         {state.searchText !== '' ? (
           <Pressable onPress={() => state.setSearchText('')} hitSlop={HIT_SLOP} accessibilityRole="button" accessibilityLabel="Clear search">

@@ -1,10 +1,11 @@
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Button, Card } from '@/ui';
 import { ChevronLeftIcon } from '@/ui/icons/kitGlyphs';
 
 import { ChipGroup, FilterChip } from '../FilterChip';
-import { clampText, isBlank, MESSAGE_LIMIT, usDate, usDateTime } from '../format';
+import { FeedbackInput } from '../FeedbackInput';
+import { isBlank, MESSAGE_LIMIT, usDate, usDateTime } from '../format';
 import { MessageBlock } from '../MessageBlock';
 import { FormError, NoticePanel } from '../NoticePanel';
 import { StatusPill } from '../StatusBadge';
@@ -114,18 +115,15 @@ function ReadySubmission({ submission, state }: { submission: FeedbackThread; st
 
       <SectionLabel text="Reply" />
       <Card className="gap-3">
-        <TextInput
+        <FeedbackInput
           value={state.draft}
-          onChangeText={(text) => state.setDraft(clampText(text, MESSAGE_LIMIT))}
-          maxLength={MESSAGE_LIMIT}
+          onChangeText={state.setDraft}
+          limit={MESSAGE_LIMIT}
           multiline
-          textAlignVertical="top"
+          invalid={!!state.replyError}
           placeholder="Write a private reply. The contractor receives an email notification."
-          placeholderTextColor="#94a3b8"
           accessibilityLabel="Reply"
-          className={`min-h-[120px] rounded-2xl border bg-white px-3.5 py-3 text-[15px] text-slate-900 ${
-            state.replyError ? 'border-red-500' : 'border-slate-200'
-          }`}
+          className="min-h-[120px]"
         />
         {state.replyError ? <FormError text={state.replyError} /> : null}
         {state.notice ? <NoticePanel text={state.notice} /> : null}

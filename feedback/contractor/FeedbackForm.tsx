@@ -1,9 +1,10 @@
-import { Text, TextInput, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Button, Card } from '@/ui';
 
 import { ChipGroup, FilterChip } from '../FilterChip';
-import { clampText, isBlank, MESSAGE_LIMIT, MESSAGE_WARNING_LENGTH, SUBJECT_LIMIT } from '../format';
+import { FeedbackInput } from '../FeedbackInput';
+import { isBlank, MESSAGE_LIMIT, MESSAGE_WARNING_LENGTH, SUBJECT_LIMIT } from '../format';
 import { FormError } from '../NoticePanel';
 import type { FeedbackDraft } from '../types';
 import { FEEDBACK_CATEGORIES } from '../vocabulary';
@@ -15,8 +16,6 @@ export type FeedbackFormProps = {
   sending: boolean;
   onSubmit: () => void;
 };
-
-const INPUT = 'rounded-2xl border bg-white px-3.5 text-[15px] text-slate-900';
 
 export function FeedbackForm({ form, setField, error, sending, onSubmit }: FeedbackFormProps) {
   const overWarning = form.message.length > MESSAGE_WARNING_LENGTH;
@@ -35,14 +34,13 @@ export function FeedbackForm({ form, setField, error, sending, onSubmit }: Feedb
         <Text className="text-[13px] font-semibold text-slate-700">
           Subject <Text className="font-normal text-slate-400">(optional)</Text>
         </Text>
-        <TextInput
+        <FeedbackInput
           value={form.subject}
-          onChangeText={(text) => setField('subject', clampText(text, SUBJECT_LIMIT))}
-          maxLength={SUBJECT_LIMIT}
+          onChangeText={(text) => setField('subject', text)}
+          limit={SUBJECT_LIMIT}
           placeholder="A short summary"
-          placeholderTextColor="#94a3b8"
           accessibilityLabel="Subject"
-          className={`${INPUT} min-h-[48px] border-slate-200`}
+          className="min-h-[48px]"
         />
       </View>
 
@@ -53,16 +51,15 @@ export function FeedbackForm({ form, setField, error, sending, onSubmit }: Feedb
             {`${form.message.length} / ${MESSAGE_LIMIT}`}
           </Text>
         </View>
-        <TextInput
+        <FeedbackInput
           value={form.message}
-          onChangeText={(text) => setField('message', clampText(text, MESSAGE_LIMIT))}
-          maxLength={MESSAGE_LIMIT}
+          onChangeText={(text) => setField('message', text)}
+          limit={MESSAGE_LIMIT}
           multiline
-          textAlignVertical="top"
+          invalid={!!error}
           placeholder="Tell us what happened or what you would like to see."
-          placeholderTextColor="#94a3b8"
           accessibilityLabel="Message"
-          className={`${INPUT} min-h-[140px] py-3 ${error ? 'border-red-500' : 'border-slate-200'}`}
+          className="min-h-[140px]"
         />
         {error ? <FormError text={error} /> : null}
       </View>
