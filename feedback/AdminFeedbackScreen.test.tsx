@@ -1,26 +1,16 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { clearToken } from '@/core/session/tokenStore';
 import { fail, ok, type FakeService } from '@/core/testing/fakeService';
-import { memory } from '@/core/testing/memorySecureStorage';
 
 import { REPLY_NOTICE } from './admin/useAdminFeedbackState';
-import { ADMIN, CONTRACTOR, deferred, feedbackCalls, openAs, page, scrollToEnd, shellService, thread } from './screenTestKit';
+import { ADMIN, CONTRACTOR, deferred, feedbackCalls, freshServicePerTest, openAs, page, scrollToEnd, thread } from './screenTestKit';
 
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
 
+const service = freshServicePerTest();
 let svc: FakeService;
-
-beforeEach(async () => {
-  await clearToken();
-  memory.clear();
-  svc = shellService();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  svc.restore();
-  jest.restoreAllMocks();
+beforeEach(() => {
+  svc = service();
 });
 
 const listCalls = () => svc.calls('GET /api/admin/feedback').map((r) => r.path.replace('/api/admin/feedback', ''));

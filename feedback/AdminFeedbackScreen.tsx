@@ -1,14 +1,14 @@
-import { RefreshControl, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { isAdmin } from '@/core/account/types';
 import { useAuth } from '@/core/auth/AuthProvider';
-import { Card, COLORS, Screen } from '@/ui';
+import { Card, Screen } from '@/ui';
 import { InboxIcon } from '@/ui/icons/kitGlyphs';
 
 import { InboxList } from './admin/InboxList';
 import { SubmissionDetail } from './admin/SubmissionDetail';
 import { useAdminFeedbackState } from './admin/useAdminFeedbackState';
-import { SCROLL_THROTTLE_MS } from './useFeedbackPages';
+import { PagedFeedbackScreen } from './FeedbackFrame';
 
 /** The feedback inbox; any account that is not an administrator gets a notice and no request. */
 export function AdminFeedbackScreen() {
@@ -39,12 +39,7 @@ function AdminOnlyNotice() {
 function AdminInbox() {
   const state = useAdminFeedbackState();
   return (
-    <Screen
-      testID="inbox-scroll"
-      onScroll={state.onScroll}
-      scrollEventThrottle={SCROLL_THROTTLE_MS}
-      refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={state.refresh} colors={[COLORS.brand]} tintColor={COLORS.brand} />}
-    >
+    <PagedFeedbackScreen testID="inbox-scroll" list={state}>
       <View className="gap-4">
         <View className="gap-0.5">
           <Text className="text-[11px] font-bold uppercase tracking-widest text-amber-700">Admin</Text>
@@ -55,6 +50,6 @@ function AdminInbox() {
         </View>
         {state.openId !== null ? <SubmissionDetail state={state} /> : <InboxList state={state} />}
       </View>
-    </Screen>
+    </PagedFeedbackScreen>
   );
 }

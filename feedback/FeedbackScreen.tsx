@@ -1,35 +1,24 @@
-import { Redirect } from 'expo-router';
-import { RefreshControl, Text, View } from 'react-native';
-
-import { isAdmin } from '@/core/account/types';
-import { useAuth } from '@/core/auth/AuthProvider';
-import { COLORS, Screen } from '@/ui';
+import { Text, View } from 'react-native';
 
 import { FeedbackForm } from './contractor/FeedbackForm';
 import { ThreadList } from './contractor/ThreadList';
 import { useContractorFeedback } from './contractor/useContractorFeedback';
+import { ContractorOnly, PagedFeedbackScreen } from './FeedbackFrame';
 import { LightbulbIcon } from './icons';
 import { NoticePanel } from './NoticePanel';
-import { SCROLL_THROTTLE_MS } from './useFeedbackPages';
 
-/** Administrators answer feedback in their inbox; they never see the contractor's form. */
 export function FeedbackScreen() {
-  const { status, contractor } = useAuth();
-  // The role is known only once the session is: until then nothing may be asked of the service.
-  if (status !== 'ready') return null;
-  if (isAdmin(contractor)) return <Redirect href="/admin-feedback" />;
-  return <ContractorFeedbackScreen />;
+  return (
+    <ContractorOnly>
+      <ContractorFeedbackScreen />
+    </ContractorOnly>
+  );
 }
 
 export function ContractorFeedbackScreen() {
   const state = useContractorFeedback();
   return (
-    <Screen
-      testID="feedback-scroll"
-      onScroll={state.onScroll}
-      scrollEventThrottle={SCROLL_THROTTLE_MS}
-      refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={state.refresh} colors={[COLORS.brand]} tintColor={COLORS.brand} />}
-    >
+    <PagedFeedbackScreen testID="feedback-scroll" list={state}>
       <View className="gap-5">
         <View className="flex-row items-start gap-3">
           <View className="h-11 w-11 items-center justify-center rounded-2xl bg-amber-100">
@@ -61,6 +50,6 @@ export function ContractorFeedbackScreen() {
           onRetry={state.reload}
         />
       </View>
-    </Screen>
+    </PagedFeedbackScreen>
   );
 }

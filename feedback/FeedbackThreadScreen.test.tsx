@@ -1,25 +1,16 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { clearToken } from '@/core/session/tokenStore';
 import { fail, ok, type FakeService } from '@/core/testing/fakeService';
 import { memory } from '@/core/testing/memorySecureStorage';
 
-import { CONTRACTOR, feedbackCalls, openAs, shellService, thread } from './screenTestKit';
+import { CONTRACTOR, feedbackCalls, freshServicePerTest, openAs, thread } from './screenTestKit';
 
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
 
+const service = freshServicePerTest();
 let svc: FakeService;
-
-beforeEach(async () => {
-  await clearToken();
-  memory.clear();
-  svc = shellService();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  svc.restore();
-  jest.restoreAllMocks();
+beforeEach(() => {
+  svc = service();
 });
 
 const NOT_FOUND = 'This feedback conversation was not found.';

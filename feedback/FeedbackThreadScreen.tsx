@@ -1,15 +1,14 @@
-import { Redirect, Stack, useLocalSearchParams } from 'expo-router';
+import { Stack, useLocalSearchParams } from 'expo-router';
 import { useMemo } from 'react';
 import { Text, View } from 'react-native';
 
-import { isAdmin } from '@/core/account/types';
-import { useAuth } from '@/core/auth/AuthProvider';
 import { BackButton, Button, Card, ErrorState, LoadingState, Screen } from '@/ui';
 
 import { useFeedbackThread } from './contractor/useFeedbackThread';
+import { ContractorOnly } from './FeedbackFrame';
 import { FeedbackInput } from './FeedbackInput';
 import { isBlank, localDateTime, MESSAGE_LIMIT, threadIdFromRoute } from './format';
-import { MessageBlock } from './MessageBlock';
+import { FeedbackConversation } from './MessageBlock';
 import { FormError } from './NoticePanel';
 import { StatusBadge } from './StatusBadge';
 import type { FeedbackThread } from './types';
@@ -17,13 +16,12 @@ import { feedbackCategoryLabel, textOr } from './vocabulary';
 
 const HEADER = { title: 'Feedback', headerLeft: () => <BackButton /> };
 
-/** Administrators answer feedback in their inbox; they never see the contractor's thread. */
 export function FeedbackThreadScreen() {
-  const { status, contractor } = useAuth();
-  // The role is known only once the session is: until then nothing may be asked of the service.
-  if (status !== 'ready') return null;
-  if (isAdmin(contractor)) return <Redirect href="/admin-feedback" />;
-  return <ContractorFeedbackThreadScreen />;
+  return (
+    <ContractorOnly>
+      <ContractorFeedbackThreadScreen />
+    </ContractorOnly>
+  );
 }
 
 export function ContractorFeedbackThreadScreen() {
@@ -54,7 +52,6 @@ type ReplyState = ReturnType<typeof useFeedbackThread>;
 
 function ThreadCard({ thread, state }: { thread: FeedbackThread; state: ReplyState }) {
   const submitted = localDateTime(thread.created_at);
-  const replies = Array.isArray(thread.messages) ? thread.messages : [];
   return (
     <Card className="gap-4">
       <View className="gap-1.5">
@@ -68,22 +65,7 @@ function ThreadCard({ thread, state }: { thread: FeedbackThread; state: ReplySta
         </View>
       </View>
 
-      <View className="gap-2.5">
-        <MessageBlock heading="You" time={submitted} body={thread.message ?? ''} fromTeam={false} look="outlined" />
-        {replies.map((reply) => {
-          const fromTeam = reply.author_role === 'admin';
-          return (
-            <MessageBlock
-              key={reply.id}
-              heading={fromTeam ? 'Tamrel Support' : 'You'}
-              time={localDateTime(reply.created_at)}
-              body={reply.body ?? ''}
-              fromTeam={fromTeam}
-              look="outlined"
-            />
-          );
-        })}
-      </View>
+      <FeedbackConversation thread={thread} contractorHeading="You" teamHeading="Tamrel Support" formatTime={localDateTime} look="outlined" />
 
       <View className="gap-2">
         <Text className="text-[13px] font-semibold text-slate-700">Reply to Tamrel</Text>

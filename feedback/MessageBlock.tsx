@@ -1,5 +1,7 @@
 import { Text, View } from 'react-native';
 
+import type { FeedbackThread } from './types';
+
 export type MessageBlockProps = {
   heading: string;
   time: string;
@@ -26,6 +28,37 @@ export function MessageBlock({ heading, time, body, fromTeam, look }: MessageBlo
       <Text selectable className="text-sm leading-5 text-slate-800">
         {body}
       </Text>
+    </View>
+  );
+}
+
+export type FeedbackConversationProps = {
+  thread: FeedbackThread;
+  contractorHeading: string;
+  teamHeading: string;
+  formatTime: (value: unknown) => string;
+  look: MessageBlockProps['look'];
+};
+
+/** The submission, then every reply in the service's order, each under its author. */
+export function FeedbackConversation({ thread, contractorHeading, teamHeading, formatTime, look }: FeedbackConversationProps) {
+  const replies = Array.isArray(thread.messages) ? thread.messages : [];
+  return (
+    <View className="gap-2.5">
+      <MessageBlock heading={contractorHeading} time={formatTime(thread.created_at)} body={thread.message ?? ''} fromTeam={false} look={look} />
+      {replies.map((reply) => {
+        const fromTeam = reply.author_role === 'admin';
+        return (
+          <MessageBlock
+            key={reply.id}
+            heading={fromTeam ? teamHeading : contractorHeading}
+            time={formatTime(reply.created_at)}
+            body={reply.body ?? ''}
+            fromTeam={fromTeam}
+            look={look}
+          />
+        );
+      })}
     </View>
   );
 }

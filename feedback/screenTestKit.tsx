@@ -4,6 +4,7 @@ import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-li
 import { createElement as h } from 'react';
 import { Text } from 'react-native';
 
+import { clearToken } from '@/core/session/tokenStore';
 import { fail, fakeService, ok, type FakeService } from '@/core/testing/fakeService';
 import { memory } from '@/core/testing/memorySecureStorage';
 import { RootLayout } from '@/shell/RootLayout';
@@ -26,8 +27,26 @@ const ROUTES = {
 export const CONTRACTOR = { email: 'dana@reyes.io', first_name: 'Dana', business_name: 'Reyes Renovations', role: 'CONTRACTOR', email_verified: true };
 export const ADMIN = { email: 'admin@tamrel.test', business_name: 'Tamrel Support', role: 'ADMIN', email_verified: true };
 
-/** A fake service answering what the shell asks on its own (realtime, counts), nothing of feedback yet. */
-export function shellService(): FakeService {
+/**
+ * Gives each test of the file a signed-out start and a fake service that answers what the shell
+ * asks on its own (realtime, counts) and nothing of feedback yet; the getter reads the current one.
+ */
+export function freshServicePerTest(): () => FakeService {
+  let svc: FakeService | null = null;
+  beforeEach(async () => {
+    await clearToken();
+    memory.clear();
+    svc = shellService();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    svc?.restore();
+    jest.restoreAllMocks();
+  });
+  return () => svc!;
+}
+
+function shellService(): FakeService {
   const svc = fakeService();
   svc.on('POST /api/realtime/ticket', fail(503));
   svc.on('GET /api/notifications/unread-count', ok({ unread_count: 0 }));

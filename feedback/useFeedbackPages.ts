@@ -112,11 +112,21 @@ export function useFeedbackPages(fetchPage: (page: number) => Promise<FeedbackPa
   /** The page number of the last answer, read when the call is made rather than when drawn. */
   const heldPage = useCallback(() => pageRef.current.page, []);
 
-  return { list, listState, listError, loadingMore, load, loadNextPage, heldPage };
+  const { refreshing, isRefreshing, around } = useRefreshing();
+  const reload = useCallback(() => load(1, false), [load]);
+  const refresh = useCallback(() => around(reload), [around, reload]);
+  const onScroll = useCallback(
+    (event: ScrollEvent) => {
+      if (!isRefreshing() && isNearEnd(event.nativeEvent)) loadNextPage();
+    },
+    [isRefreshing, loadNextPage],
+  );
+
+  return { list, listState, listError, loadingMore, load, heldPage, reload, refreshing, refresh, onScroll };
 }
 
 /** Holds the pull-to-refresh flag around reloads; a ref keeps scroll paging off meanwhile. */
-export function useRefreshing() {
+function useRefreshing() {
   const [refreshing, setRefreshing] = useState(false);
   const runningRef = useRef(0);
   const isRefreshing = useCallback(() => runningRef.current > 0, []);

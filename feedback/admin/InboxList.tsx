@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
-import { Button, Card, ChatIcon, ListSpinner } from '@/ui';
+import { Card, ChatIcon, ListSpinner } from '@/ui';
 import { CloseIcon, SearchIcon } from '@/ui/icons/kitGlyphs';
 
+import { RetryCard } from '../FeedbackFrame';
 import { ChipGroup, FilterChip } from '../FilterChip';
 import { usDate } from '../format';
 import { StatusPill } from '../StatusBadge';
@@ -83,10 +84,7 @@ export function InboxList({ state }: { state: AdminFeedbackState }) {
         </Card>
       ) : null}
       {state.listState === 'error' ? (
-        <Card className="gap-3">
-          <Text className="text-sm text-red-600">{state.listError}</Text>
-          <Button label="Retry" variant="secondary" onPress={() => void state.reload()} />
-        </Card>
+        <RetryCard text={state.listError} onRetry={() => void state.reload()} />
       ) : null}
       {state.listState === 'ready' && items.length === 0 ? (
         <Card className="items-center gap-2 py-6">

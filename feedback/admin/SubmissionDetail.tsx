@@ -4,9 +4,10 @@ import { Button, Card } from '@/ui';
 import { ChevronLeftIcon } from '@/ui/icons/kitGlyphs';
 
 import { ChipGroup, FilterChip } from '../FilterChip';
+import { RetryCard } from '../FeedbackFrame';
 import { FeedbackInput } from '../FeedbackInput';
 import { isBlank, MESSAGE_LIMIT, usDate, usDateTime } from '../format';
-import { MessageBlock } from '../MessageBlock';
+import { FeedbackConversation } from '../MessageBlock';
 import { FormError, NoticePanel } from '../NoticePanel';
 import { StatusPill } from '../StatusBadge';
 import type { FeedbackThread } from '../types';
@@ -40,12 +41,12 @@ export function SubmissionDetail({ state }: { state: AdminFeedbackState }) {
         </Card>
       ) : null}
       {state.detailState === 'error' ? (
-        <Card className="gap-3">
-          <Text className="text-sm text-red-600">{state.detailError}</Text>
-          <Button label="Retry" variant="secondary" onPress={() => {
-              if (state.openId !== null) void state.open(state.openId);
-            }} />
-        </Card>
+        <RetryCard
+          text={state.detailError}
+          onRetry={() => {
+            if (state.openId !== null) void state.open(state.openId);
+          }}
+        />
       ) : null}
       {state.detailState === 'ready' && state.submission ? <ReadySubmission submission={state.submission} state={state} /> : null}
     </View>
@@ -57,7 +58,6 @@ function ReadySubmission({ submission, state }: { submission: FeedbackThread; st
   const email = submission.contractor?.email ?? '';
   const updated = submission.updated_at !== submission.created_at ? usDateTime(submission.updated_at) : '';
   const timeLine = `Submitted ${usDateTime(submission.created_at)}${updated ? ` · Updated ${updated}` : ''}`;
-  const replies = Array.isArray(submission.messages) ? submission.messages : [];
   const saving = state.savingStatus;
 
   return (
@@ -96,21 +96,8 @@ function ReadySubmission({ submission, state }: { submission: FeedbackThread; st
       </Card>
 
       <SectionLabel text="Conversation" />
-      <Card className="gap-2.5">
-        <MessageBlock heading="Contractor" time={usDate(submission.created_at)} body={submission.message ?? ''} fromTeam={false} look="tinted" />
-        {replies.map((reply) => {
-          const fromTeam = reply.author_role === 'admin';
-          return (
-            <MessageBlock
-              key={reply.id}
-              heading={fromTeam ? 'Tamrel team' : 'Contractor'}
-              time={usDate(reply.created_at)}
-              body={reply.body ?? ''}
-              fromTeam={fromTeam}
-              look="tinted"
-            />
-          );
-        })}
+      <Card>
+        <FeedbackConversation thread={submission} contractorHeading="Contractor" teamHeading="Tamrel team" formatTime={usDate} look="tinted" />
       </Card>
 
       <SectionLabel text="Reply" />

@@ -5,7 +5,7 @@ import { friendlyError } from '@/core/http/errorText';
 import { getAdminFeedback, listAdminFeedback, replyAsAdmin, updateAdminFeedbackStatus } from '../api';
 import { isBlank } from '../format';
 import type { FeedbackThread } from '../types';
-import { isNearEnd, type ScrollEvent, useFeedbackPages, useRefreshing } from '../useFeedbackPages';
+import { useFeedbackPages } from '../useFeedbackPages';
 import { feedbackStatusLabel } from '../vocabulary';
 
 /** The search query follows the typed text once typing has paused this long (ms). */
@@ -22,8 +22,7 @@ export function useAdminFeedbackState() {
   const [categoryFilter, setCategoryFilter] = useState('');
 
   const pages = useFeedbackPages((page) => listAdminFeedback({ page, status: statusFilter, category: categoryFilter, q: query }));
-  const { load, loadNextPage, heldPage } = pages;
-  const { refreshing, isRefreshing, around } = useRefreshing();
+  const { load, heldPage } = pages;
 
   useEffect(() => {
     const timer = setTimeout(() => setQuery(searchText.trim()), SEARCH_WAIT_MS);
@@ -133,15 +132,6 @@ export function useAdminFeedbackState() {
     }
   }, [draft, load, showIfOpen]);
 
-  const reload = useCallback(() => load(1, false), [load]);
-  const refresh = useCallback(() => around(reload), [around, reload]);
-  const onScroll = useCallback(
-    (event: ScrollEvent) => {
-      if (!isRefreshing() && isNearEnd(event.nativeEvent)) loadNextPage();
-    },
-    [isRefreshing, loadNextPage],
-  );
-
   return {
     searchText,
     setSearchText,
@@ -150,10 +140,6 @@ export function useAdminFeedbackState() {
     categoryFilter,
     setCategoryFilter,
     ...pages,
-    refreshing,
-    refresh,
-    reload,
-    onScroll,
     openId,
     submission,
     detailState,

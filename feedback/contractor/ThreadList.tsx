@@ -2,8 +2,9 @@ import { useRouter, type Href } from 'expo-router';
 import { Fragment } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { Button, Card, ChevronRightIcon, ListSpinner } from '@/ui';
+import { Card, ChevronRightIcon, ListSpinner } from '@/ui';
 
+import { RetryCard } from '../FeedbackFrame';
 import { relativeTime } from '../format';
 import { StatusBadge } from '../StatusBadge';
 import type { FeedbackThread } from '../types';
@@ -30,13 +31,7 @@ function MessageCard({ text }: { text: string }) {
 export function ThreadList({ threads, listState, listError, loadingMore, onRetry }: ThreadListProps) {
   let body;
   if (listState === 'loading' && threads.length === 0) body = <MessageCard text="Loading your feedback..." />;
-  else if (listState === 'error')
-    body = (
-      <Card className="gap-3">
-        <Text className="text-sm text-red-600">{listError}</Text>
-        <Button label="Retry" variant="secondary" onPress={onRetry} />
-      </Card>
-    );
+  else if (listState === 'error') body = <RetryCard text={listError} onRetry={onRetry} />;
   else if (threads.length === 0) body = <MessageCard text="You haven't submitted any feedback yet." />;
   else
     body = (

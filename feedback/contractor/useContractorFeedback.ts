@@ -6,7 +6,7 @@ import { friendlyError } from '@/core/http/errorText';
 import { createProductFeedback, FEEDBACK_PAGE_SIZE, listProductFeedback } from '../api';
 import { isBlank } from '../format';
 import type { FeedbackDraft } from '../types';
-import { isNearEnd, type ScrollEvent, useFeedbackPages, useRefreshing } from '../useFeedbackPages';
+import { useFeedbackPages } from '../useFeedbackPages';
 
 export const THANKS_NOTICE = 'Thanks — your message was sent privately to Tamrel.';
 
@@ -21,23 +21,12 @@ export function useContractorFeedback() {
   const sendingRef = useRef(false);
 
   const pages = useFeedbackPages((page) => listProductFeedback({ page, pageSize: FEEDBACK_PAGE_SIZE }));
-  const { load, loadNextPage } = pages;
-  const { refreshing, isRefreshing, around } = useRefreshing();
+  const { reload } = pages;
 
   useFocusEffect(
     useCallback(() => {
-      void load(1, false);
-    }, [load]),
-  );
-
-  const reload = useCallback(() => load(1, false), [load]);
-  const refresh = useCallback(() => around(reload), [around, reload]);
-
-  const onScroll = useCallback(
-    (event: ScrollEvent) => {
-      if (!isRefreshing() && isNearEnd(event.nativeEvent)) loadNextPage();
-    },
-    [isRefreshing, loadNextPage],
+      void reload();
+    }, [reload]),
   );
 
   const setField = useCallback(<K extends keyof FeedbackDraft>(key: K, value: FeedbackDraft[K]) => {
@@ -73,9 +62,5 @@ export function useContractorFeedback() {
     sending,
     submit,
     ...pages,
-    refreshing,
-    refresh,
-    reload,
-    onScroll,
   };
 }
