@@ -3,6 +3,7 @@ import type { Area } from '../area';
 import { accountArea } from './account';
 import { authArea } from './auth';
 import { documentsArea } from './documents';
+import { feedbackArea } from './feedback';
 import { invoicesArea } from './invoices';
 import { leadsArea } from './leads';
 import { legalArea } from './legal';
@@ -10,4 +11,14 @@ import { notificationsArea } from './notifications';
 import { quotesArea } from './quotes';
 
 /** Every area the local service answers for; each issue's endpoints join here. */
-export const AREAS: Area[] = [authArea, accountArea, notificationsArea, quotesArea, invoicesArea, documentsArea, leadsArea, legalArea];
+export const AREAS: Area[] = [
+  authArea,
+  accountArea,
+  notificationsArea,
+  quotesArea,
+  invoicesArea,
+  documentsArea,
+  leadsArea,
+  legalArea,
+  feedbackArea,
+];

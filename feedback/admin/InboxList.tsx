@@ -1,0 +1,127 @@
+import { useState } from 'react';
+import { Pressable, Text, TextInput, View } from 'react-native';
+
+import { Card, ChatIcon, ListSpinner } from '@/ui';
+import { CloseIcon, SearchIcon } from '@/ui/icons/kitGlyphs';
+
+import { RetryCard } from '../FeedbackFrame';
+import { ChipGroup, FilterChip } from '../FilterChip';
+import { usDate } from '../format';
+import { StatusPill } from '../StatusBadge';
+import type { FeedbackThread } from '../types';
+import { FEEDBACK_CATEGORIES, FEEDBACK_STATUSES, feedbackCategoryLabel, feedbackStatusLabel, textOr } from '../vocabulary';
+import type { AdminFeedbackState } from './useAdminFeedbackState';
+
+const HIT_SLOP = { top: 12, bottom: 12, left: 12, right: 12 } as const;
+
+function SectionLabel({ text }: { text: string }) {
+  return <Text className="text-xs font-bold uppercase tracking-wider text-slate-500">{text}</Text>;
+}
+
+/** Search, filters and the submissions of every contractor. */
+export function InboxList({ state }: { state: AdminFeedbackState }) {
+  const items = state.list.items;
+  const [searchFocused, setSearchFocused] = useState(false);
+  return (
+    <View className="gap-4">
+      <View
+        className={`min-h-[48px] flex-row items-center gap-2 rounded-2xl border bg-white px-3.5 ${
+          searchFocused ? 'border-blue-600' : 'border-slate-200'
+        }`}
+      >
+        <SearchIcon size={18} color="#64748b" />
+        <TextInput
+          value={state.searchText}
+          onChangeText={state.setSearchText}
+          placeholder="Search subject, message, or contractor…"
+          placeholderTextColor="#94a3b8"
+          returnKeyType="search"
+          autoCapitalize="none"
+          autoCorrect={false}
+          accessibilityLabel="Search feedback"
+          onFocus={() => setSearchFocused(true)}
+          onBlur={() => setSearchFocused(false)}
+          className="min-h-[48px] flex-1 text-[15px] text-slate-900 web:outline-none"
+        />
+        {state.searchText !== '' ? (
+          <Pressable onPress={() => state.setSearchText('')} hitSlop={HIT_SLOP} accessibilityRole="button" accessibilityLabel="Clear search">
+            <CloseIcon size={18} color="#64748b" />
+          </Pressable>
+        ) : null}
+      </View>
+
+      <View className="gap-2">
+        <SectionLabel text="Status" />
+        <ChipGroup label="Status">
+          <FilterChip label="All" active={state.statusFilter === ''} onPress={() => state.setStatusFilter('')} />
+          {FEEDBACK_STATUSES.map((status) => (
+            <FilterChip key={status} label={feedbackStatusLabel(status)} active={state.statusFilter === status} onPress={() => state.setStatusFilter(status)} />
+          ))}
+        </ChipGroup>
+      </View>
+      <View className="gap-2">
+        <SectionLabel text="Category" />
+        <ChipGroup label="Category">
+          <FilterChip label="All" active={state.categoryFilter === ''} onPress={() => state.setCategoryFilter('')} />
+          {FEEDBACK_CATEGORIES.map(({ value, label }) => (
+            <FilterChip key={value} label={label} active={state.categoryFilter === value} onPress={() => state.setCategoryFilter(value)} />
+          ))}
+        </ChipGroup>
+      </View>
+
+      <View className="flex-row items-center gap-2">
+        <SectionLabel text="Submissions" />
+        <View className="rounded-full bg-slate-200 px-2 py-0.5">
+          <Text testID="submissions-total" className="text-[11px] font-bold text-slate-700">
+            {state.list.total}
+          </Text>
+        </View>
+      </View>
+
+      {state.listState === 'loading' && items.length === 0 ? (
+        <Card>
+          <Text className="text-center text-sm text-slate-500">Loading feedback…</Text>
+        </Card>
+      ) : null}
+      {state.listState === 'error' ? (
+        <RetryCard text={state.listError} onRetry={() => void state.reload()} />
+      ) : null}
+      {state.listState === 'ready' && items.length === 0 ? (
+        <Card className="items-center gap-2 py-6">
+          <ChatIcon size={24} color="#94a3b8" />
+          <Text className="text-center text-sm text-slate-500">No feedback matches these filters.</Text>
+        </Card>
+      ) : null}
+      {items.map((item) => (
+        <InboxRow key={item.id} item={item} onOpen={() => void state.open(item.id)} />
+      ))}
+      {state.loadingMore ? <ListSpinner /> : null}
+    </View>
+  );
+}
+
+function InboxRow({ item, onOpen }: { item: FeedbackThread; onOpen: () => void }) {
+  const category = feedbackCategoryLabel(item.category);
+  const title = textOr(item.subject, category);
+  const who = textOr(item.contractor?.business_name, item.contractor?.email ?? '');
+  return (
+    <Card onPress={onOpen} accessibilityLabel={`${title}, ${who}`} className="gap-2">
+      <View className="flex-row items-center gap-3">
+        <View className="h-9 w-9 items-center justify-center rounded-xl bg-amber-50">
+          <ChatIcon size={18} color="#b45309" />
+        </View>
+        <Text numberOfLines={1} className="flex-1 text-[15px] font-semibold text-slate-900">
+          {title}
+        </Text>
+        <StatusPill status={item.status} />
+      </View>
+      <Text numberOfLines={1} className="text-sm text-slate-600">
+        {who}
+      </Text>
+      <View className="flex-row items-center justify-between gap-2">
+        <Text className="text-[11px] font-bold uppercase tracking-wider text-slate-400">{category}</Text>
+        <Text className="text-xs text-slate-500">{usDate(item.created_at)}</Text>
+      </View>
+    </Card>
+  );
+}

@@ -1,0 +1,79 @@
+import { useRouter, type Href } from 'expo-router';
+import { Fragment } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { Card, ChevronRightIcon, ListSpinner } from '@/ui';
+
+import { RetryCard } from '../FeedbackFrame';
+import { relativeTime } from '../format';
+import { StatusBadge } from '../StatusBadge';
+import type { FeedbackThread } from '../types';
+import type { FeedbackListState } from '../useFeedbackPages';
+import { feedbackCategoryLabel, textOr } from '../vocabulary';
+
+export type ThreadListProps = {
+  threads: FeedbackThread[];
+  listState: FeedbackListState;
+  listError: string | null;
+  loadingMore: boolean;
+  onRetry: () => void;
+};
+
+function MessageCard({ text }: { text: string }) {
+  return (
+    <Card>
+      <Text className="text-center text-sm text-slate-500">{text}</Text>
+    </Card>
+  );
+}
+
+/** "Your feedback": the contractor's threads, newest activity as the service orders them. */
+export function ThreadList({ threads, listState, listError, loadingMore, onRetry }: ThreadListProps) {
+  let body;
+  if (listState === 'loading' && threads.length === 0) body = <MessageCard text="Loading your feedback..." />;
+  else if (listState === 'error') body = <RetryCard text={listError} onRetry={onRetry} />;
+  else if (threads.length === 0) body = <MessageCard text="You haven't submitted any feedback yet." />;
+  else
+    body = (
+      <Card className="p-0">
+        {threads.map((thread, index) => (
+          <Fragment key={thread.id}>
+            {index > 0 ? <View className="mx-4 h-px bg-slate-100" /> : null}
+            <ThreadRow thread={thread} />
+          </Fragment>
+        ))}
+      </Card>
+    );
+  return (
+    <View className="gap-3">
+      <Text className="text-xs font-bold uppercase tracking-wider text-slate-500">Your feedback</Text>
+      {body}
+      {loadingMore ? <ListSpinner /> : null}
+    </View>
+  );
+}
+
+function ThreadRow({ thread }: { thread: FeedbackThread }) {
+  const router = useRouter();
+  const title = textOr(thread.subject, feedbackCategoryLabel(thread.category));
+  const updated = `Updated ${relativeTime(thread.updated_at)}`;
+  return (
+    <Pressable
+      onPress={() => router.push(`/feedback/${String(thread.id)}` as Href)}
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, ${updated}`}
+      className="min-h-[64px] flex-row items-center gap-3 px-4 py-3 active:bg-slate-50"
+    >
+      <View className="flex-1 gap-1">
+        <Text numberOfLines={1} className="text-[15px] font-semibold text-slate-900">
+          {title}
+        </Text>
+        <Text numberOfLines={1} className="text-xs text-slate-500">
+          {updated}
+        </Text>
+      </View>
+      <StatusBadge status={thread.status} />
+      <ChevronRightIcon size={18} color="#94a3b8" />
+    </Pressable>
+  );
+}

@@ -1,0 +1,109 @@
+/** Shared set-up of the feedback screen tests: the real root layout over the fake service. Only for tests. */
+import { Slot } from 'expo-router';
+import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { createElement as h } from 'react';
+import { Text } from 'react-native';
+
+import { clearToken } from '@/core/session/tokenStore';
+import { fail, fakeService, ok, type FakeService } from '@/core/testing/fakeService';
+import { memory } from '@/core/testing/memorySecureStorage';
+import { RootLayout } from '@/shell/RootLayout';
+
+import { AdminFeedbackScreen } from './AdminFeedbackScreen';
+import { FeedbackScreen } from './FeedbackScreen';
+import { FeedbackThreadScreen } from './FeedbackThreadScreen';
+import type { FeedbackThread } from './types';
+
+const ROUTES = {
+  _layout: RootLayout,
+  '(tabs)/_layout': () => h(Slot),
+  '(tabs)/index': () => h(Text, null, 'Home screen'),
+  login: () => h(Text, null, 'Login screen'),
+  feedback: FeedbackScreen,
+  'feedback/[id]': FeedbackThreadScreen,
+  'admin-feedback': AdminFeedbackScreen,
+};
+
+export const CONTRACTOR = { email: 'dana@reyes.io', first_name: 'Dana', business_name: 'Reyes Renovations', role: 'CONTRACTOR', email_verified: true };
+export const ADMIN = { email: 'admin@tamrel.test', business_name: 'Tamrel Support', role: 'ADMIN', email_verified: true };
+
+/**
+ * Gives each test of the file a signed-out start and a fake service that answers what the shell
+ * asks on its own (realtime, counts) and nothing of feedback yet; the getter reads the current one.
+ */
+export function freshServicePerTest(): () => FakeService {
+  let svc: FakeService | null = null;
+  beforeEach(async () => {
+    await clearToken();
+    memory.clear();
+    svc = shellService();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    svc?.restore();
+    jest.restoreAllMocks();
+  });
+  return () => svc!;
+}
+
+function shellService(): FakeService {
+  const svc = fakeService();
+  svc.on('POST /api/realtime/ticket', fail(503));
+  svc.on('GET /api/notifications/unread-count', ok({ unread_count: 0 }));
+  svc.on('GET /api/notifications', ok({ items: [] }));
+  svc.on('GET /api/conversations', ok({ items: [] }));
+  svc.on('GET /api/leads/pending-review', ok({ items: [], total: 0 }));
+  return svc;
+}
+
+export async function openAs(svc: FakeService, url: string, contractor: object) {
+  memory.set('tamrel_token', 'a1');
+  svc.on('GET /api/auth/me', ok(contractor));
+  const app = renderRouter(ROUTES, { initialUrl: url });
+  await waitFor(() => expect(screen.queryByTestId('loading-cover')).toBeNull());
+  return app;
+}
+
+export function feedbackCalls(svc: FakeService): string[] {
+  return svc.requests.filter((r) => /^\/api\/(admin\/)?feedback/.test(r.pathname)).map((r) => `${r.method} ${r.path}`);
+}
+
+let nextId = 1;
+export function thread(fields: Partial<FeedbackThread> = {}): FeedbackThread {
+  const id = fields.id ?? nextId++;
+  return {
+    id,
+    category: 'suggestion',
+    subject: `Thread ${id}`,
+    message: `Message ${id}`,
+    status: 'open',
+    created_at: new Date(Date.now() - 3_600_000).toISOString(),
+    updated_at: new Date(Date.now() - 30_000).toISOString(),
+    messages: [],
+    ...fields,
+  };
+}
+
+export function page(items: FeedbackThread[], pageNumber = 1, pages = 1, total = items.length) {
+  return ok({ items, page: pageNumber, pages, total });
+}
+
+/** A scroll event that brings the end of the content within `distance` points of the visible bottom. */
+export function scrollToEnd(testID: string, distance = 100) {
+  fireEvent.scroll(screen.getByTestId(testID), {
+    nativeEvent: {
+      layoutMeasurement: { height: 800, width: 400 },
+      contentOffset: { y: 1000 - distance, x: 0 },
+      contentSize: { height: 1800, width: 400 },
+    },
+  });
+}
+
+/** An answer held back until the test lets it go. */
+export function deferred() {
+  let release: () => void = () => undefined;
+  const wait = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { wait, release };
+}

@@ -1,0 +1,1 @@
+export { AdminFeedbackScreen as default } from '@/feedback/AdminFeedbackScreen';

@@ -1,0 +1,1 @@
+export { FeedbackThreadScreen as default } from '@/feedback/FeedbackThreadScreen';
