@@ -14,6 +14,7 @@ import {
 import { useAuth } from '@/core/auth/AuthProvider';
 import { isApiError } from '@/core/http/ApiError';
 import { friendlyError } from '@/core/http/errorText';
+import { goBackOrHome } from '@/ui/frame/goBack';
 import { useOpenRef } from '@/ui/hooks/useOpenRef';
 import { useToast } from '@/ui/toast';
 
@@ -139,7 +140,7 @@ export function useChangeEmailState() {
         }
         await refreshProfile();
         toast.success('Your email address has been updated.', { title: 'Email changed' });
-        if (open.current) router.back();
+        if (open.current) goBackOrHome(router);
       },
       'That code could not be verified.',
       () => setCode(''),
