@@ -174,3 +174,23 @@ describe('ChangeEmailScreen: loading', () => {
     expect(mockRouter.replace).toHaveBeenCalledWith('/login');
   });
 });
+
+describe('ChangeEmailScreen: secrets', () => {
+  it('puts neither the password nor the code into a console call, even when the calls fail', async () => {
+    const spies = (['log', 'warn', 'error', 'info', 'debug'] as const).map((name) => jest.spyOn(console, name).mockImplementation(() => undefined));
+    await renderScreen();
+    svc.on('POST /api/auth/email/change', fail(400, 'invalid_password'));
+    fireEvent.changeText(screen.getByTestId('change-email-address'), 'new@example.com');
+    fireEvent.changeText(screen.getByTestId('change-email-password'), 'Pw-Secret-123');
+    await press('Send verification code');
+    svc.on('POST /api/auth/email/change', ok(PENDING(null)));
+    await press('Send verification code');
+    svc.on('POST /api/auth/email/change/verify', fail(500));
+    typeCode('918273');
+    await press('Verify new email');
+    const logged = JSON.stringify(spies.flatMap((spy) => spy.mock.calls));
+    spies.forEach((spy) => spy.mockRestore());
+    expect(logged).not.toContain('Pw-Secret-123');
+    expect(logged).not.toContain('918273');
+  });
+});
