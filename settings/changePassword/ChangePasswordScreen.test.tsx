@@ -108,29 +108,16 @@ describe('ChangePasswordScreen', () => {
     await submit();
     expect(svc.calls('POST /api/auth/password')).toHaveLength(0);
   });
-});
 
-it('puts neither password into a console call when the change fails', async () => {
-  const spies = (['log', 'warn', 'error', 'info', 'debug'] as const).map((name) => jest.spyOn(console, name).mockImplementation(() => undefined));
-  const svc = fakeService();
-  svc.on('GET /api/auth/me', ok({ email: 'dana@example.com', email_verified: true }));
-  svc.on('POST /api/auth/password', fail(500));
-  await setSession({ accessToken: 'at', refreshToken: 'rt' });
-  render(
-    <WithToasts>
-      <AuthProvider>
-        <ChangePasswordScreen />
-      </AuthProvider>
-    </WithToasts>,
-  );
-  await act(async () => undefined);
-  fireEvent.changeText(screen.getByTestId('current-password'), 'Old-Secret-1!');
-  fireEvent.changeText(screen.getByTestId('new-password'), STRONG);
-  fireEvent.changeText(screen.getByTestId('confirm-password'), STRONG);
-  await act(async () => fireEvent.press(screen.getByText('Update password')));
-  const logged = JSON.stringify(spies.flatMap((spy) => spy.mock.calls));
-  spies.forEach((spy) => spy.mockRestore());
-  svc.restore();
-  expect(logged).not.toContain('Old-Secret-1!');
-  expect(logged).not.toContain(STRONG);
+  it('puts neither password into a console call when the change fails', async () => {
+    const spies = (['log', 'warn', 'error', 'info', 'debug'] as const).map((name) => jest.spyOn(console, name).mockImplementation(() => undefined));
+    await renderScreen();
+    svc.on('POST /api/auth/password', fail(500));
+    fill('Old-Secret-1!', STRONG, STRONG);
+    await submit();
+    const logged = JSON.stringify(spies.flatMap((spy) => spy.mock.calls));
+    spies.forEach((spy) => spy.mockRestore());
+    expect(logged).not.toContain('Old-Secret-1!');
+    expect(logged).not.toContain(STRONG);
+  });
 });
