@@ -3,6 +3,7 @@ import type { Area } from '../area';
 import { accountArea } from './account';
 import { authArea } from './auth';
 import { documentsArea } from './documents';
+import { emailProviderArea } from './emailProvider';
 import { feedbackArea } from './feedback';
 import { invoicesArea } from './invoices';
 import { leadsArea } from './leads';
@@ -19,6 +20,7 @@ export const AREAS: Area[] = [
   invoicesArea,
   documentsArea,
   leadsArea,
-  legalArea,
+  emailProviderArea,
   feedbackArea,
+  legalArea,
 ];
