@@ -275,8 +275,15 @@ export const quotesArea: Area = (core) => {
         store.quotes.delete(quote.id);
         store.messages = store.messages.filter((message) => message.quote_id !== quote.id);
         store.emails = store.emails.filter((email) => email.quoteId !== quote.id);
-        for (const invoice of store.invoices.values()) if (invoice.quote_id === quote.id) invoice.quote_id = null;
-        for (const request of store.documentRequests.values()) if (request.quote_id === quote.id) request.quote_id = null;
+        // Draft invoices and document requests go with the quote; issued and voided invoices stay.
+        for (const invoice of [...store.invoices.values()]) {
+          if (invoice.quote_id !== quote.id) continue;
+          if (invoice.status === 'draft') store.invoices.delete(invoice.id);
+          else invoice.quote_id = null;
+        }
+        for (const request of [...store.documentRequests.values()]) {
+          if (request.quote_id === quote.id) store.documentRequests.delete(request.id);
+        }
         return data({ deleted: true });
       }),
     },
