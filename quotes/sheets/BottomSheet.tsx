@@ -25,7 +25,7 @@ export function BottomSheet({ visible, onClose, heightShare = 0.75, fixed = fals
         <Pressable
           testID={testID ? `${testID}-backdrop` : undefined}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel="Dismiss"
           onPress={onClose}
           className="absolute bottom-0 left-0 right-0 top-0"
         />
