@@ -34,7 +34,7 @@ async function topOf(app: App, text: string): Promise<number> {
   return box.y;
 }
 
-test('a sent quote: its sections in order, expire and restore, e-mail delivery followed live, delete', async () => {
+test('a sent quote: its sections in order, expire and restore, editing, e-mail delivery followed live, delete', async () => {
   const app = currentApp();
   const { page } = app;
   await app.control('/__control/quotes/email-outcome', { step_ms: 400 });
@@ -57,6 +57,33 @@ test('a sent quote: its sections in order, expire and restore, e-mail delivery f
   await press(app, 'Restore to draft');
   await page.getByRole('button', { name: 'Activate quote' }).last().waitFor();
   assert.equal(domainStore(app.service.core).quotes.get(id)?.status, 'draft');
+
+  // Edit a line and save: the service computes the new total.
+  await press(app, 'Edit');
+  const description = page.getByTestId('quote-line-0-description').last();
+  await description.waitFor();
+  await description.fill('Deck stain, three coats (sq ft)');
+  await page.getByTestId('quote-line-0-price').last().fill('3.00');
+  await press(app, 'Save changes');
+  await page.getByText('Deck stain, three coats (sq ft)').last().waitFor();
+  await page.getByText('$960.00').first().waitFor();
+
+  // While the form is open, a change pushed by the service does not wipe what was typed.
+  await press(app, 'Edit');
+  const title = page.getByTestId('quote-title').last();
+  await title.waitFor();
+  await title.fill('Deck staining and sealing');
+  await app.control(`/__control/quotes/${id}/change`, { description: 'Customer asked for the railing too.' });
+  await page.getByText('This quote was updated. Reload?').last().waitFor();
+  assert.equal(await title.inputValue(), 'Deck staining and sealing');
+  await page.getByText(/Your changes were saved/).waitFor({ state: 'hidden', timeout: 8_000 });
+  await app.screenshot('quote-detail-edit-changed');
+  await press(app, 'Reload');
+  await page.getByTestId('quote-description').last().waitFor();
+  assert.equal(await page.getByTestId('quote-description').last().inputValue(), 'Customer asked for the railing too.');
+  assert.equal(await title.inputValue(), 'Deck staining');
+  await press(app, 'Cancel');
+  await page.getByTestId('summary-card').last().waitFor();
 
   await press(app, 'Email');
   await page.getByTestId('email-delivery').last().getByText('Delivered', { exact: true }).waitFor({ timeout: 15_000 });
