@@ -122,7 +122,7 @@ describe('realtime', () => {
     ['no quote id', {}, 0],
     ['a non-numeric id', { quote_id: 'seven' }, 0],
     ['a list holding the id', { quote_id: [7] }, 0],
-  ])('"quote.updated" for %s: %#', async (_name, data, reloads) => {
+  ])('"quote.updated" for %s', async (_name, data, reloads) => {
     await renderDetail();
     await settle();
     const before = quoteReads();
@@ -161,5 +161,65 @@ describe('realtime', () => {
     expect(live.count('quote.updated')).toBe(1);
     view.unmount();
     expect(['quote.updated', 'quote.withdrawn', 'email.status.updated'].map(live.count)).toEqual([0, 0, 0]);
+  });
+});
+
+describe('e-mail polling', () => {
+  const emailReads = () => svc.calls('GET /api/quotes/7/emails').length;
+  const tick = async (ms: number) => {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(ms);
+    });
+  };
+
+  beforeEach(() => jest.useFakeTimers());
+
+  it('re-reads every 4 s at most 15 times for one status, and starts again when the status moves on', async () => {
+    let status = 'QUEUED';
+    svc.on('GET /api/quotes/7/emails', () => ok({ items: [{ status }, { status: 'DELIVERED' }] }));
+    await renderDetail();
+    await tick(0);
+    const first = emailReads();
+    await tick(3999);
+    expect(emailReads()).toBe(first);
+    await tick(1);
+    expect(emailReads()).toBe(first + 1);
+    await tick(4000 * 20);
+    expect(emailReads()).toBe(first + 15);
+
+    status = 'PROCESSING';
+    await act(async () => live.emit({ event_type: 'email.status.updated', data: { quote_id: 7 } }));
+    await tick(0);
+    const afterChange = emailReads();
+    await tick(4000 * 20);
+    expect(emailReads()).toBe(afterChange + 15);
+
+    status = 'DELIVERED';
+    await act(async () => live.emit({ event_type: 'email.status.updated', data: { quote_id: 7 } }));
+    await tick(0);
+    const settled = emailReads();
+    await tick(4000 * 5);
+    expect(emailReads()).toBe(settled);
+  });
+
+  it('does not poll a status the service wrote in lower case', async () => {
+    svc.on('GET /api/quotes/7/emails', ok({ items: [{ status: 'queued' }] }));
+    await renderDetail();
+    await tick(0);
+    const first = emailReads();
+    await tick(4000 * 5);
+    expect(emailReads()).toBe(first);
+  });
+
+  it('leaves no timer behind on unmount', async () => {
+    svc.on('GET /api/quotes/7/emails', ok({ items: [{ status: 'QUEUED' }] }));
+    const view = await renderDetail();
+    await tick(4000);
+    const before = emailReads();
+    expect(jest.getTimerCount()).toBeGreaterThan(0);
+    view.unmount();
+    expect(jest.getTimerCount()).toBe(0);
+    await tick(4000 * 5);
+    expect(emailReads()).toBe(before);
   });
 });
