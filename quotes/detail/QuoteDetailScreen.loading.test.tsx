@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { fail, fakeService, ok, type FakeService } from '@/core/testing/fakeService';
 import { memory } from '@/core/testing/memorySecureStorage';
@@ -76,6 +77,22 @@ describe('loading', () => {
     await act(async () => fireEvent.press(screen.getByText('Try again')));
     await settle();
     expect(screen.getByText('Q-2026-0007')).toBeOnTheScreen();
+  });
+
+  it('a pull-to-refresh keeps the quote on screen while it reloads', async () => {
+    await renderDetail();
+    await settle();
+    let release!: () => void;
+    svc.once('GET /api/quotes/7', { ...ok(quoteFixture({ title: 'Fresh title' })), wait: new Promise<void>((resolve) => (release = resolve)) });
+    const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
+    await act(async () => refreshControl().props.onRefresh());
+    expect(refreshControl().props.refreshing).toBe(true);
+    expect(screen.queryByText('Loading quote…')).toBeNull();
+    expect(screen.getByText('Deck staining')).toBeOnTheScreen();
+    await act(async () => release());
+    await settle();
+    expect(screen.getByText('Fresh title')).toBeOnTheScreen();
+    expect(refreshControl().props.refreshing).toBe(false);
   });
 
   it('a 401 signs the user out and shows no error', async () => {
