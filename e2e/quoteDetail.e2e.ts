@@ -40,6 +40,7 @@ test('a sent quote: its sections in order, expire and restore, editing, e-mail d
   await app.control('/__control/quotes/email-outcome', { step_ms: 400 });
   await app.storeSignedIn(DEMO_ACCOUNT_ID);
   const id = seededQuoteId(app, 'Marcus Bell');
+  const number = domainStore(app.service.core).quotes.get(id)!.quote_number;
   await openQuote(app, id);
 
   const headings = ['Next step', 'Progress', 'Customer', 'Customer portal link', 'Quote details', 'Schedule & work', 'Documents', 'Invoice', 'Delivery & activity', 'History', 'Quote actions'];
@@ -100,6 +101,7 @@ test('a sent quote: its sections in order, expire and restore, editing, e-mail d
   await press(app, 'Delete quote');
   await page.waitForURL((url) => url.pathname === '/quotes');
   assert.equal(domainStore(app.service.core).quotes.has(id), false);
+  assert.equal(await page.getByText(number, { exact: true }).count(), 0);
 });
 
 test('screenshots of a draft and an approved quote', async () => {
