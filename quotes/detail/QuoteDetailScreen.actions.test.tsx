@@ -6,22 +6,12 @@ import { memory } from '@/core/testing/memorySecureStorage';
 
 import { clearPublicLink, getPublicLink, rememberPublicLink } from '../publicLinks';
 import type { EmailDelivery, Quote } from '../types';
+import { mockAuth, mockRouter, resetDetailMocks } from './detailScreenMocks';
 import { captureRealtime, captureToasts, quoteFixture, renderDetail, settle } from './detailTestKit';
 
-const mockParams: { id?: string; edit?: string } = {};
-const mockRouter = { back: jest.fn(), replace: jest.fn(), push: jest.fn(), canGoBack: jest.fn(() => true) };
-const mockAuth = { signOut: jest.fn(async () => undefined), contractor: null };
-jest.mock('expo-router', () => {
-  const { useEffect } = require('react');
-  return {
-    useLocalSearchParams: () => mockParams,
-    useRouter: () => mockRouter,
-    useNavigation: () => ({ setOptions: jest.fn() }),
-    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
-  };
-});
+jest.mock('expo-router', () => require('./detailScreenMocks').expoRouterMock);
+jest.mock('@/core/auth/AuthProvider', () => require('./detailScreenMocks').authMock);
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
-jest.mock('@/core/auth/AuthProvider', () => ({ useAuth: () => mockAuth }));
 jest.mock('@/core/platform/sharing', () => ({
   shareText: jest.fn(async () => true),
   shareTextOutcome: jest.fn(async () => 'shared'),
@@ -38,7 +28,7 @@ function serve(quote: Partial<Quote> = {}, emails: EmailDelivery[] = []) {
 beforeEach(() => {
   jest.clearAllMocks();
   memory.set('tamrel_token', 'at');
-  mockParams.id = '7';
+  resetDetailMocks();
   clearPublicLink(7);
   svc = fakeService();
   serve();

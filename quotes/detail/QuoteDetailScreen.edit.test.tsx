@@ -5,23 +5,12 @@ import { BackHandler } from 'react-native';
 import { fail, fakeService, ok, type FakeService } from '@/core/testing/fakeService';
 import { memory } from '@/core/testing/memorySecureStorage';
 
+import { mockParams, mockRouter, mockSetOptions, resetDetailMocks } from './detailScreenMocks';
 import { captureRealtime, captureToasts, quoteFixture, renderDetail, settle } from './detailTestKit';
 
-const mockParams: { id?: string; edit?: string } = {};
-const mockRouter = { back: jest.fn(), replace: jest.fn(), push: jest.fn(), canGoBack: jest.fn(() => true) };
-const mockSetOptions = jest.fn();
-jest.mock('expo-router', () => {
-  const { useEffect } = require('react');
-  return {
-    useLocalSearchParams: () => mockParams,
-    useRouter: () => mockRouter,
-    useNavigation: () => ({ setOptions: mockSetOptions }),
-    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
-  };
-});
+jest.mock('expo-router', () => require('./detailScreenMocks').expoRouterMock);
+jest.mock('@/core/auth/AuthProvider', () => require('./detailScreenMocks').authMock);
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
-const mockAuth = { signOut: jest.fn(async () => undefined), contractor: null };
-jest.mock('@/core/auth/AuthProvider', () => ({ useAuth: () => mockAuth }));
 
 let svc: FakeService;
 let live: ReturnType<typeof captureRealtime>;
@@ -32,8 +21,7 @@ let backHandlers: BackListener[];
 beforeEach(() => {
   jest.clearAllMocks();
   memory.set('tamrel_token', 'at');
-  mockParams.id = '7';
-  delete mockParams.edit;
+  resetDetailMocks();
   svc = fakeService();
   svc.on('GET /api/quotes/7', ok(quoteFixture()));
   svc.on('GET /api/quotes/7/emails', ok({ items: [] }));

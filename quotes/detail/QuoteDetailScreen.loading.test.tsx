@@ -4,22 +4,12 @@ import { RefreshControl } from 'react-native';
 import { fail, fakeService, ok, type FakeService } from '@/core/testing/fakeService';
 import { memory } from '@/core/testing/memorySecureStorage';
 
+import { mockAuth, mockParams, resetDetailMocks } from './detailScreenMocks';
 import { captureRealtime, captureToasts, quoteFixture, renderDetail, settle } from './detailTestKit';
 
-const mockParams: { id?: string; edit?: string } = {};
-const mockRouter = { back: jest.fn(), replace: jest.fn(), push: jest.fn(), canGoBack: jest.fn(() => true) };
-const mockSignOut = jest.fn(async () => undefined);
-jest.mock('expo-router', () => {
-  const { useEffect } = require('react');
-  return {
-    useLocalSearchParams: () => mockParams,
-    useRouter: () => mockRouter,
-    useNavigation: () => ({ setOptions: jest.fn() }),
-    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
-  };
-});
+jest.mock('expo-router', () => require('./detailScreenMocks').expoRouterMock);
+jest.mock('@/core/auth/AuthProvider', () => require('./detailScreenMocks').authMock);
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
-jest.mock('@/core/auth/AuthProvider', () => ({ useAuth: () => ({ signOut: mockSignOut }) }));
 
 let svc: FakeService;
 let live: ReturnType<typeof captureRealtime>;
@@ -27,8 +17,7 @@ let live: ReturnType<typeof captureRealtime>;
 beforeEach(() => {
   jest.clearAllMocks();
   memory.set('tamrel_token', 'at');
-  mockParams.id = '7';
-  delete mockParams.edit;
+  resetDetailMocks();
   svc = fakeService();
   svc.on('GET /api/quotes/7', ok(quoteFixture()));
   svc.on('GET /api/quotes/7/emails', ok({ items: [] }));
@@ -99,7 +88,7 @@ describe('loading', () => {
     svc.on('GET /api/quotes/7', fail(401));
     await renderDetail();
     await settle();
-    expect(mockSignOut).toHaveBeenCalledTimes(1);
+    expect(mockAuth.signOut).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Something went wrong')).toBeNull();
   });
 
@@ -110,7 +99,7 @@ describe('loading', () => {
     expect(screen.getByTestId('email-delivery')).toHaveTextContent(/Unknown/);
     expect(screen.getByTestId('email-delivery')).not.toHaveTextContent(/Not sent/);
     expect(screen.getByRole('button', { name: 'Resend' })).toBeOnTheScreen();
-    expect(mockSignOut).not.toHaveBeenCalled();
+    expect(mockAuth.signOut).not.toHaveBeenCalled();
   });
 
   it('a re-read that started before an action never overwrites the action\'s answer', async () => {
