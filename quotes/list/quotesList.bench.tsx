@@ -9,12 +9,14 @@ import { fakeService, ok } from '@/core/testing/fakeService';
 
 import { QuotesListScreen } from './QuotesListScreen';
 
+/* eslint-disable @typescript-eslint/no-require-imports -- Jest's module factories load lazily */
 jest.mock('expo-router', () => {
   const { useEffect } = require('react');
   return { useRouter: () => ({ push: jest.fn() }), useFocusEffect: (effect: () => void) => useEffect(() => effect(), [effect]) };
 });
 jest.mock('@/core/auth/AuthProvider', () => ({ useAuth: () => ({ signOut: jest.fn(), contractor: null }) }));
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const quotes = (count: number) =>
   Array.from({ length: count }, (_, at) => ({
