@@ -2,7 +2,7 @@
  * State of the quote form: the held values and their unsaved-changes snapshot, seeding, the lead
  * list, the open sheets, line saves and validation. The sections only draw what this holds.
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAuth } from '@/core/auth/AuthProvider';
 import { hasSystemDateTimeDialogs, pickWithSystemDialog, type PickerMode } from '@/core/platform/dateTimePicker';
@@ -11,6 +11,7 @@ import type { Lead } from '@/leads/types';
 import { DEFAULT_CURRENCY } from '@/ui/money';
 
 import { detectedTimezone, listTimezones } from '../api';
+import { failureText } from '../failureText';
 import { createSavedLineItem, markSavedLineItemUsed, type SavedLineItem } from '../savedLineItems/api';
 import type { Quote, QuoteFormPayload } from '../types';
 import { blankValues, buildPayload, fromQuote, isBlank, valuesDiffer, type QuoteFormAction, type QuoteFormValues } from './formValues';
@@ -40,11 +41,6 @@ function systemDialogsAvailable(): boolean {
 function seedValues(initial: Quote | null | undefined, currency: string): QuoteFormValues {
   if (initial) return fromQuote(initial, initial.work_timezone || detectedTimezone());
   return blankValues(currency, detectedTimezone());
-}
-
-function failureText(error: unknown, fallback: string): string {
-  const message = error && typeof error === 'object' ? (error as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message !== '' ? message : fallback;
 }
 
 export function useQuoteFormState({ initial = null, onSubmit, onAction, onDirtyChange }: QuoteFormProps) {
@@ -165,52 +161,30 @@ export function useQuoteFormState({ initial = null, onSubmit, onAction, onDirtyC
 
   const editMode = initial?.id !== undefined && initial?.id !== null;
 
-  return useMemo(
-    () => ({
-      values,
-      errors,
-      set,
-      update,
-      editMode,
-      leads,
-      leadsLoading,
-      leadsError,
-      currencyOpen,
-      setCurrencyOpen,
-      savedItemsOpen,
-      setSavedItemsOpen,
-      zoneListOpen,
-      setZoneListOpen,
-      zones,
-      lineNote,
-      savingLine,
-      saveLineAsItem,
-      pickSavedItem,
-      systemDialogs: systemDialogsAvailable(),
-      openSchedulePicker,
-      runAction,
-    }),
-    [
-      values,
-      errors,
-      set,
-      update,
-      editMode,
-      leads,
-      leadsLoading,
-      leadsError,
-      currencyOpen,
-      savedItemsOpen,
-      zoneListOpen,
-      zones,
-      lineNote,
-      savingLine,
-      saveLineAsItem,
-      pickSavedItem,
-      openSchedulePicker,
-      runAction,
-    ],
-  );
+  return {
+    values,
+    errors,
+    set,
+    update,
+    editMode,
+    leads,
+    leadsLoading,
+    leadsError,
+    currencyOpen,
+    setCurrencyOpen,
+    savedItemsOpen,
+    setSavedItemsOpen,
+    zoneListOpen,
+    setZoneListOpen,
+    zones,
+    lineNote,
+    savingLine,
+    saveLineAsItem,
+    pickSavedItem,
+    systemDialogs: systemDialogsAvailable(),
+    openSchedulePicker,
+    runAction,
+  };
 }
 
 export type QuoteFormState = ReturnType<typeof useQuoteFormState>;

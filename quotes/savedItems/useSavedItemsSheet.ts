@@ -12,15 +12,11 @@ import {
   type SavedLineItem,
   type SavedLineItemSort,
 } from '../savedLineItems/api';
+import { failureText } from '../failureText';
 
 export const SAVED_ITEMS_SEARCH_DELAY_MS = 200;
 
 export type SavedItemDraft = { id: number | null; description: string; quantity: string; unit_price: string };
-
-function failureText(error: unknown, fallback: string): string {
-  const message = error && typeof error === 'object' ? (error as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message !== '' ? message : fallback;
-}
 
 function asText(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
