@@ -52,7 +52,7 @@ export function useQuoteFormState({ initial = null, onSubmit, onAction, onDirtyC
   const [errors, setErrors] = useState<QuoteFormErrors>({});
   // A new quote record or a new account currency starts the form over (edits are discarded).
   const [seededFrom, setSeededFrom] = useState({ initial, currency: defaultCurrency });
-  if (seededFrom.initial !== initial || (!initial && seededFrom.currency !== defaultCurrency)) {
+  if (seededFrom.initial !== initial || seededFrom.currency !== defaultCurrency) {
     const seeded = seedValues(initial, defaultCurrency);
     setSeededFrom({ initial, currency: defaultCurrency });
     setValues(seeded);

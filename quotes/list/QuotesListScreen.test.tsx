@@ -169,12 +169,15 @@ it('keeps the rows when a next page fails, and shows a failed first load with a 
   expect(screen.getByText('Customer 5')).toBeTruthy();
 });
 
-it('signs out on a 401 and opens rows and the new-quote screen', async () => {
+it('opens a row once for two quick taps, then the new-quote screen, and signs out on a 401', async () => {
   await renderList();
-  fireEvent.press(screen.getByRole('button', { name: 'Quote Q-2, Customer 2' }));
-  expect(mockRouter.push).toHaveBeenCalledWith('/quotes/2');
+  const row = screen.getByRole('button', { name: 'Quote Q-2, Customer 2' });
+  fireEvent.press(row);
+  fireEvent.press(row);
+  expect(mockRouter.push.mock.calls).toEqual([['/quotes/2']]);
+  await act(async () => mockFocus.run?.());
   fireEvent.press(screen.getByRole('button', { name: 'Create new quote' }));
-  expect(mockRouter.push).toHaveBeenCalledWith('/quotes/new');
+  expect(mockRouter.push).toHaveBeenLastCalledWith('/quotes/new');
 
   svc.on('GET /api/quotes', fail(401));
   svc.on('POST /api/auth/refresh', fail(401));

@@ -1,4 +1,3 @@
-import { useRouter, type Href } from 'expo-router';
 import { useCallback } from 'react';
 import { View } from 'react-native';
 
@@ -15,10 +14,9 @@ import { useQuotesListState } from './useQuotesListState';
 const Gap = () => <View className="h-3" />;
 
 export function QuotesListScreen() {
-  const router = useRouter();
   const state = useQuotesListState();
-  const { list, items } = state;
-  const openQuote = useCallback((quote: Quote) => router.push(quoteRoute(quote.id) as Href), [router]);
+  const { list, items, open } = state;
+  const openQuote = useCallback((quote: Quote) => open(quoteRoute(quote.id)), [open]);
   const renderItem = useCallback(({ item }: { item: Quote }) => <QuoteRow quote={item} onOpen={openQuote} />, [openQuote]);
 
   const empty =
@@ -52,7 +50,7 @@ export function QuotesListScreen() {
           onSort={state.setSort}
           order={state.order}
           onToggleOrder={state.toggleOrder}
-          onNew={() => router.push('/quotes/new')}
+          onNew={() => open('/quotes/new')}
         />
       }
       ListEmptyComponent={empty}

@@ -1,5 +1,5 @@
 /** The quote list's filters, the debounced search, the reload on every return and the paged list. */
-import { useFocusEffect } from 'expo-router';
+import { useFocusEffect, useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useAuth } from '@/core/auth/AuthProvider';
@@ -28,11 +28,23 @@ export function useQuotesListState() {
 
   // Mounting loads page 1 already; every later focus (a return from another screen) reloads.
   const focusedBefore = useRef(false);
+  // One push per visit: a second quick tap on a row or "New" would stack the screen twice.
+  const leaving = useRef(false);
   useFocusEffect(
     useCallback(() => {
+      leaving.current = false;
       if (focusedBefore.current) setReloads((count) => count + 1);
       focusedBefore.current = true;
     }, []),
+  );
+  const router = useRouter();
+  const open = useCallback(
+    (path: string) => {
+      if (leaving.current) return;
+      leaving.current = true;
+      router.push(path as Href);
+    },
+    [router],
   );
 
   const fetchPage = useCallback(
@@ -63,5 +75,6 @@ export function useQuotesListState() {
     setSort,
     order,
     toggleOrder: () => setOrder(toggleOrder),
+    open,
   };
 }

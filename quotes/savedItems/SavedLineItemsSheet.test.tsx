@@ -72,14 +72,16 @@ it('waits 200 ms after typing and asks once for the whole word', async () => {
   expect(svc.calls('GET /api/saved-line-items').at(-1)?.query.get('sort')).toBe('recent');
 });
 
-it('hands a picked item to the form, then closes; prices are in the form currency', async () => {
+it('hands a picked item to the form once, then closes; prices are in the form currency', async () => {
   const { onPick, onClose } = renderSheet(true, 'GBP');
   await settle(200);
   expect(screen.getByText('1 × £72.00')).toBeTruthy();
+  const row = screen.getByRole('button', { name: 'Add Labour (hours)' });
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: 'Add Labour (hours)' }));
+    fireEvent.press(row);
+    fireEvent.press(row);
   });
-  expect(onPick).toHaveBeenCalledWith(LABOUR);
+  expect(onPick.mock.calls).toEqual([[LABOUR]]);
   expect(onPick.mock.invocationCallOrder[0]).toBeLessThan(onClose.mock.invocationCallOrder[0]!);
 });
 
