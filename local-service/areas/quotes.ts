@@ -8,6 +8,7 @@ import type { Area } from '../area';
 import type { ServiceCore } from '../core';
 import { data, failure, paginate, type Reply, type RequestContext, type Route } from '../http';
 import { emailsOfQuote, findDuplicate, recordEmail } from './seed/emails';
+import { quotePayloadErrors, validationFailure } from './quoteValidation';
 import { presentEmail, presentQuote, quoteTotal, requestsOfQuote } from './seed/present';
 import { quoteMessageRoutes } from './seed/quoteMessages';
 import { savedLineItemRoutes } from './seed/savedLineItems';
@@ -230,7 +231,9 @@ export const quotesArea: Area = (core) => {
       method: 'POST',
       path: '/api/quotes',
       handler: ({ contractorId, body }) => {
-        const fields = (body ?? {}) as Record<string, unknown>;
+        const invalid = quotePayloadErrors(body, true);
+        if (invalid) return validationFailure(invalid);
+        const fields = body as Record<string, unknown>;
         const quote = newDraftQuote(store, contractorId!, core.now());
         const id = quote.id;
         const refused = applyFields(quote, { customer_name: '', ...fields }, core);
@@ -251,6 +254,8 @@ export const quotesArea: Area = (core) => {
       method: 'PATCH',
       path: '/api/quotes/:id',
       handler: withQuote((quote, { body }) => {
+        const invalid = quotePayloadErrors(body ?? {}, false);
+        if (invalid) return validationFailure(invalid);
         const fields = (body ?? {}) as Record<string, unknown>;
         const onlyRequirements = Object.keys(fields).every((key) => key === 'document_requirements');
         if (!EDITABLE.includes(quote.status) && !onlyRequirements) {

@@ -2,7 +2,7 @@
  * State of the quote form: the held values and their unsaved-changes snapshot, seeding, the lead
  * list, the open sheets, line saves and validation. The sections only draw what this holds.
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAuth } from '@/core/auth/AuthProvider';
 import { hasSystemDateTimeDialogs, pickWithSystemDialog, type PickerMode } from '@/core/platform/dateTimePicker';
@@ -11,6 +11,7 @@ import type { Lead } from '@/leads/types';
 import { DEFAULT_CURRENCY } from '@/ui/money';
 
 import { detectedTimezone, listTimezones } from '../api';
+import { failureText } from '../failureText';
 import { createSavedLineItem, markSavedLineItemUsed, type SavedLineItem } from '../savedLineItems/api';
 import type { Quote, QuoteFormPayload } from '../types';
 import { blankValues, buildPayload, fromQuote, isBlank, valuesDiffer, type QuoteFormAction, type QuoteFormValues } from './formValues';
@@ -42,11 +43,6 @@ function seedValues(initial: Quote | null | undefined, currency: string): QuoteF
   return blankValues(currency, detectedTimezone());
 }
 
-function failureText(error: unknown, fallback: string): string {
-  const message = error && typeof error === 'object' ? (error as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message !== '' ? message : fallback;
-}
-
 export function useQuoteFormState({ initial = null, onSubmit, onAction, onDirtyChange }: QuoteFormProps) {
   const { contractor } = useAuth();
   const defaultCurrency = contractor?.default_currency || DEFAULT_CURRENCY;
@@ -56,7 +52,7 @@ export function useQuoteFormState({ initial = null, onSubmit, onAction, onDirtyC
   const [errors, setErrors] = useState<QuoteFormErrors>({});
   // A new quote record or a new account currency starts the form over (edits are discarded).
   const [seededFrom, setSeededFrom] = useState({ initial, currency: defaultCurrency });
-  if (seededFrom.initial !== initial || (!initial && seededFrom.currency !== defaultCurrency)) {
+  if (seededFrom.initial !== initial || seededFrom.currency !== defaultCurrency) {
     const seeded = seedValues(initial, defaultCurrency);
     setSeededFrom({ initial, currency: defaultCurrency });
     setValues(seeded);
@@ -165,52 +161,30 @@ export function useQuoteFormState({ initial = null, onSubmit, onAction, onDirtyC
 
   const editMode = initial?.id !== undefined && initial?.id !== null;
 
-  return useMemo(
-    () => ({
-      values,
-      errors,
-      set,
-      update,
-      editMode,
-      leads,
-      leadsLoading,
-      leadsError,
-      currencyOpen,
-      setCurrencyOpen,
-      savedItemsOpen,
-      setSavedItemsOpen,
-      zoneListOpen,
-      setZoneListOpen,
-      zones,
-      lineNote,
-      savingLine,
-      saveLineAsItem,
-      pickSavedItem,
-      systemDialogs: systemDialogsAvailable(),
-      openSchedulePicker,
-      runAction,
-    }),
-    [
-      values,
-      errors,
-      set,
-      update,
-      editMode,
-      leads,
-      leadsLoading,
-      leadsError,
-      currencyOpen,
-      savedItemsOpen,
-      zoneListOpen,
-      zones,
-      lineNote,
-      savingLine,
-      saveLineAsItem,
-      pickSavedItem,
-      openSchedulePicker,
-      runAction,
-    ],
-  );
+  return {
+    values,
+    errors,
+    set,
+    update,
+    editMode,
+    leads,
+    leadsLoading,
+    leadsError,
+    currencyOpen,
+    setCurrencyOpen,
+    savedItemsOpen,
+    setSavedItemsOpen,
+    zoneListOpen,
+    setZoneListOpen,
+    zones,
+    lineNote,
+    savingLine,
+    saveLineAsItem,
+    pickSavedItem,
+    systemDialogs: systemDialogsAvailable(),
+    openSchedulePicker,
+    runAction,
+  };
 }
 
 export type QuoteFormState = ReturnType<typeof useQuoteFormState>;

@@ -27,6 +27,8 @@ export function SavedLineItemsSheet({ visible, onClose, onPick, currency = 'USD'
   const { items, loading, draft } = sheet;
 
   const pick = (item: SavedLineItem) => {
+    // A second quick tap would add the item's quantity twice before the sheet has closed.
+    if (!sheet.takePick()) return;
     onPick(item);
     onClose();
   };

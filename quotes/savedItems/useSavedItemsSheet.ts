@@ -12,15 +12,11 @@ import {
   type SavedLineItem,
   type SavedLineItemSort,
 } from '../savedLineItems/api';
+import { failureText } from '../failureText';
 
 export const SAVED_ITEMS_SEARCH_DELAY_MS = 200;
 
 export type SavedItemDraft = { id: number | null; description: string; quantity: string; unit_price: string };
-
-function failureText(error: unknown, fallback: string): string {
-  const message = error && typeof error === 'object' ? (error as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message !== '' ? message : fallback;
-}
 
 function asText(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
@@ -62,6 +58,7 @@ export function useSavedItemsSheet(visible: boolean) {
   }, []);
 
   // Each opening starts with the unfiltered list at once; the search text, kept from before, follows.
+  const picked = useRef(false);
   const [wasVisible, setWasVisible] = useState(false);
   if (wasVisible !== visible) {
     setWasVisible(visible);
@@ -75,6 +72,9 @@ export function useSavedItemsSheet(visible: boolean) {
     latest.current = { search, sort };
   }, [search, sort]);
   useEffect(() => {
+    if (visible) picked.current = false;
+  }, [visible]);
+  useEffect(() => {
     // Opening the sheet is what starts this load.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     if (visible) void load('', latest.current.sort);
@@ -85,14 +85,26 @@ export function useSavedItemsSheet(visible: boolean) {
     return () => clearTimeout(timer);
   }, [visible, search, sort, load]);
 
+  /** True for the first pick of an opening; later taps before the sheet closes are dropped. */
+  const takePick = useCallback(() => {
+    if (picked.current) return false;
+    picked.current = true;
+    return true;
+  }, []);
+
+  const removing = useRef(false);
   const remove = useCallback(
     async (item: SavedLineItem) => {
+      if (removing.current) return;
+      removing.current = true;
       setError(null);
       try {
         await deleteSavedLineItem(item.id);
       } catch (failure) {
         setError(failureText(failure, 'Could not delete this item.'));
         return;
+      } finally {
+        removing.current = false;
       }
       await load(latest.current.search, latest.current.sort);
     },
@@ -127,5 +139,5 @@ export function useSavedItemsSheet(visible: boolean) {
     [],
   );
 
-  return { items, search, setSearch, sort, setSort, loading, error, draft, setDraft, saving, remove, saveForm, startNew, startEdit };
+  return { items, search, setSearch, sort, setSort, loading, error, draft, setDraft, saving, remove, saveForm, startNew, startEdit, takePick };
 }
