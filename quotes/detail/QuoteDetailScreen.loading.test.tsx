@@ -171,6 +171,16 @@ describe('realtime', () => {
     expect(quoteReads()).toBe(quotesBefore);
   });
 
+  it('a 401 on the list signs out only when the list is re-read for an event, not on a load', async () => {
+    svc.on('GET /api/quotes/7/emails', fail(401));
+    await renderDetail();
+    await settle();
+    expect(mockAuth.signOut).not.toHaveBeenCalled();
+    await act(async () => live.emit({ event_type: 'email.status.updated', data: { quote_id: 7 } }));
+    await settle();
+    expect(mockAuth.signOut).toHaveBeenCalledTimes(1);
+  });
+
   it('a burst of ten updates costs at most two reads', async () => {
     await renderDetail();
     await settle();
