@@ -9,6 +9,7 @@ import { invoicesArea } from './invoices';
 import { leadsArea } from './leads';
 import { legalArea } from './legal';
 import { notificationsArea } from './notifications';
+import { quoteLifecycleArea } from './quoteLifecycle';
 import { quotesArea } from './quotes';
 
 /** Every area the local service answers for; each issue's endpoints join here. */
@@ -17,6 +18,7 @@ export const AREAS: Area[] = [
   accountArea,
   notificationsArea,
   quotesArea,
+  quoteLifecycleArea,
   invoicesArea,
   documentsArea,
   leadsArea,
