@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { realtime, type RealtimeConnectionStatus, type RealtimeEvent } from '@/core/realtime';
 
@@ -14,13 +14,14 @@ export type LiveHandlers = {
  */
 export function useLiveSubscription(eventTypes: readonly string[], handlers: LiveHandlers): void {
   const latest = useRef(handlers);
-  latest.current = handlers;
   const types = useRef(eventTypes);
 
+  useLayoutEffect(() => {
+    latest.current = handlers;
+  });
+
   useEffect(() => {
-    const stops = types.current.map((type) =>
-      realtime.on(type, (event) => latest.current.events[type]?.(event)),
-    );
+    const stops = types.current.map((type) => realtime.on(type, (event) => latest.current.events[type]?.(event)));
     stops.push(realtime.onStatus((status) => latest.current.onStatus(status)));
     return () => stops.forEach((stop) => stop());
   }, []);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { type RefObject, useCallback, useEffect, useMemo, useRef } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent, ScrollView } from 'react-native';
 
 /** How close to its end a thread counts as "at the bottom", in points. */
@@ -10,12 +10,21 @@ export function isNearBottom(contentHeight: number, offset: number, visibleHeigh
   return contentHeight - (offset + visibleHeight) < NEAR_BOTTOM_POINTS;
 }
 
+export type ThreadScroll = {
+  isNearBottom(): boolean;
+  /** Scrolls to the end after `SCROLL_DELAY_MS`. */
+  scrollToEnd(animated: boolean): void;
+  onScroll(event: NativeSyntheticEvent<NativeScrollEvent>): void;
+  onContentSizeChange(width: number, height: number): void;
+  /** The next growth of the content is an older page above: keep the visible rows in place. */
+  markPrepending(): void;
+};
+
 /**
  * Scroll bookkeeping of a message list: whether it sits at its end, delayed scrolls to the end,
  * and keeping the visible rows in place when an older page is inserted above them.
  */
-export function useThreadScroll() {
-  const ref = useRef<ScrollView>(null);
+export function useThreadScroll(view: RefObject<ScrollView | null>): ThreadScroll {
   const nearBottom = useRef(true);
   const contentHeight = useRef(0);
   const offset = useRef(0);
@@ -33,10 +42,10 @@ export function useThreadScroll() {
   const scrollToEnd = useCallback((animated: boolean) => {
     const timer = setTimeout(() => {
       timers.current.delete(timer);
-      ref.current?.scrollToEnd({ animated });
+      view.current?.scrollToEnd({ animated });
     }, SCROLL_DELAY_MS);
     timers.current.add(timer);
-  }, []);
+  }, [view]);
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
@@ -50,23 +59,21 @@ export function useThreadScroll() {
       const growth = height - contentHeight.current;
       if (growth > 0) {
         offset.current += growth;
-        ref.current?.scrollTo({ y: offset.current, animated: false });
+        view.current?.scrollTo({ y: offset.current, animated: false });
       }
       prepending.current = false;
     }
     contentHeight.current = height;
-  }, []);
-
-  const reset = useCallback(() => {
-    nearBottom.current = true;
-    contentHeight.current = 0;
-    offset.current = 0;
-    prepending.current = false;
-  }, []);
+  }, [view]);
 
   const markPrepending = useCallback(() => {
     prepending.current = true;
   }, []);
 
-  return { ref, nearBottom, scrollToEnd, onScroll, onContentSizeChange, reset, markPrepending };
+  const isNear = useCallback(() => nearBottom.current, []);
+
+  return useMemo(
+    () => ({ isNearBottom: isNear, scrollToEnd, onScroll, onContentSizeChange, markPrepending }),
+    [isNear, scrollToEnd, onScroll, onContentSizeChange, markPrepending],
+  );
 }

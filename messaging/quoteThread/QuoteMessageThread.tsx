@@ -26,66 +26,76 @@ export type QuoteMessageThreadProps = {
 const THREAD_HEIGHT = 360;
 const EMPTY_TEXT = 'No messages yet. Customers can message you from their quote link.';
 
-/** The "Messages" section of the quote detail screen: the customer conversation of the quote. */
+/**
+ * The "Messages" section of the quote detail screen: the customer conversation of the quote.
+ * A new quote id mounts a fresh thread, so nothing of the previous conversation carries over.
+ */
 export function QuoteMessageThread({ quoteId, ref, onLayout }: QuoteMessageThreadProps) {
-  const state = useQuoteThreadState(quoteId);
-  const composer = useRef<TextInput>(null);
-  useImperativeHandle(ref, () => ({ focusMessageComposer: () => composer.current?.focus() }), []);
+  return (
+    <View onLayout={onLayout}>
+      <ThreadSection key={String(quoteId)} quoteId={quoteId} handleRef={ref} />
+    </View>
+  );
+}
 
-  const { messages } = state.thread;
+function ThreadSection({ quoteId, handleRef }: { quoteId: string | number; handleRef?: Ref<QuoteMessageThreadHandle> }) {
+  const list = useRef<ScrollView>(null);
+  const state = useQuoteThreadState(quoteId, list);
+  const composer = useRef<TextInput>(null);
+  useImperativeHandle(handleRef, () => ({ focusMessageComposer: () => composer.current?.focus() }), []);
+
+  const { messages } = state;
   const newestOwnId = useMemo(() => newestContractorMessage(messages)?.id ?? null, [messages]);
 
   return (
-    <View onLayout={onLayout}>
-      <Card>
-        {state.hasOlder ? (
-          <View className="mb-2 items-center">
-            <Pressable
-              onPress={() => void state.loadOlder()}
-              accessibilityRole="button"
-              accessibilityLabel="Load older messages"
-              hitSlop={8}
-              className="min-h-[48px] justify-center rounded-full px-4"
-            >
-              <Text className="text-sm font-semibold text-blue-600">Load older messages</Text>
-            </Pressable>
-          </View>
-        ) : null}
-        <ScrollView
-          ref={state.scroll.ref}
-          testID="quote-thread"
-          nestedScrollEnabled
-          scrollEventThrottle={16}
-          onScroll={state.scroll.onScroll}
-          onContentSizeChange={state.scroll.onContentSizeChange}
-          style={{ maxHeight: THREAD_HEIGHT }}
-          contentContainerStyle={{ gap: 8, paddingVertical: 4 }}
-        >
-          {messages.length > 0 ? (
-            messages.map((message) => (
-              <MessageBubble
-                key={message.id}
-                text={message.message}
-                own={message.sender === 'contractor'}
-                caption={bubbleCaption(message, newestOwnId, state.deliveredIds, state.readIds)}
-              />
-            ))
-          ) : (
-            <ThreadPlaceholder firstPage={state.firstPage} onRetry={state.retryFirstPage} />
-          )}
-        </ScrollView>
-        <MessageComposer
-          ref={composer}
-          value={state.composerText}
-          onChangeText={state.setComposerText}
-          onSend={() => void state.sendMessage()}
-          placeholder="Message the customer…"
-          canSend={state.canSend}
-          sending={state.sending}
-          sendingLook="ellipsis"
-        />
-      </Card>
-    </View>
+    <Card>
+      {state.hasOlder ? (
+        <View className="mb-2 items-center">
+          <Pressable
+            onPress={() => void state.loadOlder()}
+            accessibilityRole="button"
+            accessibilityLabel="Load older messages"
+            hitSlop={8}
+            className="min-h-[48px] justify-center rounded-full px-4"
+          >
+            <Text className="text-sm font-semibold text-blue-600">Load older messages</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      <ScrollView
+        ref={list}
+        testID="quote-thread"
+        nestedScrollEnabled
+        scrollEventThrottle={16}
+        onScroll={state.onListScroll}
+        onContentSizeChange={state.onListContentSizeChange}
+        style={{ maxHeight: THREAD_HEIGHT }}
+        contentContainerStyle={{ gap: 8, paddingVertical: 4 }}
+      >
+        {messages.length > 0 ? (
+          messages.map((message) => (
+            <MessageBubble
+              key={message.id}
+              text={message.message}
+              own={message.sender === 'contractor'}
+              caption={bubbleCaption(message, newestOwnId, state.deliveredIds, state.readIds)}
+            />
+          ))
+        ) : (
+          <ThreadPlaceholder firstPage={state.firstPage} onRetry={state.retryFirstPage} />
+        )}
+      </ScrollView>
+      <MessageComposer
+        ref={composer}
+        value={state.composerText}
+        onChangeText={state.setComposerText}
+        onSend={() => void state.sendMessage()}
+        placeholder="Message the customer…"
+        canSend={state.canSend}
+        sending={state.sending}
+        sendingLook="ellipsis"
+      />
+    </Card>
   );
 }
 

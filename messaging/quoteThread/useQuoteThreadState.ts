@@ -1,10 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import type { ScrollView } from 'react-native';
 
 import { useAuth } from '@/core/auth/AuthProvider';
 import { isApiError } from '@/core/http/ApiError';
 import { friendlyError } from '@/core/http/errorText';
-import { newCorrelationId, realtime, type RealtimeConnectionStatus, type RealtimeEvent } from '@/core/realtime';
+import { newCorrelationId, realtime, type RealtimeEvent } from '@/core/realtime';
 import { fetchQuoteMessages, sendQuoteMessage } from '@/quotes/api';
+import type { QuoteMessagePage } from '@/quotes/types';
 import { useToast } from '@/ui/toast';
 
 import { catchUpMessages, NEWEST_MESSAGE_ID } from '../catchUp';
@@ -21,19 +23,22 @@ const NO_IDS: ReadonlySet<number> = new Set();
 
 export type FirstPageState = 'loading' | 'ready' | 'error';
 
+const itemsOf = (page: QuoteMessagePage | null | undefined) => (Array.isArray(page?.items) ? page.items : []);
+
 /**
  * The quote's message thread: first page, older pages, live merge, catch-up after each
  * reconnect, delivery and read receipts, and a composer whose retries reuse their message key.
  * `quoteId` is the route id, used as given in service paths; its number is the conversation id.
+ * The host mounts one instance per quote id (keyed), so a new id starts from a clean state.
  */
-export function useQuoteThreadState(quoteId: string | number) {
+export function useQuoteThreadState(quoteId: string | number, listRef: RefObject<ScrollView | null>) {
   const conversationId = positiveId(quoteId);
   const { signOut } = useAuth();
   const toast = useToast();
-  const { thread, threadRef, merge, reset } = useThreadMessages();
-  const scroll = useThreadScroll();
+  const { thread, threadRef, merge } = useThreadMessages();
+  const scroll = useThreadScroll(listRef);
 
-  const [firstPage, setFirstPage] = useState<FirstPageState>('loading');
+  const [firstPage, setFirstPage] = useState<FirstPageState>(conversationId === null ? 'error' : 'loading');
   const [hasOlder, setHasOlder] = useState(false);
   const [composerText, setComposerText] = useState('');
   const [sending, setSending] = useState(false);
@@ -41,42 +46,41 @@ export function useQuoteThreadState(quoteId: string | number) {
   const [readIds, setReadIds] = useState<ReadonlySet<number>>(NO_IDS);
   const [openCount, setOpenCount] = useState(0);
 
-  // Moves on with every quote id: async answers compare it before they write anything.
-  const generation = useRef(0);
+  // Answers that arrive after the section is gone write nothing.
   const mounted = useRef(true);
   const reportedIds = useRef(new Set<number>());
   const lastReadReported = useRef(0);
   const pendingSend = useRef<{ text: string; key: string } | null>(null);
-  const isFirstId = useRef(true);
 
-  const mergeFor = useCallback(
-    (owner: number, items: readonly unknown[]) => {
-      if (owner !== generation.current || !mounted.current) return { added: false, stillCurrent: false };
-      return { added: merge(items), stillCurrent: true };
-    },
-    [merge],
-  );
+  const fetchFirstPage = useCallback(() => {
+    fetchQuoteMessages(quoteId, { beforeId: NEWEST_MESSAGE_ID, limit: QUOTE_THREAD_PAGE_SIZE }).then(
+      (page) => {
+        if (!mounted.current) return;
+        merge(itemsOf(page));
+        setHasOlder(page?.has_more === true);
+        setFirstPage('ready');
+        scroll.scrollToEnd(false);
+      },
+      () => {
+        if (mounted.current) setFirstPage('error');
+      },
+    );
+  }, [quoteId, merge, scroll]);
 
-  const loadFirstPage = useCallback(
-    (owner: number) => {
-      setFirstPage('loading');
-      fetchQuoteMessages(quoteId, { beforeId: NEWEST_MESSAGE_ID, limit: QUOTE_THREAD_PAGE_SIZE }).then(
-        (page) => {
-          if (!mergeFor(owner, Array.isArray(page?.items) ? page.items : []).stillCurrent) return;
-          setHasOlder(page?.has_more === true);
-          setFirstPage('ready');
-          scroll.scrollToEnd(false);
-        },
-        () => {
-          if (owner === generation.current && mounted.current) setFirstPage('error');
-        },
-      );
-    },
-    [quoteId, mergeFor, scroll],
-  );
+  useEffect(() => {
+    mounted.current = true;
+    if (conversationId !== null) fetchFirstPage();
+    return () => {
+      mounted.current = false;
+    };
+  }, [conversationId, fetchFirstPage]);
+
+  const retryFirstPage = useCallback(() => {
+    setFirstPage('loading');
+    fetchFirstPage();
+  }, [fetchFirstPage]);
 
   const catchUp = useCallback(() => {
-    const owner = generation.current;
     void catchUpMessages(
       {
         highestId: () => threadRef.current.highestId,
@@ -87,57 +91,23 @@ export function useQuoteThreadState(quoteId: string | number) {
               ? { beforeId: NEWEST_MESSAGE_ID, limit: QUOTE_THREAD_PAGE_SIZE }
               : { afterId, limit: QUOTE_THREAD_PAGE_SIZE },
           ),
-        merge: (items) => mergeFor(owner, items),
+        merge: (items) => (mounted.current ? { added: merge(items), stillCurrent: true } : { added: false, stillCurrent: false }),
       },
       'has_more',
     );
-  }, [quoteId, mergeFor, threadRef]);
-
-  const onOpen = useCallback(() => {
-    catchUp();
-    setOpenCount((count) => count + 1);
-  }, [catchUp]);
-
-  // Declared before the subscriptions: a new id is in place before any status report acts on it.
-  useEffect(() => {
-    generation.current += 1;
-    reset();
-    scroll.reset();
-    setHasOlder(false);
-    setComposerText('');
-    setDeliveredIds(NO_IDS);
-    setReadIds(NO_IDS);
-    reportedIds.current = new Set();
-    lastReadReported.current = 0;
-    pendingSend.current = null;
-    if (conversationId === null) {
-      setFirstPage('error');
-      return;
-    }
-    loadFirstPage(generation.current);
-    // At mount the status subscription reports "open" itself; a later id needs its own catch-up.
-    if (!isFirstId.current && realtime.isOpen()) onOpen();
-    isFirstId.current = false;
-    // Only the id starts this over; the callbacks change with it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [quoteId]);
-
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  }, [quoteId, merge, threadRef]);
 
   useLiveSubscription(EVENT_TYPES, {
-    onStatus: (status: RealtimeConnectionStatus) => {
-      if (status === 'open' && conversationId !== null) onOpen();
+    onStatus: (status) => {
+      if (status !== 'open' || conversationId === null) return;
+      catchUp();
+      setOpenCount((count) => count + 1);
     },
     events: {
       'message.created': (event: RealtimeEvent) => {
         if (conversationId === null) return;
         const message = createdMessageFor(event, conversationId, { quoteIdAsNumber: true });
-        if (message && merge([message]) && scroll.nearBottom.current) scroll.scrollToEnd(true);
+        if (message && merge([message]) && scroll.isNearBottom()) scroll.scrollToEnd(true);
       },
       'message.delivered': (event: RealtimeEvent) => {
         if (conversationId === null) return;
@@ -174,22 +144,19 @@ export function useQuoteThreadState(quoteId: string | number) {
   const loadOlder = useCallback(async () => {
     const lowest = threadRef.current.lowestId;
     if (lowest === null) return;
-    const owner = generation.current;
     try {
       const page = await fetchQuoteMessages(quoteId, { beforeId: lowest, limit: QUOTE_THREAD_PAGE_SIZE });
-      if (owner !== generation.current || !mounted.current) return;
-      const items = Array.isArray(page?.items) ? page.items : [];
+      if (!mounted.current) return;
+      const items = itemsOf(page);
       if (items.length > 0) {
         scroll.markPrepending();
         merge(items);
       }
       setHasOlder(page?.has_more === true);
     } catch (error) {
-      if (owner === generation.current && mounted.current) toast.error(friendlyError(error), { title: 'Could not load messages' });
+      if (mounted.current) toast.error(friendlyError(error), { title: 'Could not load messages' });
     }
   }, [quoteId, merge, scroll, threadRef, toast]);
-
-  const retryFirstPage = useCallback(() => loadFirstPage(generation.current), [loadFirstPage]);
 
   const sendMessage = useCallback(async () => {
     const text = sendableText(composerText);
@@ -197,11 +164,10 @@ export function useQuoteThreadState(quoteId: string | number) {
     const pending = pendingSend.current;
     const key = pending && pending.text === text ? pending.key : newCorrelationId();
     pendingSend.current = { text, key };
-    const owner = generation.current;
     setSending(true);
     try {
       const message = await sendQuoteMessage(quoteId, text, key);
-      if (owner !== generation.current || !mounted.current) return;
+      if (!mounted.current) return;
       pendingSend.current = null;
       setComposerText('');
       merge([message]);
@@ -216,7 +182,7 @@ export function useQuoteThreadState(quoteId: string | number) {
   }, [composerText, sending, quoteId, merge, scroll, signOut, toast]);
 
   return {
-    thread,
+    messages: thread.messages,
     firstPage,
     hasOlder,
     composerText,
@@ -225,7 +191,8 @@ export function useQuoteThreadState(quoteId: string | number) {
     canSend: !sending && sendableText(composerText) !== null,
     deliveredIds,
     readIds,
-    scroll,
+    onListScroll: scroll.onScroll,
+    onListContentSizeChange: scroll.onContentSizeChange,
     loadOlder,
     retryFirstPage,
     sendMessage,
