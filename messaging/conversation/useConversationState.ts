@@ -49,36 +49,35 @@ export function useConversationState(quoteIdParam: unknown, listRef: RefObject<S
   const caughtUpList = useRef<readonly unknown[] | null>(null);
 
   const fetchConversation = useCallback(
-    async (id: number) => {
-      try {
-        const [loaded, page] = await Promise.all([
-          getQuote(id),
-          fetchQuoteMessages(id, { beforeId: NEWEST_MESSAGE_ID, limit: CONVERSATION_PAGE_SIZE }),
-        ]);
-        if (!mounted.current) return;
-        reset();
-        merge(Array.isArray(page?.items) ? page.items : []);
-        setQuote(loaded);
-        ready.current = true;
-        setView({ state: 'ready' });
-        scroll.scrollToEnd(false);
-      } catch (error) {
-        if (!mounted.current) return;
-        if (isApiError(error) && error.status === 401) {
-          // The navigator leaves for /login; the loading view stays until then.
-          void signOut();
-          return;
-        }
-        const message = isApiError(error) && error.status === 404 ? NOT_FOUND_TEXT : friendlyError(error);
-        setView({ state: 'error', message });
-      }
+    (id: number) => {
+      Promise.all([getQuote(id), fetchQuoteMessages(id, { beforeId: NEWEST_MESSAGE_ID, limit: CONVERSATION_PAGE_SIZE })]).then(
+        ([loaded, page]) => {
+          if (!mounted.current) return;
+          reset();
+          merge(Array.isArray(page?.items) ? page.items : []);
+          setQuote(loaded);
+          ready.current = true;
+          setView({ state: 'ready' });
+          scroll.scrollToEnd(false);
+        },
+        (error: unknown) => {
+          if (!mounted.current) return;
+          if (isApiError(error) && error.status === 401) {
+            // The navigator leaves for /login; the loading view stays until then.
+            void signOut();
+            return;
+          }
+          const message = isApiError(error) && error.status === 404 ? NOT_FOUND_TEXT : friendlyError(error);
+          setView({ state: 'error', message });
+        },
+      );
     },
     [merge, reset, scroll, signOut],
   );
 
   useEffect(() => {
     mounted.current = true;
-    if (conversationId !== null) void fetchConversation(conversationId);
+    if (conversationId !== null) fetchConversation(conversationId);
     return () => {
       mounted.current = false;
     };
@@ -88,7 +87,7 @@ export function useConversationState(quoteIdParam: unknown, listRef: RefObject<S
     if (conversationId === null) return;
     ready.current = false;
     setView({ state: 'loading' });
-    void fetchConversation(conversationId);
+    fetchConversation(conversationId);
   }, [conversationId, fetchConversation]);
 
   const catchUp = useCallback(() => {
