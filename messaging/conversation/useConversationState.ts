@@ -13,6 +13,7 @@ import { catchUpMessages, NEWEST_MESSAGE_ID } from '../catchUp';
 import { highestCustomerId, positiveId, sendableText } from '../messageMerge';
 import { createdMessageFor } from '../threadEvents';
 import { useLiveSubscription } from '../useLiveSubscription';
+import { reportSendFailure } from '../sendFailure';
 import { useThreadMessages } from '../useThreadMessages';
 import { useThreadScroll } from '../useThreadScroll';
 
@@ -154,9 +155,7 @@ export function useConversationState(quoteIdParam: unknown, listRef: RefObject<S
       merge([message]);
       scroll.scrollToEnd(true);
     } catch (error) {
-      if (!mounted.current) return;
-      if (isApiError(error) && error.status === 401) void signOut();
-      else toast.error(friendlyError(error), { title: 'Message not sent' });
+      if (mounted.current) reportSendFailure(error, { signOut, toast });
     } finally {
       if (mounted.current) setSending(false);
     }

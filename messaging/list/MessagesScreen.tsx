@@ -1,5 +1,5 @@
 import { type Href, useFocusEffect, useRouter } from 'expo-router';
-import { type ReactElement, useCallback, useMemo, useState } from 'react';
+import { type ReactElement, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
 import type { ConversationSummary } from '@/quotes/types';
@@ -28,8 +28,10 @@ export function MessagesScreen() {
     }, [load]),
   );
 
+  // The field shows each keystroke at once; the rows follow in a render that typing can interrupt.
+  const filterText = useDeferredValue(search);
   const haystacks = useMemo(() => conversations.map(searchText), [conversations]);
-  const shown = useMemo(() => filterConversations(conversations, haystacks, search), [conversations, haystacks, search]);
+  const shown = useMemo(() => filterConversations(conversations, haystacks, filterText), [conversations, haystacks, filterText]);
 
   const openConversation = useCallback(
     (quoteId: unknown) => {
@@ -57,7 +59,7 @@ export function MessagesScreen() {
     <View>
       <View className="mb-4">
         <Text className="text-xs font-bold uppercase tracking-widest text-blue-600">Messages</Text>
-        <Text className="mt-1 text-2xl font-extrabold text-slate-900">{headingTitle(conversations.length, shown.length, search)}</Text>
+        <Text className="mt-1 text-2xl font-extrabold text-slate-900">{headingTitle(conversations.length, shown.length, filterText)}</Text>
         <Text className="mt-1 text-sm text-slate-500">Customer replies to your quotes.</Text>
       </View>
       {held ? <SearchBox value={search} onChange={setSearch} /> : null}
@@ -68,7 +70,7 @@ export function MessagesScreen() {
   if (!held && status === 'loading') body = <LoadingState label="Loading conversations..." />;
   else if (!held && status === 'error') body = <ErrorState message={error ?? undefined} onRetry={() => void load()} />;
   else if (!held) body = <EmptyState title="No conversations yet" message="Start by sending a quote to a customer." />;
-  else if (shown.length === 0) body = <NoMatches search={search} onClear={() => setSearch('')} />;
+  else if (shown.length === 0) body = <NoMatches search={filterText} onClear={() => setSearch('')} />;
 
   return (
     <ListScreen

@@ -2,7 +2,6 @@ import { type RefObject, useCallback, useEffect, useRef, useState } from 'react'
 import type { ScrollView } from 'react-native';
 
 import { useAuth } from '@/core/auth/AuthProvider';
-import { isApiError } from '@/core/http/ApiError';
 import { friendlyError } from '@/core/http/errorText';
 import { newCorrelationId, realtime, type RealtimeEvent } from '@/core/realtime';
 import { fetchQuoteMessages, sendQuoteMessage } from '@/quotes/api';
@@ -14,6 +13,7 @@ import { positiveId, sendableText } from '../messageMerge';
 import { contractorIdsUpTo, receiptStep, withIds } from '../receipts';
 import { createdMessageFor, deliveredIdsFor, readUpToFor } from '../threadEvents';
 import { useLiveSubscription } from '../useLiveSubscription';
+import { reportSendFailure } from '../sendFailure';
 import { useThreadMessages } from '../useThreadMessages';
 import { useThreadScroll } from '../useThreadScroll';
 
@@ -173,9 +173,7 @@ export function useQuoteThreadState(quoteId: string | number, listRef: RefObject
       merge([message]);
       scroll.scrollToEnd(true);
     } catch (error) {
-      if (!mounted.current) return;
-      if (isApiError(error) && error.status === 401) void signOut();
-      else toast.error(friendlyError(error), { title: 'Message not sent' });
+      if (mounted.current) reportSendFailure(error, { signOut, toast });
     } finally {
       if (mounted.current) setSending(false);
     }
