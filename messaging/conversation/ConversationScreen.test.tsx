@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { realtime } from '@/core/realtime';
-import { clearToken } from '@/core/session/tokenStore';
-import { type FakeService, fail, fakeService, ok } from '@/core/testing/fakeService';
+import { type FakeService, fail, ok } from '@/core/testing/fakeService';
 import { memory } from '@/core/testing/memorySecureStorage';
 import type { QuoteMessage } from '@/quotes/types';
 
-import { AppProviders, liveSocket, type LiveSocket, settle } from '../testing/liveHarness';
+import { AppProviders, liveSocket, type LiveSocket, settle, signedInService } from '../testing/liveHarness';
 import { messageTime, scheduleLine } from './conversationFormat';
 import { ConversationScreen } from './ConversationScreen';
 
@@ -73,12 +72,7 @@ const pressSend = async () => {
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   jest.clearAllMocks();
-  await clearToken();
-  memory.clear();
-  memory.set('tamrel_token', 'at');
-  svc = fakeService();
-  svc.on('GET /api/auth/me', ok({ email: 'd@t.test', email_verified: true }));
-  svc.on('POST /api/auth/logout', ok(null));
+  svc = await signedInService();
   svc.on('GET /api/quotes/7', ok(QUOTE));
   svc.on(MESSAGES, ok({ items: [msg(2, 'contractor'), msg(1)], has_more: true }));
   socket = liveSocket();

@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { clearToken } from '@/core/session/tokenStore';
-import { type FakeService, fail, fakeService, ok } from '@/core/testing/fakeService';
+import { type FakeService, fail, ok } from '@/core/testing/fakeService';
 import { memory } from '@/core/testing/memorySecureStorage';
 import type { ConversationSummary } from '@/quotes/types';
 
-import { AppProviders, settle } from '../testing/liveHarness';
+import { AppProviders, settle, signedInService } from '../testing/liveHarness';
 import { MessagesScreen } from './MessagesScreen';
 
 const mockRouter = { push: jest.fn() };
@@ -56,12 +55,7 @@ beforeEach(async () => {
   // The list's own batching timers would otherwise fire outside act().
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   jest.clearAllMocks();
-  await clearToken();
-  memory.clear();
-  memory.set('tamrel_token', 'at');
-  svc = fakeService();
-  svc.on('GET /api/auth/me', ok({ email: 'd@t.test', email_verified: true }));
-  svc.on('POST /api/auth/logout', ok(null));
+  svc = await signedInService();
 });
 
 afterEach(() => {

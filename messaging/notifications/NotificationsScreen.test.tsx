@@ -5,11 +5,9 @@ import type { ReactNode } from 'react';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { RealtimeProvider, type NotificationItem } from '@/core/notifications';
 import { realtime } from '@/core/realtime';
-import { clearToken } from '@/core/session/tokenStore';
-import { type FakeService, fail, fakeService, ok } from '@/core/testing/fakeService';
-import { memory } from '@/core/testing/memorySecureStorage';
+import { type FakeService, fail, ok } from '@/core/testing/fakeService';
 
-import { AppProviders, liveSocket, settle } from '../testing/liveHarness';
+import { AppProviders, liveSocket, settle, signedInService } from '../testing/liveHarness';
 import { NotificationsScreen } from './NotificationsScreen';
 
 const mockRouter = { push: jest.fn() };
@@ -96,13 +94,9 @@ beforeEach(async () => {
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
     if (!String(args[0]).includes('[react-native-gesture-handler]')) report(...args);
   });
-  await clearToken();
-  memory.clear();
-  memory.set('tamrel_token', 'at');
   liveSocket();
   unread = 2;
-  svc = fakeService();
-  svc.on('GET /api/auth/me', ok({ email: 'd@t.test', email_verified: true }));
+  svc = await signedInService();
   svc.on('GET /api/auth/notification-preferences', ok({ preferences: [], notification_sound_enabled: false }));
   svc.on('GET /api/notifications/unread-count', () => ok({ unread_count: unread }));
   svc.on('GET /api/notifications', () =>

@@ -3,12 +3,11 @@ import { createRef } from 'react';
 import { TextInput } from 'react-native';
 
 import { realtime } from '@/core/realtime';
-import { clearToken } from '@/core/session/tokenStore';
-import { type FakeService, fail, fakeService, ok } from '@/core/testing/fakeService';
+import { type FakeService, fail, ok } from '@/core/testing/fakeService';
 import { memory } from '@/core/testing/memorySecureStorage';
 import type { QuoteMessage } from '@/quotes/types';
 
-import { AppProviders, liveSocket, type LiveSocket, settle } from '../testing/liveHarness';
+import { AppProviders, liveSocket, type LiveSocket, settle, signedInService } from '../testing/liveHarness';
 import { QuoteMessageThread, type QuoteMessageThreadHandle } from './QuoteMessageThread';
 
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
@@ -59,12 +58,7 @@ const press = async (label: string) => {
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  await clearToken();
-  memory.clear();
-  memory.set('tamrel_token', 'at');
-  svc = fakeService();
-  svc.on('GET /api/auth/me', ok({ email: 'd@t.test', email_verified: true }));
-  svc.on('POST /api/auth/logout', ok(null));
+  svc = await signedInService();
   socket = liveSocket();
 });
 

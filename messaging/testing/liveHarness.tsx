@@ -7,6 +7,9 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/core/auth/AuthProvider';
+import { clearToken } from '@/core/session/tokenStore';
+import { type FakeService, fakeService, ok } from '@/core/testing/fakeService';
+import { memory } from '@/core/testing/memorySecureStorage';
 import { realtime } from '@/core/realtime';
 import { fakeSocketFactory, type FakeRealtimeSocket } from '@/core/realtime/testing/fakeSocket';
 import { ToastProvider } from '@/ui/toast';
@@ -16,6 +19,20 @@ export async function settle(rounds = 20): Promise<void> {
   await act(async () => {
     for (let i = 0; i < rounds; i += 1) await new Promise((resolve) => setImmediate(resolve));
   });
+}
+
+/**
+ * A signed-in session in the (mocked) secure storage and a fake service that knows its account;
+ * the test file mocks `@/core/platform/secureStorage` with the memory store.
+ */
+export async function signedInService(): Promise<FakeService> {
+  await clearToken();
+  memory.clear();
+  memory.set('tamrel_token', 'at');
+  const svc = fakeService();
+  svc.on('GET /api/auth/me', ok({ email: 'd@t.test', email_verified: true }));
+  svc.on('POST /api/auth/logout', ok(null));
+  return svc;
 }
 
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
