@@ -96,7 +96,7 @@ test('messages list to a conversation and back: live messages, a caught-up burst
   await page.getByText('Are you still coming?').waitFor();
   await page.getByLabel('Write a message...').fill('Yes, at nine.');
   await clickTopmost(page.getByRole('button', { name: 'Send', exact: true }));
-  await page.getByText('Yes, at nine.', { exact: true }).waitFor();
+  await page.getByTestId('conversation-messages').getByText('Yes, at nine.').waitFor();
   await burstWhileOffline(app, openedId);
   await page.getByText('Burst message 50 of 50').waitFor();
   assert.deepEqual(await burstTexts(page), IN_ORDER);
