@@ -1,9 +1,8 @@
 /**
  * Speed figures for the screen kit; prints numbers, asserts nothing.
  *   npx tsx scripts/bench-ui.ts
- * Money formatting runs here in plain Node. The list figures need React Native's renderer, so
- * they are drawn by ui/list/listRender.bench.tsx and quotes/list/quotesList.bench.tsx under Jest,
- * which this script starts.
+ * Money formatting runs here in plain Node. The list and messaging figures need React Native's
+ * renderer, so they are drawn by the *.bench.tsx files under Jest, which this script starts.
  */
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
@@ -56,4 +55,5 @@ function benchUnderJest(file: string) {
 void moneyFigures().then(() => {
   benchUnderJest('ui/list/listRender.bench.tsx');
   benchUnderJest('quotes/list/quotesList.bench.tsx');
+  benchUnderJest('messaging/messaging.bench.tsx');
 });

@@ -2,6 +2,7 @@ import type { Area } from '../area';
 
 import { accountArea } from './account';
 import { authArea } from './auth';
+import { conversationsArea } from './conversations';
 import { documentsArea } from './documents';
 import { emailProviderArea } from './emailProvider';
 import { feedbackArea } from './feedback';
@@ -18,11 +19,12 @@ export const AREAS: Area[] = [
   accountArea,
   notificationsArea,
   quotesArea,
-  quoteLifecycleArea,
   invoicesArea,
   documentsArea,
   leadsArea,
+  conversationsArea,
   emailProviderArea,
   feedbackArea,
   legalArea,
+  quoteLifecycleArea,
 ];

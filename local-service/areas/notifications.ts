@@ -96,6 +96,11 @@ export const notificationsArea: Area = (core) => {
   }
 
   seed(core, inbox(DEMO_ACCOUNT_ID));
+  // Other areas raise in-app notifications through the core, e.g. for a customer's message.
+  core.realtime.on('notify', (accountId: number, fields: Parameters<typeof create>[1]) => {
+    const record = create(accountId, fields);
+    core.publish(accountId, { event_type: 'notification.created', data: { notification: record } });
+  });
 
   const routes: Route[] = [
     {

@@ -83,14 +83,19 @@ export function quoteMessageRoutes(core: ServiceCore, store: DomainStore): Route
         const limit = Math.min(100, Math.max(1, Number(query.get('limit')) || 30));
         const after = Number(query.get('after_id') ?? query.get('since_id') ?? NaN);
         let items: MessageRow[];
+        let hasMore: boolean;
         if (Number.isFinite(after)) {
-          items = thread.filter((message) => message.id > after).slice(0, limit);
+          // Newer messages, oldest first: `has_more` says more follow this page.
+          const newer = thread.filter((message) => message.id > after);
+          items = newer.slice(0, limit);
+          hasMore = newer.length > limit;
         } else {
+          // Older messages, newest page first: `has_more` says older ones remain below it.
           const before = Number(query.get('before_id') ?? Number.MAX_SAFE_INTEGER);
-          items = thread.filter((message) => message.id < before).slice(-limit);
+          const older = thread.filter((message) => message.id < before);
+          items = older.slice(-limit);
+          hasMore = older.length > limit;
         }
-        const lowest = items[0]?.id;
-        const hasMore = lowest !== undefined && thread.some((message) => message.id < lowest);
         return data({ items: items.map(present), has_more: hasMore });
       },
     },

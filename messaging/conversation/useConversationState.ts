@@ -1,0 +1,176 @@
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import type { ScrollView } from 'react-native';
+
+import { useAuth } from '@/core/auth/AuthProvider';
+import { isApiError } from '@/core/http/ApiError';
+import { friendlyError } from '@/core/http/errorText';
+import { newCorrelationId, realtime, type RealtimeEvent } from '@/core/realtime';
+import { fetchQuoteMessages, getQuote, sendQuoteMessage } from '@/quotes/api';
+import type { Quote } from '@/quotes/types';
+import { useToast } from '@/ui/toast';
+
+import { catchUpMessages, NEWEST_MESSAGE_ID } from '../catchUp';
+import { highestCustomerId, positiveId, sendableText } from '../messageMerge';
+import { createdMessageFor } from '../threadEvents';
+import { useLiveSubscription } from '../useLiveSubscription';
+import { reportSendFailure } from '../sendFailure';
+import { useThreadMessages } from '../useThreadMessages';
+import { useThreadScroll } from '../useThreadScroll';
+
+export const CONVERSATION_PAGE_SIZE = 100;
+export const NOT_FOUND_TEXT = 'This conversation could not be found.';
+const EVENT_TYPES = ['message.created'] as const;
+
+export type ConversationView = { state: 'loading' } | { state: 'ready' } | { state: 'error'; message: string };
+
+/**
+ * One customer conversation, read and answered live. `quoteIdParam` is the route parameter;
+ * only a positive integer reaches the service. While the view is ready one subscription serves
+ * the screen's whole life: new messages merge as they come, every open status catches up after
+ * the highest id held, and every change of the list is followed by a catch-up and a read mark.
+ */
+export function useConversationState(quoteIdParam: unknown, listRef: RefObject<ScrollView | null>) {
+  const conversationId = positiveId(quoteIdParam);
+  const { signOut } = useAuth();
+  const toast = useToast();
+  const { thread, threadRef, merge, reset } = useThreadMessages();
+  const scroll = useThreadScroll(listRef);
+
+  const [view, setView] = useState<ConversationView>(
+    conversationId === null ? { state: 'error', message: NOT_FOUND_TEXT } : { state: 'loading' },
+  );
+  const [quote, setQuote] = useState<Quote | null>(null);
+  const [draft, setDraft] = useState('');
+  const [sending, setSending] = useState(false);
+
+  const mounted = useRef(true);
+  const ready = useRef(false);
+  const catchingUp = useRef(false);
+  // The list as a catch-up page left it: that change needs no catch-up of its own.
+  const caughtUpList = useRef<readonly unknown[] | null>(null);
+
+  const fetchConversation = useCallback(
+    (id: number) => {
+      Promise.all([getQuote(id), fetchQuoteMessages(id, { beforeId: NEWEST_MESSAGE_ID, limit: CONVERSATION_PAGE_SIZE })]).then(
+        ([loaded, page]) => {
+          if (!mounted.current) return;
+          reset();
+          merge(Array.isArray(page?.items) ? page.items : []);
+          setQuote(loaded);
+          ready.current = true;
+          setView({ state: 'ready' });
+          scroll.scrollToEnd(false);
+        },
+        (error: unknown) => {
+          if (!mounted.current) return;
+          if (isApiError(error) && error.status === 401) {
+            // The navigator leaves for /login; the loading view stays until then.
+            void signOut();
+            return;
+          }
+          const message = isApiError(error) && error.status === 404 ? NOT_FOUND_TEXT : friendlyError(error);
+          setView({ state: 'error', message });
+        },
+      );
+    },
+    [merge, reset, scroll, signOut],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    if (conversationId !== null) fetchConversation(conversationId);
+    return () => {
+      mounted.current = false;
+    };
+  }, [conversationId, fetchConversation]);
+
+  const retry = useCallback(() => {
+    if (conversationId === null) return;
+    ready.current = false;
+    setView({ state: 'loading' });
+    fetchConversation(conversationId);
+  }, [conversationId, fetchConversation]);
+
+  const catchUp = useCallback(() => {
+    if (conversationId === null) return;
+    catchingUp.current = true;
+    void catchUpMessages(
+      {
+        highestId: () => threadRef.current.highestId,
+        fetchPage: (afterId) =>
+          fetchQuoteMessages(
+            conversationId,
+            afterId === null
+              ? { beforeId: NEWEST_MESSAGE_ID, limit: CONVERSATION_PAGE_SIZE }
+              : { afterId, limit: CONVERSATION_PAGE_SIZE },
+          ),
+        merge: (items) => {
+          if (!mounted.current || !ready.current) return { added: false, stillCurrent: false };
+          const added = merge(items);
+          if (added) caughtUpList.current = threadRef.current.messages;
+          return { added, stillCurrent: true };
+        },
+      },
+      'new_messages',
+    ).finally(() => {
+      catchingUp.current = false;
+    });
+  }, [conversationId, merge, threadRef]);
+
+  useLiveSubscription(EVENT_TYPES, {
+    onStatus: (status) => {
+      if (status === 'open' && ready.current) catchUp();
+    },
+    events: {
+      'message.created': (event: RealtimeEvent) => {
+        if (!ready.current || conversationId === null) return;
+        const message = createdMessageFor(event, conversationId, { quoteIdAsNumber: false });
+        if (message && merge([message]) && scroll.isNearBottom()) scroll.scrollToEnd(true);
+      },
+    },
+  });
+
+  // On becoming ready and after every change of the list, while the socket is open.
+  const isReady = view.state === 'ready';
+  useEffect(() => {
+    if (!isReady || conversationId === null || !realtime.isOpen()) return;
+    if (!catchingUp.current && thread.messages !== caughtUpList.current) catchUp();
+    const lastCustomerId = highestCustomerId(thread.messages);
+    if (lastCustomerId !== null) {
+      realtime
+        .send({ type: 'conversation.read', conversation_id: conversationId, last_read_message_id: lastCustomerId })
+        .catch(() => undefined);
+    }
+  }, [isReady, thread.messages, conversationId, catchUp]);
+
+  const send = useCallback(async () => {
+    const text = sendableText(draft);
+    if (text === null || sending || conversationId === null) return;
+    setSending(true);
+    try {
+      // A new key for every press: a retry after a failure is a new attempt.
+      const message = await sendQuoteMessage(conversationId, text, newCorrelationId());
+      if (!mounted.current) return;
+      setDraft('');
+      merge([message]);
+      scroll.scrollToEnd(true);
+    } catch (error) {
+      if (mounted.current) reportSendFailure(error, { signOut, toast });
+    } finally {
+      if (mounted.current) setSending(false);
+    }
+  }, [draft, sending, conversationId, merge, scroll, signOut, toast]);
+
+  return {
+    view,
+    quote,
+    messages: thread.messages,
+    draft,
+    setDraft,
+    sending,
+    canSend: !sending && sendableText(draft) !== null,
+    send,
+    retry,
+    onListScroll: scroll.onScroll,
+  };
+}

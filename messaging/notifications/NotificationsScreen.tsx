@@ -1,0 +1,103 @@
+import { type Href, useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, type NativeScrollEvent, type NativeSyntheticEvent, RefreshControl, Text, View } from 'react-native';
+
+import { type NotificationItem, useRealtime } from '@/core/notifications';
+import { EmptyState, ErrorState, LoadingState } from '@/ui/feedback/states';
+import { Button, Screen } from '@/ui/frame';
+import { COLORS } from '@/ui/theme/colors';
+
+import { groupByDay, notificationTarget } from './inboxRules';
+import { NotificationRow } from './NotificationRow';
+
+/** The next page is asked for once the end of the content is this close, in points. */
+export const LOAD_MORE_DISTANCE = 160;
+
+/** Route "/notifications": the account's in-app notifications, by day, newest first. */
+export function NotificationsScreen() {
+  const router = useRouter();
+  const { items, unread, listStatus, error, hasMore, connectionStatus, load, markRead, markAllRead, removeNotification } =
+    useRealtime();
+  const [refreshing, setRefreshing] = useState(false);
+  // Opened at start-up the screen can mount before the session's notification state begins;
+  // the session's first connection status lets the focus load run again once it has.
+  const sessionStarted = connectionStatus !== 'idle';
+
+  useFocusEffect(
+    useCallback(() => {
+      if (sessionStarted) void load({ reset: true });
+    }, [load, sessionStarted]),
+  );
+
+  const sections = useMemo(() => groupByDay(items), [items]);
+
+  const open = useCallback(
+    (notification: NotificationItem) => {
+      void markRead(notification.id);
+      const target = notificationTarget(notification.data);
+      if (target) router.push(target as Href);
+    },
+    [markRead, router],
+  );
+  const read = useCallback((id: number) => void markRead(id), [markRead]);
+  const remove = useCallback((id: number) => void removeNotification(id), [removeNotification]);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await load({ reset: true });
+    } finally {
+      setRefreshing(false);
+    }
+  }, [load]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const nearEnd = contentSize.height - (contentOffset.y + layoutMeasurement.height) < LOAD_MORE_DISTANCE;
+      if (nearEnd && hasMore && listStatus !== 'loading') void load({ reset: false });
+    },
+    [hasMore, listStatus, load],
+  );
+
+  if (items.length === 0 && (listStatus === 'loading' || listStatus === 'idle')) {
+    return <LoadingState label="Loading notifications…" />;
+  }
+  if (items.length === 0 && listStatus === 'error') {
+    return (
+      <Screen>
+        <ErrorState message={error ?? undefined} onRetry={() => void load({ reset: true })} />
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen
+      testID="notifications-scroll"
+      scrollEventThrottle={16}
+      onScroll={onScroll}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[COLORS.brand]} tintColor={COLORS.brand} />}
+    >
+      <View className="mb-4 flex-row items-end justify-between gap-3">
+        <View className="flex-1">
+          <Text className="text-xs font-bold uppercase tracking-widest text-blue-600">Notifications</Text>
+          <Text className="mt-1 text-2xl font-extrabold text-slate-900">{unread > 0 ? `${unread} unread` : 'All caught up'}</Text>
+        </View>
+        {unread > 0 ? <Button label="Mark all read" variant="secondary" onPress={() => void markAllRead()} /> : null}
+      </View>
+      {items.length === 0 ? (
+        <EmptyState title="No notifications" message="New customer messages, quote opens, and approvals will appear here." />
+      ) : (
+        sections.map((section) => (
+          <View key={section.key} className="mb-3">
+            <Text className="mb-2 text-xs font-bold uppercase tracking-wider text-slate-500">{section.label}</Text>
+            {section.items.map((notification) => (
+              <NotificationRow key={notification.id} notification={notification} onOpen={open} onRead={read} onRemove={remove} />
+            ))}
+          </View>
+        ))
+      )}
+      {hasMore && listStatus === 'loading' ? <ActivityIndicator className="my-4" color={COLORS.brand} /> : null}
+    </Screen>
+  );
+}

@@ -1,0 +1,198 @@
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import type { ScrollView } from 'react-native';
+
+import { useAuth } from '@/core/auth/AuthProvider';
+import { friendlyError } from '@/core/http/errorText';
+import { newCorrelationId, realtime, type RealtimeEvent } from '@/core/realtime';
+import { fetchQuoteMessages, sendQuoteMessage } from '@/quotes/api';
+import type { QuoteMessagePage } from '@/quotes/types';
+import { useToast } from '@/ui/toast';
+
+import { catchUpMessages, NEWEST_MESSAGE_ID } from '../catchUp';
+import { positiveId, sendableText } from '../messageMerge';
+import { contractorIdsUpTo, receiptStep, withIds } from '../receipts';
+import { createdMessageFor, deliveredIdsFor, readUpToFor } from '../threadEvents';
+import { useLiveSubscription } from '../useLiveSubscription';
+import { reportSendFailure } from '../sendFailure';
+import { useThreadMessages } from '../useThreadMessages';
+import { useThreadScroll } from '../useThreadScroll';
+
+export const QUOTE_THREAD_PAGE_SIZE = 30;
+const EVENT_TYPES = ['message.created', 'message.delivered', 'message.read'] as const;
+const NO_IDS: ReadonlySet<number> = new Set();
+
+export type FirstPageState = 'loading' | 'ready' | 'error';
+
+const itemsOf = (page: QuoteMessagePage | null | undefined) => (Array.isArray(page?.items) ? page.items : []);
+
+/**
+ * The quote's message thread: first page, older pages, live merge, catch-up after each
+ * reconnect, delivery and read receipts, and a composer whose retries reuse their message key.
+ * `quoteId` is the route id, used as given in service paths; its number is the conversation id.
+ * The host mounts one instance per quote id (keyed), so a new id starts from a clean state.
+ */
+export function useQuoteThreadState(quoteId: string | number, listRef: RefObject<ScrollView | null>) {
+  const conversationId = positiveId(quoteId);
+  const { signOut } = useAuth();
+  const toast = useToast();
+  const { thread, threadRef, merge } = useThreadMessages();
+  const scroll = useThreadScroll(listRef);
+
+  const [firstPage, setFirstPage] = useState<FirstPageState>(conversationId === null ? 'error' : 'loading');
+  const [hasOlder, setHasOlder] = useState(false);
+  const [composerText, setComposerText] = useState('');
+  const [sending, setSending] = useState(false);
+  const [deliveredIds, setDeliveredIds] = useState<ReadonlySet<number>>(NO_IDS);
+  const [readIds, setReadIds] = useState<ReadonlySet<number>>(NO_IDS);
+  const [openCount, setOpenCount] = useState(0);
+
+  // Answers that arrive after the section is gone write nothing.
+  const mounted = useRef(true);
+  const reportedIds = useRef(new Set<number>());
+  const lastReadReported = useRef(0);
+  const pendingSend = useRef<{ text: string; key: string } | null>(null);
+
+  const fetchFirstPage = useCallback(() => {
+    fetchQuoteMessages(quoteId, { beforeId: NEWEST_MESSAGE_ID, limit: QUOTE_THREAD_PAGE_SIZE }).then(
+      (page) => {
+        if (!mounted.current) return;
+        merge(itemsOf(page));
+        setHasOlder(page?.has_more === true);
+        setFirstPage('ready');
+        scroll.scrollToEnd(false);
+      },
+      () => {
+        if (mounted.current) setFirstPage('error');
+      },
+    );
+  }, [quoteId, merge, scroll]);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (conversationId !== null) fetchFirstPage();
+    return () => {
+      mounted.current = false;
+    };
+  }, [conversationId, fetchFirstPage]);
+
+  const retryFirstPage = useCallback(() => {
+    setFirstPage('loading');
+    fetchFirstPage();
+  }, [fetchFirstPage]);
+
+  const catchUp = useCallback(() => {
+    void catchUpMessages(
+      {
+        highestId: () => threadRef.current.highestId,
+        fetchPage: (afterId) =>
+          fetchQuoteMessages(
+            quoteId,
+            afterId === null
+              ? { beforeId: NEWEST_MESSAGE_ID, limit: QUOTE_THREAD_PAGE_SIZE }
+              : { afterId, limit: QUOTE_THREAD_PAGE_SIZE },
+          ),
+        merge: (items) => (mounted.current ? { added: merge(items), stillCurrent: true } : { added: false, stillCurrent: false }),
+      },
+      'has_more',
+    );
+  }, [quoteId, merge, threadRef]);
+
+  useLiveSubscription(EVENT_TYPES, {
+    onStatus: (status) => {
+      if (status !== 'open' || conversationId === null) return;
+      catchUp();
+      setOpenCount((count) => count + 1);
+    },
+    events: {
+      'message.created': (event: RealtimeEvent) => {
+        if (conversationId === null) return;
+        const message = createdMessageFor(event, conversationId, { quoteIdAsNumber: true });
+        if (message && merge([message]) && scroll.isNearBottom()) scroll.scrollToEnd(true);
+      },
+      'message.delivered': (event: RealtimeEvent) => {
+        if (conversationId === null) return;
+        const ids = deliveredIdsFor(event, conversationId);
+        if (ids.length > 0) setDeliveredIds((current) => withIds(current, ids));
+      },
+      'message.read': (event: RealtimeEvent) => {
+        if (conversationId === null) return;
+        const upTo = readUpToFor(event, conversationId);
+        if (upTo === null) return;
+        const ids = contractorIdsUpTo(threadRef.current.messages, upTo);
+        if (ids.length > 0) setReadIds((current) => withIds(current, ids));
+      },
+    },
+  });
+
+  // The receipt step: after every change of the list, and again after each reconnect.
+  useEffect(() => {
+    if (conversationId === null || !realtime.isOpen() || thread.messages.length === 0) return;
+    const step = receiptStep(thread.messages, reportedIds.current, lastReadReported.current);
+    if (step.deliver.length > 0) {
+      // Marked before sending, so a command that times out is not repeated.
+      for (const id of step.deliver) reportedIds.current.add(id);
+      realtime.send({ type: 'message.deliver', conversation_id: conversationId, message_ids: step.deliver }).catch(() => undefined);
+    }
+    if (step.readUpTo !== null) {
+      lastReadReported.current = step.readUpTo;
+      realtime
+        .send({ type: 'conversation.read', conversation_id: conversationId, last_read_message_id: step.readUpTo })
+        .catch(() => undefined);
+    }
+  }, [thread.messages, conversationId, openCount]);
+
+  const loadOlder = useCallback(async () => {
+    const lowest = threadRef.current.lowestId;
+    if (lowest === null) return;
+    try {
+      const page = await fetchQuoteMessages(quoteId, { beforeId: lowest, limit: QUOTE_THREAD_PAGE_SIZE });
+      if (!mounted.current) return;
+      const items = itemsOf(page);
+      if (items.length > 0) {
+        scroll.markPrepending();
+        merge(items);
+      }
+      setHasOlder(page?.has_more === true);
+    } catch (error) {
+      if (mounted.current) toast.error(friendlyError(error), { title: 'Could not load messages' });
+    }
+  }, [quoteId, merge, scroll, threadRef, toast]);
+
+  const sendMessage = useCallback(async () => {
+    const text = sendableText(composerText);
+    if (text === null || sending) return;
+    const pending = pendingSend.current;
+    const key = pending && pending.text === text ? pending.key : newCorrelationId();
+    pendingSend.current = { text, key };
+    setSending(true);
+    try {
+      const message = await sendQuoteMessage(quoteId, text, key);
+      if (!mounted.current) return;
+      pendingSend.current = null;
+      setComposerText('');
+      merge([message]);
+      scroll.scrollToEnd(true);
+    } catch (error) {
+      if (mounted.current) reportSendFailure(error, { signOut, toast });
+    } finally {
+      if (mounted.current) setSending(false);
+    }
+  }, [composerText, sending, quoteId, merge, scroll, signOut, toast]);
+
+  return {
+    messages: thread.messages,
+    firstPage,
+    hasOlder,
+    composerText,
+    setComposerText,
+    sending,
+    canSend: !sending && sendableText(composerText) !== null,
+    deliveredIds,
+    readIds,
+    onListScroll: scroll.onScroll,
+    onListContentSizeChange: scroll.onContentSizeChange,
+    loadOlder,
+    retryFirstPage,
+    sendMessage,
+  };
+}

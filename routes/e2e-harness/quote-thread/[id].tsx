@@ -1,0 +1,1 @@
+export { QuoteThreadHarnessScreen as default } from '@/messaging/testing/QuoteThreadHarnessScreen';
