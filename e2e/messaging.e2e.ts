@@ -48,10 +48,13 @@ test('the quote thread takes a customer message live, marks the reply read, and 
   const { page } = app;
   const quoteId = seededQuoteId(app, 'Deck staining');
   await app.storeSignedIn(DEMO_ACCOUNT_ID);
-  await page.goto(`${app.appUrl}/e2e-harness/quote-thread/${quoteId}`);
+  await page.goto(`${app.appUrl}/quotes/${quoteId}`);
   await app.ready();
   await page.getByText('Great. Could you start next week?').waitFor();
   await waitForSocket(app);
+  // "Message" on the quote lands in the thread's composer.
+  await clickTopmost(page.getByRole('button', { name: 'Message', exact: true }));
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Message the customer…');
 
   const before = await unreadOnBell(page);
   await app.control(`/__control/conversations/${quoteId}/customer-message`, { message: 'Also, which stain colour?' });

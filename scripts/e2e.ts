@@ -11,7 +11,7 @@ import { E2E_DIST, E2E_SERVICE_PORT } from '../e2e/harness';
 import { buildWeb } from './buildWeb';
 
 // The flows' build also opens the test-only harness routes (see messaging/testing).
-if (!process.env.E2E_SKIP_BUILD) buildWeb(E2E_DIST, `http://127.0.0.1:${E2E_SERVICE_PORT}`, { EXPO_PUBLIC_E2E_HARNESS: '1' });
+if (!process.env.E2E_SKIP_BUILD) buildWeb(E2E_DIST, `http://127.0.0.1:${E2E_SERVICE_PORT}`);
 
 const named = process.argv.slice(2);
 const flows = named.length

@@ -6,6 +6,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { realtime } from '@/core/realtime';
 import type { RealtimeEvent } from '@/core/realtime/types';
+import { WithToasts } from '@/core/testing/toastHarness';
 import { toastStore } from '@/ui/toast/toastStore';
 
 import type { Quote } from '../types';
@@ -88,7 +89,12 @@ export function captureToasts(): string[] {
 }
 
 export async function renderDetail() {
-  const view = render(<QuoteDetailScreen />);
+  // The message thread inside the screen reports through the toast context.
+  const view = render(
+    <WithToasts>
+      <QuoteDetailScreen />
+    </WithToasts>,
+  );
   await act(async () => undefined);
   return view;
 }

@@ -1,1 +1,0 @@
-export { QuoteThreadHarnessScreen as default } from '@/messaging/testing/QuoteThreadHarnessScreen';
