@@ -84,6 +84,7 @@ export function ListHeader(props: ListHeaderProps) {
               accessibilityRole="tab"
               accessibilityState={{ selected }}
               accessibilityLabel={`${label}, ${counts[value] ?? 0}`}
+              hitSlop={{ top: 4, bottom: 4 }}
               className={`h-11 flex-row items-center gap-1.5 rounded-full border px-3.5 ${selected ? 'border-blue-600 bg-blue-600' : 'border-slate-200 bg-white'}`}
             >
               <Text className={`text-[13px] font-bold ${selected ? 'text-white' : 'text-slate-700'}`}>{label}</Text>
