@@ -80,6 +80,18 @@ test('a new quote is handed to the customer through the send-via sheet', async (
   await page.getByTestId('quote-line-0-description').fill('Hedge trimming');
   await page.getByTestId('quote-line-0-price').fill('95');
 
+  // Leaving with unsaved changes asks first; keeping on editing keeps the form.
+  const asked = new Promise<string>((resolve) =>
+    page.once('dialog', (dialog) => {
+      resolve(dialog.message());
+      void dialog.dismiss();
+    }),
+  );
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  assert.match(await asked, /^Discard changes\?/);
+  assert.equal(new URL(page.url()).pathname, '/quotes/new');
+  assert.equal(await page.getByTestId('quote-line-0-price').inputValue(), '95');
+
   await page.getByRole('button', { name: 'Send via…' }).click();
   await page.getByText('Choose how to share this quote.').waitFor();
   const link = await page.getByTestId('send-via-link').innerText();
