@@ -58,6 +58,11 @@ test('a contractor finds quotes, prices a new one line by line and saves it as a
   await page.waitForTimeout(700);
   await app.screenshot('quote-form');
 
+  // The browser has no system date dialogs: the schedule takes typed dates and times.
+  await page.getByRole('button', { name: 'Add work schedule' }).click();
+  await page.getByTestId('schedule-start-date').fill('2026-03-07');
+  await page.getByText(/daylight-saving changes are handled by the server — start \S+\.$/).waitFor();
+
   await page.getByRole('button', { name: 'Save draft' }).click();
   await page.getByText(/Draft saved/).first().waitFor();
   await page.waitForURL((url) => /^\/quotes\/\d+$/.test(url.pathname));
