@@ -58,6 +58,11 @@ test('a contractor finds quotes, prices a new one line by line and saves it as a
   await page.waitForTimeout(700);
   await app.screenshot('quote-form');
 
+  // The browser has no system date dialogs: the schedule takes typed dates and times.
+  await page.getByRole('button', { name: 'Add work schedule' }).click();
+  await page.getByTestId('schedule-start-date').fill('2026-03-07');
+  await page.getByText(/daylight-saving changes are handled by the server — start \S+\.$/).waitFor();
+
   await page.getByRole('button', { name: 'Save draft' }).click();
   await page.getByText(/Draft saved/).first().waitFor();
   await page.waitForURL((url) => /^\/quotes\/\d+$/.test(url.pathname));
@@ -79,6 +84,18 @@ test('a new quote is handed to the customer through the send-via sheet', async (
   await page.getByTestId('quote-customer-email').fill('riley@example.com');
   await page.getByTestId('quote-line-0-description').fill('Hedge trimming');
   await page.getByTestId('quote-line-0-price').fill('95');
+
+  // Leaving with unsaved changes asks first; keeping on editing keeps the form.
+  const asked = new Promise<string>((resolve) =>
+    page.once('dialog', (dialog) => {
+      resolve(dialog.message());
+      void dialog.dismiss();
+    }),
+  );
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  assert.match(await asked, /^Discard changes\?/);
+  assert.equal(new URL(page.url()).pathname, '/quotes/new');
+  assert.equal(await page.getByTestId('quote-line-0-price').inputValue(), '95');
 
   await page.getByRole('button', { name: 'Send via…' }).click();
   await page.getByText('Choose how to share this quote.').waitFor();

@@ -38,6 +38,7 @@ export function DocumentsSection({ form }: { form: QuoteFormState }) {
               accessibilityRole="switch"
               accessibilityState={{ checked: item.required }}
               accessibilityLabel={`Document ${index + 1} required`}
+              hitSlop={{ top: 4, bottom: 4 }}
               className={`h-11 min-w-[84px] items-center justify-center rounded-xl border px-2 ${item.required ? 'border-blue-600 bg-blue-50' : 'border-slate-200 bg-white'}`}
             >
               <Text className={`text-xs font-bold ${item.required ? 'text-blue-600' : 'text-slate-500'}`}>{item.required ? 'Required' : 'Optional'}</Text>

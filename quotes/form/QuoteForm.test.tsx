@@ -168,4 +168,19 @@ it('writes what the system dialogs set into the schedule', async () => {
   expect([opened.getFullYear(), opened.getMonth(), opened.getDate(), opened.getHours()]).toEqual([2026, 2, 7, 9]);
   expect(screen.getByText('2026-03-07')).toBeTruthy();
   expect(screen.getByText('14:05')).toBeTruthy();
+
+  // Switching the schedule off and on again brings back what was held.
+  await press('Remove work schedule');
+  expect(screen.getByText('No schedule. Quotes can be sent without a work date.')).toBeTruthy();
+  await press('Add work schedule');
+  expect(screen.getByText('2026-03-07')).toBeTruthy();
+});
+
+it('lists a quote currency outside the supported codes first, highlighted', async () => {
+  const quote = { id: 3, customer_name: 'Kim', currency: 'XTS', line_items: [], document_requirements: [] } as unknown as Quote;
+  await renderForm({ initial: quote });
+  await press('Change quote currency');
+  const rows = screen.getAllByRole('button', { selected: true });
+  expect(rows.map((row) => row.props.accessibilityLabel)).toContain('XTS');
+  expect(screen.getByText('✓')).toBeTruthy();
 });

@@ -1,9 +1,9 @@
-import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { COLORS, Card, DocIcon } from '@/ui';
-import { CloseIcon, SearchIcon } from '@/ui/icons/kitGlyphs';
 
 import { SORT_FIELDS } from '../api';
+import { SearchField } from '../SearchField';
 import { STATUS_FILTERS, sortLabel, statusPillLabel, type SortOrder, type StatusFilter } from './quoteListRules';
 
 export type ListHeaderProps = {
@@ -52,26 +52,15 @@ export function ListHeader(props: ListHeaderProps) {
           </Pressable>
         </View>
       </Card>
-      <View className="h-12 flex-row items-center gap-2 rounded-2xl border border-slate-200 bg-white px-3">
-        <SearchIcon size={18} color={COLORS.muted} />
-        <TextInput
-          testID="quotes-search"
-          accessibilityLabel="Search quotes"
-          value={searchText}
-          onChangeText={onSearchText}
-          placeholder="Search quote #, customer, company, title…"
-          placeholderTextColor={COLORS.disabled}
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="search"
-          className="h-12 flex-1 text-[15px] text-slate-900 web:outline-none"
-        />
-        {searchText !== '' ? (
-          <Pressable onPress={() => onSearchText('')} accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={14}>
-            <CloseIcon size={16} color={COLORS.muted} />
-          </Pressable>
-        ) : null}
-      </View>
+      <SearchField
+        testID="quotes-search"
+        accessibilityLabel="Search quotes"
+        value={searchText}
+        onChangeText={onSearchText}
+        placeholder="Search quote #, customer, company, title…"
+        clearable
+        className="h-12 rounded-2xl bg-white"
+      />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerClassName="gap-2" accessibilityRole="tablist">
         {STATUS_FILTERS.map((value) => {
           const selected = value === status;
@@ -84,6 +73,7 @@ export function ListHeader(props: ListHeaderProps) {
               accessibilityRole="tab"
               accessibilityState={{ selected }}
               accessibilityLabel={`${label}, ${counts[value] ?? 0}`}
+              hitSlop={{ top: 4, bottom: 4 }}
               className={`h-11 flex-row items-center gap-1.5 rounded-full border px-3.5 ${selected ? 'border-blue-600 bg-blue-600' : 'border-slate-200 bg-white'}`}
             >
               <Text className={`text-[13px] font-bold ${selected ? 'text-white' : 'text-slate-700'}`}>{label}</Text>

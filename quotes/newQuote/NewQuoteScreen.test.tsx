@@ -164,6 +164,16 @@ it('opens the sheet with an empty link when activation answers none', async () =
   expect(screen.getByTestId('send-via-link')).toHaveTextContent('');
 });
 
+it('reports a save answer without the quote as a failure, never as a saved draft', async () => {
+  svc.on('POST /api/quotes', ok({}, 201));
+  await renderScreen();
+  fill();
+  await press('Save draft');
+  expect(mockToast.success).not.toHaveBeenCalled();
+  expect(mockToast.error).toHaveBeenCalledWith('Something went wrong. Please try again.', { title: 'Could not continue' });
+  expect(mockRouter.replace).not.toHaveBeenCalled();
+});
+
 it('ends the session on a 401 and shows nothing', async () => {
   svc.on('POST /api/quotes', fail(401));
   svc.on('POST /api/auth/refresh', fail(401));

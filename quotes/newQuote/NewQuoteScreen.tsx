@@ -1,7 +1,8 @@
 import { Stack, useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { Alert, BackHandler, Pressable, Text, View } from 'react-native';
+import { BackHandler, Pressable, Text, View } from 'react-native';
 
+import { showSystemAlert } from '@/core/platform/systemAlert';
 import { BackButton, Card, Screen } from '@/ui';
 import { useToast } from '@/ui/toast';
 
@@ -15,7 +16,7 @@ export function NewQuoteScreen() {
   const [dirty, setDirty] = useState(false);
 
   const confirmLeave = useCallback(() => {
-    Alert.alert('Discard changes?', 'You have unsaved changes. Discard them?', [
+    showSystemAlert('Discard changes?', 'You have unsaved changes. Discard them?', [
       { text: 'Keep editing', style: 'cancel' },
       { text: 'Discard', style: 'destructive', onPress: goBack },
     ]);

@@ -1,10 +1,10 @@
 import { FlatList, Pressable, Text, TextInput, View } from 'react-native';
 
 import { Button, COLORS, PencilIcon, TrashIcon, formatCurrency } from '@/ui';
-import { CloseIcon, SearchIcon } from '@/ui/icons/kitGlyphs';
 
 import type { SavedLineItem } from '../savedLineItems/api';
-import { BottomSheet } from '../sheets/BottomSheet';
+import { SearchField } from '../SearchField';
+import { BottomSheet, SheetHeader } from '../sheets/BottomSheet';
 import { useSavedItemsSheet, type SavedItemDraft } from './useSavedItemsSheet';
 
 export type SavedLineItemsSheetProps = {
@@ -19,8 +19,6 @@ const SORTS = [
   { key: 'recent', label: 'Recent' },
   { key: 'popular', label: 'Popular' },
 ] as const;
-
-const HIT = { top: 10, bottom: 10, left: 10, right: 10 } as const;
 
 export function SavedLineItemsSheet({ visible, onClose, onPick, currency = 'USD' }: SavedLineItemsSheetProps) {
   const sheet = useSavedItemsSheet(visible);
@@ -41,28 +39,15 @@ export function SavedLineItemsSheet({ visible, onClose, onPick, currency = 'USD'
 
   return (
     <BottomSheet visible={visible} onClose={onClose} heightShare={0.85} fixed testID="saved-items-sheet">
-      <View className="mb-3 flex-row items-start">
-        <View className="flex-1">
-          <Text className="text-lg font-extrabold text-slate-900">Saved items</Text>
-          <Text className="text-xs text-slate-500">Reuse common line items.</Text>
-        </View>
-        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close saved items" hitSlop={HIT} className="h-9 w-9 items-center justify-center rounded-full bg-slate-100">
-          <CloseIcon size={18} />
-        </Pressable>
-      </View>
-      <View className="mb-2 flex-row items-center gap-2 rounded-xl border border-slate-200 bg-slate-50 px-3">
-        <SearchIcon size={18} color={COLORS.muted} />
-        <TextInput
-          testID="saved-items-search"
-          accessibilityLabel="Search saved items"
-          value={sheet.search}
-          onChangeText={sheet.setSearch}
-          placeholder="Search saved items"
-          placeholderTextColor={COLORS.disabled}
-          autoCapitalize="none"
-          className="h-11 flex-1 text-slate-900 web:outline-none"
-        />
-      </View>
+      <SheetHeader title="Saved items" subtitle="Reuse common line items." onClose={onClose} closeLabel="Close saved items" />
+      <SearchField
+        testID="saved-items-search"
+        accessibilityLabel="Search saved items"
+        value={sheet.search}
+        onChangeText={sheet.setSearch}
+        placeholder="Search saved items"
+        className="mb-2 rounded-xl bg-slate-50"
+      />
       <View className="mb-2 flex-row items-center gap-2" accessibilityRole="radiogroup">
         <Text className="text-xs font-semibold text-slate-500">Sort</Text>
         {SORTS.map(({ key, label }) => {

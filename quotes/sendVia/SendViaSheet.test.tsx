@@ -4,7 +4,7 @@ import { canOpenUrl, openUrl } from '@/core/platform/linking';
 import { shareTextOutcome } from '@/core/platform/sharing';
 
 import { SendViaSheet } from './SendViaSheet';
-import { channelText, cleanPhone, mailUrl, smsUrl, telegramWebUrl, whatsappAppUrl, whatsappWebUrl } from './sendViaAddresses';
+import { channelText, cleanPhone, mailUrl, smsUrl, telegramAppUrl, telegramWebUrl, whatsappAppUrl, whatsappWebUrl } from './sendViaAddresses';
 
 jest.mock('@/core/platform/linking', () => ({ canOpenUrl: jest.fn(), openUrl: jest.fn() }));
 jest.mock('@/core/platform/sharing', () => ({ shareTextOutcome: jest.fn() }));
@@ -34,6 +34,9 @@ describe('addresses', () => {
     [smsUrl('4155550181', 'x'), 'sms:4155550181?body=x'],
     [mailUrl(' ana@example.com ', 'Hi\nthere'), 'mailto:ana%40example.com?subject=Your%20quote&body=Hi%0Athere'],
     [mailUrl('', 't'), 'mailto:?subject=Your%20quote&body=t'],
+    [mailUrl('a+b@x.io', '?&#'), 'mailto:a%2Bb%40x.io?subject=Your%20quote&body=%3F%26%23'],
+    [telegramAppUrl('https://t.test/q?a=1&b=2', 'hi #1'), 'tg://msg_url?url=https%3A%2F%2Ft.test%2Fq%3Fa%3D1%26b%3D2&text=hi%20%231'],
+    [whatsappAppUrl(cleanPhone('+1 415&text=evil'), 'x'), 'whatsapp://send?phone=1415&text=x'],
   ])('%s', (address, expected) => {
     expect(address).toBe(expected);
   });

@@ -9,9 +9,8 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { canOpenUrl, openUrl } from '@/core/platform/linking';
 import { shareTextOutcome } from '@/core/platform/sharing';
 import { Button, COLORS, ChatIcon, CheckIcon, MailIcon, copyToClipboard } from '@/ui';
-import { CloseIcon } from '@/ui/icons/kitGlyphs';
 
-import { BottomSheet } from '../sheets/BottomSheet';
+import { BottomSheet, SheetHeader } from '../sheets/BottomSheet';
 import type { ShareMessages } from '../types';
 import { ChannelRow } from './ChannelRow';
 import { CopyIcon, PaperPlaneIcon, ShareIcon, SpeechSquareIcon } from './icons';
@@ -142,21 +141,7 @@ export function SendViaSheet({ visible, onClose, messages, phone, email, publicU
 
   return (
     <BottomSheet visible={visible} onClose={onClose} heightShare={0.85} grabber testID="send-via-sheet">
-      <View className="mb-3 flex-row items-start">
-        <View className="flex-1">
-          <Text className="text-lg font-extrabold text-slate-900">Send via</Text>
-          <Text className="text-xs text-slate-500">Choose how to share this quote.</Text>
-        </View>
-        <Pressable
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close send via"
-          hitSlop={10}
-          className="h-9 w-9 items-center justify-center rounded-full bg-slate-100"
-        >
-          <CloseIcon size={18} />
-        </Pressable>
-      </View>
+      <SheetHeader title="Send via" subtitle="Choose how to share this quote." onClose={onClose} closeLabel="Close send via" />
       <View className="mb-2 flex-row items-center gap-2 rounded-2xl border border-slate-200 bg-slate-50 py-1.5 pl-3 pr-1.5">
         <Text testID="send-via-link" numberOfLines={1} className="flex-1 text-sm text-slate-700">
           {link}

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Pressable, View, useWindowDimensions } from 'react-native';
+import { KeyboardAvoidingView, Modal, Pressable, Text, View, useWindowDimensions } from 'react-native';
+
+import { CloseIcon } from '@/ui/icons/kitGlyphs';
 
 export type BottomSheetProps = {
   visible: boolean;
@@ -35,5 +37,28 @@ export function BottomSheet({ visible, onClose, heightShare = 0.75, fixed = fals
         </View>
       </KeyboardAvoidingView>
     </Modal>
+  );
+}
+
+/** A sheet's title and line under it, with a close button at the right when `onClose` is given. */
+export function SheetHeader({ title, subtitle, onClose, closeLabel }: { title: string; subtitle?: string; onClose?: () => void; closeLabel?: string }) {
+  return (
+    <View className="mb-3 flex-row items-start">
+      <View className="flex-1">
+        <Text className="text-lg font-extrabold text-slate-900">{title}</Text>
+        {subtitle ? <Text className="text-xs text-slate-500">{subtitle}</Text> : null}
+      </View>
+      {onClose ? (
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={closeLabel ?? `Close ${title}`}
+          hitSlop={10}
+          className="h-9 w-9 items-center justify-center rounded-full bg-slate-100"
+        >
+          <CloseIcon size={18} />
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
