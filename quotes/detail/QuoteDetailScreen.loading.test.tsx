@@ -1,0 +1,165 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { fail, fakeService, ok, type FakeService } from '@/core/testing/fakeService';
+import { memory } from '@/core/testing/memorySecureStorage';
+
+import { captureRealtime, captureToasts, quoteFixture, renderDetail, settle } from './detailTestKit';
+
+const mockParams: { id?: string; edit?: string } = {};
+const mockRouter = { back: jest.fn(), replace: jest.fn(), push: jest.fn(), canGoBack: jest.fn(() => true) };
+const mockSignOut = jest.fn(async () => undefined);
+jest.mock('expo-router', () => {
+  const { useEffect } = require('react');
+  return {
+    useLocalSearchParams: () => mockParams,
+    useRouter: () => mockRouter,
+    useNavigation: () => ({ setOptions: jest.fn() }),
+    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
+  };
+});
+jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
+jest.mock('@/core/auth/AuthProvider', () => ({ useAuth: () => ({ signOut: mockSignOut }) }));
+
+let svc: FakeService;
+let live: ReturnType<typeof captureRealtime>;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  memory.set('tamrel_token', 'at');
+  mockParams.id = '7';
+  delete mockParams.edit;
+  svc = fakeService();
+  svc.on('GET /api/quotes/7', ok(quoteFixture()));
+  svc.on('GET /api/quotes/7/emails', ok({ items: [] }));
+  live = captureRealtime();
+  captureToasts();
+});
+
+afterEach(() => {
+  svc.restore();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+const quoteReads = () => svc.calls('GET /api/quotes/7').length;
+
+describe('route id', () => {
+  it.each(['abc', '0', '-3', '1.5', '1e3', '7/../8', ''])('"%s" shows the not-found view without a call', async (id) => {
+    mockParams.id = id;
+    await renderDetail();
+    expect(screen.getByText('This quote could not be found.')).toBeOnTheScreen();
+    expect(svc.requests).toHaveLength(0);
+  });
+});
+
+describe('loading', () => {
+  it('shows the quote after the loading view and reads its e-mail list', async () => {
+    let release!: () => void;
+    svc.once('GET /api/quotes/7', { ...ok(quoteFixture()), wait: new Promise<void>((resolve) => (release = resolve)) });
+    await renderDetail();
+    expect(screen.getByText('Loading quote…')).toBeOnTheScreen();
+    await act(async () => release());
+    await settle();
+    expect(screen.getByText('Q-2026-0007')).toBeOnTheScreen();
+    expect(svc.calls('GET /api/quotes/7/emails')).toHaveLength(1);
+    expect(screen.getByTestId('email-delivery')).toHaveTextContent(/Not sent/);
+  });
+
+  it.each([
+    [404, 'This quote could not be found.'],
+    [500, 'Something went wrong. Please try again.'],
+  ])('a %s answer shows the error view, and "Try again" loads again', async (status, text) => {
+    svc.once('GET /api/quotes/7', fail(status));
+    await renderDetail();
+    await settle();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByText('Try again')));
+    await settle();
+    expect(screen.getByText('Q-2026-0007')).toBeOnTheScreen();
+  });
+
+  it('a 401 signs the user out and shows no error', async () => {
+    svc.on('GET /api/quotes/7', fail(401));
+    await renderDetail();
+    await settle();
+    expect(mockSignOut).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+  });
+
+  it('a failed e-mail list is shown as unknown, never as "Not sent", and keeps "Resend"', async () => {
+    svc.on('GET /api/quotes/7/emails', fail(500));
+    await renderDetail();
+    await settle();
+    expect(screen.getByTestId('email-delivery')).toHaveTextContent(/Unknown/);
+    expect(screen.getByTestId('email-delivery')).not.toHaveTextContent(/Not sent/);
+    expect(screen.getByRole('button', { name: 'Resend' })).toBeOnTheScreen();
+    expect(mockSignOut).not.toHaveBeenCalled();
+  });
+
+  it('a re-read that started before an action never overwrites the action\'s answer', async () => {
+    await renderDetail();
+    await settle();
+    let release!: () => void;
+    svc.once('GET /api/quotes/7', { ...ok(quoteFixture({ status: 'sent' })), wait: new Promise<void>((resolve) => (release = resolve)) });
+    svc.on('POST /api/quotes/7/status', ok(quoteFixture({ status: 'expired' })));
+    act(() => live.emit({ event_type: 'quote.updated', data: { quote_id: 7 } }));
+    await act(async () => fireEvent.press(screen.getByText('Mark expired')));
+    await act(async () => fireEvent.press(screen.getAllByText('Mark expired').at(-1)!));
+    await settle();
+    expect(screen.getByText('Restore to draft')).toBeOnTheScreen();
+    await act(async () => release());
+    await settle();
+    expect(screen.getByText('Restore to draft')).toBeOnTheScreen();
+    expect(screen.queryByText('Mark expired')).toBeNull();
+  });
+});
+
+describe('realtime', () => {
+  it.each([
+    ['the route id as a number', { quote_id: 7 }, 1],
+    ['the route id as text', { quote_id: '7' }, 1],
+    ['another quote', { quote_id: 8 }, 0],
+    ['no quote id', {}, 0],
+    ['a non-numeric id', { quote_id: 'seven' }, 0],
+    ['a list holding the id', { quote_id: [7] }, 0],
+  ])('"quote.updated" for %s: %#', async (_name, data, reloads) => {
+    await renderDetail();
+    await settle();
+    const before = quoteReads();
+    await act(async () => live.emit({ event_type: 'quote.updated', data }));
+    await settle();
+    expect(quoteReads() - before).toBe(reloads);
+  });
+
+  it('"email.status.updated" re-reads the e-mail list only', async () => {
+    await renderDetail();
+    await settle();
+    const quotesBefore = quoteReads();
+    await act(async () => live.emit({ event_type: 'email.status.updated', data: { quote_id: 7 } }));
+    await settle();
+    expect(svc.calls('GET /api/quotes/7/emails')).toHaveLength(2);
+    expect(quoteReads()).toBe(quotesBefore);
+  });
+
+  it('a burst of ten updates costs at most two reads', async () => {
+    await renderDetail();
+    await settle();
+    const before = quoteReads();
+    let release!: () => void;
+    svc.once('GET /api/quotes/7', { ...ok(quoteFixture()), wait: new Promise<void>((resolve) => (release = resolve)) });
+    await act(async () => {
+      for (let i = 0; i < 10; i += 1) live.emit({ event_type: 'quote.updated', data: { quote_id: 7 } });
+    });
+    await act(async () => release());
+    await settle(5);
+    expect(quoteReads() - before).toBe(2);
+  });
+
+  it('drops its subscriptions on unmount', async () => {
+    const view = await renderDetail();
+    await settle();
+    expect(live.count('quote.updated')).toBe(1);
+    view.unmount();
+    expect(['quote.updated', 'quote.withdrawn', 'email.status.updated'].map(live.count)).toEqual([0, 0, 0]);
+  });
+});

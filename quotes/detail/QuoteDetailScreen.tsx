@@ -1,0 +1,98 @@
+/**
+ * One quote with its job, invoice, documents, delivery, messages and history; opened as
+ * "/quotes/<id>" and "/(tabs)/quotes/<id>". The route id is read once: anything but a positive
+ * whole number shows the not-found view without a call.
+ */
+import { useLocalSearchParams, useNavigation } from 'expo-router';
+import { useLayoutEffect } from 'react';
+
+import { BackButton, Screen } from '@/ui/frame';
+import { ErrorState, LoadingState } from '@/ui/feedback/states';
+
+import { DeleteQuoteSheet } from './DeleteQuoteSheet';
+import { QuoteDetailView } from './QuoteDetailView';
+import { QuoteEditView } from './QuoteEditView';
+import { parseQuoteRouteId } from './routeId';
+import { ScreenDialog } from './useConfirmDialog';
+import { useJobActions } from './useJobActions';
+import { QUOTE_NOT_FOUND_TEXT } from './useQuoteLoader';
+import { useQuoteDetailState } from './useQuoteDetailState';
+
+export function QuoteDetailScreen() {
+  const params = useLocalSearchParams<{ id?: string; edit?: string }>();
+  const id = parseQuoteRouteId(params.id);
+  if (id === null) {
+    return (
+      <Screen>
+        <ErrorState message={QUOTE_NOT_FOUND_TEXT} />
+      </Screen>
+    );
+  }
+  return <QuoteDetail key={id} id={id} openInEdit={params.edit === '1'} />;
+}
+
+function QuoteDetail({ id, openInEdit }: { id: number; openInEdit: boolean }) {
+  const state = useQuoteDetailState(id, openInEdit);
+  const { quote, edit, actions, scroll } = state;
+  const jobs = useJobActions({
+    id,
+    quote,
+    busyAction: state.busyAction,
+    setBusyAction: state.setBusyAction,
+    statusBusy: state.flags.statusBusy,
+    workClosed: state.derived.workClosed,
+    beginQuoteAnswer: state.beginQuoteAnswer,
+    refetchQuote: state.refetchQuote,
+    openDialog: state.openDialog,
+    signOut: state.signOut,
+    scrollToSection: scroll.scrollToSection,
+    focusMessageComposer: scroll.focusMessageComposer,
+  });
+
+  const navigation = useNavigation();
+  const { handleBack } = state;
+  const holdGesture = edit.editing && edit.dirty;
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerLeft: () => <BackButton onPress={handleBack} />, gestureEnabled: !holdGesture });
+  }, [handleBack, holdGesture, navigation]);
+
+  const dialog = <ScreenDialog dialog={state.dialog} busy={state.busyAction !== null} onClose={state.closeDialog} />;
+
+  if (state.loadState === 'loading') {
+    return (
+      <Screen>
+        <LoadingState label="Loading quote…" />
+      </Screen>
+    );
+  }
+  if (state.loadState === 'error' || !quote) {
+    return (
+      <Screen>
+        <ErrorState message={state.loadState === 'error' ? (state.loadError ?? QUOTE_NOT_FOUND_TEXT) : QUOTE_NOT_FOUND_TEXT} onRetry={() => void state.loadQuote()} />
+      </Screen>
+    );
+  }
+  if (edit.editing) {
+    return (
+      <>
+        <QuoteEditView state={state} />
+        {dialog}
+      </>
+    );
+  }
+  return (
+    <>
+      <QuoteDetailView state={state} quote={quote} jobs={jobs} />
+      <DeleteQuoteSheet
+        visible={actions.deleteSheet.visible}
+        quote={quote}
+        deleting={actions.flags.deleting}
+        error={actions.deleteSheet.error}
+        onConfirm={() => void actions.confirmDelete()}
+        onClose={actions.closeDeleteSheet}
+      />
+      {jobs.sheets}
+      {dialog}
+    </>
+  );
+}

@@ -1,0 +1,27 @@
+/**
+ * Orders answers that replace one piece of state: every request takes a stamp when it starts, and
+ * an answer is applied only when no request started later has already been applied. A slow
+ * re-read started before an action therefore never overwrites the action's newer answer.
+ */
+export type AnswerOrder = {
+  /** A stamp for a request that starts now. */
+  begin(): number;
+  /** Whether the answer of that request may still be applied; marks it applied when so. */
+  accept(stamp: number): boolean;
+  /** Whether a request started later than this one has been applied. */
+  overtaken(stamp: number): boolean;
+};
+
+export function createAnswerOrder(): AnswerOrder {
+  let issued = 0;
+  let applied = 0;
+  return {
+    begin: () => ++issued,
+    accept: (stamp) => {
+      if (stamp < applied) return false;
+      applied = stamp;
+      return true;
+    },
+    overtaken: (stamp) => stamp < applied,
+  };
+}

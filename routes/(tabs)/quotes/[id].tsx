@@ -1,0 +1,1 @@
+export { QuoteDetailScreen as default } from '@/quotes/detail/QuoteDetailScreen';
