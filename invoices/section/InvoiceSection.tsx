@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import type { BusyAction } from '@/quotes/detail/jobActions/busyKeys';
 import { Badge } from '@/ui/badges/Badge';
 import { Button } from '@/ui/frame/Button';
 import { Card } from '@/ui/frame/Card';
@@ -21,7 +20,8 @@ export type InvoiceSectionProps = {
   currency?: string;
   canCreate?: boolean;
   blockedReason?: string | null;
-  busyAction?: BusyAction | null;
+  /** The host's running action (its busy key), or null. */
+  busyAction?: string | null;
   jobDone?: boolean;
   emailedBefore?: boolean;
   onCreate?: (paymentUrl: string | null) => void;

@@ -1,6 +1,4 @@
 /** What the invoice card shows for an invoice: its figures and which actions it offers. */
-import type { BusyAction } from '@/quotes/detail/jobActions/busyKeys';
-
 import type { Invoice } from '../types';
 
 function amount(value: unknown): number {
@@ -37,7 +35,7 @@ export function invoiceActions(invoice: Partial<Invoice>, { canCreate, jobDone }
 }
 
 /** The busy key under which each action runs, for its spinner or progress label. */
-export const ACTION_BUSY_KEYS: Partial<Record<InvoiceActionKey, BusyAction>> = {
+export const ACTION_BUSY_KEYS: Partial<Record<InvoiceActionKey, string>> = {
   issue: 'issue_invoice',
   recreate: 'create_invoice',
   email: 'email_invoice',
