@@ -82,20 +82,21 @@ function InvoiceBody(props: InvoiceSectionProps & { invoice: Invoice; currency: 
     download: running('download') ? 'Preparing…' : 'Download PDF',
     view: 'View invoice',
   };
-  const button = (key: InvoiceActionKey, secondary: boolean) => (
+  const button = (key: InvoiceActionKey, width = '') => (
     <Button
       key={key}
       label={labels[key]}
-      variant={secondary ? 'secondary' : 'primary'}
+      variant={width ? 'secondary' : 'primary'}
       loading={(key === 'issue' || key === 'recreate') && running(key)}
       disabled={hostBusy}
       onPress={handlers[key]}
-      containerClassName={secondary ? 'flex-1' : ''}
+      containerClassName={width}
     />
   );
-  const pairRow = (keys: InvoiceActionKey[]) => {
+  // Side by side; a third button that would squeeze the labels onto two lines wraps below.
+  const sideBySide = (keys: InvoiceActionKey[]) => {
     const shown = keys.filter((key) => offered.includes(key));
-    return shown.length ? <View className="flex-row gap-2">{shown.map((key) => button(key, true))}</View> : null;
+    return shown.length ? <View className="flex-row flex-wrap gap-2">{shown.map((key) => button(key, 'min-w-[40%] flex-1'))}</View> : null;
   };
   const showLink = invoice.status !== 'void' && (!!normalizePaymentUrl(invoice.payment_url) || invoice.status === 'draft');
 
@@ -152,9 +153,9 @@ function InvoiceBody(props: InvoiceSectionProps & { invoice: Invoice; currency: 
       {showLink ? <PaymentLinkBlock invoice={invoice} hostBusy={hostBusy} onInvoiceUpdated={props.onInvoiceUpdated} /> : null}
 
       <View className="gap-2">
-        {(['issue', 'record', 'recreate'] as const).filter((key) => offered.includes(key)).map((key) => button(key, false))}
-        {pairRow(['email', 'update'])}
-        {pairRow(['preview', 'download', 'view'])}
+        {(['issue', 'record', 'recreate'] as const).filter((key) => offered.includes(key)).map((key) => button(key))}
+        {sideBySide(['email', 'update'])}
+        {sideBySide(['preview', 'download', 'view'])}
       </View>
 
       <Text className="text-xs text-slate-500">
