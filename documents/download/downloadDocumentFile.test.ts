@@ -1,7 +1,7 @@
-import { ApiError } from '@/core/http/ApiError';
 import { onSessionExpired } from '@/core/http/apiFetch';
 import { isFileSharingAvailable, shareFile } from '@/core/platform/sharing';
 import { clearToken, setSession } from '@/core/session/tokenStore';
+import { caught } from '@/core/testing/caught';
 import * as fake from '@/core/testing/fakeFiles';
 import { fakeService, fail, ok, type FakeService } from '@/core/testing/fakeService';
 
@@ -22,15 +22,6 @@ const TARGET = 'file:///cache/42-Proof_of_insurance_2024_.pdf';
 let svc: FakeService;
 let expired: jest.Mock;
 let stop: () => void;
-
-async function caught(promise: Promise<unknown>): Promise<ApiError> {
-  try {
-    await promise;
-  } catch (error) {
-    return error as ApiError;
-  }
-  throw new Error('expected a failure');
-}
 
 beforeEach(async () => {
   fake.resetFakeFiles();

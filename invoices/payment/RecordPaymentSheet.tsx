@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, Modal, Text, TextInput, View } from 'react-native';
 
+import { SheetError } from '@/ui/frame/BottomSheet';
 import { Button } from '@/ui/frame/Button';
 import { formatCurrency } from '@/ui/money';
 import { COLORS } from '@/ui/theme/colors';
@@ -70,11 +71,7 @@ export function RecordPaymentSheet({
               ? `Already recorded: ${formatCurrency(amountPaid, currency)} of ${formatCurrency(total, currency)}`
               : `Outstanding balance: ${formatCurrency(balance, currency)}`}
           </Text>
-          {error ? (
-            <View className="rounded-xl border border-red-600/25 bg-red-50 p-3">
-              <Text className="text-sm text-red-600">{error}</Text>
-            </View>
-          ) : null}
+          <SheetError text={error} />
           <Text nativeID="payment-amount-label" className="text-sm font-semibold text-slate-900">
             {updating ? 'Total amount received' : 'Amount received'}
           </Text>

@@ -102,7 +102,7 @@ describe('ScheduleSheet', () => {
   it('stays open and locked while the host saves', () => {
     const { onClose } = setup({ submitting: true, error: 'That action is not possible in the current state.' });
     expect(screen.getByText('That action is not possible in the current state.')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('schedule-backdrop', { includeHiddenElements: true }));
+    fireEvent.press(screen.getByTestId('schedule-sheet-backdrop', { includeHiddenElements: true }));
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(onClose).not.toHaveBeenCalled();
     for (const name of ['Saving…', 'Cancel', '+ Add end time', 'Add another schedule', /Timezone/, /Start date & time: date/]) {

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 import CalendarClock from 'lucide-react-native/icons/calendar-clock';
 
 import { hasPickerControl, hasSystemDateTimeDialogs, pickWithSystemDialog } from '@/core/platform/dateTimePicker';
+import { BottomSheet, SheetError, SheetHeader } from '@/ui/frame/BottomSheet';
 import { Button } from '@/ui/frame/Button';
 import { outlineIcon } from '@/ui/icons';
 import { CloseIcon } from '@/ui/icons/kitGlyphs';
@@ -52,7 +53,6 @@ function currentPickerKind(): PickerKind {
 type OpenPicker = { target: PickerTarget; mode: PickerMode };
 
 export function ScheduleSheet({ visible, schedule = null, timezone = null, submitting = false, error = null, onSubmit, onClose }: ScheduleSheetProps) {
-  const { height } = useWindowDimensions();
   const [fields, setFields] = useState<ScheduleFields>(() => seedFields(schedule, timezone || detectedTimezone(), new Date()));
   const [errors, setErrors] = useState<ScheduleErrors>({});
   const [picker, setPicker] = useState<OpenPicker | null>(null);
@@ -97,152 +97,8 @@ export function ScheduleSheet({ visible, schedule = null, timezone = null, submi
 
   const summary = summaryLine(fields, previewAbbreviation);
   const zones = listTimezones();
-
-  return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={close} statusBarTranslucent>
-      <View className="flex-1 justify-end bg-slate-900/60">
-        <Pressable testID="schedule-backdrop" accessibilityLabel="Close schedule" onPress={close} className="absolute bottom-0 left-0 right-0 top-0" />
-        <View testID="schedule-sheet" accessibilityViewIsModal className="rounded-t-3xl bg-white" style={{ maxHeight: height * 0.92 }}>
-          <View className="items-center pt-2">
-            <View className="h-1.5 w-12 rounded-full bg-slate-200" />
-          </View>
-          <ScrollView contentContainerClassName="gap-4 p-5" keyboardShouldPersistTaps="handled">
-            <View className="flex-row items-start gap-3">
-              <View className="h-10 w-10 items-center justify-center rounded-2xl bg-blue-50">
-                <CalendarClockIcon size={20} color={COLORS.brand} />
-              </View>
-              <View className="flex-1 gap-1">
-                <Text accessibilityRole="header" className="text-lg font-extrabold text-slate-900">
-                  {schedule ? 'Reschedule work' : 'Add work schedule'}
-                </Text>
-                <Text className="text-xs text-slate-500">
-                  Times are interpreted in the timezone below. Daylight-saving changes are handled by the server.
-                </Text>
-              </View>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Close"
-                disabled={submitting}
-                onPress={close}
-                hitSlop={8}
-                className="h-10 w-10 items-center justify-center rounded-full bg-slate-100"
-              >
-                <CloseIcon size={18} color={COLORS.navy} />
-              </Pressable>
-            </View>
-
-            {error ? (
-              <View className="rounded-xl border border-red-600/25 bg-red-50 p-3">
-                <Text className="text-sm text-red-600">{error}</Text>
-              </View>
-            ) : null}
-
-            <SchedulePair
-              testID="schedule-start"
-              caption="Start date & time"
-              date={fields.startDate}
-              time={fields.startTime}
-              error={errors.start}
-              disabled={submitting}
-              onOpen={(mode) => openControl('start', mode)}
-            />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={fields.endShown ? 'Remove end time' : '+ Add end time'}
-              disabled={submitting}
-              onPress={() => setFields((current) => ({ ...current, endShown: !current.endShown }))}
-              className="min-h-[48px] justify-center self-start"
-            >
-              <Text className={`text-sm font-semibold ${fields.endShown ? 'text-red-600' : 'text-blue-600'}`}>
-                {fields.endShown ? 'Remove end time' : '+ Add end time'}
-              </Text>
-            </Pressable>
-            {fields.endShown ? (
-              <SchedulePair
-                testID="schedule-end"
-                caption="End date & time"
-                date={fields.endDate}
-                time={fields.endTime}
-                error={errors.end}
-                disabled={submitting}
-                onOpen={(mode) => openControl('end', mode)}
-              />
-            ) : null}
-
-            <View className="gap-3">
-              <View className="flex-row items-center justify-between">
-                <Text className="text-sm font-bold text-slate-900">Additional schedules</Text>
-                <Text className="text-sm text-slate-500">{fields.extras.length}</Text>
-              </View>
-              {fields.extras.length === 0 ? (
-                <Text className="text-sm text-slate-500">Add a window if the work spans multiple visits or time blocks.</Text>
-              ) : null}
-              {fields.extras.map((window, index) => (
-                <View key={index} testID={`schedule-window-${index}`} className="gap-3 rounded-2xl border border-slate-200 bg-slate-50 p-3">
-                  <View className="flex-row items-center gap-2">
-                    <TextInput
-                      accessibilityLabel={`Name of additional schedule ${index + 1}`}
-                      value={window.name}
-                      onChangeText={(name) => updateWindow(index, { name })}
-                      editable={!submitting}
-                      maxLength={MAX_WINDOW_NAME}
-                      placeholder={`Name (e.g. Day ${index + 1})`}
-                      placeholderTextColor={COLORS.disabled}
-                      className="min-h-[48px] flex-1 rounded-xl border border-slate-200 bg-white px-3 text-[15px] text-slate-900"
-                    />
-                    <Pressable
-                      accessibilityRole="button"
-                      accessibilityLabel={`Remove additional schedule ${index + 1}`}
-                      disabled={submitting}
-                      hitSlop={4}
-                      onPress={() => setFields((current) => ({ ...current, extras: current.extras.filter((_, i) => i !== index) }))}
-                      className="h-11 w-11 items-center justify-center rounded-full bg-white"
-                    >
-                      <CloseIcon size={16} color={COLORS.danger} />
-                    </Pressable>
-                  </View>
-                  <SchedulePair caption="Start" date={window.start_date} time={window.start_time} disabled={submitting} onOpen={(mode) => openControl(`extra:${index}:start`, mode)} />
-                  <SchedulePair caption="End (optional)" date={window.end_date} time={window.end_time} disabled={submitting} onOpen={(mode) => openControl(`extra:${index}:end`, mode)} />
-                </View>
-              ))}
-              <Button
-                label="Add another schedule"
-                variant="secondary"
-                disabled={submitting}
-                onPress={() => setFields((current) => ({ ...current, extras: [...current.extras, emptyWindow()] }))}
-              />
-              {errors.additional ? <Text className="text-sm text-red-600">{errors.additional}</Text> : null}
-            </View>
-
-            <View className="gap-1.5">
-              <Text className="text-xs font-semibold uppercase tracking-wide text-slate-500">Timezone (IANA)</Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`Timezone ${fields.zone}, change`}
-                disabled={submitting}
-                onPress={() => setZonesOpen(true)}
-                className={`min-h-[48px] flex-row items-center justify-between rounded-xl border border-slate-200 bg-white px-3 ${submitting ? 'opacity-50' : ''}`}
-              >
-                <Text className="flex-1 text-[15px] text-slate-900">{fields.zone}</Text>
-                <Text className="text-sm font-semibold text-blue-600">Change</Text>
-              </Pressable>
-            </View>
-
-            {summary ? (
-              <View testID="schedule-summary" className="gap-1 rounded-2xl bg-blue-50 p-3">
-                <Text className="text-xs font-semibold uppercase tracking-wide text-blue-800">Summary</Text>
-                <Text className="text-sm text-slate-900">{summary}</Text>
-              </View>
-            ) : null}
-
-            <View className="flex-row gap-3">
-              <Button label="Cancel" variant="secondary" disabled={submitting} onPress={close} containerClassName="flex-1" />
-              <Button label={submitting ? 'Saving…' : 'Save schedule'} loading={submitting} disabled={submitting} onPress={submit} containerClassName="flex-1" />
-            </View>
-          </ScrollView>
-        </View>
-      </View>
-
+  const overlays = (
+    <>
       {picker && currentPickerKind() === 'list' ? (
         <ListPickerDialog
           mode={picker.mode}
@@ -275,7 +131,123 @@ export function ScheduleSheet({ visible, schedule = null, timezone = null, submi
           }}
         />
       ) : null}
-    </Modal>
+    </>
+  );
+
+  return (
+    <BottomSheet visible={visible} onClose={close} backdropLabel="Close schedule" testID="schedule-sheet" overlays={overlays}>
+      <SheetHeader
+        Icon={CalendarClockIcon}
+        title={schedule ? 'Reschedule work' : 'Add work schedule'}
+        subtitle="Times are interpreted in the timezone below. Daylight-saving changes are handled by the server."
+        closeDisabled={submitting}
+        onClose={close}
+      />
+      <SheetError text={error} />
+
+      <SchedulePair
+        testID="schedule-start"
+        caption="Start date & time"
+        date={fields.startDate}
+        time={fields.startTime}
+        error={errors.start}
+        disabled={submitting}
+        onOpen={(mode) => openControl('start', mode)}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={fields.endShown ? 'Remove end time' : '+ Add end time'}
+        disabled={submitting}
+        onPress={() => setFields((current) => ({ ...current, endShown: !current.endShown }))}
+        className="min-h-[48px] justify-center self-start"
+      >
+        <Text className={`text-sm font-semibold ${fields.endShown ? 'text-red-600' : 'text-blue-600'}`}>
+          {fields.endShown ? 'Remove end time' : '+ Add end time'}
+        </Text>
+      </Pressable>
+      {fields.endShown ? (
+        <SchedulePair
+          testID="schedule-end"
+          caption="End date & time"
+          date={fields.endDate}
+          time={fields.endTime}
+          error={errors.end}
+          disabled={submitting}
+          onOpen={(mode) => openControl('end', mode)}
+        />
+      ) : null}
+
+      <View className="gap-3">
+        <View className="flex-row items-center justify-between">
+          <Text className="text-sm font-bold text-slate-900">Additional schedules</Text>
+          <Text className="text-sm text-slate-500">{fields.extras.length}</Text>
+        </View>
+        {fields.extras.length === 0 ? (
+          <Text className="text-sm text-slate-500">Add a window if the work spans multiple visits or time blocks.</Text>
+        ) : null}
+        {fields.extras.map((window, index) => (
+          <View key={index} testID={`schedule-window-${index}`} className="gap-3 rounded-2xl border border-slate-200 bg-slate-50 p-3">
+            <View className="flex-row items-center gap-2">
+              <TextInput
+                accessibilityLabel={`Name of additional schedule ${index + 1}`}
+                value={window.name}
+                onChangeText={(name) => updateWindow(index, { name })}
+                editable={!submitting}
+                maxLength={MAX_WINDOW_NAME}
+                placeholder={`Name (e.g. Day ${index + 1})`}
+                placeholderTextColor={COLORS.disabled}
+                className="min-h-[48px] flex-1 rounded-xl border border-slate-200 bg-white px-3 text-[15px] text-slate-900"
+              />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Remove additional schedule ${index + 1}`}
+                disabled={submitting}
+                hitSlop={4}
+                onPress={() => setFields((current) => ({ ...current, extras: current.extras.filter((_, i) => i !== index) }))}
+                className="h-11 w-11 items-center justify-center rounded-full bg-white"
+              >
+                <CloseIcon size={16} color={COLORS.danger} />
+              </Pressable>
+            </View>
+            <SchedulePair caption="Start" date={window.start_date} time={window.start_time} disabled={submitting} onOpen={(mode) => openControl(`extra:${index}:start`, mode)} />
+            <SchedulePair caption="End (optional)" date={window.end_date} time={window.end_time} disabled={submitting} onOpen={(mode) => openControl(`extra:${index}:end`, mode)} />
+          </View>
+        ))}
+        <Button
+          label="Add another schedule"
+          variant="secondary"
+          disabled={submitting}
+          onPress={() => setFields((current) => ({ ...current, extras: [...current.extras, emptyWindow()] }))}
+        />
+        {errors.additional ? <Text className="text-sm text-red-600">{errors.additional}</Text> : null}
+      </View>
+
+      <View className="gap-1.5">
+        <Text className="text-xs font-semibold uppercase tracking-wide text-slate-500">Timezone (IANA)</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Timezone ${fields.zone}, change`}
+          disabled={submitting}
+          onPress={() => setZonesOpen(true)}
+          className={`min-h-[48px] flex-row items-center justify-between rounded-xl border border-slate-200 bg-white px-3 ${submitting ? 'opacity-50' : ''}`}
+        >
+          <Text className="flex-1 text-[15px] text-slate-900">{fields.zone}</Text>
+          <Text className="text-sm font-semibold text-blue-600">Change</Text>
+        </Pressable>
+      </View>
+
+      {summary ? (
+        <View testID="schedule-summary" className="gap-1 rounded-2xl bg-blue-50 p-3">
+          <Text className="text-xs font-semibold uppercase tracking-wide text-blue-800">Summary</Text>
+          <Text className="text-sm text-slate-900">{summary}</Text>
+        </View>
+      ) : null}
+
+      <View className="flex-row gap-3">
+        <Button label="Cancel" variant="secondary" disabled={submitting} onPress={close} containerClassName="flex-1" />
+        <Button label={submitting ? 'Saving…' : 'Save schedule'} loading={submitting} disabled={submitting} onPress={submit} containerClassName="flex-1" />
+      </View>
+    </BottomSheet>
   );
 }
 
