@@ -69,6 +69,7 @@ describe('DocumentRequestSection', () => {
     ],
     ['a completed current request', { status: 'approved', document_request: request({ status: 'completed' }) }, false, ['Revoke request'], 'This request can no longer be edited (completed) but can still be revoked.'],
     ['a partly received current request', { status: 'approved', document_request: request() }, false, ['Edit request', 'Revoke request'], 'The customer uploads these through the same contract link'],
+    ['a current request of an unknown status', { status: 'approved', document_request: request({ status: 'on_hold' as never }) }, false, ['Revoke request'], 'This request can no longer be edited (on hold) but can still be revoked.'],
     ['a revoked current request', { status: 'approved', document_request: request({ status: 'revoked' }) }, false, [], 'This request is revoked'],
     ['closed work', { status: 'approved', document_request: request() }, true, [], 'The work is finished, so its document request is closed and cannot be changed.'],
   ])('%s', async (_name, quote, workClosed, expected, text) => {

@@ -65,6 +65,7 @@ describe('InvoiceSection buttons', () => {
     ['a fully paid one once the job is done', { amount_paid: '100.00', balance: '0.00' }, { jobDone: true }, ['Email invoice', 'Preview PDF', 'Download PDF', 'View invoice']],
     ['a void one that may be replaced', { status: 'void' }, { canCreate: true }, ['Create invoice', 'Preview PDF', 'Download PDF', 'View invoice']],
     ['a void one that may not', { status: 'void' }, {}, ['Preview PDF', 'Download PDF', 'View invoice']],
+    ['an unknown status', { status: 'disputed' as never }, { canCreate: true }, ['Preview PDF', 'Download PDF', 'View invoice']],
   ])('%s', (_name, invoice, props, expected) => {
     setup(invoice, props);
     expect(buttonNames()).toEqual(expected);
