@@ -2,7 +2,8 @@
  * Speed figures for the screen kit; prints numbers, asserts nothing.
  *   npx tsx scripts/bench-ui.ts
  * Money formatting runs here in plain Node. The list figures need React Native's renderer, so
- * they are drawn by ui/list/listRender.bench.tsx under Jest, which this script starts.
+ * they are drawn by ui/list/listRender.bench.tsx and quotes/list/quotesList.bench.tsx under Jest,
+ * which this script starts.
  */
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
@@ -46,14 +47,13 @@ async function moneyFigures() {
   return length;
 }
 
-function listFigures() {
-  const run = spawnSync(
-    'npx',
-    ['jest', '--testMatch', '**/ui/list/listRender.bench.tsx', '--silent', '--reporters', 'summary'],
-    { cwd: ROOT, encoding: 'utf8' },
-  );
+function benchUnderJest(file: string) {
+  const run = spawnSync('npx', ['jest', '--testMatch', `**/${file}`, '--silent', '--reporters', 'summary'], { cwd: ROOT, encoding: 'utf8' });
   process.stdout.write(run.stdout);
   if (run.status !== 0) process.stderr.write(run.stderr);
 }
 
-void moneyFigures().then(listFigures);
+void moneyFigures().then(() => {
+  benchUnderJest('ui/list/listRender.bench.tsx');
+  benchUnderJest('quotes/list/quotesList.bench.tsx');
+});

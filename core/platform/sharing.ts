@@ -14,6 +14,21 @@ export async function shareText({ message, title }: ShareTextOptions): Promise<b
   }
 }
 
+export type ShareOutcome = 'shared' | 'dismissed' | 'failed';
+
+/**
+ * Like `shareText`, but tells a sheet the user dismissed ("User did not share") from one that
+ * could not open. `url` travels beside the message where the platform takes one.
+ */
+export async function shareTextOutcome({ message, title, url }: ShareTextOptions & { url?: string }): Promise<ShareOutcome> {
+  try {
+    await Share.share({ message, ...(title ? { title } : {}), ...(url ? { url } : {}) });
+    return 'shared';
+  } catch (error) {
+    return (error as { message?: unknown } | null)?.message === 'User did not share' ? 'dismissed' : 'failed';
+  }
+}
+
 /** Whether local files can be handed to the share sheet on this device. */
 export async function isFileSharingAvailable(): Promise<boolean> {
   try {

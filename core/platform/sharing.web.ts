@@ -1,5 +1,5 @@
 import { downloadedBlob } from './files.web';
-import type { ShareFileOptions, ShareTextOptions } from './sharing';
+import type { ShareFileOptions, ShareOutcome, ShareTextOptions } from './sharing';
 
 /** The browser harness shares a text through the Web Share interface where the browser has it. */
 export async function shareText({ message, title }: ShareTextOptions): Promise<boolean> {
@@ -10,6 +10,17 @@ export async function shareText({ message, title }: ShareTextOptions): Promise<b
     return true;
   } catch {
     return false;
+  }
+}
+
+export async function shareTextOutcome({ message, title, url }: ShareTextOptions & { url?: string }): Promise<ShareOutcome> {
+  const nav = globalThis.navigator as (Navigator & { share?: (data: { text: string; title?: string; url?: string }) => Promise<void> }) | undefined;
+  if (typeof nav?.share !== 'function') return 'failed';
+  try {
+    await nav.share({ text: message, ...(title ? { title } : {}), ...(url ? { url } : {}) });
+    return 'shared';
+  } catch (error) {
+    return (error as { name?: unknown } | null)?.name === 'AbortError' ? 'dismissed' : 'failed';
   }
 }
 

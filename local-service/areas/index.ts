@@ -7,7 +7,8 @@ import { filesArea } from './files';
 import { invoicesArea } from './invoices';
 import { leadsArea } from './leads';
 import { notificationsArea } from './notifications';
+import { quoteLifecycleArea } from './quoteLifecycle';
 import { quotesArea } from './quotes';
 
 /** Every area the local service answers for; each issue's endpoints join here. */
-export const AREAS: Area[] = [authArea, accountArea, notificationsArea, quotesArea, invoicesArea, documentsArea, filesArea, leadsArea];
+export const AREAS: Area[] = [authArea, accountArea, notificationsArea, quotesArea, quoteLifecycleArea, invoicesArea, documentsArea, filesArea, leadsArea];

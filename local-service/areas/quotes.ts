@@ -8,6 +8,7 @@ import type { Area } from '../area';
 import type { ServiceCore } from '../core';
 import { data, failure, paginate, type Reply, type RequestContext, type Route } from '../http';
 import { emailsOfQuote, findDuplicate, recordEmail } from './seed/emails';
+import { quotePayloadErrors, validationFailure } from './quoteValidation';
 import { presentEmail, presentQuote, quoteTotal, requestsOfQuote } from './seed/present';
 import { quoteMessageRoutes } from './seed/quoteMessages';
 import { savedLineItemRoutes } from './seed/savedLineItems';
@@ -230,7 +231,9 @@ export const quotesArea: Area = (core) => {
       method: 'POST',
       path: '/api/quotes',
       handler: ({ contractorId, body }) => {
-        const fields = (body ?? {}) as Record<string, unknown>;
+        const invalid = quotePayloadErrors(body, true);
+        if (invalid) return validationFailure(invalid);
+        const fields = body as Record<string, unknown>;
         const quote = newDraftQuote(store, contractorId!, core.now());
         const id = quote.id;
         const refused = applyFields(quote, { customer_name: '', ...fields }, core);
@@ -251,6 +254,8 @@ export const quotesArea: Area = (core) => {
       method: 'PATCH',
       path: '/api/quotes/:id',
       handler: withQuote((quote, { body }) => {
+        const invalid = quotePayloadErrors(body ?? {}, false);
+        if (invalid) return validationFailure(invalid);
         const fields = (body ?? {}) as Record<string, unknown>;
         const onlyRequirements = Object.keys(fields).every((key) => key === 'document_requirements');
         if (!EDITABLE.includes(quote.status) && !onlyRequirements) {
@@ -275,8 +280,15 @@ export const quotesArea: Area = (core) => {
         store.quotes.delete(quote.id);
         store.messages = store.messages.filter((message) => message.quote_id !== quote.id);
         store.emails = store.emails.filter((email) => email.quoteId !== quote.id);
-        for (const invoice of store.invoices.values()) if (invoice.quote_id === quote.id) invoice.quote_id = null;
-        for (const request of store.documentRequests.values()) if (request.quote_id === quote.id) request.quote_id = null;
+        // Draft invoices and document requests go with the quote; issued and voided invoices stay.
+        for (const invoice of [...store.invoices.values()]) {
+          if (invoice.quote_id !== quote.id) continue;
+          if (invoice.status === 'draft') store.invoices.delete(invoice.id);
+          else invoice.quote_id = null;
+        }
+        for (const request of [...store.documentRequests.values()]) {
+          if (request.quote_id === quote.id) store.documentRequests.delete(request.id);
+        }
         return data({ deleted: true });
       }),
     },

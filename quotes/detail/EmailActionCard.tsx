@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { CalendarIcon, ChevronRightIcon, FolderIcon, type IconComponent } from '@/ui/icons';
@@ -22,6 +23,7 @@ export function EmailActionCard({ action, pending, blocked, onPress }: Props) {
   const style = emailActionStyle(action.key);
   const { Icon } = style;
   const disabled = action.disabled;
+  const [pressed, setPressed] = useState(false);
   return (
     <Pressable
       onPress={onPress}
@@ -29,28 +31,33 @@ export function EmailActionCard({ action, pending, blocked, onPress }: Props) {
       accessibilityRole="button"
       accessibilityLabel={action.label}
       accessibilityState={{ disabled: disabled || blocked, busy: pending }}
-      style={({ pressed }) => ({
+      onPressIn={() => setPressed(true)}
+      onPressOut={() => setPressed(false)}
+      // A plain style object: the styling layer drops style functions.
+      style={{
+        marginBottom: 8,
         opacity: disabled ? 0.6 : pressed ? 0.85 : 1,
         transform: [{ scale: pressed && !disabled ? 0.995 : 1 }],
-      })}
-      className="mb-2 min-h-[56px] flex-row items-center gap-3 rounded-2xl border border-slate-200 bg-white p-3"
+      }}
     >
-      <View
-        testID="email-action-tile"
-        className="h-10 w-10 items-center justify-center rounded-xl"
-        style={{ backgroundColor: disabled ? '#f1f5f9' : style.tint }}
-      >
-        <Icon size={18} color={disabled ? '#94a3b8' : style.color} />
+      <View className="min-h-[56px] flex-row items-center gap-3 rounded-2xl border border-slate-200 bg-white p-3">
+        <View
+          testID="email-action-tile"
+          className="h-10 w-10 items-center justify-center rounded-xl"
+          style={{ backgroundColor: disabled ? '#f1f5f9' : style.tint }}
+        >
+          <Icon size={18} color={disabled ? '#94a3b8' : style.color} />
+        </View>
+        <View className="flex-1">
+          <Text className="text-sm font-semibold text-slate-900">{action.label}</Text>
+          <Text className="text-xs text-slate-500">{disabled ? action.reason : action.hint}</Text>
+        </View>
+        {pending ? (
+          <ActivityIndicator testID="email-action-spinner" size="small" color="#2563eb" />
+        ) : (
+          <ChevronRightIcon size={18} color={disabled ? '#cbd5e1' : '#94a3b8'} />
+        )}
       </View>
-      <View className="flex-1">
-        <Text className="text-sm font-semibold text-slate-900">{action.label}</Text>
-        <Text className="text-xs text-slate-500">{disabled ? action.reason : action.hint}</Text>
-      </View>
-      {pending ? (
-        <ActivityIndicator testID="email-action-spinner" size="small" color="#2563eb" />
-      ) : (
-        <ChevronRightIcon size={18} color={disabled ? '#cbd5e1' : '#94a3b8'} />
-      )}
     </Pressable>
   );
 }

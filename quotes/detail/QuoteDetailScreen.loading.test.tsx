@@ -1,24 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { fail, fakeService, ok, type FakeService } from '@/core/testing/fakeService';
 import { memory } from '@/core/testing/memorySecureStorage';
 
+import { mockAuth, mockParams, resetDetailMocks } from './detailScreenMocks';
 import { captureRealtime, captureToasts, quoteFixture, renderDetail, settle } from './detailTestKit';
 
-const mockParams: { id?: string; edit?: string } = {};
-const mockRouter = { back: jest.fn(), replace: jest.fn(), push: jest.fn(), canGoBack: jest.fn(() => true) };
-const mockSignOut = jest.fn(async () => undefined);
-jest.mock('expo-router', () => {
-  const { useEffect } = require('react');
-  return {
-    useLocalSearchParams: () => mockParams,
-    useRouter: () => mockRouter,
-    useNavigation: () => ({ setOptions: jest.fn() }),
-    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
-  };
-});
+jest.mock('expo-router', () => require('./detailScreenMocks').expoRouterMock);
+jest.mock('@/core/auth/AuthProvider', () => require('./detailScreenMocks').authMock);
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
-jest.mock('@/core/auth/AuthProvider', () => ({ useAuth: () => ({ signOut: mockSignOut }) }));
 
 let svc: FakeService;
 let live: ReturnType<typeof captureRealtime>;
@@ -26,8 +17,7 @@ let live: ReturnType<typeof captureRealtime>;
 beforeEach(() => {
   jest.clearAllMocks();
   memory.set('tamrel_token', 'at');
-  mockParams.id = '7';
-  delete mockParams.edit;
+  resetDetailMocks();
   svc = fakeService();
   svc.on('GET /api/quotes/7', ok(quoteFixture()));
   svc.on('GET /api/quotes/7/emails', ok({ items: [] }));
@@ -78,11 +68,27 @@ describe('loading', () => {
     expect(screen.getByText('Q-2026-0007')).toBeOnTheScreen();
   });
 
+  it('a pull-to-refresh keeps the quote on screen while it reloads', async () => {
+    await renderDetail();
+    await settle();
+    let release!: () => void;
+    svc.once('GET /api/quotes/7', { ...ok(quoteFixture({ title: 'Fresh title' })), wait: new Promise<void>((resolve) => (release = resolve)) });
+    const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
+    await act(async () => refreshControl().props.onRefresh());
+    expect(refreshControl().props.refreshing).toBe(true);
+    expect(screen.queryByText('Loading quote…')).toBeNull();
+    expect(screen.getByText('Deck staining')).toBeOnTheScreen();
+    await act(async () => release());
+    await settle();
+    expect(screen.getByText('Fresh title')).toBeOnTheScreen();
+    expect(refreshControl().props.refreshing).toBe(false);
+  });
+
   it('a 401 signs the user out and shows no error', async () => {
     svc.on('GET /api/quotes/7', fail(401));
     await renderDetail();
     await settle();
-    expect(mockSignOut).toHaveBeenCalledTimes(1);
+    expect(mockAuth.signOut).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Something went wrong')).toBeNull();
   });
 
@@ -93,7 +99,7 @@ describe('loading', () => {
     expect(screen.getByTestId('email-delivery')).toHaveTextContent(/Unknown/);
     expect(screen.getByTestId('email-delivery')).not.toHaveTextContent(/Not sent/);
     expect(screen.getByRole('button', { name: 'Resend' })).toBeOnTheScreen();
-    expect(mockSignOut).not.toHaveBeenCalled();
+    expect(mockAuth.signOut).not.toHaveBeenCalled();
   });
 
   it('a re-read that started before an action never overwrites the action\'s answer', async () => {
@@ -122,7 +128,7 @@ describe('realtime', () => {
     ['no quote id', {}, 0],
     ['a non-numeric id', { quote_id: 'seven' }, 0],
     ['a list holding the id', { quote_id: [7] }, 0],
-  ])('"quote.updated" for %s: %#', async (_name, data, reloads) => {
+  ])('"quote.updated" for %s', async (_name, data, reloads) => {
     await renderDetail();
     await settle();
     const before = quoteReads();
@@ -161,5 +167,65 @@ describe('realtime', () => {
     expect(live.count('quote.updated')).toBe(1);
     view.unmount();
     expect(['quote.updated', 'quote.withdrawn', 'email.status.updated'].map(live.count)).toEqual([0, 0, 0]);
+  });
+});
+
+describe('e-mail polling', () => {
+  const emailReads = () => svc.calls('GET /api/quotes/7/emails').length;
+  const tick = async (ms: number) => {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(ms);
+    });
+  };
+
+  beforeEach(() => jest.useFakeTimers());
+
+  it('re-reads every 4 s at most 15 times for one status, and starts again when the status moves on', async () => {
+    let status = 'QUEUED';
+    svc.on('GET /api/quotes/7/emails', () => ok({ items: [{ status }, { status: 'DELIVERED' }] }));
+    await renderDetail();
+    await tick(0);
+    const first = emailReads();
+    await tick(3999);
+    expect(emailReads()).toBe(first);
+    await tick(1);
+    expect(emailReads()).toBe(first + 1);
+    await tick(4000 * 20);
+    expect(emailReads()).toBe(first + 15);
+
+    status = 'PROCESSING';
+    await act(async () => live.emit({ event_type: 'email.status.updated', data: { quote_id: 7 } }));
+    await tick(0);
+    const afterChange = emailReads();
+    await tick(4000 * 20);
+    expect(emailReads()).toBe(afterChange + 15);
+
+    status = 'DELIVERED';
+    await act(async () => live.emit({ event_type: 'email.status.updated', data: { quote_id: 7 } }));
+    await tick(0);
+    const settled = emailReads();
+    await tick(4000 * 5);
+    expect(emailReads()).toBe(settled);
+  });
+
+  it('does not poll a status the service wrote in lower case', async () => {
+    svc.on('GET /api/quotes/7/emails', ok({ items: [{ status: 'queued' }] }));
+    await renderDetail();
+    await tick(0);
+    const first = emailReads();
+    await tick(4000 * 5);
+    expect(emailReads()).toBe(first);
+  });
+
+  it('leaves no timer behind on unmount', async () => {
+    svc.on('GET /api/quotes/7/emails', ok({ items: [{ status: 'QUEUED' }] }));
+    const view = await renderDetail();
+    await tick(4000);
+    const before = emailReads();
+    expect(jest.getTimerCount()).toBeGreaterThan(0);
+    view.unmount();
+    expect(jest.getTimerCount()).toBe(0);
+    await tick(4000 * 5);
+    expect(emailReads()).toBe(before);
   });
 });

@@ -9,6 +9,8 @@ import { useLayoutEffect } from 'react';
 import { BackButton, Screen } from '@/ui/frame';
 import { ErrorState, LoadingState } from '@/ui/feedback/states';
 
+import { SendViaSheet } from '../sendVia/SendViaSheet';
+import { toast } from '@/ui/toast';
 import { DeleteQuoteSheet } from './DeleteQuoteSheet';
 import { QuoteDetailView } from './QuoteDetailView';
 import { QuoteEditView } from './QuoteEditView';
@@ -91,6 +93,15 @@ function QuoteDetail({ id, openInEdit }: { id: number; openInEdit: boolean }) {
         error={actions.deleteSheet.error}
         onConfirm={() => void actions.confirmDelete()}
         onClose={actions.closeDeleteSheet}
+      />
+      <SendViaSheet
+        visible={actions.sendVia !== null}
+        onClose={actions.closeSendVia}
+        messages={actions.sendVia?.messages ?? {}}
+        phone={actions.sendVia?.quote.customer_phone ?? null}
+        email={actions.sendVia?.quote.customer_email ?? null}
+        publicUrl={actions.sendVia?.publicUrl ?? null}
+        onNotice={(text) => toast.info(text)}
       />
       {jobs.sheets}
       {dialog}

@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 
 import { Button, Card, Screen } from '@/ui/frame';
 
+import { QuoteForm } from '../form/QuoteForm';
 import type { QuoteDetailState } from './useQuoteDetailState';
 
 export const QUOTE_CHANGED_TEXT = 'This quote was updated. Reload?';
@@ -22,7 +23,15 @@ export function QuoteEditView({ state }: { state: QuoteDetailState }) {
     <Screen>
       {edit.outdated ? <OutdatedNotice onReload={edit.reseedForm} /> : null}
       <Card>
-        <Text className="text-sm text-slate-600">Editing {edit.seed?.quote_number}</Text>
+        <QuoteForm
+          key={edit.formVersion}
+          initial={edit.seed}
+          submitting={edit.saving}
+          submitLabel="Save changes"
+          onSubmit={(values) => void edit.saveEdit(values)}
+          onCancel={edit.exitEdit}
+          onDirtyChange={edit.reportDirty}
+        />
       </Card>
     </Screen>
   );

@@ -8,7 +8,7 @@ import { useCallback, useState } from 'react';
 
 import { isApiError } from '@/core/http/ApiError';
 import { friendlyError } from '@/core/http/errorText';
-import { shareText } from '@/core/platform/sharing';
+import { shareTextOutcome } from '@/core/platform/sharing';
 import { newCorrelationId } from '@/core/realtime';
 import { toast } from '@/ui/toast';
 
@@ -306,13 +306,8 @@ export function useQuoteActions(ctx: QuoteActionsContext) {
   };
 
   const shareCustomerLink = async (link: string) => {
-    let failure: unknown = null;
-    try {
-      if (await shareText({ message: link })) return;
-    } catch (error) {
-      failure = error;
-    }
-    console.warn(`[tamrel] Customer link share dismissed: ${friendlyError(failure)}`);
+    if ((await shareTextOutcome({ message: link, url: link })) === 'shared') return;
+    console.warn(`[tamrel] Customer link share dismissed: ${friendlyError(null)}`);
   };
 
   return {

@@ -8,13 +8,14 @@ export type CardProps = {
   onPress?: () => void;
   disabled?: boolean;
   testID?: string;
+  accessibilityLabel?: string;
 };
 
 const CARD_LOOK = 'rounded-3xl border border-slate-200/60 bg-white/95 p-4 shadow-sm';
 const CARD_ELEVATION = { elevation: 2 } as const;
 export const CARD_PRESS_SPRING = { damping: 18, stiffness: 320, mass: 0.6 } as const;
 
-export function Card({ children, className = '', onPress, disabled = false, testID }: CardProps) {
+export function Card({ children, className = '', onPress, disabled = false, testID, accessibilityLabel }: CardProps) {
   if (!onPress) {
     return (
       <View testID={testID} className={`${CARD_LOOK} ${className}`} style={CARD_ELEVATION}>
@@ -23,13 +24,20 @@ export function Card({ children, className = '', onPress, disabled = false, test
     );
   }
   return (
-    <PressableCard testID={testID} className={className} onPress={onPress} disabled={disabled}>
+    <PressableCard testID={testID} className={className} onPress={onPress} disabled={disabled} accessibilityLabel={accessibilityLabel}>
       {children}
     </PressableCard>
   );
 }
 
-function PressableCard({ children, className, onPress, disabled, testID }: Required<Omit<CardProps, 'children' | 'testID'>> & { children?: ReactNode; testID?: string }) {
+function PressableCard({
+  children,
+  className,
+  onPress,
+  disabled,
+  testID,
+  accessibilityLabel,
+}: Required<Omit<CardProps, 'children' | 'testID' | 'accessibilityLabel'>> & { children?: ReactNode; testID?: string; accessibilityLabel?: string }) {
   const scale = useSharedValue(1);
   const scaleStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
   return (
@@ -38,6 +46,7 @@ function PressableCard({ children, className, onPress, disabled, testID }: Requi
         onPress={onPress}
         disabled={disabled}
         accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
         accessibilityState={{ disabled }}
         onPressIn={() => scale.set(withSpring(0.98, CARD_PRESS_SPRING))}
         onPressOut={() => scale.set(withSpring(1, CARD_PRESS_SPRING))}

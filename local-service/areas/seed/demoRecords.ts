@@ -4,6 +4,7 @@
  * relative to the moment the service starts so the screens always look current.
  */
 import type { ServiceCore } from '../../core';
+import { seedPipelineQuotes } from './pipelineQuotes';
 import { newDraftInvoice, newDraftQuote, type DomainStore, type InvoiceRow, type LeadRow, type QuoteRow } from './store';
 
 const DEMO = 1;
@@ -306,6 +307,7 @@ export function seedDemoRecords(core: ServiceCore, store: DomainStore): void {
 
   seedMessages(core, store, ago);
   seedSavedItems(core, store, ago);
+  seedPipelineQuotes(core, store, DEMO);
 }
 
 function seedLeads(core: ServiceCore, store: DomainStore, ago: (days: number, hours?: number) => string): number[] {

@@ -56,6 +56,9 @@ export function savedLineItemRoutes(core: ServiceCore, store: DomainStore): Rout
       handler: ({ contractorId, body }) => {
         const fields = readBody(body);
         if (typeof fields === 'string') return failure(422, 'validation_error', fields);
+        const same = fields.description.toLowerCase();
+        const taken = [...store.savedItems.values()].some((item) => item.accountId === contractorId && item.description.toLowerCase() === same);
+        if (taken) return failure(409, 'saved_line_item_exists', 'This line item is already in your library.');
         const now = core.now();
         const item: SavedItemRow = {
           id: core.nextId(),

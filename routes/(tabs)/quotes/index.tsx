@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/shell/stacks/PlaceholderScreen';
-
-export default function QuotesListRoute() {
-  return <PlaceholderScreen title="Quotes" />;
-}
+export { QuotesListScreen as default } from '@/quotes/list/QuotesListScreen';

@@ -1,0 +1,96 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { DEMO_PASSWORD, DEMO_ACCOUNT_ID } from '../local-service/areas/auth';
+
+import { clickTopmost, freshAppPerTest } from './harness';
+
+const currentApp = freshAppPerTest();
+
+test('a contractor finds quotes, prices a new one line by line and saves it as a draft', async () => {
+  const app = currentApp();
+  const { page } = app;
+  await page.goto(`${app.appUrl}/login`);
+  await app.ready();
+  await page.getByTestId('field-email').fill('demo');
+  await page.getByTestId('field-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await page.getByText('Home').first().waitFor();
+
+  await page.getByRole('tab', { name: /Quotes/ }).click();
+  await page.waitForURL((url) => url.pathname === '/quotes');
+  const summary = page.getByTestId('quotes-summary');
+  await summary.getByText(/^\d+ total$/).waitFor();
+  const total = Number(/(\d+)/.exec(await summary.innerText())?.[1]);
+  assert.ok(total >= 60, `the seeded pipeline pages (${total} quotes)`);
+  await page.getByText(`${total} quotes`).waitFor({ state: 'detached' }).catch(() => undefined);
+
+  await page.getByTestId('quotes-search').fill('brooks');
+  await page.getByText('Matching “brooks”').waitFor();
+  await page.getByTestId('quotes-pill-sent').click();
+  await page.getByText('Aiden Brooks').first().waitFor();
+  await app.screenshot('quotes-list-filtered');
+  await page.getByTestId('quotes-search').fill('');
+  await page.getByTestId('quotes-pill-all').click();
+  await summary.getByText(`${total} total`).waitFor();
+  await app.screenshot('quotes-list');
+
+  await clickTopmost(page.getByRole('button', { name: 'Create new quote' }));
+  await page.waitForURL((url) => url.pathname === '/quotes/new');
+  await page.getByTestId('quote-customer-name').fill('Morgan Ellis');
+  await page.getByTestId('quote-customer-email').fill('morgan@example.com');
+  await page.getByTestId('quote-line-0-description').fill('Deck boards (m²)');
+  await page.getByTestId('quote-line-0-price').fill('42.5');
+  await page.getByRole('button', { name: 'Increase quantity' }).first().click();
+
+  await page.getByRole('button', { name: 'Saved items' }).click();
+  await page.getByRole('button', { name: 'Add Labour (hours)' }).waitFor();
+  await page.waitForTimeout(700);
+  await app.screenshot('saved-items-sheet');
+  await page.getByRole('button', { name: 'Add Labour (hours)' }).click();
+  await page.getByTestId('quote-line-1-description').waitFor();
+  assert.equal(await page.getByTestId('quote-line-1-description').inputValue(), 'Labour (hours)');
+
+  await page.getByRole('button', { name: 'Change quote currency' }).click();
+  await page.getByRole('button', { name: 'AUD - Australian Dollar' }).click();
+  await page.getByText('Unit price (AUD)').first().waitFor();
+  await page.getByTestId('quote-subtotal').getByText('A$157.00').waitFor();
+  await page.waitForTimeout(700);
+  await app.screenshot('quote-form');
+
+  await page.getByRole('button', { name: 'Save draft' }).click();
+  await page.getByText(/Draft saved/).first().waitFor();
+  await page.waitForURL((url) => /^\/quotes\/\d+$/.test(url.pathname));
+  await page.waitForTimeout(800);
+  await app.screenshot('quote-after-save');
+  await page.goBack();
+  await page.getByTestId('quotes-summary').getByText(`${total + 1} total`).waitFor();
+  await page.getByText('Morgan Ellis').first().waitFor();
+});
+
+test('a new quote is handed to the customer through the send-via sheet', async () => {
+  const app = currentApp();
+  const { page } = app;
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await app.storeSignedIn(DEMO_ACCOUNT_ID);
+  await page.goto(`${app.appUrl}/quotes/new`);
+  await app.ready();
+  await page.getByTestId('quote-customer-name').fill('Riley Park');
+  await page.getByTestId('quote-customer-email').fill('riley@example.com');
+  await page.getByTestId('quote-line-0-description').fill('Hedge trimming');
+  await page.getByTestId('quote-line-0-price').fill('95');
+
+  await page.getByRole('button', { name: 'Send via…' }).click();
+  await page.getByText('Choose how to share this quote.').waitFor();
+  const link = await page.getByTestId('send-via-link').innerText();
+  assert.match(link, /^https:\/\/tamrel\.test\/q\/\d+-/);
+  await page.getByTestId('send-via-copy').click();
+  await page.getByText('COPIED', { exact: true }).waitFor();
+  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), link);
+  await page.waitForTimeout(700);
+  await app.screenshot('send-via-sheet');
+
+  await page.getByRole('button', { name: 'Mail', exact: true }).click();
+  await page.waitForURL((url) => /^\/quotes\/\d+$/.test(url.pathname));
+  assert.equal(await page.getByText('Choose how to share this quote.').count(), 0);
+});

@@ -1,0 +1,53 @@
+import { FlatList, Pressable, Text } from 'react-native';
+
+import { SUPPORTED_CURRENCIES, currencyLabel } from '@/ui/money';
+
+import { BottomSheet } from '../sheets/BottomSheet';
+
+/** The supported codes; a held code outside them comes first so the quote's own code stays visible. */
+export function currencyChoices(held: string): string[] {
+  const all: string[] = [...SUPPORTED_CURRENCIES];
+  return held !== '' && !all.includes(held) ? [held, ...all] : all;
+}
+
+export function CurrencySheet({
+  visible,
+  current,
+  onPick,
+  onClose,
+}: {
+  visible: boolean;
+  current: string;
+  onPick: (code: string) => void;
+  onClose: () => void;
+}) {
+  return (
+    <BottomSheet visible={visible} onClose={onClose} testID="currency-sheet">
+      <Text className="text-lg font-extrabold text-slate-900">Quote currency</Text>
+      <Text className="mb-3 text-xs text-slate-500">Amounts are not converted; the saved code changes.</Text>
+      <FlatList
+        data={currencyChoices(current)}
+        keyExtractor={(code) => code}
+        initialNumToRender={20}
+        extraData={current}
+        renderItem={({ item }) => {
+          const selected = item === current;
+          return (
+            <Pressable
+              onPress={() => onPick(item)}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              accessibilityLabel={currencyLabel(item)}
+              className={`min-h-[48px] flex-row items-center rounded-xl px-3 ${selected ? 'bg-blue-50' : ''}`}
+            >
+              <Text numberOfLines={1} className={`flex-1 text-[15px] ${selected ? 'font-bold text-blue-600' : 'text-slate-900'}`}>
+                {currencyLabel(item)}
+              </Text>
+              {selected ? <Text className="text-base font-bold text-blue-600">✓</Text> : null}
+            </Pressable>
+          );
+        }}
+      />
+    </BottomSheet>
+  );
+}

@@ -1,0 +1,171 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { pickWithSystemDialog } from '@/core/platform/dateTimePicker';
+import { setToken } from '@/core/session/tokenStore';
+import { fail, fakeService, ok, type FakeService } from '@/core/testing/fakeService';
+
+import type { Quote } from '../types';
+import { QuoteForm } from './QuoteForm';
+
+const mockAuth = { contractor: { default_currency: 'EUR' } as { default_currency: string | null } | null };
+jest.mock('@/core/auth/AuthProvider', () => ({ useAuth: () => mockAuth }));
+jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
+jest.mock('@/core/platform/dateTimePicker', () => ({
+  hasSystemDateTimeDialogs: () => true,
+  pickWithSystemDialog: jest.fn(async () => null),
+}));
+
+const LEADS = [
+  { id: 41, name: 'Ana Silva', company: 'Silva Bakery', email: 'ana@example.com', phone: '+14155550181', status: 'new' },
+  { id: 42, name: 'Bo Chen', email: 'bo@example.com', status: 'new' },
+];
+
+let svc: FakeService;
+beforeEach(async () => {
+  await setToken('at');
+  mockAuth.contractor = { default_currency: 'EUR' };
+  svc = fakeService();
+  svc.on('GET /api/leads', ok({ items: LEADS, page: 1, pages: 1, total: 2 }));
+});
+afterEach(() => svc.restore());
+
+async function renderForm(props: Partial<Parameters<typeof QuoteForm>[0]> = {}) {
+  const onAction = jest.fn();
+  const onDirtyChange = jest.fn();
+  const view = render(<QuoteForm onAction={onAction} onDirtyChange={onDirtyChange} {...props} />);
+  await act(async () => undefined);
+  return { onAction, onDirtyChange, view };
+}
+
+const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
+const press = async (label: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: label }));
+  });
+};
+
+it('reports unsaved changes, and none once an edit is undone or a new quote is passed', async () => {
+  const { onDirtyChange, view } = await renderForm();
+  expect(onDirtyChange).toHaveBeenLastCalledWith(false);
+  type('quote-title', 'Deck');
+  expect(onDirtyChange).toHaveBeenLastCalledWith(true);
+  type('quote-title', '');
+  expect(onDirtyChange).toHaveBeenLastCalledWith(false);
+  type('quote-title', 'Deck');
+  const quote = { id: 9, customer_name: 'Kim', currency: 'GBP', line_items: [], document_requirements: [] } as unknown as Quote;
+  view.rerender(<QuoteForm initial={quote} onDirtyChange={onDirtyChange} onSubmit={jest.fn()} />);
+  await act(async () => undefined);
+  expect(onDirtyChange).toHaveBeenLastCalledWith(false);
+  expect(screen.getByTestId('quote-customer-name').props.value).toBe('Kim');
+  expect(screen.getByText('Save changes')).toBeTruthy();
+});
+
+it('shows every message on a bad form and hands nothing on; a good form hands its payload on', async () => {
+  const { onAction } = await renderForm();
+  type('quote-customer-email', 'nope');
+  type('quote-line-0-price', '12');
+  await press('Save draft');
+  expect(onAction).not.toHaveBeenCalled();
+  for (const message of ['Enter a customer name.', 'Enter a valid email.', 'Every line item needs a description.']) {
+    expect(screen.getByText(message)).toBeTruthy();
+  }
+
+  type('quote-customer-name', ' Dana ');
+  type('quote-customer-email', 'dana@example.com');
+  type('quote-line-0-description', 'Labour');
+  await press('Send via…');
+  expect(onAction).toHaveBeenCalledWith('via', expect.objectContaining({
+    customer_name: ' Dana ',
+    currency: 'EUR',
+    line_items: [{ description: 'Labour', quantity: '1', unit_price: '12' }],
+    work_start_at: null,
+  }));
+  expect(screen.queryByText('Enter a customer name.')).toBeNull();
+});
+
+it('starts over with the new account currency while a new quote is written', async () => {
+  const { view } = await renderForm();
+  expect(screen.getByText('EUR - Euro')).toBeTruthy();
+  mockAuth.contractor = { default_currency: 'GBP' };
+  view.rerender(<QuoteForm onAction={jest.fn()} />);
+  await act(async () => undefined);
+  expect(screen.getByText('GBP - British Pound')).toBeTruthy();
+});
+
+it('links a lead and fills only the empty customer fields', async () => {
+  const { onAction } = await renderForm();
+  type('quote-customer-name', 'Dana');
+  fireEvent(screen.getByTestId('quote-lead-search'), 'focus');
+  type('quote-lead-search', 'bakery');
+  expect(screen.queryByText('Bo Chen')).toBeNull();
+  await press('Ana Silva');
+  expect(screen.getByTestId('quote-lead-search').props.value).toBe('Ana Silva · Silva Bakery');
+  type('quote-line-0-description', 'Labour');
+  await press('Save draft');
+  expect(onAction).toHaveBeenCalledWith('draft', expect.objectContaining({
+    lead_id: '41',
+    customer_name: 'Dana',
+    customer_email: 'ana@example.com',
+    customer_phone: '+14155550181',
+    customer_company: 'Silva Bakery',
+  }));
+});
+
+it('shows a failed lead load in the open list and keeps the form working', async () => {
+  svc.on('GET /api/leads', fail(500));
+  await renderForm();
+  fireEvent(screen.getByTestId('quote-lead-search'), 'focus');
+  expect(screen.getByText(/^Could not load leads: /)).toBeTruthy();
+});
+
+it.each<[string, () => void, string, string]>([
+  ['a saved line', () => svc.on('POST /api/saved-line-items', ok({ id: 1 }, 201)), 'Line item saved to your library.', 'rgba(5, 150, 105, 1)'],
+  ['a line already saved', () => svc.on('POST /api/saved-line-items', fail(409, 'saved_line_item_exists')), 'Line item already saved.', 'rgba(5, 150, 105, 1)'],
+  ['a failed save', () => svc.on('POST /api/saved-line-items', fail(500)), 'Something went wrong. Please try again.', 'rgba(220, 38, 38, 1)'],
+])('saves a line to the library: %s', async (_name, answer, note, colour) => {
+  answer();
+  await renderForm();
+  type('quote-line-0-description', '  Labour ');
+  type('quote-line-0-quantity', '');
+  type('quote-line-0-price', '0');
+  await press('Save this line item for reuse');
+  expect(svc.calls('POST /api/saved-line-items')[0]?.body).toEqual({ description: 'Labour', quantity: '1', unit_price: '0' });
+  expect(screen.getByText(note)).toHaveStyle({ color: colour });
+});
+
+it('refuses to save a line without a unit price', async () => {
+  await renderForm();
+  type('quote-line-0-description', 'Labour');
+  await press('Save this line item for reuse');
+  expect(screen.getByText('Enter a description and unit price before saving.')).toBeTruthy();
+  expect(svc.calls('POST /api/saved-line-items')).toHaveLength(0);
+});
+
+it('steps the quantity and keeps one line undeletable', async () => {
+  await renderForm();
+  expect(screen.getByRole('button', { name: 'Decrease quantity' })).toBeDisabled();
+  expect(screen.getByRole('button', { name: 'Remove line 1' })).toBeDisabled();
+  type('quote-line-0-quantity', '2.25');
+  type('quote-line-0-price', '10');
+  await press('Increase quantity');
+  expect(screen.getByTestId('quote-line-0-quantity').props.value).toBe('3.25');
+  expect(screen.getByTestId('quote-line-0-amount')).toHaveTextContent('€32.50');
+  expect(screen.getByTestId('quote-subtotal')).toHaveTextContent('€32.50');
+  type('quote-line-0-quantity', '1,5');
+  expect(screen.getByTestId('quote-line-0-amount')).toHaveTextContent('—');
+});
+
+it('writes what the system dialogs set into the schedule', async () => {
+  const picked = pickWithSystemDialog as jest.Mock;
+  picked.mockResolvedValueOnce(new Date(2026, 2, 7)).mockResolvedValueOnce(new Date(2026, 2, 7, 14, 5));
+  await renderForm();
+  await press('Add work schedule');
+  await press('Start date');
+  expect(picked.mock.calls[0]?.[1]).toBe('date');
+  expect(picked.mock.calls[0]?.[2]).toEqual({ is24Hour: false });
+  await press('Start time, 09:00');
+  const opened = picked.mock.calls[1]?.[0] as Date;
+  expect([opened.getFullYear(), opened.getMonth(), opened.getDate(), opened.getHours()]).toEqual([2026, 2, 7, 9]);
+  expect(screen.getByText('2026-03-07')).toBeTruthy();
+  expect(screen.getByText('14:05')).toBeTruthy();
+});

@@ -1,0 +1,184 @@
+import { Modal, Pressable, ScrollView, Text, TextInput, View, useWindowDimensions } from 'react-native';
+
+import { COLORS } from '@/ui';
+
+import { previewAbbreviation } from '../api';
+import { combine, newScheduleEntry, type FormScheduleEntry } from './formValues';
+import { abbreviationSentence, targetDateTime, writeTarget, type PickerTarget } from './schedule';
+import { SectionHeader } from './SectionHeader';
+import type { QuoteFormState } from './useQuoteFormState';
+
+const HIT = { top: 8, bottom: 8, left: 8, right: 8 } as const;
+
+export function ScheduleSection({ form }: { form: QuoteFormState }) {
+  const { values, errors, update, zoneListOpen, setZoneListOpen } = form;
+  const on = values.schedule_enabled;
+  const startAbbreviation = on ? previewAbbreviation(combine(values.work_start_date, values.work_start_time), values.work_timezone) : null;
+  const endAbbreviation = on ? previewAbbreviation(combine(values.work_end_date, values.work_end_time), values.work_timezone) : null;
+  const setEntries = (change: (held: FormScheduleEntry[]) => FormScheduleEntry[]) =>
+    update((held) => ({ ...held, additional_schedule_entries: change(held.additional_schedule_entries) }));
+
+  return (
+    <View>
+      <SectionHeader title="Work schedule" caption="Optional" />
+      {on ? (
+        <View className="rounded-2xl border border-slate-200 bg-slate-50 p-3">
+          <ScheduleField form={form} target="start" label="Start" error={errors.work_start} />
+          <ScheduleField form={form} target="end" label="End (optional)" error={errors.work_end} />
+          <Text className="mb-1 text-[13px] font-semibold text-slate-700">Timezone (IANA)</Text>
+          <Pressable
+            onPress={() => setZoneListOpen(true)}
+            accessibilityRole="button"
+            accessibilityLabel={`Timezone ${values.work_timezone}. Change`}
+            className="h-12 flex-row items-center rounded-xl border border-slate-200 bg-white px-3"
+          >
+            <Text numberOfLines={1} className="flex-1 text-[15px] text-slate-900">
+              {values.work_timezone}
+            </Text>
+            <Text className="text-sm font-semibold text-blue-600">Change</Text>
+          </Pressable>
+          <Text className="mt-1.5 text-xs text-slate-500">{abbreviationSentence(startAbbreviation, endAbbreviation)}</Text>
+          <Text className="mb-1 mt-4 text-[13px] font-bold text-slate-900">Additional schedules</Text>
+          {values.additional_schedule_entries.length === 0 ? (
+            <Text className="text-xs text-slate-500">Add a window if the work spans multiple visits or time blocks.</Text>
+          ) : (
+            values.additional_schedule_entries.map((entry, index) => (
+              <View key={index} className="mb-2 rounded-xl border border-slate-200 bg-white p-3">
+                <View className="mb-2 flex-row items-center gap-2">
+                  <TextInput
+                    accessibilityLabel={`Additional schedule ${index + 1} name`}
+                    value={entry.name}
+                    onChangeText={(name) => setEntries((held) => held.map((item, at) => (at === index ? { ...item, name } : item)))}
+                    placeholder={`Name (e.g. Day ${index + 1})`}
+                    placeholderTextColor={COLORS.disabled}
+                    maxLength={60}
+                    className="h-11 flex-1 rounded-xl border border-slate-200 bg-white px-3 text-[15px] text-slate-900 web:outline-none"
+                  />
+                  <Pressable
+                    onPress={() => setEntries((held) => held.filter((_, at) => at !== index))}
+                    accessibilityRole="button"
+                    accessibilityLabel={`Remove additional schedule ${index + 1}`}
+                    hitSlop={HIT}
+                    className="h-11 w-9 items-center justify-center"
+                  >
+                    <Text className="text-xl text-slate-500">×</Text>
+                  </Pressable>
+                </View>
+                <ScheduleField form={form} target={`extra:${index}:start`} label="Start" />
+                <ScheduleField form={form} target={`extra:${index}:end`} label="End (optional)" />
+              </View>
+            ))
+          )}
+          <Pressable
+            onPress={() => setEntries((held) => [...held, newScheduleEntry()])}
+            accessibilityRole="button"
+            accessibilityLabel="Add another schedule"
+            className="min-h-[48px] justify-center"
+          >
+            <Text className="text-sm font-semibold text-blue-600">+ Add another schedule</Text>
+          </Pressable>
+          {errors.additional_schedule_entries ? <Text className="text-xs text-red-600">{errors.additional_schedule_entries}</Text> : null}
+        </View>
+      ) : (
+        <Text className="text-xs text-slate-500">No schedule. Quotes can be sent without a work date.</Text>
+      )}
+      <Pressable
+        onPress={() => update((held) => ({ ...held, schedule_enabled: !held.schedule_enabled }))}
+        accessibilityRole="button"
+        accessibilityLabel={on ? 'Remove work schedule' : 'Add work schedule'}
+        className="min-h-[48px] justify-center"
+      >
+        <Text className={`text-sm font-semibold ${on ? 'text-red-600' : 'text-blue-600'}`}>{on ? 'Remove work schedule' : '+ Add work schedule'}</Text>
+      </Pressable>
+      <ZoneList form={form} visible={zoneListOpen} onClose={() => setZoneListOpen(false)} />
+    </View>
+  );
+}
+
+function ScheduleField({ form, target, label, error }: { form: QuoteFormState; target: PickerTarget; label: string; error?: string }) {
+  const { values, update, systemDialogs, openSchedulePicker } = form;
+  const { date, time } = targetDateTime(values, target);
+  const danger = error ? 'border-red-600' : 'border-slate-200';
+  return (
+    <View className="mb-3">
+      <Text className="mb-1 text-[11px] font-bold uppercase tracking-wider text-slate-500">{label}</Text>
+      {systemDialogs ? (
+        <View className="flex-row gap-2">
+          <Pressable
+            onPress={() => openSchedulePicker(target, 'date')}
+            accessibilityRole="button"
+            accessibilityLabel={`${label} date${date ? `, ${date}` : ''}`}
+            className={`h-12 flex-[2] justify-center rounded-xl border bg-white px-3 ${danger}`}
+          >
+            <Text className={date ? 'text-[15px] text-slate-900' : 'text-[15px] text-slate-400'}>{date || 'Select date'}</Text>
+          </Pressable>
+          <Pressable
+            onPress={() => openSchedulePicker(target, 'time')}
+            accessibilityRole="button"
+            accessibilityLabel={`${label} time${time ? `, ${time}` : ''}`}
+            className="h-12 flex-1 justify-center rounded-xl border border-slate-200 bg-white px-3"
+          >
+            <Text className={time ? 'text-[15px] text-slate-900' : 'text-[15px] text-slate-400'}>{time || 'Time'}</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <View className="flex-row gap-2">
+          <TextInput
+            testID={`schedule-${target}-date`}
+            accessibilityLabel={`${label} date`}
+            value={date}
+            onChangeText={(text) => update((held) => writeTarget(held, target, 'date', text))}
+            placeholder="YYYY-MM-DD"
+            placeholderTextColor={COLORS.disabled}
+            className={`h-12 flex-[2] rounded-xl border bg-white px-3 text-[15px] text-slate-900 web:outline-none ${danger}`}
+          />
+          <TextInput
+            testID={`schedule-${target}-time`}
+            accessibilityLabel={`${label} time`}
+            value={time}
+            onChangeText={(text) => update((held) => writeTarget(held, target, 'time', text))}
+            placeholder="HH:MM"
+            placeholderTextColor={COLORS.disabled}
+            className="h-12 flex-1 rounded-xl border border-slate-200 bg-white px-3 text-[15px] text-slate-900 web:outline-none"
+          />
+        </View>
+      )}
+      {error ? <Text className="mt-1 text-xs text-red-600">{error}</Text> : null}
+    </View>
+  );
+}
+
+function ZoneList({ form, visible, onClose }: { form: QuoteFormState; visible: boolean; onClose: () => void }) {
+  const { height } = useWindowDimensions();
+  const { values, set, zones } = form;
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+      <View className="flex-1 items-center justify-center bg-slate-900/60 px-6">
+        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} className="absolute bottom-0 left-0 right-0 top-0" />
+        <View className="w-full rounded-3xl bg-white p-4" style={{ maxHeight: height * 0.75 }}>
+          <Text className="mb-2 text-lg font-extrabold text-slate-900">Timezone</Text>
+          <ScrollView>
+            {zones.map((zone) => {
+              const selected = zone === values.work_timezone;
+              return (
+                <Pressable
+                  key={zone}
+                  onPress={() => {
+                    set('work_timezone', zone);
+                    onClose();
+                  }}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected }}
+                  accessibilityLabel={zone}
+                  className={`min-h-[48px] justify-center rounded-xl px-3 ${selected ? 'bg-blue-50' : ''}`}
+                >
+                  <Text className={selected ? 'font-bold text-blue-600' : 'text-slate-900'}>{zone}</Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}

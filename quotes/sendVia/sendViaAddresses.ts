@@ -1,0 +1,49 @@
+/**
+ * The addresses with which the send-via sheet hands a quote's link to another app. Texts, links
+ * and the e-mail address are URI-component encoded; the cleaned phone is digits only.
+ */
+import type { ShareMessages } from '../types';
+
+export type ShareChannel = 'whatsapp' | 'telegram' | 'sms' | 'email';
+
+export const WHATSAPP_WEB_HOST = 'https://wa.me';
+export const TELEGRAM_WEB_SHARE = 'https://t.me/share/url';
+
+/** Digits only: every other character goes, and so does one leading "+". */
+export function cleanPhone(phone: string | null | undefined): string {
+  const kept = String(phone ?? '').replace(/[^\d+]/g, '');
+  if (!/\d/.test(kept)) return '';
+  return kept.replace(/^\+/, '');
+}
+
+/** The service's text for the channel, or a plain fallback carrying the link. */
+export function channelText(messages: ShareMessages | null | undefined, key: ShareChannel, publicUrl: string): string {
+  const text = messages?.[key];
+  return typeof text === 'string' && text.trim() !== '' ? text : `Here is your quote: ${publicUrl}`;
+}
+
+const enc = encodeURIComponent;
+
+export function whatsappAppUrl(number: string, text: string): string {
+  return `whatsapp://send?phone=${number}&text=${enc(text)}`;
+}
+
+export function whatsappWebUrl(number: string, text: string): string {
+  return `${WHATSAPP_WEB_HOST}/${number}?text=${enc(text)}`;
+}
+
+export function telegramAppUrl(publicUrl: string, text: string): string {
+  return `tg://msg_url?url=${enc(publicUrl)}&text=${enc(text)}`;
+}
+
+export function telegramWebUrl(publicUrl: string, text: string): string {
+  return `${TELEGRAM_WEB_SHARE}?url=${enc(publicUrl)}&text=${enc(text)}`;
+}
+
+export function smsUrl(number: string, text: string): string {
+  return number ? `sms:${number}?body=${enc(text)}` : `sms:?body=${enc(text)}`;
+}
+
+export function mailUrl(email: string | null | undefined, text: string): string {
+  return `mailto:${enc(String(email ?? '').trim())}?subject=${enc('Your quote')}&body=${enc(text)}`;
+}
