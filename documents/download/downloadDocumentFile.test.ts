@@ -1,9 +1,8 @@
-import { onSessionExpired } from '@/core/http/apiFetch';
 import { isFileSharingAvailable, shareFile } from '@/core/platform/sharing';
-import { clearToken, setSession } from '@/core/session/tokenStore';
 import { caught } from '@/core/testing/caught';
 import * as fake from '@/core/testing/fakeFiles';
-import { fakeService, fail, ok, type FakeService } from '@/core/testing/fakeService';
+import { fail, ok } from '@/core/testing/fakeService';
+import { signedInFileTest } from '@/core/testing/signedInFileTest';
 
 import { downloadDocumentFile, safeName } from './downloadDocumentFile';
 
@@ -19,24 +18,12 @@ const sharingAvailable = isFileSharingAvailable as jest.MockedFunction<typeof is
 const DOC = { id: 42, original_name: 'Proof of insurance (2024).pdf', content_type: 'application/pdf' };
 const TARGET = 'file:///cache/42-Proof_of_insurance_2024_.pdf';
 
-let svc: FakeService;
-let expired: jest.Mock;
-let stop: () => void;
+const session = signedInFileTest();
 
-beforeEach(async () => {
+beforeEach(() => {
   fake.resetFakeFiles();
   share.mockReset().mockResolvedValue(undefined);
   sharingAvailable.mockReset().mockResolvedValue(true);
-  await clearToken();
-  await setSession({ accessToken: 'at-1', refreshToken: 'rt-1' });
-  svc = fakeService();
-  expired = jest.fn();
-  stop = onSessionExpired(expired);
-});
-
-afterEach(() => {
-  stop();
-  svc.restore();
 });
 
 describe('safeName', () => {
@@ -88,7 +75,7 @@ describe('downloadDocumentFile', () => {
   });
 
   it('refreshes once on a 401 and retries; a second 401 deletes the file and fails with 401', async () => {
-    svc.on('POST /api/auth/refresh', ok({ access_token: 'at-2', refresh_token: 'rt-2' }));
+    session.svc().on('POST /api/auth/refresh', ok({ access_token: 'at-2', refresh_token: 'rt-2' }));
     const statuses = [401, 200];
     fake.answerDownloads(() => ({ status: statuses.shift(), body: 'x' }));
     await downloadDocumentFile(7, DOC);
@@ -100,10 +87,10 @@ describe('downloadDocumentFile', () => {
   });
 
   it('passes a failed refresh on unchanged and keeps the session', async () => {
-    svc.on('POST /api/auth/refresh', fail(503));
+    session.svc().on('POST /api/auth/refresh', fail(503));
     fake.answerDownloads(() => ({ status: 401 }));
     expect(await caught(downloadDocumentFile(7, DOC))).toMatchObject({ status: 503 });
-    expect(expired).not.toHaveBeenCalled();
+    expect(session.expired()).not.toHaveBeenCalled();
   });
 
   it('deletes the file on an error status and on a broken transfer', async () => {

@@ -1,10 +1,10 @@
 import { ApiError } from '@/core/http/ApiError';
-import { onSessionExpired } from '@/core/http/apiFetch';
 import { isFileSharingAvailable, shareFile } from '@/core/platform/sharing';
 import { clearToken, setSession } from '@/core/session/tokenStore';
 import { caught } from '@/core/testing/caught';
 import * as fake from '@/core/testing/fakeFiles';
-import { fakeService, fail, ok, type FakeService } from '@/core/testing/fakeService';
+import { fail, ok } from '@/core/testing/fakeService';
+import { signedInFileTest } from '@/core/testing/signedInFileTest';
 
 import {
   downloadInvoicePdfFile,
@@ -27,24 +27,12 @@ const sharingAvailable = isFileSharingAvailable as jest.MockedFunction<typeof is
 const INVOICE = { id: 57, invoice_number: 'INV-42' };
 const TARGET = 'file:///cache/invoice-INV-42.pdf';
 
-let svc: FakeService;
-let expired: jest.Mock;
-let stop: () => void;
+const session = signedInFileTest();
 
-beforeEach(async () => {
+beforeEach(() => {
   fake.resetFakeFiles();
   share.mockReset().mockResolvedValue(undefined);
   sharingAvailable.mockReset().mockResolvedValue(true);
-  await clearToken();
-  await setSession({ accessToken: 'at-1', refreshToken: 'rt-1' });
-  svc = fakeService();
-  expired = jest.fn();
-  stop = onSessionExpired(expired);
-});
-
-afterEach(() => {
-  stop();
-  svc.restore();
 });
 
 describe('invoicePdfFilename', () => {
@@ -155,7 +143,7 @@ describe('shareInvoicePdf', () => {
   });
 
   it('renews the session once on a 401 and downloads again with the new token', async () => {
-    svc.on('POST /api/auth/refresh', ok({ access_token: 'at-2', refresh_token: 'rt-2' }));
+    session.svc().on('POST /api/auth/refresh', ok({ access_token: 'at-2', refresh_token: 'rt-2' }));
     const statuses = [401, 200];
     fake.answerDownloads(() => ({ status: statuses.shift(), body: PDF }));
     await shareInvoicePdf(INVOICE);
@@ -163,7 +151,7 @@ describe('shareInvoicePdf', () => {
   });
 
   it('fails with 401 after a second 401', async () => {
-    svc.on('POST /api/auth/refresh', ok({ access_token: 'at-2', refresh_token: 'rt-2' }));
+    session.svc().on('POST /api/auth/refresh', ok({ access_token: 'at-2', refresh_token: 'rt-2' }));
     fake.answerDownloads(() => ({ status: 401 }));
     expect(await caught(shareInvoicePdf(INVOICE))).toMatchObject({ status: 401, message: 'Your session has expired. Please sign in again.' });
     expect(fake.downloads).toHaveLength(2);
@@ -171,15 +159,15 @@ describe('shareInvoicePdf', () => {
 
   it('turns a refused refresh into 401, but keeps the session on a transient refresh failure', async () => {
     fake.answerDownloads(() => ({ status: 401 }));
-    svc.once('POST /api/auth/refresh', fail(401, 'invalid_token'));
+    session.svc().once('POST /api/auth/refresh', fail(401, 'invalid_token'));
     expect(await caught(shareInvoicePdf(INVOICE))).toMatchObject({ status: 401 });
 
     await setSession({ accessToken: 'at-1', refreshToken: 'rt-1' });
-    svc.once('POST /api/auth/refresh', { networkError: true });
+    session.svc().once('POST /api/auth/refresh', { networkError: true });
     expect(await caught(shareInvoicePdf(INVOICE))).toMatchObject({ status: 0 });
-    svc.once('POST /api/auth/refresh', fail(503));
+    session.svc().once('POST /api/auth/refresh', fail(503));
     expect(await caught(shareInvoicePdf(INVOICE))).toMatchObject({ status: 503 });
-    expect(expired).not.toHaveBeenCalled();
+    expect(session.expired()).not.toHaveBeenCalled();
   });
 
   it('reports a fault of the app itself as status 500', async () => {

@@ -6,6 +6,7 @@ import { signIn } from '@/core/account/api';
 import { setTransport } from '@/core/http/transport';
 import { clearToken } from '@/core/session/tokenStore';
 import * as fake from '@/core/testing/fakeFiles';
+import { approvedQuoteAt } from '@/core/testing/approvedQuote';
 import { memory } from '@/core/testing/memorySecureStorage';
 import { nodeFetch } from '@/core/testing/nodeFetch';
 import { pointAppAt } from '@/core/testing/pointAppAt';
@@ -15,7 +16,6 @@ import * as invoices from '@/invoices/api';
 import { shareInvoicePdf } from '@/invoices/pdf/invoicePdf';
 import { startLocalService, type LocalService } from '@/local-service/server';
 import * as quotes from '@/quotes/api';
-import type { Quote } from '@/quotes/types';
 
 import { DEMO_PASSWORD } from './auth';
 
@@ -45,14 +45,7 @@ async function control(path: string, body: unknown) {
   return JSON.parse(await response.text());
 }
 
-async function approvedQuote(): Promise<Quote> {
-  const quote = await quotes.createQuote<Quote>(
-    quotes.toQuoteCreatePayload({ customer_name: 'Casey', customer_email: 'casey@example.com', line_items: [{ description: 'Tile', quantity: '2', unit_price: '50' }] }),
-  );
-  await quotes.activateQuote(quote.id);
-  await control(`/__control/quotes/${quote.id}/respond`, { decision: 'approved' });
-  return quote;
-}
+const approvedQuote = () => approvedQuoteAt(service.url, { currency: 'USD', line_items: [{ description: 'Tile', quantity: '2', unit_price: '50' }] });
 
 beforeAll(async () => {
   service = await startLocalService({ port: 0 });
