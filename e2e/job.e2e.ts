@@ -86,6 +86,8 @@ test('an approved job is scheduled, worked, invoiced, paid in two parts and clos
   const sheet = page.getByTestId('payment-sheet');
   await sheet.getByText('Outstanding balance: $1,970.00').waitFor();
   await sheet.getByTestId('payment-amount').fill('1,000');
+  await page.waitForTimeout(500);
+  await app.screenshot('job-payment-sheet');
   await sheet.getByRole('button', { name: 'Record payment' }).click();
   await toast(app, 'Payment recorded');
   await invoiceCard.getByText('$1,000.00 of $1,970.00 paid').waitFor();
@@ -116,6 +118,7 @@ test('documents are requested, one arrives and is downloaded from the card', asy
   await sheet.getByLabel('Document 1 name').fill('Certificate of insurance');
   await sheet.getByRole('button', { name: 'Add document' }).click();
   await sheet.getByLabel('Document 2 name').fill('Building permit');
+  await app.screenshot('job-document-request-sheet');
   await sheet.getByRole('button', { name: 'Create request' }).click();
   await toast(app, 'Document request created');
   await card.getByText('0 of 2 received').waitFor();
