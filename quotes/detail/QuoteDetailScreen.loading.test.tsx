@@ -120,6 +120,30 @@ describe('loading', () => {
   });
 });
 
+describe('odd records', () => {
+  const lines = Array.from({ length: 1500 }, (_, n) => ({ id: n + 1, description: `Line ${n + 1}`, quantity: '1', unit_price: 'x', line_total: null }));
+  it.each<[string, unknown, string[]]>([
+    ['a bare record', { id: 7 }, ['UNKNOWN', 'Quote not approved yet', 'Not viewed yet']],
+    [
+      'unknown status, bad rating, unreadable dates, a huge line list',
+      {
+        ...quoteFixture({ status: 'on_hold' as never, sent_at: 'yesterday-ish', expires_at: null }),
+        line_items: lines,
+        feedback: { rating: 9.5, comment: null, created_at: 'soon' },
+        views: { has_viewed: true, view_count: 'many', last_viewed_at: 'later' },
+        work_schedule: { start_local: '2026-06-01T09:00', timezone: 'UTC' },
+        status_history: [{ to_status: 'on_hold', created_at: 'not a time' }],
+      },
+      ['ON HOLD', 'yesterday-ish', '★★★★★ 5 / 5', 'No written comment.', 'Submitted soon', '0 · last later', 'Line 1500', 'Status: on hold'],
+    ],
+  ])('%s renders with the fallbacks', async (_name, record, texts) => {
+    svc.on('GET /api/quotes/7', ok(record));
+    await renderDetail();
+    await settle();
+    for (const text of texts) expect(screen.getAllByText(text, { exact: false }).length).toBeGreaterThan(0);
+  });
+});
+
 describe('realtime', () => {
   it.each([
     ['the route id as a number', { quote_id: 7 }, 1],
@@ -145,6 +169,16 @@ describe('realtime', () => {
     await settle();
     expect(svc.calls('GET /api/quotes/7/emails')).toHaveLength(2);
     expect(quoteReads()).toBe(quotesBefore);
+  });
+
+  it('a 401 on the list signs out only when the list is re-read for an event, not on a load', async () => {
+    svc.on('GET /api/quotes/7/emails', fail(401));
+    await renderDetail();
+    await settle();
+    expect(mockAuth.signOut).not.toHaveBeenCalled();
+    await act(async () => live.emit({ event_type: 'email.status.updated', data: { quote_id: 7 } }));
+    await settle();
+    expect(mockAuth.signOut).toHaveBeenCalledTimes(1);
   });
 
   it('a burst of ten updates costs at most two reads', async () => {

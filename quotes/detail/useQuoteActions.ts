@@ -24,10 +24,10 @@ import {
   sendQuoteEmail,
   transitionQuote,
 } from '../api';
-import { emailSendToast, QUOTE_EMAIL_WORDING, QUOTE_RESEND_WORDING } from '../email/emailSendToast';
 import { clearPublicLink, getPublicLink, rememberPublicLink } from '../publicLinks';
-import type { EmailSendResult, Quote, ShareMessages } from '../types';
+import type { Quote, ShareMessages } from '../types';
 import type { QuoteEmailAction } from '../workflow';
+import { emailFailureToast, toastEmailResult } from './quoteEmailOutcome';
 import type { DialogConfig } from './useConfirmDialog';
 
 export const QUOTES_ROUTE = '/quotes' as Href;
@@ -49,32 +49,6 @@ export type QuoteActionsContext = {
 };
 
 const isStatus = (error: unknown, status: number) => isApiError(error) && error.status === status;
-
-/** Toasts a quote e-mail answer; an unknown or missing outcome is never reported as a success. */
-export function toastEmailResult(answer: EmailSendResult | null | undefined, resend: boolean): void {
-  const { kind, title, text } = emailSendToast(answer, resend ? QUOTE_RESEND_WORDING : QUOTE_EMAIL_WORDING);
-  toast[kind](text, { title });
-}
-
-/** The error toast after a failed quote e-mail, worded by whether the quote is already active. */
-export function emailFailureToast(error: unknown, active: boolean): { title: string; text: string } {
-  const reason = friendlyError(error);
-  if (isStatus(error, 429)) {
-    return {
-      title: 'Rate limited',
-      text: active ? 'The quote is active, but too many emails were sent. Share the link directly or try again later.' : reason,
-    };
-  }
-  if (isStatus(error, 503)) {
-    return {
-      title: 'Email unavailable',
-      text: active ? 'The quote is active, but email is temporarily unavailable. Share the link directly.' : reason,
-    };
-  }
-  return active
-    ? { title: 'Email not queued', text: `The quote is active, but email status could not be confirmed: ${reason}` }
-    : { title: 'Email could not be queued', text: `Quote remains saved. Email could not be queued: ${reason}` };
-}
 
 function errorMessageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
