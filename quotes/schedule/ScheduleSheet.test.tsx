@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { hasSystemDateTimeDialogs, pickWithSystemDialog } from '@/core/platform/dateTimePicker';
+import { hasPickerControl, hasSystemDateTimeDialogs, pickWithSystemDialog } from '@/core/platform/dateTimePicker';
 
 import { ScheduleSheet, resetPickerKindForTests, type ScheduleSheetProps } from './ScheduleSheet';
 import { formatDateLabel, localDateText } from './scheduleRules';
@@ -13,6 +13,7 @@ jest.mock('@/core/platform/dateTimePicker', () => ({
 }));
 
 const systemDialogs = hasSystemDateTimeDialogs as jest.Mock;
+const pickerControl = hasPickerControl as jest.Mock;
 const pick = pickWithSystemDialog as jest.Mock;
 const TODAY = formatDateLabel(localDateText(new Date()));
 
@@ -29,6 +30,7 @@ const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('butto
 beforeEach(() => {
   resetPickerKindForTests();
   systemDialogs.mockReturnValue(false);
+  pickerControl.mockReturnValue(false);
   pick.mockReset().mockResolvedValue(null);
 });
 
@@ -118,5 +120,21 @@ describe('ScheduleSheet', () => {
     expect(pick).toHaveBeenCalledWith(new Date(2031, 4, 2, 8, 0), 'time', { is24Hour: false });
     expect(screen.getByRole('button', { name: 'Start date & time: time, 3:45 PM' })).toBeTruthy();
     expect(screen.queryByTestId('schedule-list-picker')).toBeNull();
+  });
+
+  it('draws the picker control in a dialog of its own where there is no system dialog', () => {
+    pickerControl.mockReturnValue(true);
+    setup({ schedule: { start_local: '2031-05-02T08:00:00', timezone: 'UTC' } });
+    press(/Start date & time: time/);
+    const dialog = screen.getByTestId('schedule-control-picker');
+    expect(within(dialog).getByText('Select time')).toBeTruthy();
+    fireEvent.press(within(dialog).getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByTestId('schedule-control-picker')).toBeNull();
+    press(/Start date & time: time/);
+    // "Done" applies the control's value, which starts at the target's own.
+    press('Done');
+    expect(screen.queryByTestId('schedule-control-picker')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Start date & time: time, 8:00 AM' })).toBeTruthy();
+    expect(pick).not.toHaveBeenCalled();
   });
 });
