@@ -27,3 +27,11 @@ export function pickWithSystemDialog(value: Date, mode: PickerMode, options: { m
     }
   });
 }
+
+/** The picker control for screens that draw it inside a dialog of their own (where no system dialog exists). */
+export { default as DateTimePickerControl } from '@react-native-community/datetimepicker';
+
+/** Whether the platform has a date and time picker control at all. */
+export function hasPickerControl(): boolean {
+  return Platform.OS === 'android' || Platform.OS === 'ios';
+}

@@ -7,6 +7,11 @@ export function cacheDirectory(): string | null {
   return directory.endsWith('/') ? directory : `${directory}/`;
 }
 
+/** Where downloaded files wait before they are shared: the cache directory on the phone. */
+export function downloadDirectory(): string | null {
+  return cacheDirectory();
+}
+
 /** The size of the file in bytes, or null when it does not exist. */
 export async function fileSize(uri: string): Promise<number | null> {
   const info = await LegacyFileSystem.getInfoAsync(uri);
@@ -17,4 +22,47 @@ export async function fileSize(uri: string): Promise<number | null> {
 /** Writes Base64 text to the file as bytes, replacing what was there. */
 export async function writeBase64File(uri: string, base64: string): Promise<void> {
   await LegacyFileSystem.writeAsStringAsync(uri, base64, { encoding: LegacyFileSystem.EncodingType.Base64 });
+}
+
+export type DownloadAnswer = {
+  status: number;
+  /** Response headers as the platform reports them (the letter case of names varies). */
+  headers: Record<string, string>;
+};
+
+/** Whether this build's file system can download a URL into a file. */
+export function canDownloadFiles(): boolean {
+  return typeof LegacyFileSystem.downloadAsync === 'function';
+}
+
+/**
+ * Downloads the URL into the file with the given request headers. The body is written whatever
+ * the status; rejects only when no answer arrives (no network, the transfer broke off).
+ */
+export async function downloadToFile(url: string, uri: string, headers: Record<string, string>): Promise<DownloadAnswer> {
+  const result = await LegacyFileSystem.downloadAsync(url, uri, { headers });
+  return { status: result.status, headers: { ...(result.headers ?? {}) } };
+}
+
+/** Reads the file's bytes as Base64: all of them, or `length` bytes from `position`. */
+export async function readBase64(uri: string, range?: { position: number; length: number }): Promise<string> {
+  return LegacyFileSystem.readAsStringAsync(uri, {
+    encoding: LegacyFileSystem.EncodingType.Base64,
+    ...(range ? { position: range.position, length: range.length } : {}),
+  });
+}
+
+/** Whether the platform can say if a file exists. */
+export function canReadFileInfo(): boolean {
+  return typeof LegacyFileSystem.getInfoAsync === 'function';
+}
+
+export async function fileExists(uri: string): Promise<boolean> {
+  const info = await LegacyFileSystem.getInfoAsync(uri);
+  return info.exists;
+}
+
+/** Deletes the file; a missing file is no error. */
+export async function deleteFile(uri: string): Promise<void> {
+  await LegacyFileSystem.deleteAsync(uri, { idempotent: true });
 }

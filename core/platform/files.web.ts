@@ -1,12 +1,72 @@
-/** The browser harness has no file system: nothing is cached there. */
+import type { DownloadAnswer } from './files';
+
+export type { DownloadAnswer } from './files';
+
+/** The browser harness has no file system: the notification sound is not cached there. */
 export function cacheDirectory(): string | null {
   return null;
 }
 
-export async function fileSize(_uri: string): Promise<number | null> {
-  return null;
+export async function fileSize(uri: string): Promise<number | null> {
+  return downloaded.get(uri)?.size ?? null;
 }
 
 export async function writeBase64File(_uri: string, _base64: string): Promise<void> {
   throw new Error('Files are not available in the browser.');
+}
+
+/**
+ * Downloads are kept in memory under addresses of their own, so the same checks run as on the
+ * phone; sharing one hands it to the browser as a download (see sharing.web.ts).
+ */
+const DOWNLOADS = 'memory://downloads/';
+const downloaded = new Map<string, Blob>();
+
+export function downloadDirectory(): string | null {
+  return DOWNLOADS;
+}
+
+export function canDownloadFiles(): boolean {
+  return typeof fetch === 'function';
+}
+
+export async function downloadToFile(url: string, uri: string, headers: Record<string, string>): Promise<DownloadAnswer> {
+  const response = await fetch(url, { headers });
+  const body = await response.blob();
+  downloaded.set(uri, body);
+  const answerHeaders: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    answerHeaders[name] = value;
+  });
+  return { status: response.status, headers: answerHeaders };
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+export async function readBase64(uri: string, range?: { position: number; length: number }): Promise<string> {
+  const blob = downloaded.get(uri);
+  if (!blob) throw new Error('No such file.');
+  const part = range ? blob.slice(range.position, range.position + range.length) : blob;
+  return toBase64(new Uint8Array(await part.arrayBuffer()));
+}
+
+export function canReadFileInfo(): boolean {
+  return true;
+}
+
+export async function fileExists(uri: string): Promise<boolean> {
+  return downloaded.has(uri);
+}
+
+export async function deleteFile(uri: string): Promise<void> {
+  downloaded.delete(uri);
+}
+
+/** The downloaded body kept under the address, for the browser's own download. */
+export function downloadedBlob(uri: string): Blob | null {
+  return downloaded.get(uri) ?? null;
 }

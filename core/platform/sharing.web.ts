@@ -1,3 +1,4 @@
+import { downloadedBlob } from './files.web';
 import type { ShareFileOptions, ShareOutcome, ShareTextOptions } from './sharing';
 
 /** The browser harness shares a text through the Web Share interface where the browser has it. */
@@ -23,11 +24,25 @@ export async function shareTextOutcome({ message, title, url }: ShareTextOptions
   }
 }
 
-/** The browser harness has no local files to share. */
+/** The browser takes a downloaded file as its own download, the harness's stand-in for the share sheet. */
 export async function isFileSharingAvailable(): Promise<boolean> {
-  return false;
+  return typeof document !== 'undefined' && typeof URL.createObjectURL === 'function';
 }
 
-export async function shareFile(_uri: string, _options: ShareFileOptions = {}): Promise<void> {
-  throw new Error('File sharing is not available in the browser.');
+export async function shareFile(uri: string, options: ShareFileOptions = {}): Promise<void> {
+  const blob = downloadedBlob(uri);
+  if (!blob) throw new Error('No such file to share.');
+  const typed = options.mimeType && blob.type !== options.mimeType ? new Blob([blob], { type: options.mimeType }) : blob;
+  const address = URL.createObjectURL(typed);
+  try {
+    const link = document.createElement('a');
+    link.href = address;
+    link.download = decodeURIComponent(uri.slice(uri.lastIndexOf('/') + 1));
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+  } finally {
+    // The browser has read the address once the click is handled.
+    setTimeout(() => URL.revokeObjectURL(address), 1000);
+  }
 }

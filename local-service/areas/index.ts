@@ -6,6 +6,7 @@ import { conversationsArea } from './conversations';
 import { documentsArea } from './documents';
 import { emailProviderArea } from './emailProvider';
 import { feedbackArea } from './feedback';
+import { filesArea } from './files';
 import { invoicesArea } from './invoices';
 import { leadsArea } from './leads';
 import { legalArea } from './legal';
@@ -19,12 +20,13 @@ export const AREAS: Area[] = [
   accountArea,
   notificationsArea,
   quotesArea,
+  quoteLifecycleArea,
   invoicesArea,
   documentsArea,
+  filesArea,
   leadsArea,
   conversationsArea,
   emailProviderArea,
   feedbackArea,
   legalArea,
-  quoteLifecycleArea,
 ];

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { approvedQuoteAt } from '@/core/testing/approvedQuote';
 import { pointAppAt } from '@/core/testing/pointAppAt';
 import { signIn } from '@/core/account/api';
 import { setTransport } from '@/core/http/transport';
@@ -12,7 +13,7 @@ import { groupInvoicesByQuote, summarizeInvoices } from '@/invoices/rules';
 import * as leads from '@/leads/api';
 import { startLocalService, type LocalService } from '@/local-service/server';
 import * as quotes from '@/quotes/api';
-import type { Quote } from '@/quotes/types';
+import type { QuoteFormPayload } from '@/quotes/types';
 import { isWorkClosed, quoteDisplayState } from '@/quotes/workflow';
 
 import { DEMO_PASSWORD } from './auth';
@@ -25,14 +26,7 @@ async function control(path: string, body: unknown) {
   await fetch(`${service.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 }
 
-async function approvedQuote(lines = [{ description: 'Tile', quantity: '3', unit_price: '1.10' }]): Promise<Quote> {
-  const quote = await quotes.createQuote<Quote>(
-    quotes.toQuoteCreatePayload({ customer_name: 'Casey', customer_email: 'casey@example.com', currency: 'EUR', line_items: lines }),
-  );
-  await quotes.activateQuote(quote.id);
-  await control(`/__control/quotes/${quote.id}/respond`, { decision: 'approved' });
-  return quote;
-}
+const approvedQuote = (lines?: QuoteFormPayload['line_items']) => approvedQuoteAt(service.url, lines ? { line_items: lines } : {});
 
 beforeAll(async () => {
   service = await startLocalService({ port: 0 });

@@ -45,6 +45,7 @@ function QuoteDetail({ id, openInEdit }: { id: number; openInEdit: boolean }) {
     workClosed: state.derived.workClosed,
     beginQuoteAnswer: state.beginQuoteAnswer,
     refetchQuote: state.refetchQuote,
+    loadQuote: state.loadQuote,
     openDialog: state.openDialog,
     signOut: state.signOut,
     scrollToSection: scroll.scrollToSection,

@@ -25,6 +25,8 @@ export type JobActionsContext = {
   beginQuoteAnswer(): (quote: Quote | null | undefined) => boolean;
   /** `getQuote`, replacing the quote; a failure reaches the caller. */
   refetchQuote(): Promise<Quote>;
+  /** The screen's normal load (its loading and error states included). */
+  loadQuote(): Promise<void>;
   openDialog(config: DialogConfig): void;
   signOut(): Promise<void>;
   scrollToSection(section: DetailSection): void;

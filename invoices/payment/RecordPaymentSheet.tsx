@@ -1,0 +1,110 @@
+import { useState } from 'react';
+import { KeyboardAvoidingView, Modal, Text, TextInput, View } from 'react-native';
+
+import { SheetError } from '@/ui/frame/BottomSheet';
+import { Button } from '@/ui/frame/Button';
+import { formatCurrency } from '@/ui/money';
+import { COLORS } from '@/ui/theme/colors';
+
+import { checkPaymentAmount, startAmountText, type PaymentMode } from './paymentAmount';
+
+export type RecordPaymentSheetProps = {
+  visible: boolean;
+  mode?: PaymentMode;
+  balance?: number;
+  amountPaid?: number;
+  total?: number;
+  currency?: string;
+  submitting?: boolean;
+  error?: string | null;
+  onSubmit: (amount: string) => void;
+  onClose: () => void;
+};
+
+/** Records money received outside the app, or corrects the total received so far. */
+export function RecordPaymentSheet({
+  visible,
+  mode = 'record',
+  balance = 0,
+  amountPaid = 0,
+  total = 0,
+  currency = 'USD',
+  submitting = false,
+  error = null,
+  onSubmit,
+  onClose,
+}: RecordPaymentSheetProps) {
+  const updating = mode === 'update';
+  const [text, setText] = useState('');
+  const [ownError, setOwnError] = useState<string | null>(null);
+  const [wasVisible, setWasVisible] = useState(false);
+  // Each opening starts from the invoice's current figures.
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    if (visible) {
+      setText(startAmountText(updating ? amountPaid : balance));
+      setOwnError(null);
+    }
+  }
+
+  const submit = () => {
+    const result = checkPaymentAmount(text, { mode: updating ? 'update' : 'record', balance, total, currency });
+    if (!result.ok) {
+      setOwnError(result.error);
+      return;
+    }
+    setOwnError(null);
+    onSubmit(result.amount);
+  };
+
+  const title = updating ? 'Update payment' : 'Record payment';
+  const limit = updating ? total : balance;
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+      <KeyboardAvoidingView behavior="padding" className="flex-1 items-center justify-center bg-slate-900/60 px-5">
+        <View testID="payment-sheet" accessibilityViewIsModal className="w-full max-w-[440px] gap-3 rounded-3xl bg-white p-5">
+          <Text accessibilityRole="header" className="text-lg font-extrabold text-slate-900">
+            {title}
+          </Text>
+          <Text className="text-sm text-slate-500">
+            {updating
+              ? `Already recorded: ${formatCurrency(amountPaid, currency)} of ${formatCurrency(total, currency)}`
+              : `Outstanding balance: ${formatCurrency(balance, currency)}`}
+          </Text>
+          <SheetError text={error} />
+          <Text nativeID="payment-amount-label" className="text-sm font-semibold text-slate-900">
+            {updating ? 'Total amount received' : 'Amount received'}
+          </Text>
+          <TextInput
+            testID="payment-amount"
+            accessibilityLabel={updating ? 'Total amount received' : 'Amount received'}
+            accessibilityLabelledBy="payment-amount-label"
+            value={text}
+            onChangeText={setText}
+            editable={!submitting}
+            keyboardType="decimal-pad"
+            placeholder={String(limit)}
+            placeholderTextColor={COLORS.disabled}
+            className={`min-h-[48px] rounded-xl border bg-slate-50 px-4 text-base text-slate-900 ${ownError ? 'border-red-600' : 'border-slate-200'}`}
+          />
+          {ownError ? <Text className="text-sm text-red-600">{ownError}</Text> : null}
+          <Text className="text-xs text-slate-500">
+            {updating
+              ? 'This corrects the total you have received so far. It stays editable until the job is marked done.'
+              : 'This records money you received — it is not a payment gateway. The invoice is marked paid only when the full balance is settled.'}
+          </Text>
+          <View className="mt-1 flex-row gap-3">
+            <Button label="Cancel" variant="secondary" disabled={submitting} onPress={onClose} containerClassName="flex-1" />
+            <Button
+              label={submitting ? 'Saving…' : title}
+              loading={submitting}
+              disabled={submitting}
+              onPress={submit}
+              containerClassName="flex-1"
+            />
+          </View>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}

@@ -1,0 +1,101 @@
+/** @jest-environment node */
+import { request } from 'node:http';
+
+import { API_URL } from '@/core/config';
+import { signIn } from '@/core/account/api';
+import { setTransport } from '@/core/http/transport';
+import { clearToken } from '@/core/session/tokenStore';
+import * as fake from '@/core/testing/fakeFiles';
+import { approvedQuoteAt } from '@/core/testing/approvedQuote';
+import { memory } from '@/core/testing/memorySecureStorage';
+import { nodeFetch } from '@/core/testing/nodeFetch';
+import { pointAppAt } from '@/core/testing/pointAppAt';
+import * as documents from '@/documents/api';
+import { downloadDocumentFile } from '@/documents/download/downloadDocumentFile';
+import * as invoices from '@/invoices/api';
+import { shareInvoicePdf } from '@/invoices/pdf/invoicePdf';
+import { startLocalService, type LocalService } from '@/local-service/server';
+import * as quotes from '@/quotes/api';
+
+import { DEMO_PASSWORD } from './auth';
+
+jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
+jest.mock('@/core/platform/files', () => require('@/core/testing/fakeFiles'));
+jest.mock('@/core/platform/sharing', () => ({ isFileSharingAvailable: async () => true, shareFile: async () => undefined }));
+
+let service: LocalService;
+
+/** The phone's downloader, played by a real HTTP GET against the local service. */
+function realDownload(url: string, headers: Record<string, string>): Promise<fake.FakeDownloadAnswer> {
+  return new Promise((resolve, reject) => {
+    const req = request(url.replace(API_URL, service.url), { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers as Record<string, string>, body: new Uint8Array(Buffer.concat(chunks)) }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+async function control(path: string, body: unknown) {
+  const response = await nodeFetch(`${service.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  return JSON.parse(await response.text());
+}
+
+const approvedQuote = () => approvedQuoteAt(service.url, { currency: 'USD', line_items: [{ description: 'Tile', quantity: '2', unit_price: '50' }] });
+
+beforeAll(async () => {
+  service = await startLocalService({ port: 0 });
+  pointAppAt(service);
+});
+
+afterAll(async () => {
+  setTransport(null);
+  await service.close();
+});
+
+beforeEach(async () => {
+  fake.resetFakeFiles();
+  fake.answerDownloads((call) => realDownload(call.url, call.headers));
+  await clearToken();
+  memory.clear();
+  await signIn({ identifier: 'demo', password: DEMO_PASSWORD });
+});
+
+describe('invoice PDFs', () => {
+  it('renders a real PDF of the invoice that passes the app checks', async () => {
+    const quote = await approvedQuote();
+    await quotes.completeWork(quote.id);
+    const { invoice } = await invoices.createInvoiceFromQuote(quote.id);
+    const path = await shareInvoicePdf(invoice!, { disposition: 'attachment' });
+    const text = Buffer.from(fake.files.get(path)!).toString('latin1');
+    expect(text.startsWith('%PDF-1.4')).toBe(true);
+    expect(text).toContain(`(Invoice ${invoice!.invoice_number})`);
+    expect(text.trimEnd().endsWith('%%EOF')).toBe(true);
+    // The cross-reference table points at each object.
+    const xrefAt = Number(/startxref\n(\d+)/.exec(text)![1]);
+    expect(text.slice(xrefAt, xrefAt + 4)).toBe('xref');
+    const firstObject = Number(/\n(\d{10}) 00000 n/.exec(text.slice(xrefAt))![1]);
+    expect(text.slice(firstObject, firstObject + 7)).toBe('1 0 obj');
+  });
+
+  it('answers 404 for an invoice of another account or none', async () => {
+    await expect(shareInvoicePdf({ id: 999999, invoice_number: 'X' })).rejects.toMatchObject({ status: 404, message: 'This invoice could not be found.' });
+  });
+});
+
+describe('uploaded documents', () => {
+  it('serves an upload with its real bytes; the request moves to partly received', async () => {
+    const quote = await approvedQuote();
+    const created = await documents.createDocumentRequest({ quoteId: quote.id, title: 'Docs', items: [{ name: 'Permit', required: true }, { name: 'Photo', required: true }] });
+    const upload = await control(`/__control/document-requests/${created.id}/upload`, { name: 'permit scan.txt', content_type: 'text/plain', text: 'permit bytes' });
+    expect(upload.data.request).toMatchObject({ status: 'partially_received', received_count: 1 });
+    const path = await downloadDocumentFile(created.id, upload.data.document);
+    expect(path).toBe(`file:///cache/${upload.data.document.id}-permit_scan.txt`);
+    expect(Buffer.from(fake.files.get(path)!).toString()).toBe('permit bytes');
+    await expect(downloadDocumentFile(created.id, { id: 424242, original_name: 'x' })).rejects.toMatchObject({ status: 404 });
+  });
+});

@@ -1,0 +1,104 @@
+/**
+ * Files the service serves: invoice PDFs, rendered on the fly, and the documents customers
+ * upload to a document request, kept with their real bytes. Uploads arrive through the control
+ * interface (the customer's side of the contract link is not part of the app).
+ */
+import type { Area } from '../area';
+import { data, failure } from '../http';
+import { makePdf } from './seed/pdf';
+import { presentDocumentRequest, presentInvoice } from './seed/present';
+import { domainStore, idParam } from './seed/store';
+
+const EDITABLE = ['draft', 'sent', 'partially_received'];
+
+function statusAfterUpload(items: { required: boolean; documents: unknown[] }[]): string {
+  const received = items.filter((item) => item.documents.length > 0).length;
+  if (received === 0) return 'sent';
+  return items.some((item) => item.required && item.documents.length === 0) ? 'partially_received' : 'completed';
+}
+
+/** A header-safe file name for Content-Disposition. */
+const dispositionName = (name: string) => name.replace(/[^A-Za-z0-9._-]/g, '_') || 'document';
+
+export const filesArea: Area = (core) => {
+  const store = domainStore(core);
+  const bytes = new Map<number, { data: Buffer; contentType: string }>();
+
+  return [
+    {
+      method: 'GET',
+      path: '/api/invoices/:id/pdf',
+      handler: ({ params, query, contractorId }) => {
+        const invoice = store.invoices.get(idParam(params.id) ?? -1);
+        if (!invoice || invoice.accountId !== contractorId) return failure(404, 'not_found', 'Invoice not found.');
+        const disposition = query.get('disposition') ?? 'inline';
+        if (disposition !== 'inline' && disposition !== 'attachment') return failure(422, 'validation_error', 'Unknown disposition.');
+        const shown = presentInvoice(store, invoice) as Record<string, unknown>;
+        const pdf = makePdf([
+          `Invoice ${invoice.invoice_number}`,
+          `Customer: ${invoice.customer_name}`,
+          `Status: ${invoice.status}`,
+          `Total: ${invoice.total} ${invoice.currency}`,
+          `Paid: ${invoice.amount_paid} ${invoice.currency}`,
+          `Balance: ${String(shown.balance)} ${invoice.currency}`,
+        ]);
+        return {
+          raw: {
+            contentType: 'application/pdf',
+            data: pdf,
+            headers: { 'Content-Disposition': `${disposition}; filename="invoice-${dispositionName(invoice.invoice_number)}.pdf"` },
+          },
+        };
+      },
+    },
+    {
+      method: 'GET',
+      path: '/api/document-requests/:id/documents/:documentId/download',
+      handler: ({ params, contractorId }) => {
+        const request = store.documentRequests.get(idParam(params.id) ?? -1);
+        if (!request || request.accountId !== contractorId) return failure(404, 'not_found', 'Document request not found.');
+        const documentId = idParam(params.documentId);
+        const document = request.items.flatMap((item) => item.documents).find((entry) => entry.id === documentId);
+        if (!document) return failure(404, 'not_found', 'Document not found.');
+        // Seeded uploads have no bytes of their own: they are served as a small PDF naming them.
+        const stored = bytes.get(document.id) ?? { data: makePdf([document.original_name]), contentType: 'application/pdf' };
+        return {
+          raw: {
+            contentType: stored.contentType || 'application/octet-stream',
+            data: stored.data,
+            headers: { 'Content-Disposition': `attachment; filename="${dispositionName(document.original_name)}"` },
+          },
+        };
+      },
+    },
+    {
+      // The customer uploads one file: { item_id?, name, content_type?, content_base64? | text? }.
+      method: 'POST',
+      path: '/__control/document-requests/:id/upload',
+      auth: false,
+      handler: ({ params, body }) => {
+        const request = store.documentRequests.get(idParam(params.id) ?? -1);
+        if (!request || !EDITABLE.includes(request.status)) return failure(409, 'not_receivable');
+        const item = request.items.find((entry) => entry.id === body?.item_id) ?? request.items.find((entry) => entry.documents.length === 0);
+        if (!item) return failure(409, 'not_receivable');
+        const content =
+          typeof body?.content_base64 === 'string'
+            ? Buffer.from(body.content_base64, 'base64')
+            : typeof body?.text === 'string'
+              ? Buffer.from(body.text, 'utf8')
+              : makePdf([String(body?.name ?? item.name)]);
+        const contentType = typeof body?.content_type === 'string' ? body.content_type : 'application/pdf';
+        const document = { id: core.nextId(), original_name: String(body?.name ?? `${item.name}.pdf`), content_type: contentType, size_bytes: content.length };
+        bytes.set(document.id, { data: content, contentType });
+        item.documents.push(document);
+        request.status = statusAfterUpload(request.items);
+        const quote = request.quote_id ? store.quotes.get(request.quote_id) : undefined;
+        if (quote) {
+          quote.updated_at = core.now();
+          core.publish(quote.accountId, { event_type: 'quote.updated', data: { quote_id: quote.id } });
+        }
+        return data({ document, request: presentDocumentRequest(store, request, true) }, 201);
+      },
+    },
+  ];
+};

@@ -1,0 +1,367 @@
+/**
+ * The job, invoice, payment, document-request and schedule handlers of the quote detail, with
+ * the state of the sheets they open. Every handler catches its own failure: a 401 signs the user
+ * out and shows nothing else.
+ */
+import { useRouter, type Href } from 'expo-router';
+import { useRef, useState } from 'react';
+
+import { isApiError } from '@/core/http/ApiError';
+import { friendlyError } from '@/core/http/errorText';
+import { newCorrelationId } from '@/core/realtime';
+import { createDocumentRequest, fetchDocumentRequest, revokeDocumentRequest, updateDocumentRequest } from '@/documents/api';
+import { DOCUMENT_REQUEST_EDITABLE_STATUSES } from '@/documents/rules';
+import type { DocumentRequest } from '@/documents/types';
+import { createInvoiceFromQuote, emailInvoice, issueInvoice, recordPayment, updatePayment } from '@/invoices/api';
+import { invoicePdfErrorMessage, shareInvoicePdf, type PdfDisposition } from '@/invoices/pdf/invoicePdf';
+import type { PaymentMode } from '@/invoices/payment/paymentAmount';
+import { toast } from '@/ui/toast';
+
+import { updateQuoteRequirements, updateQuoteSchedule } from '../../api';
+import { emailSendToast, type EmailToastWording } from '../../email/emailSendToast';
+import type { Quote, SchedulePayload } from '../../types';
+import type { JobActionsContext } from '../jobSlots';
+import { WORK_ACTIONS, isWorkActionKind, type WorkActionKind } from './workActions';
+
+export const INVOICE_EMAIL_WORDING: EmailToastWording = Object.freeze({
+  duplicate: Object.freeze({
+    title: 'No resend sent',
+    text: 'No new email was sent — this invoice email is already queued or was already sent.',
+  }),
+  failed: 'Invoice email failed',
+  unknown: 'Invoice email outcome unknown',
+  delivered: 'Invoice email queued',
+  queued: 'Invoice email queued',
+});
+
+export type DocSheetMode = 'create' | 'edit' | 'requirements';
+export type DocSheetConfig = { mode: DocSheetMode; initial: Partial<DocumentRequest> | { items: Quote['document_requirements'] } | null };
+export type DocSheetValues = { title?: string | null; items: { name: string; required: boolean }[] };
+
+const isUnauthorized = (error: unknown) => isApiError(error) && error.status === 401;
+
+export function useJobHandlers(ctx: JobActionsContext) {
+  const router = useRouter();
+  const { id, signOut } = ctx;
+  // Handlers read the latest context: the screen re-renders between a press and the answer.
+  const latest = useRef(ctx);
+  latest.current = ctx;
+
+  const [scheduleSheet, setScheduleSheet] = useState({ visible: false, error: null as string | null });
+  const [scheduleSubmitting, setScheduleSubmitting] = useState(false);
+  const [paymentSheet, setPaymentSheet] = useState({ visible: false, mode: 'record' as PaymentMode, error: null as string | null });
+  const [paymentSubmitting, setPaymentSubmitting] = useState(false);
+  const paymentRunning = useRef(false);
+  const [docSheet, setDocSheet] = useState<{ config: DocSheetConfig | null; error: string | null }>({ config: null, error: null });
+  const [docSubmitting, setDocSubmitting] = useState(false);
+  const [invoiceEmailed, setInvoiceEmailed] = useState(false);
+
+  const quote = () => latest.current.quote;
+  const invoice = () => latest.current.quote?.invoice ?? null;
+
+  /** 401 signs out silently; anything else is an error toast. */
+  const fail = async (error: unknown, title?: string, text: string = friendlyError(error)) => {
+    if (isUnauthorized(error)) {
+      await signOut();
+      return;
+    }
+    toast.error(text, title ? { title } : undefined);
+  };
+
+  /**
+   * Re-reads the quote after an action that already succeeded on the service. A failed re-read
+   * must not turn that success into a failure (the contractor would repeat it): it is logged,
+   * and the screen falls back to its normal load.
+   */
+  const rereadQuote = async () => {
+    try {
+      await latest.current.refetchQuote();
+    } catch (error) {
+      console.warn(`[tamrel] Quote ${id} could not be re-read after an action (status ${isApiError(error) ? error.status : 'unknown'}).`);
+      void latest.current.loadQuote();
+    }
+  };
+
+  /** Runs a handler under a busy key, unless another keyed action is already running. */
+  const withBusyKey = async (key: string, run: () => Promise<void>) => {
+    if (latest.current.busyAction) return;
+    latest.current.setBusyAction(key);
+    try {
+      await run();
+    } finally {
+      latest.current.setBusyAction(null);
+    }
+  };
+
+  const runAction = (key: string, call: () => Promise<Quote | null | undefined>, text: string, title: string) =>
+    withBusyKey(key, async () => {
+      const apply = latest.current.beginQuoteAnswer();
+      try {
+        const answer = await call();
+        if (answer) apply(answer);
+        toast.success(text, { title });
+      } catch (error) {
+        await fail(error);
+      }
+    });
+
+  const runWorkAction = (kind: WorkActionKind) => {
+    const action = WORK_ACTIONS[kind];
+    const run = () => void runAction(kind, () => action.call(id), action.success.text, action.success.title);
+    if (!action.confirm) {
+      run();
+      return;
+    }
+    latest.current.openDialog({ ...action.confirm, onConfirm: run });
+  };
+
+  // Invoice ------------------------------------------------------------------------------------
+
+  const handleCreateInvoice = (paymentUrl?: string | null) =>
+    withBusyKey('create_invoice', async () => {
+      try {
+        const answer = await createInvoiceFromQuote(id, paymentUrl ? { payment_url: paymentUrl } : undefined);
+        await rereadQuote();
+        if (answer?.created) toast.success('The invoice is ready to be issued.', { title: 'Invoice created' });
+        else toast.info('An invoice already exists for this quote.', { title: 'Invoice exists' });
+      } catch (error) {
+        await fail(error, 'Could not create invoice');
+      }
+    });
+
+  const handleIssueInvoice = async () => {
+    const current = invoice();
+    if (!current) return;
+    await withBusyKey('issue_invoice', async () => {
+      try {
+        await issueInvoice(current.id);
+        await rereadQuote();
+        toast.success('The invoice has been issued to the customer.', { title: 'Invoice issued' });
+      } catch (error) {
+        await fail(error, 'Could not issue invoice');
+      }
+    });
+  };
+
+  const handleEmailInvoice = async () => {
+    const current = invoice();
+    if (!current) return;
+    await withBusyKey('email_invoice', async () => {
+      try {
+        const answer = await emailInvoice(current.id, newCorrelationId());
+        const { kind, title, text } = emailSendToast(answer, INVOICE_EMAIL_WORDING);
+        toast[kind](text, { title });
+        setInvoiceEmailed(true);
+        await rereadQuote();
+      } catch (error) {
+        await fail(error, 'Could not email invoice');
+      }
+    });
+  };
+
+  const handleInvoicePdf = async (disposition: PdfDisposition) => {
+    const current = invoice();
+    if (!current) return;
+    await withBusyKey(disposition === 'attachment' ? 'invoice_pdf_download' : 'invoice_pdf', async () => {
+      try {
+        await shareInvoicePdf(current, { disposition });
+      } catch (error) {
+        await fail(error, 'Could not open invoice PDF', invoicePdfErrorMessage(error));
+      }
+    });
+  };
+
+  const openPaymentSheet = (mode: PaymentMode) => setPaymentSheet({ visible: true, mode, error: null });
+
+  const closePaymentSheet = () => {
+    // A hidden sheet must never receive the outcome of its running call.
+    if (paymentRunning.current) return;
+    setPaymentSheet((sheet) => ({ ...sheet, visible: false }));
+  };
+
+  const handlePaymentSubmit = async (amount: string) => {
+    const current = invoice();
+    if (!current?.id || paymentRunning.current) return;
+    const mode = paymentSheet.mode;
+    paymentRunning.current = true;
+    setPaymentSubmitting(true);
+    setPaymentSheet((sheet) => ({ ...sheet, error: null }));
+    try {
+      if (mode === 'update') await updatePayment(current.id, amount);
+      else await recordPayment(current.id, amount);
+      await rereadQuote();
+      setPaymentSheet((sheet) => ({ ...sheet, visible: false }));
+      if (mode === 'update') toast.success('The recorded payment was updated.', { title: 'Payment updated' });
+      else toast.success('The payment has been added to this invoice.', { title: 'Payment recorded' });
+    } catch (error) {
+      if (isUnauthorized(error)) await signOut();
+      else setPaymentSheet((sheet) => ({ ...sheet, error: friendlyError(error) }));
+    } finally {
+      paymentRunning.current = false;
+      setPaymentSubmitting(false);
+    }
+  };
+
+  const viewInvoice = () => {
+    const current = invoice();
+    if (current) router.push({ pathname: '/invoices/[id]', params: { id: String(current.id) } } as unknown as Href);
+  };
+
+  // Document requests --------------------------------------------------------------------------
+
+  const openDocSheet = async (mode: DocSheetMode) => {
+    setDocSheet((sheet) => ({ ...sheet, error: null }));
+    if (mode === 'requirements') {
+      setDocSheet({ config: { mode, initial: { items: quote()?.document_requirements ?? [] } }, error: null });
+      return;
+    }
+    if (mode !== 'edit') {
+      setDocSheet({ config: { mode: 'create', initial: null }, error: null });
+      return;
+    }
+    const requestId = quote()?.document_request?.id;
+    if (!requestId) return;
+    await withBusyKey('edit_request', async () => {
+      try {
+        const request = await fetchDocumentRequest(requestId);
+        setDocSheet({ config: { mode: 'edit', initial: request }, error: null });
+      } catch (error) {
+        await fail(error, 'Could not open document request');
+      }
+    });
+  };
+
+  const revokeDocRequest = (requestId: number) =>
+    withBusyKey('revoke', async () => {
+      try {
+        await revokeDocumentRequest(requestId);
+        await rereadQuote();
+        toast.success('The customer can no longer upload to this request.', { title: 'Document request revoked' });
+      } catch (error) {
+        await fail(error, 'Could not revoke request');
+      }
+    });
+
+  const handleRevokeDocRequest = () => {
+    const requestId = quote()?.document_request?.id;
+    if (!requestId) return;
+    latest.current.openDialog({
+      title: 'Revoke document request?',
+      message: 'The customer will no longer be able to upload documents through the contract link.',
+      confirmLabel: 'Revoke',
+      destructive: true,
+      onConfirm: () => void revokeDocRequest(requestId),
+    });
+  };
+
+  const handleDocSheetSubmit = async (values: DocSheetValues) => {
+    const config = docSheet.config;
+    if (!config || docSubmitting) return;
+    setDocSubmitting(true);
+    setDocSheet((sheet) => ({ ...sheet, error: null }));
+    try {
+      if (config.mode === 'requirements') {
+        const apply = latest.current.beginQuoteAnswer();
+        apply(await updateQuoteRequirements(id, values.items));
+        toast.success('Document requirements saved.', { title: 'Requirements saved' });
+      } else if (config.mode === 'create') {
+        await createDocumentRequest({ quoteId: id, title: values.title ?? null, items: values.items });
+        await rereadQuote();
+        toast.success('The customer can now upload through their link.', { title: 'Document request created' });
+      } else {
+        const requestId = quote()?.document_request?.id ?? (config.initial as Partial<DocumentRequest> | null)?.id;
+        if (!requestId) return;
+        await updateDocumentRequest(requestId, values);
+        await rereadQuote();
+        toast.success('Document request updated.', { title: 'Saved' });
+      }
+      setDocSheet({ config: null, error: null });
+    } catch (error) {
+      if (isUnauthorized(error)) await signOut();
+      else setDocSheet((sheet) => ({ ...sheet, error: friendlyError(error) }));
+    } finally {
+      setDocSubmitting(false);
+    }
+  };
+
+  const closeDocSheet = () => {
+    if (!docSubmitting) setDocSheet({ config: null, error: null });
+  };
+
+  // Schedule ------------------------------------------------------------------------------------
+
+  const openScheduleSheet = () => setScheduleSheet({ visible: true, error: null });
+  const closeScheduleSheet = () => {
+    if (!scheduleSubmitting) setScheduleSheet((sheet) => ({ ...sheet, visible: false }));
+  };
+
+  const handleScheduleSubmit = async (values: SchedulePayload) => {
+    if (scheduleSubmitting) return;
+    setScheduleSubmitting(true);
+    setScheduleSheet((sheet) => ({ ...sheet, error: null }));
+    const apply = latest.current.beginQuoteAnswer();
+    try {
+      apply(await updateQuoteSchedule(id, values));
+      setScheduleSheet({ visible: false, error: null });
+      toast.success('The schedule has been saved to the quote.', { title: 'Schedule saved' });
+    } catch (error) {
+      if (isUnauthorized(error)) await signOut();
+      else setScheduleSheet((sheet) => ({ ...sheet, error: friendlyError(error) }));
+    } finally {
+      setScheduleSubmitting(false);
+    }
+  };
+
+  // The next-action card ------------------------------------------------------------------------
+
+  const manageDocuments = () => {
+    const current = quote();
+    if (latest.current.workClosed) {
+      toast.info('The work is already finished, so its document request is closed.', { title: 'Work finished' });
+      return;
+    }
+    const request = current?.document_request;
+    if (request) {
+      if ((DOCUMENT_REQUEST_EDITABLE_STATUSES as readonly string[]).includes(request.status)) void openDocSheet('edit');
+      else latest.current.scrollToSection('documents');
+      return;
+    }
+    if (current?.status === 'approved') void openDocSheet('create');
+    else if (current?.status === 'draft' || current?.status === 'sent') void openDocSheet('requirements');
+    else latest.current.scrollToSection('documents');
+  };
+
+  const handleNextAction = (kind: string | null | undefined) => {
+    if (kind === 'schedule') openScheduleSheet();
+    else if (isWorkActionKind(kind)) runWorkAction(kind);
+    else if (kind === 'create_invoice') void handleCreateInvoice();
+    else if (kind === 'issue_invoice') void handleIssueInvoice();
+    else if (kind === 'record_payment') openPaymentSheet('record');
+    else if (kind === 'view_invoice') latest.current.scrollToSection('invoice');
+    else if (kind === 'message') latest.current.focusMessageComposer();
+    else if (kind === 'manage_documents') manageDocuments();
+  };
+
+  return {
+    handleNextAction,
+    runWorkAction,
+    handleCreateInvoice,
+    handleIssueInvoice,
+    handleEmailInvoice,
+    handleInvoicePdf,
+    viewInvoice,
+    invoiceEmailed,
+    payment: { ...paymentSheet, submitting: paymentSubmitting, open: openPaymentSheet, close: closePaymentSheet, submit: handlePaymentSubmit },
+    documents: {
+      ...docSheet,
+      submitting: docSubmitting,
+      open: openDocSheet,
+      close: closeDocSheet,
+      submit: handleDocSheetSubmit,
+      revoke: handleRevokeDocRequest,
+    },
+    schedule: { ...scheduleSheet, submitting: scheduleSubmitting, open: openScheduleSheet, close: closeScheduleSheet, submit: handleScheduleSubmit },
+  };
+}
+
+export type JobHandlers = ReturnType<typeof useJobHandlers>;

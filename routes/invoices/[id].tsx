@@ -1,0 +1,3 @@
+import { InvoiceDetailFrame } from '@/invoices/detail/InvoiceDetailFrame';
+
+export default InvoiceDetailFrame;
