@@ -2,6 +2,7 @@ import type { Area } from '../area';
 
 import { accountArea } from './account';
 import { authArea } from './auth';
+import { dashboardArea } from './dashboard';
 import { documentsArea } from './documents';
 import { invoicesArea } from './invoices';
 import { leadsArea } from './leads';
@@ -9,4 +10,4 @@ import { notificationsArea } from './notifications';
 import { quotesArea } from './quotes';
 
 /** Every area the local service answers for; each issue's endpoints join here. */
-export const AREAS: Area[] = [authArea, accountArea, notificationsArea, quotesArea, invoicesArea, documentsArea, leadsArea];
+export const AREAS: Area[] = [authArea, accountArea, notificationsArea, quotesArea, invoicesArea, documentsArea, leadsArea, dashboardArea];
