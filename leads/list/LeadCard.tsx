@@ -11,6 +11,18 @@ import { GradientAvatar } from './GradientAvatar';
 import { Highlight } from './Highlight';
 
 const ICON_SPRING = { damping: 16, stiffness: 360, mass: 0.5 } as const;
+// Animated views take styles, not class names.
+const CARD_STYLE = {
+  marginBottom: 12,
+  overflow: 'hidden',
+  borderRadius: 24,
+  borderWidth: 1,
+  borderColor: 'rgba(226,232,240,0.7)',
+  backgroundColor: '#ffffff',
+  shadowColor: '#0f172a',
+  shadowRadius: 10,
+  shadowOffset: { width: 0, height: 4 },
+} as const;
 
 export function StagePill({ status, onPress }: { status: string; onPress: () => void }) {
   const look = stageLook(status);
@@ -83,12 +95,7 @@ export const LeadCard = memo(function LeadCard({ lead, query, index, onOpen, onE
   const name = typeof lead.name === 'string' ? lead.name : '';
   return (
     <FadeUp delay={40 * index}>
-      <Animated.View
-        testID="lead-card"
-        className="mb-3 overflow-hidden rounded-3xl border border-slate-200/70 bg-white"
-        style={[{ shadowColor: '#0f172a', shadowRadius: 10, shadowOffset: { width: 0, height: 4 } }, shadow]}
-      >
-        <View style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: 4, backgroundColor: look.dot }} />
+      <Animated.View testID="lead-card" style={[CARD_STYLE, shadow]}>
         <Pressable
           onPress={() => onOpen(lead)}
           onPressIn={() => {
@@ -123,6 +130,7 @@ export const LeadCard = memo(function LeadCard({ lead, query, index, onOpen, onE
           <IconAction variant="edit" onPress={() => onEdit(lead)} />
           <IconAction variant="delete" onPress={() => onDelete(lead)} />
         </View>
+        <View style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: 4, backgroundColor: look.dot }} />
       </Animated.View>
     </FadeUp>
   );

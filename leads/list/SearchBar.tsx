@@ -4,6 +4,21 @@ import Animated, { Easing, interpolateColor, useAnimatedStyle, useSharedValue, w
 
 const INDIGO = '#6366f1';
 const HIT_SLOP = { top: 12, bottom: 12, left: 12, right: 12 } as const;
+// Animated views take styles, not class names.
+const FRAME_STYLE = {
+  minHeight: 52,
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: 10,
+  borderRadius: 16,
+  borderWidth: 1,
+  backgroundColor: '#ffffff',
+  paddingHorizontal: 8,
+  shadowColor: INDIGO,
+  shadowRadius: 8,
+  shadowOffset: { width: 0, height: 2 },
+  elevation: 1,
+} as const;
 
 export type SearchBarProps = {
   value: string;
@@ -64,10 +79,7 @@ export function SearchBar({
 
   return (
     <View>
-      <Animated.View
-        className="min-h-[52px] flex-row items-center gap-2.5 rounded-2xl border bg-white px-2"
-        style={[{ shadowColor: INDIGO, shadowRadius: 8, shadowOffset: { width: 0, height: 2 }, elevation: 1 }, frameStyle]}
-      >
+      <Animated.View style={[FRAME_STYLE, frameStyle]}>
         <View
           className="h-9 w-9 items-center justify-center rounded-full"
           style={{ backgroundColor: focused ? INDIGO : '#eef2ff' }}
