@@ -5,7 +5,7 @@ import { DEMO_ACCOUNT_ID } from '../local-service/areas/auth';
 
 import type { Locator } from 'playwright-core';
 
-import { clickTopmost, freshAppPerTest } from './harness';
+import { freshAppPerTest } from './harness';
 
 const currentApp = freshAppPerTest();
 

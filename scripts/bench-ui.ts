@@ -1,8 +1,8 @@
 /**
  * Speed figures for the screen kit; prints numbers, asserts nothing.
  *   npx tsx scripts/bench-ui.ts
- * Money formatting runs here in plain Node. The list figures need React Native's renderer, so
- * they are drawn by ui/list/listRender.bench.tsx under Jest, which this script starts.
+ * Money formatting runs here in plain Node. The list and screen figures need React Native's
+ * renderer, so they are drawn by the *.bench.tsx files under Jest, which this script starts.
  */
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
@@ -49,7 +49,7 @@ async function moneyFigures() {
 function listFigures() {
   const run = spawnSync(
     'npx',
-    ['jest', '--testMatch', '**/ui/list/listRender.bench.tsx', '--silent', '--reporters', 'summary'],
+    ['jest', '--testMatch', '**/*.bench.tsx', '--silent', '--reporters', 'summary'],
     { cwd: ROOT, encoding: 'utf8' },
   );
   process.stdout.write(run.stdout);
