@@ -1,9 +1,8 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { clearToken } from '@/core/session/tokenStore';
-import { fail, fakeService, ok, type FakeService } from '@/core/testing/fakeService';
-import { memory } from '@/core/testing/memorySecureStorage';
+import { fail, ok, type FakeService } from '@/core/testing/fakeService';
+import { openSignedIn, startSignedInService } from '@/core/testing/signedInApp';
 
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
 
@@ -22,31 +21,18 @@ function answerFigures() {
   svc.on('GET /api/dashboard/attention', ok({ items: ATTENTION }));
 }
 
-async function openHome() {
-  memory.set('tamrel_token', 'a1');
-  svc.on('GET /api/auth/me', ok(ME));
-  const app = renderRouter('./routes', { initialUrl: '/' });
-  await waitFor(() => expect(screen.queryByTestId('loading-cover')).toBeNull());
-  return app;
-}
-
+const openHome = () => openSignedIn('/');
 const figure = (label: string) => screen.getByLabelText(new RegExp(`^${label}: `));
 
 beforeEach(async () => {
-  await clearToken();
-  memory.clear();
-  svc = fakeService();
-  svc.on('POST /api/realtime/ticket', fail(503));
-  svc.on('GET /api/notifications/unread-count', ok({ unread_count: 0 }));
-  svc.on('GET /api/notifications', ok({ items: [] }));
-  svc.on('GET /api/conversations', ok({ items: [] }));
-  svc.on('GET /api/leads/pending-review', ok({ items: [], total: 0 }));
+  svc = await startSignedInService(ME);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   svc.restore();
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 it('shows the figures, the overdue status line and the attention rows from one load of four reads', async () => {

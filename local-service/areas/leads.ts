@@ -3,7 +3,7 @@ import type { Area } from '../area';
 import { data, failure, paginate, type Reply, type RequestContext } from '../http';
 import { presentLead } from './seed/present';
 import type { ServiceCore } from '../core';
-import { domainStore, idParam, type DomainStore, type InquiryRow, type LeadRow } from './seed/store';
+import { domainStore, idParam, newLeadRow, type DomainStore, type InquiryRow, type LeadRow } from './seed/store';
 
 const STATUSES = ['new', 'contacted', 'qualified', 'converted', 'archived'];
 const FORM_FIELDS = ['name', 'company', 'email', 'phone', 'service_address', 'service_type', 'message', 'source', 'status'] as const;
@@ -49,21 +49,7 @@ export function recordLeadSubmission(
   const store = domainStore(core);
   const now = core.now();
   const existing = findMatchingLead(store, accountId, textField(fields.email), textField(fields.phone));
-  const lead: LeadRow = existing ?? {
-    id: core.nextId(),
-    accountId,
-    name: '',
-    company: '',
-    email: '',
-    phone: '',
-    service_address: '',
-    service_type: '',
-    source: '',
-    message: '',
-    status: 'new',
-    created_at: now,
-    updated_at: now,
-  };
+  const lead: LeadRow = existing ?? newLeadRow(core.nextId(), accountId, now);
   if (!existing) {
     for (const key of FORM_FIELDS) if (typeof fields[key] === 'string') lead[key] = textField(fields[key]);
     if (!STATUSES.includes(lead.status)) lead.status = 'new';
