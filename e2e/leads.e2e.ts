@@ -112,6 +112,7 @@ test('a new lead from the address book lands on the lead; a repeat joins the exi
   await page.getByText('Imported — Lead details imported. Review and save.').waitFor();
   assert.equal(await page.getByLabel('Company').inputValue(), 'Haddad Bakery');
   assert.equal(await page.getByLabel('Source').inputValue(), 'Contact import');
+  await page.getByTestId('import-sheet').waitFor({ state: 'detached' });
   await app.screenshot('lead-form');
 
   await page.getByRole('button', { name: 'Create lead' }).click();
