@@ -145,7 +145,7 @@ export function SearchBar({
                 onPress={() => onPickRecent(entry)}
                 accessibilityRole="button"
                 accessibilityLabel={`Search again: ${entry}`}
-                hitSlop={{ top: 8, bottom: 8 }}
+                hitSlop={{ top: 10, bottom: 10 }}
                 className="max-w-full flex-row items-center gap-1 rounded-full border border-indigo-100 bg-indigo-50 px-3 py-1.5"
               >
                 <Text className="text-xs text-indigo-500">↻</Text>
