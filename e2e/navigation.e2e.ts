@@ -48,7 +48,8 @@ test('a contractor moves through the drawer and the bell follows live notificati
 
   await page.getByRole('tab', { name: /More/ }).click();
   await page.waitForURL((url) => url.pathname === '/more');
-  await page.getByText('Document requests').waitFor();
+  // The Home tab stays mounted underneath and lists "Document requests" too.
+  await page.getByText('Document requests').last().waitFor();
   await app.screenshot('more-tab');
   assert.equal(await page.locator('[data-testid="global-tab-bar"]').count(), 0);
 });
@@ -69,7 +70,7 @@ test('an administrator sees the Admin section, and stack screens carry the botto
 
   // A screen of the root stack outside the tab group (here the not-found screen of an entry that
   // has no screen yet) shows the bottom bar, with only "More" selected.
-  await page.getByRole('button', { name: 'Invoices' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Invoices' }).click();
   await page.waitForURL((url) => url.pathname === '/invoices');
   const bar = page.locator('[data-testid="global-tab-bar"]');
   await bar.waitFor();

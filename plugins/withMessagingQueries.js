@@ -16,6 +16,7 @@ const MESSAGING_INTENTS = [
   ...VIEW_SCHEMES.map((scheme) => intent('android.intent.action.VIEW', { 'android:scheme': scheme })),
   ...SENDTO_SCHEMES.map((scheme) => intent('android.intent.action.SENDTO', { 'android:scheme': scheme })),
   intent('android.intent.action.DIAL'),
+  intent('android.intent.action.DIAL', { 'android:scheme': 'tel' }),
   intent('android.intent.action.SEND', { 'android:mimeType': 'text/plain' }),
 ];
 

@@ -59,6 +59,9 @@ if (!cliPresent) console.warn('Skipping the prebuild manifest check: the Expo CL
       }
       expect(intents.some((body) => body.includes('android.intent.action.DIAL'))).toBe(true);
       for (const name of ['com.whatsapp', 'org.telegram.messenger']) expect(queries[0]).toContain(`<package android:name="${name}"/>`);
+      // The contact import reads the address book and never asks to write it.
+      expect(manifest).toContain('android.permission.READ_CONTACTS');
+      expect(manifest).not.toMatch(/<uses-permission android:name="android.permission.WRITE_CONTACTS"\/>/);
     } finally {
       rmSync(work, { recursive: true, force: true });
     }

@@ -1,7 +1,7 @@
 /**
  * Speed figures for the screen kit; prints numbers, asserts nothing.
  *   npx tsx scripts/bench-ui.ts
- * Money formatting runs here in plain Node. The list and messaging figures need React Native's
+ * Money formatting runs here in plain Node. The list and screen figures need React Native's
  * renderer, so they are drawn by the *.bench.tsx files under Jest, which this script starts.
  */
 import { spawnSync } from 'node:child_process';
@@ -46,14 +46,14 @@ async function moneyFigures() {
   return length;
 }
 
-function benchUnderJest(file: string) {
-  const run = spawnSync('npx', ['jest', '--testMatch', `**/${file}`, '--silent', '--reporters', 'summary'], { cwd: ROOT, encoding: 'utf8' });
+function listFigures() {
+  const run = spawnSync(
+    'npx',
+    ['jest', '--testMatch', '**/*.bench.tsx', '--silent', '--reporters', 'summary'],
+    { cwd: ROOT, encoding: 'utf8' },
+  );
   process.stdout.write(run.stdout);
   if (run.status !== 0) process.stderr.write(run.stderr);
 }
 
-void moneyFigures().then(() => {
-  benchUnderJest('ui/list/listRender.bench.tsx');
-  benchUnderJest('quotes/list/quotesList.bench.tsx');
-  benchUnderJest('messaging/messaging.bench.tsx');
-});
+void moneyFigures().then(listFigures);

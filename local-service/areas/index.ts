@@ -3,6 +3,7 @@ import type { Area } from '../area';
 import { accountArea } from './account';
 import { authArea } from './auth';
 import { conversationsArea } from './conversations';
+import { dashboardArea } from './dashboard';
 import { documentsArea } from './documents';
 import { emailProviderArea } from './emailProvider';
 import { feedbackArea } from './feedback';
@@ -20,13 +21,14 @@ export const AREAS: Area[] = [
   accountArea,
   notificationsArea,
   quotesArea,
-  quoteLifecycleArea,
   invoicesArea,
   documentsArea,
-  filesArea,
   leadsArea,
+  dashboardArea,
   conversationsArea,
   emailProviderArea,
   feedbackArea,
+  filesArea,
   legalArea,
+  quoteLifecycleArea,
 ];

@@ -2,7 +2,8 @@
 import type { Area } from '../area';
 import { data, failure, paginate, type Reply, type RequestContext } from '../http';
 import { presentLead } from './seed/present';
-import { domainStore, idParam, type InquiryRow, type LeadRow } from './seed/store';
+import type { ServiceCore } from '../core';
+import { domainStore, idParam, newLeadRow, type DomainStore, type InquiryRow, type LeadRow } from './seed/store';
 
 const STATUSES = ['new', 'contacted', 'qualified', 'converted', 'archived'];
 const FORM_FIELDS = ['name', 'company', 'email', 'phone', 'service_address', 'service_type', 'message', 'source', 'status'] as const;
@@ -18,6 +19,59 @@ function refusal(body: Record<string, unknown>, creating: boolean): string | nul
   if ('status' in body && !STATUSES.includes(String(body.status))) return 'Unknown lead status.';
   if (textField(body.email) && !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(textField(body.email))) return 'Enter a valid email.';
   return null;
+}
+
+const digitsOf = (phone: string) => phone.replace(/\D/g, '');
+
+/** The account's lead with the same e-mail (any case) or the same phone digits, if any. */
+export function findMatchingLead(store: DomainStore, accountId: number, email: string, phone: string): LeadRow | undefined {
+  const wantedEmail = email.trim().toLowerCase();
+  const wantedPhone = digitsOf(phone);
+  return [...store.leads.values()].find(
+    (lead) =>
+      lead.accountId === accountId &&
+      ((!!wantedEmail && lead.email.toLowerCase() === wantedEmail) || (!!wantedPhone && digitsOf(lead.phone) === wantedPhone)),
+  );
+}
+
+/**
+ * Records a submission of lead fields for an account, as the lead create call and any other
+ * area that turns a submission into a lead do: it joins the account's lead with the same e-mail
+ * or phone as a new inquiry (created false), or makes a new lead with that inquiry. The fields
+ * are not checked here.
+ */
+export function recordLeadSubmission(
+  core: ServiceCore,
+  accountId: number,
+  fields: Record<string, unknown>,
+  inquiryFields: Partial<Pick<InquiryRow, 'source' | 'status' | 'review_required_at'>> = {},
+): { lead: LeadRow; inquiry: InquiryRow; created: boolean } {
+  const store = domainStore(core);
+  const now = core.now();
+  const existing = findMatchingLead(store, accountId, textField(fields.email), textField(fields.phone));
+  const lead: LeadRow = existing ?? newLeadRow(core.nextId(), accountId, now);
+  if (!existing) {
+    for (const key of FORM_FIELDS) if (typeof fields[key] === 'string') lead[key] = textField(fields[key]);
+    if (!STATUSES.includes(lead.status)) lead.status = 'new';
+    store.leads.set(lead.id, lead);
+  }
+  const inquiry: InquiryRow = {
+    id: core.nextId(),
+    accountId,
+    leadId: lead.id,
+    source: textField(fields.source) || 'manual',
+    status: 'accepted',
+    name: textField(fields.name),
+    email: textField(fields.email),
+    phone: textField(fields.phone),
+    message: textField(fields.message),
+    created_at: now,
+    review_required_at: null,
+    decline_reason: null,
+    ...inquiryFields,
+  };
+  store.inquiries.set(inquiry.id, inquiry);
+  return { lead, inquiry, created: !existing };
 }
 
 export const leadsArea: Area = (core) => {
@@ -89,46 +143,8 @@ export const leadsArea: Area = (core) => {
         const fields = (body ?? {}) as Record<string, unknown>;
         const refused = refusal(fields, true);
         if (refused) return failure(422, 'validation_error', refused);
-        const now = core.now();
-        const email = textField(fields.email).toLowerCase();
-        const existing = email
-          ? [...store.leads.values()].find((lead) => lead.accountId === contractorId && lead.email.toLowerCase() === email)
-          : undefined;
-        const lead: LeadRow = existing ?? {
-          id: core.nextId(),
-          accountId: contractorId!,
-          name: '',
-          company: '',
-          email: '',
-          phone: '',
-          service_address: '',
-          service_type: '',
-          source: '',
-          message: '',
-          status: 'new',
-          created_at: now,
-          updated_at: now,
-        };
-        if (!existing) {
-          for (const key of FORM_FIELDS) if (typeof fields[key] === 'string') lead[key] = textField(fields[key]);
-          store.leads.set(lead.id, lead);
-        }
-        const inquiry: InquiryRow = {
-          id: core.nextId(),
-          accountId: lead.accountId,
-          leadId: lead.id,
-          source: textField(fields.source) || 'manual',
-          status: 'accepted',
-          name: textField(fields.name),
-          email: textField(fields.email),
-          phone: textField(fields.phone),
-          message: textField(fields.message),
-          created_at: now,
-          review_required_at: null,
-          decline_reason: null,
-        };
-        store.inquiries.set(inquiry.id, inquiry);
-        return data({ ...presentLead(store, lead, true), created: !existing }, existing ? 200 : 201);
+        const { lead, created } = recordLeadSubmission(core, contractorId!, fields);
+        return data({ ...presentLead(store, lead, true), created }, created ? 201 : 200);
       },
     },
     { method: 'GET', path: '/api/leads/:id', handler: withLead((lead) => data(presentLead(store, lead, true))) },

@@ -5,7 +5,7 @@
  */
 import type { ServiceCore } from '../../core';
 import { seedPipelineQuotes } from './pipelineQuotes';
-import { newDraftInvoice, newDraftQuote, type DomainStore, type InvoiceRow, type LeadRow, type QuoteRow } from './store';
+import { newDraftInvoice, newDraftQuote, newLeadRow, type DomainStore, type InvoiceRow, type LeadRow, type QuoteRow } from './store';
 
 const DEMO = 1;
 const ADMIN = 2;
@@ -326,21 +326,7 @@ function seedLeads(core: ServiceCore, store: DomainStore, ago: (days: number, ho
   for (const [accountId, fields, days] of leads) {
     const id = core.nextId();
     const created = ago(days);
-    store.leads.set(id, {
-      id,
-      accountId,
-      company: '',
-      email: '',
-      phone: '',
-      service_address: '',
-      service_type: '',
-      source: '',
-      message: '',
-      status: 'new',
-      created_at: created,
-      updated_at: created,
-      ...fields,
-    });
+    store.leads.set(id, { ...newLeadRow(id, accountId, created), ...fields });
     if (accountId === DEMO) ids.push(id);
   }
   const byName = (name: string) => [...store.leads.values()].find((lead) => lead.name === name)!;

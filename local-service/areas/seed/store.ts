@@ -286,3 +286,22 @@ export function newDraftInvoice(core: ServiceCore, store: DomainStore, quote: Qu
     items: quote.line_items.map((line) => ({ id: core.nextId(), description: line.description, price: lineTotal(line) })),
   };
 }
+
+/** A new lead of the account with every field at its empty value and the stage "new". */
+export function newLeadRow(id: number, accountId: number, createdAt: string): LeadRow {
+  return {
+    id,
+    accountId,
+    name: '',
+    company: '',
+    email: '',
+    phone: '',
+    service_address: '',
+    service_type: '',
+    source: '',
+    message: '',
+    status: 'new',
+    created_at: createdAt,
+    updated_at: createdAt,
+  };
+}

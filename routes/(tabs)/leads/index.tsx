@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/shell/stacks/PlaceholderScreen';
-
-export default function LeadsListRoute() {
-  return <PlaceholderScreen title="Leads" />;
-}
+export { LeadsListScreen as default } from '@/leads/list/LeadsListScreen';

@@ -1,0 +1,88 @@
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import { fail, ok, type FakeService } from '@/core/testing/fakeService';
+import { openSignedIn, startSignedInService } from '@/core/testing/signedInApp';
+
+jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
+
+const ME = { email: 'dana@reyes.io', first_name: 'Dana', last_name: 'Reyes', business_name: 'Reyes Renovations', email_verified: true };
+const ATTENTION = [
+  { key: 'overdue_invoices', severity: 'critical', title: 'Overdue invoices', count: 2, description: 'Follow up for payment.' },
+  { key: 'brand_new_kind', severity: 'mystery', title: 'Something new', count: 'n/a', description: 'A kind this build does not know.' },
+];
+
+let svc: FakeService;
+
+function answerFigures() {
+  svc.on('GET /api/leads', ok({ items: [{ id: 1 }], total: 7, page: 1, pages: 7 }));
+  svc.on('GET /api/quotes', ok({ items: [{ id: 1 }], total: 15, page: 1, pages: 15 }));
+  svc.on('GET /api/invoices', ok({ items: [], total: 0, summary: [{ currency: 'USD', outstanding: '1250.5' }] }));
+  svc.on('GET /api/dashboard/attention', ok({ items: ATTENTION }));
+}
+
+const openHome = () => openSignedIn('/');
+const figure = (label: string) => screen.getByLabelText(new RegExp(`^${label}: `));
+
+beforeEach(async () => {
+  svc = await startSignedInService(ME);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  svc.restore();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+it('shows the figures, the overdue status line and the attention rows from one load of four reads', async () => {
+  answerFigures();
+  await openHome();
+  await screen.findByText('Welcome back, Dana.');
+  await waitFor(() => expect(figure('Leads')).toHaveAccessibleName('Leads: 7'));
+  expect(figure('Quotes')).toHaveAccessibleName('Quotes: 15');
+  expect(screen.getByTestId('stat-outstanding')).toHaveTextContent('$1,250.50');
+  expect(screen.getByText('2 overdue')).toBeOnTheScreen();
+  expect(screen.getByTestId('home-status-line')).toHaveTextContent('2 overdue invoices need attention');
+  expect(screen.getByTestId('attention-total')).toHaveTextContent('2');
+  expect(screen.getByLabelText('Something new, n/a waiting')).toBeOnTheScreen();
+  const page = (route: string) => svc.calls(route).map((r) => [r.query.get('page'), r.query.get('page_size')]);
+  expect([page('GET /api/leads'), page('GET /api/quotes'), page('GET /api/invoices')]).toEqual([[['1', '1']], [['1', '1']], [['1', '1']]]);
+  expect(svc.calls('GET /api/dashboard/attention')).toHaveLength(1);
+}, 60000);
+
+it('shows each failed figure as "—" and the attention failure text, keeping the rest', async () => {
+  answerFigures();
+  svc.on('GET /api/quotes', fail(500));
+  svc.on('GET /api/dashboard/attention', fail(503));
+  await openHome();
+  await screen.findByText("Couldn't load attention right now.");
+  expect(screen.getByText('Pull down to refresh and try again.')).toBeOnTheScreen();
+  expect(figure('Leads')).toHaveAccessibleName('Leads: 7');
+  expect(figure('Quotes')).toHaveAccessibleName('Quotes: —');
+  expect(screen.getByTestId('stat-outstanding')).toHaveTextContent('$1,250.50');
+  expect(screen.getByTestId('home-status-line')).toHaveTextContent('Your workspace is ready for the next move');
+}, 60000);
+
+it('says all caught up for an empty list, and an unknown attention key leads home', async () => {
+  answerFigures();
+  const app = await openHome();
+  const row = await screen.findByLabelText('Something new, n/a waiting');
+  fireEvent.press(screen.getByLabelText('Overdue invoices, 2 waiting'));
+  await waitFor(() => expect(app.getPathname()).toBe('/invoices'));
+  act(() => router.back());
+  await waitFor(() => expect(app.getPathname()).toBe('/'));
+  fireEvent.press(row);
+  expect(app.getPathname()).toBe('/');
+
+  svc.on('GET /api/dashboard/attention', ok({ items: [] }));
+  fireEvent.press(screen.getByRole('tab', { name: /Leads/ }));
+  await waitFor(() => expect(app.getPathname()).toBe('/leads'));
+  svc.on('GET /api/leads', ok({ items: [], total: 8 }));
+  fireEvent.press(screen.getByRole('tab', { name: /Home/ }));
+  // Coming back reloads all four; the old figures stay until the new set arrives.
+  expect(figure('Leads')).toHaveAccessibleName('Leads: 7');
+  await screen.findByText("You're all caught up");
+  expect(figure('Leads')).toHaveAccessibleName('Leads: 8');
+  expect(svc.calls('GET /api/dashboard/attention').length).toBeGreaterThanOrEqual(2);
+}, 60000);

@@ -1,0 +1,53 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useState } from 'react';
+
+import { useAuth } from '@/core/auth/AuthProvider';
+import { listInvoices } from '@/invoices/api';
+import { listLeads } from '@/leads/api';
+import { listQuotes } from '@/quotes/api';
+
+import { getDashboardAttention } from './api';
+import { loadDashboardFigures, type DashboardFigures } from './dashboardFigures';
+
+const FIRST_PAGE_OF_ONE = { page: 1, pageSize: 1 } as const;
+
+export const DASHBOARD_SOURCES = {
+  leads: () => listLeads(FIRST_PAGE_OF_ONE),
+  quotes: () => listQuotes(FIRST_PAGE_OF_ONE),
+  invoices: () => listInvoices(FIRST_PAGE_OF_ONE),
+  attention: getDashboardAttention,
+};
+
+/**
+ * The dashboard's figures, loaded on every focus (the first included) and on pull-to-refresh.
+ * Loads are not numbered: the one that settles last sets the figures.
+ */
+export function useHomeFigures() {
+  const { hasToken } = useAuth();
+  const [figures, setFigures] = useState<DashboardFigures>({});
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const load = useCallback(async () => {
+    const next = await loadDashboardFigures(DASHBOARD_SOURCES);
+    setFigures(next);
+    setLoading(false);
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (hasToken) void load();
+    }, [hasToken, load]),
+  );
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await load();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [load]);
+
+  return { figures, loading, refreshing, refresh };
+}

@@ -1,0 +1,75 @@
+import { Stack, useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import { RefreshControl, View } from 'react-native';
+
+import { Card, Screen } from '@/ui/frame';
+import { BackButton } from '@/ui/frame/BackButton';
+import { ErrorState, LoadingState } from '@/ui/feedback/states';
+import { COLORS } from '@/ui/theme/colors';
+
+import { LeadForm } from '../form/LeadForm';
+import { LeadErrorBanner } from '../LeadErrorBanner';
+import { parseLeadId } from './leadDetailRules';
+import { ContactSection, InquiriesSection, LeadHeaderCard, ServiceSection, StatusSection } from './LeadViewSections';
+import { useLeadDetailState } from './useLeadDetailState';
+
+/** One lead: its contacts, service details, inquiries and stage; `edit=1` opens it in the form. */
+export function LeadDetailScreen() {
+  const params = useLocalSearchParams<{ id?: string; edit?: string }>();
+  const router = useRouter();
+  const id = parseLeadId(params.id);
+  const state = useLeadDetailState(id, params.edit === '1');
+  const { lead, loadState } = state;
+
+  const goBack = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/leads' as Href);
+  };
+  const editing = state.editing && !!lead && loadState === 'ready';
+  const backButton = () =>
+    loadState !== 'ready' ? <BackButton /> : <BackButton onPress={editing ? state.stopEditing : goBack} />;
+  const header = <Stack.Screen options={{ title: editing ? 'Edit lead' : 'Lead', headerLeft: backButton }} />;
+
+  if (loadState === 'loading' || (loadState === 'ready' && !lead)) {
+    return (
+      <View className="flex-1 bg-slate-50">
+        {header}
+        <LoadingState label="Loading lead…" />
+      </View>
+    );
+  }
+  if (loadState === 'error' || !lead) {
+    return (
+      <Screen>
+        {header}
+        <ErrorState message={state.error ?? undefined} onRetry={() => void state.load()} />
+      </Screen>
+    );
+  }
+  if (editing) {
+    return (
+      <Screen>
+        {header}
+        <LeadErrorBanner message={state.saveError} onDismiss={state.dismissSaveError} />
+        <Card>
+          <LeadForm initial={lead} submitting={state.saving} submitLabel="Save changes" onSubmit={(values) => void state.save(values)} onCancel={state.stopEditing} />
+        </Card>
+      </Screen>
+    );
+  }
+  return (
+    <Screen
+      testID="lead-detail"
+      refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={state.refresh} colors={[COLORS.brand]} tintColor={COLORS.brand} />}
+    >
+      {header}
+      <LeadHeaderCard lead={lead} onEdit={state.startEditing} />
+      <ContactSection lead={lead} />
+      <ServiceSection lead={lead} />
+      <InquiriesSection lead={lead} />
+      <View className="mt-3">
+        <LeadErrorBanner message={state.error} onDismiss={state.dismissError} />
+      </View>
+      <StatusSection lead={lead} pendingStatus={state.pendingStatus} onChange={(status) => void state.changeStatus(status)} />
+    </Screen>
+  );
+}

@@ -1,0 +1,122 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { useAuth } from '@/core/auth/AuthProvider';
+import { isApiError } from '@/core/http/ApiError';
+import { friendlyError } from '@/core/http/errorText';
+
+import { getLead, updateLead } from '../api';
+import type { Lead, LeadFormValues, LeadStatus } from '../types';
+import { LEAD_NOT_FOUND_TEXT } from './leadDetailRules';
+
+export type LoadState = 'loading' | 'ready' | 'error';
+
+const isUnauthorized = (error: unknown) => isApiError(error) && error.status === 401;
+
+/** Loading, refreshing, status changes and saves of one lead; each answer replaces the whole lead. */
+export function useLeadDetailState(id: number | null, openInEdit: boolean) {
+  const { signOut } = useAuth();
+  const [lead, setLead] = useState<Lead | null>(null);
+  const [loadState, setLoadState] = useState<LoadState>(id === null ? 'error' : 'loading');
+  const [error, setError] = useState<string | null>(id === null ? LEAD_NOT_FOUND_TEXT : null);
+  const [editing, setEditing] = useState(openInEdit);
+  const [saving, setSaving] = useState(false);
+  const [saveError, setSaveError] = useState<string | null>(null);
+  const [pendingStatus, setPendingStatus] = useState<LeadStatus | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const load = useCallback(async () => {
+    // A route id that is no lead id never reaches the service.
+    if (id === null) {
+      setError(LEAD_NOT_FOUND_TEXT);
+      setLoadState('error');
+      return;
+    }
+    setLoadState('loading');
+    try {
+      setLead(await getLead(id));
+      setLoadState('ready');
+    } catch (failure) {
+      if (isUnauthorized(failure)) {
+        void signOut();
+        return;
+      }
+      setError(isApiError(failure) && failure.status === 404 ? LEAD_NOT_FOUND_TEXT : friendlyError(failure));
+      setLoadState('error');
+    }
+  }, [id, signOut]);
+
+  useEffect(() => {
+    // Opening the screen (or a new id) is what starts the load.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void load();
+  }, [load]);
+
+  const refresh = useCallback(async () => {
+    if (id === null) return;
+    setRefreshing(true);
+    try {
+      setLead(await getLead(id));
+    } catch {
+      // A failed pull keeps the lead on screen and says nothing.
+    } finally {
+      setRefreshing(false);
+    }
+  }, [id]);
+
+  const changeStatus = useCallback(
+    async (status: LeadStatus) => {
+      if (id === null || !lead || status === lead.status || pendingStatus) return;
+      setPendingStatus(status);
+      setError(null);
+      try {
+        setLead(await updateLead(id, { status }));
+      } catch (failure) {
+        if (isUnauthorized(failure)) void signOut();
+        else setError(friendlyError(failure));
+      } finally {
+        setPendingStatus(null);
+      }
+    },
+    [id, lead, pendingStatus, signOut],
+  );
+
+  const save = useCallback(
+    async (values: LeadFormValues) => {
+      if (id === null) return;
+      setSaving(true);
+      setSaveError(null);
+      try {
+        setLead(await updateLead(id, values));
+        setEditing(false);
+      } catch (failure) {
+        if (isUnauthorized(failure)) void signOut();
+        else setSaveError(friendlyError(failure));
+      } finally {
+        setSaving(false);
+      }
+    },
+    [id, signOut],
+  );
+
+  return {
+    lead,
+    loadState,
+    error,
+    dismissError: () => setError(null),
+    editing,
+    startEditing: () => setEditing(true),
+    stopEditing: () => {
+      setEditing(false);
+      setSaveError(null);
+    },
+    saving,
+    saveError,
+    dismissSaveError: () => setSaveError(null),
+    pendingStatus,
+    refreshing,
+    load,
+    refresh,
+    changeStatus,
+    save,
+  };
+}

@@ -1,0 +1,162 @@
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, Text, TextInput, View } from 'react-native';
+import Animated, { Easing, interpolateColor, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
+
+const INDIGO = '#6366f1';
+const HIT_SLOP = { top: 12, bottom: 12, left: 12, right: 12 } as const;
+// Animated views take styles, not class names.
+const FRAME_STYLE = {
+  minHeight: 52,
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: 10,
+  borderRadius: 16,
+  borderWidth: 1,
+  backgroundColor: '#ffffff',
+  paddingHorizontal: 8,
+  shadowColor: INDIGO,
+  shadowRadius: 8,
+  shadowOffset: { width: 0, height: 2 },
+  elevation: 1,
+} as const;
+
+export type SearchBarProps = {
+  value: string;
+  onChange: (text: string) => void;
+  onClear: () => void;
+  onSubmit: (text: string) => void;
+  searching: boolean;
+  onFocus?: () => void;
+  onBlur?: () => void;
+  recent: readonly string[];
+  onPickRecent: (entry: string) => void;
+  onClearRecent: () => void;
+};
+
+/** A 16-point ring whose top arc turns once every 800 ms. */
+export function LoadingSpinner({ color }: { color: string }) {
+  const turn = useSharedValue(0);
+  useEffect(() => {
+    turn.set(withRepeat(withTiming(1, { duration: 800, easing: Easing.linear }), -1, false));
+  }, [turn]);
+  const style = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.get() * 360}deg` }] }));
+  return (
+    <Animated.View
+      testID="search-spinner"
+      accessibilityLabel="Searching"
+      style={[
+        { width: 16, height: 16, borderRadius: 8, borderWidth: 2, borderColor: `${color}40`, borderTopColor: color },
+        style,
+      ]}
+    />
+  );
+}
+
+/** The lead list's search field, with its clear button and the recent searches while focused and empty. */
+export function SearchBar({
+  value,
+  onChange,
+  onClear,
+  onSubmit,
+  searching,
+  onFocus,
+  onBlur,
+  recent,
+  onPickRecent,
+  onClearRecent,
+}: SearchBarProps) {
+  const [focused, setFocused] = useState(false);
+  const inputRef = useRef<TextInput>(null);
+  const glow = useSharedValue(0);
+  useEffect(() => {
+    glow.set(withTiming(focused ? 1 : 0, { duration: 220 }));
+  }, [focused, glow]);
+  const frameStyle = useAnimatedStyle(() => ({
+    borderColor: interpolateColor(glow.get(), [0, 1], ['#e2e8f0', INDIGO]),
+    shadowOpacity: 0.05 + glow.get() * 0.2,
+  }));
+  const showRecent = focused && value.trim() === '' && recent.length > 0;
+
+  return (
+    <View>
+      <Animated.View style={[FRAME_STYLE, frameStyle]}>
+        <View
+          className="h-9 w-9 items-center justify-center rounded-full"
+          style={{ backgroundColor: focused ? INDIGO : '#eef2ff' }}
+        >
+          {searching ? <LoadingSpinner color={focused ? '#ffffff' : INDIGO} /> : <Text style={{ fontSize: 14 }}>🔍</Text>}
+        </View>
+        <TextInput
+          ref={inputRef}
+          value={value}
+          onChangeText={onChange}
+          placeholder="Search name, email, company, phone…"
+          placeholderTextColor="#94a3b8"
+          accessibilityLabel="Search leads"
+          returnKeyType="search"
+          autoCorrect={false}
+          autoCapitalize="none"
+          onSubmitEditing={() => {
+            onSubmit(value);
+            Keyboard.dismiss();
+          }}
+          onFocus={() => {
+            setFocused(true);
+            onFocus?.();
+          }}
+          onBlur={() => {
+            setFocused(false);
+            onBlur?.();
+          }}
+          className="min-h-[48px] flex-1 text-[15px] text-slate-900"
+        />
+        {value !== '' ? (
+          <Pressable
+            onPress={() => {
+              onClear();
+              inputRef.current?.focus();
+            }}
+            hitSlop={HIT_SLOP}
+            accessibilityRole="button"
+            accessibilityLabel="Clear search"
+            className="h-7 w-7 items-center justify-center rounded-full bg-slate-200"
+          >
+            <Text className="text-xs font-bold text-slate-600">✕</Text>
+          </Pressable>
+        ) : null}
+      </Animated.View>
+      {showRecent ? (
+        <View testID="recent-searches" className="mt-2 rounded-2xl border border-slate-200 bg-white p-3">
+          <View className="flex-row items-center justify-between">
+            <Text className="text-[11px] font-bold uppercase tracking-widest text-slate-500">Recent</Text>
+            <Pressable
+              onPress={onClearRecent}
+              hitSlop={HIT_SLOP}
+              accessibilityRole="button"
+              accessibilityLabel="Clear recent searches"
+            >
+              <Text className="text-xs font-semibold text-indigo-600">Clear</Text>
+            </Pressable>
+          </View>
+          <View className="mt-2 flex-row flex-wrap gap-2">
+            {recent.map((entry) => (
+              <Pressable
+                key={entry}
+                onPress={() => onPickRecent(entry)}
+                accessibilityRole="button"
+                accessibilityLabel={`Search again: ${entry}`}
+                hitSlop={{ top: 10, bottom: 10 }}
+                className="max-w-full flex-row items-center gap-1 rounded-full border border-indigo-100 bg-indigo-50 px-3 py-1.5"
+              >
+                <Text className="text-xs text-indigo-500">↻</Text>
+                <Text numberOfLines={1} className="shrink text-[13px] font-semibold text-indigo-700">
+                  {entry}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}

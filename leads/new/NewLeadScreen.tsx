@@ -1,0 +1,67 @@
+import { Stack, useRouter, type Href } from 'expo-router';
+import { useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { useAuth } from '@/core/auth/AuthProvider';
+import { isApiError } from '@/core/http/ApiError';
+import { friendlyError } from '@/core/http/errorText';
+import { useRealtime } from '@/core/notifications/RealtimeProvider';
+import { Card, Screen } from '@/ui/frame';
+import { BackButton } from '@/ui/frame/BackButton';
+import { UserPlusIcon } from '@/ui/icons';
+import { useToast } from '@/ui/toast';
+
+import { createLead } from '../api';
+import { LeadForm } from '../form/LeadForm';
+import { LeadErrorBanner } from '../LeadErrorBanner';
+import type { LeadFormValues } from '../types';
+
+const backButton = () => <BackButton />;
+
+/** Creates a lead from the form, then replaces itself with the lead (new, or the one it joined). */
+export function NewLeadScreen() {
+  const router = useRouter();
+  const toast = useToast();
+  const { signOut } = useAuth();
+  const { refreshUnread } = useRealtime();
+  const [submitting, setSubmitting] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const submit = async (values: LeadFormValues) => {
+    setSubmitting(true);
+    setError(null);
+    try {
+      const lead = await createLead(values);
+      if (lead?.created === false) toast.info('Added as a new inquiry to an existing lead.', { title: 'Existing lead' });
+      await refreshUnread();
+      router.replace(`/leads/${encodeURIComponent(String(lead.id))}` as Href);
+    } catch (failure) {
+      if (isApiError(failure) && failure.status === 401) void signOut();
+      else setError(friendlyError(failure));
+    } finally {
+      setSubmitting(false);
+    }
+  };
+
+  return (
+    <Screen testID="new-lead">
+      <Stack.Screen options={{ headerLeft: backButton }} />
+      <View className="mb-4 flex-row items-center gap-3">
+        <View className="h-12 w-12 items-center justify-center rounded-2xl bg-indigo-50">
+          <UserPlusIcon size={22} color="#4f46e5" />
+        </View>
+        <View className="min-w-0 flex-1">
+          <Text className="text-[11px] font-bold uppercase tracking-widest text-indigo-600">New lead</Text>
+          <Text className="text-xl font-extrabold text-slate-900">Add a lead</Text>
+        </View>
+      </View>
+      <Text className="mb-4 text-[13px] leading-5 text-slate-600">
+        Name is required. Company is optional; provide at least one of email or phone.
+      </Text>
+      <LeadErrorBanner message={error} onDismiss={() => setError(null)} />
+      <Card>
+        <LeadForm submitting={submitting} submitLabel="Create lead" onSubmit={(values) => void submit(values)} onCancel={() => (router.canGoBack() ? router.back() : router.replace('/leads' as Href))} />
+      </Card>
+    </Screen>
+  );
+}
