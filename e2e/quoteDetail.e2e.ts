@@ -27,9 +27,10 @@ async function press(app: App, name: string) {
   await clickTopmost(button);
 }
 
-/** The vertical positions of texts, to check that sections come in their order. */
+/** The vertical positions of texts, to check that sections come in their order (message bubbles aside). */
 async function topOf(app: App, text: string): Promise<number> {
-  const box = await app.page.getByText(text, { exact: true }).last().boundingBox();
+  const outsideThread = app.page.locator(':not([data-testid="quote-thread"] *)');
+  const box = await app.page.getByText(text, { exact: true }).and(outsideThread).last().boundingBox();
   assert.ok(box, `"${text}" is not drawn`);
   return box.y;
 }
@@ -43,7 +44,7 @@ test('a sent quote: its sections in order, expire and restore, editing, e-mail d
   const number = domainStore(app.service.core).quotes.get(id)!.quote_number;
   await openQuote(app, id);
 
-  const headings = ['Next step', 'Progress', 'Customer', 'Customer portal link', 'Quote details', 'Schedule & work', 'Documents', 'Invoice', 'Delivery & activity', 'History', 'Quote actions'];
+  const headings = ['Next step', 'Progress', 'Customer', 'Customer portal link', 'Quote details', 'Schedule & work', 'Documents', 'Invoice', 'Delivery & activity', 'Messages', 'History', 'Quote actions'];
   const tops = [];
   for (const heading of headings) tops.push(await topOf(app, heading));
   assert.deepEqual([...tops].sort((a, b) => a - b), tops);
