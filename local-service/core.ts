@@ -1,6 +1,8 @@
 import { EventEmitter } from 'node:events';
 import { randomBytes } from 'node:crypto';
 
+import type { SmtpListener } from './smtp';
+
 /** An account of the local service: the record the app sees plus what only the service knows. */
 export type Account = {
   id: number;
@@ -21,6 +23,8 @@ export class ServiceCore {
   readonly accessTokens = new Map<string, { accountId: number; expired: boolean }>();
   readonly refreshTokens = new Map<string, number>();
   readonly realtime = new EventEmitter();
+  /** The local SMTP listener that e-mail provider tests connect to, once started. */
+  smtp: SmtpListener | null = null;
   private sequence = 1000;
 
   nextId(): number {

@@ -5,6 +5,7 @@ import { AREAS } from './areas';
 import { ServiceCore } from './core';
 import { compile, failure, type Reply, type RequestContext, type Route, sendReply } from './http';
 import { attachRealtime } from './realtime';
+import { startSmtpListener } from './smtp';
 
 type Override = { method: string | null; path: string; status: number; body: unknown; times: number };
 type Delay = { method: string | null; path: string; ms: number; times: number };
@@ -42,8 +43,15 @@ function matches(rule: { method: string | null; path: string }, method: string, 
   return rule.path.endsWith('*') ? path.startsWith(rule.path.slice(0, -1)) : rule.path === path;
 }
 
-export async function startLocalService({ port = 0 }: { port?: number } = {}): Promise<LocalService> {
+export type LocalServiceOptions = {
+  port?: number;
+  /** Ports of the local SMTP listener (STARTTLS and implicit TLS); 0 picks free ones. */
+  smtp?: { starttlsPort?: number; tlsPort?: number };
+};
+
+export async function startLocalService({ port = 0, smtp = {} }: LocalServiceOptions = {}): Promise<LocalService> {
   const core = new ServiceCore();
+  core.smtp = await startSmtpListener(smtp);
   const overrides: Override[] = [];
   const delays: Delay[] = [];
   const log: { method: string; path: string; status: number; at: string }[] = [];
@@ -185,6 +193,6 @@ export async function startLocalService({ port = 0 }: { port?: number } = {}): P
         realtime.close();
         server.closeAllConnections();
         server.close(() => resolve());
-      }),
+      }).then(() => core.smtp?.close()),
   };
 }

@@ -14,10 +14,12 @@ export type OtpBoxesProps = {
   error?: boolean | string | null;
   onChange: (code: string) => void;
   disabled?: boolean;
+  /** The autofill kind; the e-mail change asks for the SMS code autofill. */
+  autoComplete?: 'one-time-code' | 'sms-otp';
 };
 
 /** Six boxes over one invisible input, so the keyboard, paste and one-time-code autofill just work. */
-export function OtpBoxes({ value, error, onChange, disabled = false }: OtpBoxesProps) {
+export function OtpBoxes({ value, error, onChange, disabled = false, autoComplete = 'one-time-code' }: OtpBoxesProps) {
   const input = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
   const hasError = !!error;
@@ -51,7 +53,7 @@ export function OtpBoxes({ value, error, onChange, disabled = false }: OtpBoxesP
         value={value}
         onChangeText={(text) => onChange(cleanCode(text))}
         keyboardType="number-pad"
-        autoComplete="one-time-code"
+        autoComplete={autoComplete}
         textContentType="oneTimeCode"
         maxLength={CODE_LENGTH}
         editable={!disabled}

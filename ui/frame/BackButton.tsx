@@ -1,11 +1,11 @@
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { Pressable } from 'react-native';
 
 import { ChevronLeftIcon } from '../icons/kitGlyphs';
+import { goBackOrHome } from './goBack';
 
 export type BackButtonProps = { onPress?: () => void; color?: string };
 
-const TABS_HOME = '/(tabs)' as Href;
 const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 } as const;
 
 /** Left header button of stack screens; a screen opened as the first of its stack goes to the tabs. */
@@ -13,8 +13,7 @@ export function BackButton({ onPress, color = '#2563EB' }: BackButtonProps) {
   const router = useRouter();
   const goBack = () => {
     if (onPress) onPress();
-    else if (router.canGoBack()) router.back();
-    else router.replace(TABS_HOME);
+    else goBackOrHome(router);
   };
   return (
     <Pressable

@@ -1,0 +1,21 @@
+import type { ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ToastProvider } from '@/ui/toast';
+import { toastStore } from '@/ui/toast/toastStore';
+
+const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
+
+/** A screen under test with the toast host drawn beside it, so toasts can be read as text. */
+export function WithToasts({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <ToastProvider>{children}</ToastProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Toasts outlive a test (they stay for seconds): clear them before the next one starts. */
+export function clearToasts(): void {
+  toastStore.reset();
+}

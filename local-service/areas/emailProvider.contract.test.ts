@@ -1,0 +1,113 @@
+/** @jest-environment node */
+import { signIn } from '@/core/account/api';
+import { isApiError } from '@/core/http/ApiError';
+import { setTransport } from '@/core/http/transport';
+import { clearToken } from '@/core/session/tokenStore';
+import { pointAppAt } from '@/core/testing/pointAppAt';
+import { nodeFetch as fetch } from '@/core/testing/nodeFetch';
+import { startLocalService, type LocalService } from '@/local-service/server';
+import {
+  disconnectEmailProvider,
+  getEmailSettings,
+  sendTestEmail,
+  testEmailConnection,
+  updateEmailSettings,
+} from '@/settings/emailProvider/api';
+import { buildPayload, EMPTY_FORM } from '@/settings/emailProvider/rules';
+
+import { SMTP_PASSWORD, SMTP_USER } from '../smtp';
+import { DEMO_PASSWORD } from './auth';
+
+jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
+
+let service: LocalService;
+type Listener = { host: string; starttls_port: number; tls_port: number; received: { to: string[]; subject: string | null; from: string | null }[] };
+const listener = async (): Promise<Listener> => (await (await fetch(`${service.url}/__control/smtp`)).json()) as Listener;
+
+beforeAll(async () => {
+  service = await startLocalService({ port: 0 });
+  pointAppAt(service);
+  await signIn({ identifier: 'demo', password: DEMO_PASSWORD });
+});
+
+afterAll(async () => {
+  await clearToken();
+  setTransport(null);
+  await service.close();
+});
+
+async function saveProvider(overrides: Partial<typeof EMPTY_FORM>, password = SMTP_PASSWORD) {
+  const smtp = await listener();
+  const form = {
+    ...EMPTY_FORM,
+    enabled: true,
+    fromAddress: 'quotes@acme.test',
+    fromName: 'Acme',
+    smtpHost: smtp.host,
+    smtpPort: String(smtp.starttls_port),
+    smtpUsername: SMTP_USER,
+    ...overrides,
+  };
+  return updateEmailSettings(buildPayload({ form, newPassword: password, clearPassword: false }));
+}
+
+describe('e-mail provider settings against the local SMTP listener', () => {
+  it('stores the password write-only and tests a real STARTTLS and TLS handshake with authentication', async () => {
+    const saved = await saveProvider({});
+    expect(saved).toMatchObject({ enabled: true, has_password: true, smtp_username: SMTP_USER });
+    expect(JSON.stringify(saved)).not.toContain(SMTP_PASSWORD);
+    expect(JSON.stringify(await getEmailSettings())).not.toContain(SMTP_PASSWORD);
+
+    expect(await testEmailConnection()).toEqual({ ok: true, error: null });
+    expect(await getEmailSettings()).toMatchObject({ last_test_ok: true });
+
+    const smtp = await listener();
+    await saveProvider({ smtpSecurity: 'tls', smtpPort: String(smtp.tls_port) });
+    expect(await testEmailConnection()).toEqual({ ok: true, error: null });
+  });
+
+  it('reports a refused login as a failed test, not as a failed call', async () => {
+    await saveProvider({}, 'wrong-password');
+    const result = await testEmailConnection();
+    expect(result.ok).toBe(false);
+    expect(result.error).toMatch(/Authentication failed/);
+    expect(await getEmailSettings()).toMatchObject({ last_test_ok: false });
+  });
+
+  it('keeps the saved password when none is typed, and refuses an enabled login without any password', async () => {
+    await saveProvider({});
+    const smtp = await listener();
+    const keep = buildPayload({
+      form: { ...EMPTY_FORM, enabled: true, fromAddress: 'quotes@acme.test', smtpHost: smtp.host, smtpPort: String(smtp.starttls_port), smtpUsername: SMTP_USER },
+      newPassword: '',
+      clearPassword: false,
+    });
+    expect((await updateEmailSettings(keep)).has_password).toBe(true);
+    const failure = await updateEmailSettings({ ...keep, clear_password: true }).catch((error: unknown) => error);
+    expect(isApiError(failure) && failure.status).toBe(422);
+    expect((await getEmailSettings()).has_password).toBe(true);
+  });
+
+  it('delivers a test e-mail that the listener receives', async () => {
+    await saveProvider({});
+    await sendTestEmail({ recipient: 'owner@acme.test' });
+    const received = (await listener()).received.at(-1);
+    expect(received).toMatchObject({ to: ['owner@acme.test'], from: 'quotes@acme.test', subject: 'Tamrel test email' });
+  });
+
+  it('disconnects: the password is cleared and every field is empty', async () => {
+    await saveProvider({});
+    expect(await disconnectEmailProvider()).toMatchObject({
+      enabled: false,
+      has_password: false,
+      smtp_host: null,
+      smtp_port: null,
+      from_address: null,
+    });
+  });
+
+  it('reaches no mail server but its own listener', async () => {
+    await saveProvider({ smtpHost: 'smtp.example.com' });
+    expect((await testEmailConnection()).ok).toBe(false);
+  });
+});

@@ -1,0 +1,1 @@
+export { EmailProviderScreen as default } from '@/settings/emailProvider/EmailProviderScreen';
