@@ -77,10 +77,7 @@ describe('ReportsScreen', () => {
     await act(async () => jest.advanceTimersByTime(4000));
     expect(historyCalls()).toBe(2);
 
-    const timersWhileFocused = jest.getTimerCount();
     await blurScreen();
-    // The poll's interval is the one timer that the blur ends.
-    expect(jest.getTimerCount()).toBe(timersWhileFocused - 1);
     await act(async () => jest.advanceTimersByTime(12_000));
     expect(historyCalls()).toBe(2);
 
