@@ -29,8 +29,8 @@ export function StatusPill({ label, tone, glyph }: { label: string; tone: PillTo
 
 export function MetricTile({ label, value }: { label: string; value: ReactNode }) {
   return (
-    <View className="min-w-[30%] flex-1 rounded-xl bg-slate-50 px-3 py-2">
-      <Text className="text-[11px] text-slate-500" numberOfLines={1}>
+    <View className="w-[31%] rounded-xl bg-slate-50 px-3 py-2">
+      <Text className="text-[11px] text-slate-500" numberOfLines={2}>
         {label}
       </Text>
       <Text className="mt-0.5 text-sm font-bold text-slate-900" numberOfLines={1} adjustsFontSizeToFit>
@@ -47,9 +47,13 @@ export function MetricGroup({ title, Icon, children }: { title: string; Icon: Ic
         <Icon size={16} color={COLORS.muted} />
         <Text className="text-xs font-bold uppercase tracking-wider text-slate-500">{title}</Text>
       </View>
-      <View className="flex-row flex-wrap gap-2">{children}</View>
+      <TileRow>{children}</TileRow>
     </View>
   );
+}
+
+export function TileRow({ children }: { children: ReactNode }) {
+  return <View className="flex-row flex-wrap gap-2">{children}</View>;
 }
 
 export function Banner({ text, tone, onDismiss, action }: { text: string; tone: 'danger' | 'success'; onDismiss?: () => void; action?: { label: string; onPress: () => void } }) {

@@ -4,7 +4,7 @@ import { Card } from '@/ui/frame';
 import { DocIcon, ReceiptIcon } from '@/ui/icons';
 
 import { PeopleIcon } from './icons';
-import { MetricGroup, MetricTile } from './ReportPieces';
+import { MetricGroup, MetricTile, TileRow } from './ReportPieces';
 import { countEntries, formatMinor, keyLabel } from './rules';
 import type { ReportCurrencySummary, ReportLeads } from './types';
 
@@ -47,8 +47,11 @@ export function CurrencyCard({ entry }: { entry: ReportCurrencySummary }) {
 export function LeadsCard({ leads }: { leads: ReportLeads }) {
   return (
     <Card className="mb-3 p-4" testID="report-leads">
-      <Text className="text-base font-bold text-slate-900">Leads</Text>
-      <MetricGroup title="Leads" Icon={PeopleIcon}>
+      <View className="mb-3 flex-row items-center gap-2">
+        <PeopleIcon size={18} color="#64748b" />
+        <Text className="text-base font-bold text-slate-900">Leads</Text>
+      </View>
+      <TileRow>
         <MetricTile label="Created" value={count(leads.created_count)} />
         {countEntries(leads.by_status).map(([key, value]) => (
           <MetricTile key={`status-${key}`} label={keyLabel(key)} value={count(value)} />
@@ -56,7 +59,7 @@ export function LeadsCard({ leads }: { leads: ReportLeads }) {
         {countEntries(leads.by_source).map(([key, value]) => (
           <MetricTile key={`source-${key}`} label={keyLabel(key)} value={count(value)} />
         ))}
-      </MetricGroup>
+      </TileRow>
     </Card>
   );
 }
