@@ -66,3 +66,12 @@ export async function fileExists(uri: string): Promise<boolean> {
 export async function deleteFile(uri: string): Promise<void> {
   await LegacyFileSystem.deleteAsync(uri, { idempotent: true });
 }
+
+/** The names of the files directly inside a directory; none when it cannot be read. */
+export async function listFileNames(directoryUri: string): Promise<string[]> {
+  try {
+    return await LegacyFileSystem.readDirectoryAsync(directoryUri);
+  } catch {
+    return [];
+  }
+}

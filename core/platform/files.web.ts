@@ -70,3 +70,7 @@ export async function deleteFile(uri: string): Promise<void> {
 export function downloadedBlob(uri: string): Blob | null {
   return downloaded.get(uri) ?? null;
 }
+
+export async function listFileNames(directoryUri: string): Promise<string[]> {
+  return [...downloaded.keys()].filter((uri) => uri.startsWith(directoryUri)).map((uri) => uri.slice(directoryUri.length));
+}

@@ -69,3 +69,6 @@ export const fileExists = jest.fn(async (uri: string) => files.has(uri));
 export const deleteFile = jest.fn(async (uri: string) => {
   files.delete(uri);
 });
+export const listFileNames = jest.fn(async (directoryUri: string) =>
+  [...files.keys()].filter((uri) => uri.startsWith(directoryUri)).map((uri) => uri.slice(directoryUri.length)),
+);

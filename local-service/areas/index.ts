@@ -14,6 +14,7 @@ import { legalArea } from './legal';
 import { notificationsArea } from './notifications';
 import { quoteLifecycleArea } from './quoteLifecycle';
 import { quotesArea } from './quotes';
+import { reportsArea } from './reports';
 
 /** Every area the local service answers for; each issue's endpoints join here. */
 export const AREAS: Area[] = [
@@ -24,9 +25,10 @@ export const AREAS: Area[] = [
   invoicesArea,
   documentsArea,
   leadsArea,
-  dashboardArea,
-  conversationsArea,
   emailProviderArea,
+  reportsArea,
+  conversationsArea,
+  dashboardArea,
   feedbackArea,
   filesArea,
   legalArea,
