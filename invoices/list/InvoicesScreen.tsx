@@ -60,9 +60,9 @@ export function InvoicesScreen() {
         accessibilityLabel="Search invoices"
       />
       <FilterChips<StatusFilter> chips={STATUS_CHIPS} value={view.status} onChange={view.setStatus} accessibilityLabel="Invoice status" />
-      <FilterChips<OverdueFilter> chips={OVERDUE_CHIPS} value={view.overdue} onChange={view.setOverdue} accessibilityLabel="Overdue" danger />
+      <FilterChips<OverdueFilter> chips={OVERDUE_CHIPS} value={view.overdue} onChange={view.setOverdue} accessibilityLabel="Overdue filter" danger />
       {message && held ? (
-        <View accessibilityRole="alert" className="flex-row items-center gap-2 rounded-2xl border border-red-600/25 bg-red-50 p-3">
+        <View testID="invoice-banner" accessibilityRole="alert" className="flex-row items-center gap-2 rounded-2xl border border-red-600/25 bg-red-50 p-3">
           <Text className="flex-1 text-sm text-red-600">{message}</Text>
           <Pressable accessibilityRole="button" accessibilityLabel="Dismiss" hitSlop={HIT_SLOP} onPress={list.clearError}>
             <CloseIcon size={18} color={COLORS.danger} />
