@@ -5,7 +5,7 @@ import { test } from 'node:test';
 import { DEMO_ACCOUNT_ID } from '../local-service/areas/auth';
 import { domainStore } from '../local-service/areas/seed/store';
 
-import { clickTopmost, freshAppPerTest } from './harness';
+import { freshAppPerTest, openDrawerEntry } from './harness';
 
 const currentApp = freshAppPerTest();
 
@@ -19,10 +19,7 @@ test('a contractor asks for two documents from the list, one arrives and is down
   await page.goto(`${app.appUrl}/`);
   await app.ready();
 
-  await clickTopmost(page.getByLabel('Open navigation menu'));
-  await page.getByLabel('Close navigation', { exact: true }).waitFor();
-  await page.waitForTimeout(700);
-  await page.getByRole('button', { name: 'Document Requests', exact: true }).click();
+  await openDrawerEntry(app, 'Document Requests');
   await page.waitForURL((url) => url.pathname === '/document-requests');
   await page.getByText('Awaiting files').waitFor();
   await page.getByRole('button', { name: 'View documents' }).first().click();

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 
 import { DEMO_ACCOUNT_ID } from '../local-service/areas/auth';
 
-import { clickTopmost, freshAppPerTest } from './harness';
+import { freshAppPerTest, openDrawerEntry } from './harness';
 
 const currentApp = freshAppPerTest();
 
@@ -15,10 +15,7 @@ test('the contractor chases an overdue invoice: payment recorded, PDF downloaded
   await page.goto(`${app.appUrl}/`);
   await app.ready();
 
-  await clickTopmost(page.getByLabel('Open navigation menu'));
-  await page.getByLabel('Close navigation', { exact: true }).waitFor();
-  await page.waitForTimeout(700);
-  await page.getByRole('button', { name: 'Invoices', exact: true }).click();
+  await openDrawerEntry(app, 'Invoices');
   await page.waitForURL((url) => url.pathname === '/invoices');
   await page.getByText('Outstanding · GBP').waitFor();
   await page.getByText('Outstanding · USD').waitFor();

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { fail, fakeService, ok, type FakeService } from '@/core/testing/fakeService';
 import { memory } from '@/core/testing/memorySecureStorage';
-import { toastStore } from '@/ui/toast/toastStore';
+import { captureToasts } from '@/quotes/detail/detailTestKit';
 
 import { downloadDocumentFile } from '../download/downloadDocumentFile';
 import type { DocumentRequest } from '../types';
@@ -48,11 +48,7 @@ beforeEach(() => {
   mockParams.id = '4';
   svc = fakeService();
   svc.on('GET /api/document-requests/4', ok(requestFixture()));
-  toasts = [];
-  jest.spyOn(toastStore, 'show').mockImplementation((kind, text) => {
-    toasts.push(`${kind}: ${text}`);
-    return `toast-${toasts.length}`;
-  });
+  toasts = captureToasts();
 });
 
 afterEach(() => {

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { EmptyState, ErrorState, LoadingState } from '@/ui/feedback/states';
 import { Button } from '@/ui/frame/Button';
-import { chipLabel, FilterChips, isNearEnd, ListScreen, ListSpinner, SearchField } from '@/ui/list';
+import { chipLabel, FilterChips, ListScreen, pagingListProps, SearchField } from '@/ui/list';
 
 import { useDocumentDownload } from '../download/useDocumentDownload';
 import { DOCUMENT_REQUEST_STATUSES } from '../rules';
@@ -88,13 +88,7 @@ export function DocumentRequestsScreen() {
       )}
       ListHeaderComponent={header}
       ListEmptyComponent={<EmptyState title="Nothing here" message={EMPTY_TEXT[view.scope]} />}
-      ListFooterComponent={list.loadingMore ? <ListSpinner /> : null}
-      refreshing={list.refreshing}
-      onRefresh={list.refresh}
-      scrollEventThrottle={16}
-      onScroll={({ nativeEvent }) => {
-        if (isNearEnd(nativeEvent)) list.loadMore();
-      }}
+      {...pagingListProps(list)}
     />
   );
 }

@@ -1,6 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
 import { Badge } from '@/ui/badges/Badge';
+import { GroupCard } from '@/ui/list/GroupCard';
 
 import type { DocumentRequest, DocumentRequestGroup, UploadedDocument } from '../types';
 import { DocumentFileRow } from './DocumentFileRow';
@@ -54,70 +55,57 @@ function ItemsPane({ entry, requestId, downloading, onDownload }: { entry: Items
 
 /** One quote's requests under a header that folds them away. */
 export function RequestGroupCard({ group, folded, onToggle, onOpenQuote, onOpenRequest, items, onToggleItems, downloading, onDownload }: Props) {
-  const title = groupTitle(group);
   return (
-    <View testID="request-group" className="mb-3 rounded-3xl border border-slate-200/60 bg-white px-4 py-2 shadow-sm" style={{ elevation: 2 }}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={title}
-        accessibilityState={{ expanded: !folded }}
-        onPress={onToggle}
-        className="min-h-[48px] flex-row items-center gap-2 py-2"
-      >
-        <View className="flex-1 gap-1">
-          <Text numberOfLines={1} className="text-[15px] font-bold text-slate-900">
-            {title}
-            {group.customerName ? <Text className="font-normal text-slate-500">{` · ${group.customerName}`}</Text> : null}
-          </Text>
-          <Text className="text-xs text-slate-500">{groupLine(group)}</Text>
-        </View>
-        <Text className="text-base text-slate-500">{folded ? '▸' : '▾'}</Text>
-      </Pressable>
-      {folded ? null : (
-        <View>
-          {group.quoteId !== null ? (
+    <GroupCard
+      testID="request-group"
+      title={groupTitle(group)}
+      customerName={group.customerName}
+      line={groupLine(group)}
+      folded={folded}
+      onToggle={onToggle}
+      right={<Text className="text-base text-slate-500">{folded ? '▸' : '▾'}</Text>}
+    >
+      {group.quoteId !== null ? (
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Open quote →"
+          onPress={() => onOpenQuote(group.quoteId!)}
+          className="min-h-[48px] justify-center border-t border-slate-100"
+        >
+          <Text className="text-sm font-semibold text-blue-600">Open quote →</Text>
+        </Pressable>
+      ) : null}
+      {group.requests.map((request, index) => {
+        const entry = items.get(request.id);
+        return (
+          <View key={`${request.id}-${index}`} className="gap-2 border-t border-slate-100 py-3">
             <Pressable
-              accessibilityRole="link"
-              accessibilityLabel="Open quote →"
-              onPress={() => onOpenQuote(group.quoteId!)}
-              className="min-h-[48px] justify-center border-t border-slate-100"
+              accessibilityRole="button"
+              accessibilityLabel={`Open request ${request.title ?? ''}`.trim()}
+              onPress={() => onOpenRequest(request)}
+              className="min-h-[48px] gap-1"
             >
-              <Text className="text-sm font-semibold text-blue-600">Open quote →</Text>
-            </Pressable>
-          ) : null}
-          {group.requests.map((request, index) => {
-            const entry = items.get(request.id);
-            return (
-              <View key={`${request.id}-${index}`} className="gap-2 border-t border-slate-100 py-3">
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={`Open request ${request.title ?? ''}`.trim()}
-                  onPress={() => onOpenRequest(request)}
-                  className="min-h-[48px] gap-1"
-                >
-                  <View className="flex-row items-center gap-2">
-                    <Text numberOfLines={1} className="flex-1 text-sm font-bold text-slate-900">
-                      {request.title ?? ''}
-                    </Text>
-                    <Badge status={request.status} />
-                  </View>
-                  <Text className="text-xs text-slate-500">{requestLine(request)}</Text>
-                </Pressable>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={entry?.state === 'ready' ? 'Hide documents' : 'View documents'}
-                  onPress={() => onToggleItems(request.id)}
-                  className="min-h-[40px] justify-center self-start"
-                  hitSlop={{ top: 4, bottom: 4 }}
-                >
-                  <Text className="text-sm font-semibold text-blue-600">{entry?.state === 'ready' ? 'Hide documents' : 'View documents'}</Text>
-                </Pressable>
-                {entry ? <ItemsPane entry={entry} requestId={request.id} downloading={downloading} onDownload={onDownload} /> : null}
+              <View className="flex-row items-center gap-2">
+                <Text numberOfLines={1} className="flex-1 text-sm font-bold text-slate-900">
+                  {request.title ?? ''}
+                </Text>
+                <Badge status={request.status} />
               </View>
-            );
-          })}
-        </View>
-      )}
-    </View>
+              <Text className="text-xs text-slate-500">{requestLine(request)}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={entry?.state === 'ready' ? 'Hide documents' : 'View documents'}
+              onPress={() => onToggleItems(request.id)}
+              className="min-h-[40px] justify-center self-start"
+              hitSlop={{ top: 4, bottom: 4 }}
+            >
+              <Text className="text-sm font-semibold text-blue-600">{entry?.state === 'ready' ? 'Hide documents' : 'View documents'}</Text>
+            </Pressable>
+            {entry ? <ItemsPane entry={entry} requestId={request.id} downloading={downloading} onDownload={onDownload} /> : null}
+          </View>
+        );
+      })}
+    </GroupCard>
   );
 }

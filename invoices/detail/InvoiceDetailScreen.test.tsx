@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { ApiError } from '@/core/http/ApiError';
 import { fail, fakeService, ok, type FakeService } from '@/core/testing/fakeService';
 import { memory } from '@/core/testing/memorySecureStorage';
-import { toastStore } from '@/ui/toast/toastStore';
+import { captureToasts } from '@/quotes/detail/detailTestKit';
 
 import { shareInvoicePdf } from '../pdf/invoicePdf';
 import type { Invoice } from '../types';
@@ -54,11 +54,7 @@ beforeEach(() => {
   mockParams.id = '5';
   svc = fakeService();
   svc.on('GET /api/invoices/5', ok(invoiceFixture()));
-  toasts = [];
-  jest.spyOn(toastStore, 'show').mockImplementation((kind, text) => {
-    toasts.push(`${kind}: ${text}`);
-    return `toast-${toasts.length}`;
-  });
+  toasts = captureToasts();
 });
 
 afterEach(() => {

@@ -128,6 +128,11 @@ type ActionsProps = {
   onOpenQuote: () => void;
 };
 
+const PDF_BUTTONS = [
+  { disposition: 'inline', key: 'pdf', label: 'Preview PDF' },
+  { disposition: 'attachment', key: 'pdf_download', label: 'Download PDF' },
+] as const;
+
 export function InvoiceActionsCard({ invoice, balance, amountPaid, busy, disabled, ...on }: ActionsProps) {
   const issued = invoice.status === 'issued';
   return (
@@ -141,20 +146,16 @@ export function InvoiceActionsCard({ invoice, balance, amountPaid, busy, disable
         <Button label={busy === 'email' ? 'Queuing...' : 'Email invoice'} variant="secondary" disabled={disabled} onPress={on.onEmail} />
       ) : null}
       <View className="flex-row gap-2">
-        <Button
-          label={busy === 'pdf' ? 'Preparing...' : 'Preview PDF'}
-          variant="secondary"
-          disabled={disabled}
-          onPress={() => on.onPdf('inline')}
-          containerClassName="flex-1"
-        />
-        <Button
-          label={busy === 'pdf_download' ? 'Preparing...' : 'Download PDF'}
-          variant="secondary"
-          disabled={disabled}
-          onPress={() => on.onPdf('attachment')}
-          containerClassName="flex-1"
-        />
+        {PDF_BUTTONS.map(({ disposition, key, label }) => (
+          <Button
+            key={key}
+            label={busy === key ? 'Preparing...' : label}
+            variant="secondary"
+            disabled={disabled}
+            onPress={() => on.onPdf(disposition)}
+            containerClassName="flex-1"
+          />
+        ))}
       </View>
       {invoice.quote_id ? <Button label="Open quote" variant="ghost" disabled={disabled} onPress={on.onOpenQuote} /> : null}
     </Card>

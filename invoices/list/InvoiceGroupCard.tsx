@@ -2,6 +2,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { Badge } from '@/ui/badges/Badge';
 import { ChevronDownIcon, ChevronRightIcon } from '@/ui/icons';
+import { GroupCard } from '@/ui/list/GroupCard';
 import { COLORS } from '@/ui/theme/colors';
 
 import type { Invoice, InvoiceGroup } from '../types';
@@ -42,46 +43,37 @@ function InvoiceRow({ invoice, onPress }: { invoice: Invoice; onPress: () => voi
 /** One quote's invoices under a header that folds them away. */
 export function InvoiceGroupCard({ group, collapsed, onToggle, onOpenQuote, onOpenInvoice }: Props) {
   const Chevron = collapsed ? ChevronRightIcon : ChevronDownIcon;
-  const title = groupTitle(group);
   return (
-    <View testID="invoice-group" className="mb-3 rounded-3xl border border-slate-200/60 bg-white px-4 py-2 shadow-sm" style={{ elevation: 2 }}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={title}
-        accessibilityState={{ expanded: !collapsed }}
-        onPress={onToggle}
-        className="min-h-[48px] flex-row items-center gap-2 py-2"
-      >
-        <View className="flex-1 gap-1">
-          <Text numberOfLines={1} className="text-[15px] font-bold text-slate-900">
-            {title}
-            {group.customerName ? <Text className="font-normal text-slate-500">{` · ${group.customerName}`}</Text> : null}
-          </Text>
-          <Text className="text-xs text-slate-500">{groupLine(group)}</Text>
-        </View>
-        {group.hasOverdue ? (
-          <Text className="overflow-hidden rounded-full bg-red-50 px-2 py-0.5 text-[11px] font-semibold text-red-600">Overdue</Text>
-        ) : null}
-        <Chevron size={18} color={COLORS.muted} />
-      </Pressable>
-      {collapsed ? null : (
-        <View>
-          {group.quoteId !== null ? (
-            <Pressable
-              accessibilityRole="link"
-              accessibilityLabel="Open quote"
-              onPress={() => onOpenQuote(group.quoteId!)}
-              className="min-h-[48px] flex-row items-center justify-between border-t border-slate-100"
-            >
-              <Text className="text-sm font-semibold text-blue-600">Open quote</Text>
-              <ChevronRightIcon size={16} color={COLORS.brand} />
-            </Pressable>
+    <GroupCard
+      testID="invoice-group"
+      title={groupTitle(group)}
+      customerName={group.customerName}
+      line={groupLine(group)}
+      folded={collapsed}
+      onToggle={onToggle}
+      right={
+        <>
+          {group.hasOverdue ? (
+            <Text className="overflow-hidden rounded-full bg-red-50 px-2 py-0.5 text-[11px] font-semibold text-red-600">Overdue</Text>
           ) : null}
-          {group.invoices.map((invoice, index) => (
-            <InvoiceRow key={`${invoice.id}-${index}`} invoice={invoice} onPress={() => onOpenInvoice(invoice)} />
-          ))}
-        </View>
-      )}
-    </View>
+          <Chevron size={18} color={COLORS.muted} />
+        </>
+      }
+    >
+      {group.quoteId !== null ? (
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Open quote"
+          onPress={() => onOpenQuote(group.quoteId!)}
+          className="min-h-[48px] flex-row items-center justify-between border-t border-slate-100"
+        >
+          <Text className="text-sm font-semibold text-blue-600">Open quote</Text>
+          <ChevronRightIcon size={16} color={COLORS.brand} />
+        </Pressable>
+      ) : null}
+      {group.invoices.map((invoice, index) => (
+        <InvoiceRow key={`${invoice.id}-${index}`} invoice={invoice} onPress={() => onOpenInvoice(invoice)} />
+      ))}
+    </GroupCard>
   );
 }

@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { friendlyError } from '@/core/http/errorText';
 import { EmptyState, ErrorState, LoadingState } from '@/ui/feedback/states';
 import { CloseIcon } from '@/ui/icons/kitGlyphs';
-import { chipLabel, FilterChips, isNearEnd, ListScreen, ListSpinner, SearchField } from '@/ui/list';
+import { chipLabel, FilterChips, ListScreen, pagingListProps, SearchField } from '@/ui/list';
 import { COLORS } from '@/ui/theme/colors';
 
 import { INVOICE_STATUSES } from '../rules';
@@ -93,13 +93,7 @@ export function InvoicesScreen() {
           message={view.filtered ? 'Try adjusting your search or filters.' : 'Create one from an approved quote.'}
         />
       }
-      ListFooterComponent={list.loadingMore ? <ListSpinner /> : null}
-      refreshing={list.refreshing}
-      onRefresh={list.refresh}
-      scrollEventThrottle={16}
-      onScroll={({ nativeEvent }) => {
-        if (isNearEnd(nativeEvent)) list.loadMore();
-      }}
+      {...pagingListProps(list)}
     />
   );
 }

@@ -1,5 +1,7 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { NativeScrollEvent } from 'react-native';
+import { createElement, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+import { ListSpinner } from './ListFooters';
 
 import type { PageResult } from './pageTypes';
 import { appendNewRecords } from './usePagedList';
@@ -163,6 +165,20 @@ export function useNumberedPages<T, A extends Partial<PageResult<T>>>(
     reload: useCallback(() => run(1, 'replace'), [run]),
     refresh: useCallback(() => run(1, 'refresh'), [run]),
     loadMore,
+  };
+}
+
+/** What a list frame needs of the pages: pull-to-refresh, the next page near the end, its spinner. */
+export function pagingListProps(list: Pick<NumberedPages<unknown, unknown>, 'refreshing' | 'refresh' | 'loadingMore' | 'loadMore'>) {
+  return {
+    refreshing: list.refreshing,
+    onRefresh: list.refresh,
+    // Scroll events at most every 16 ms.
+    scrollEventThrottle: 16,
+    onScroll: ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (isNearEnd(nativeEvent)) list.loadMore();
+    },
+    ListFooterComponent: list.loadingMore ? createElement(ListSpinner) : null,
   };
 }
 
