@@ -250,3 +250,16 @@ it('opens the quote in the tab form', async () => {
   fireEvent.press(actions().getByText('Open quote'));
   expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/(tabs)/quotes/[id]', params: { id: '7' } });
 });
+
+it('reads an invoice with no number, no currency, text amounts and no lines without failing', async () => {
+  svc.on(
+    'GET /api/invoices/5',
+    ok(invoiceFixture({ invoice_number: '', currency: null as never, total: 'abc', balance: '-5', amount_paid: null, items: undefined, issued_at: 'someday' })),
+  );
+  await renderDetail();
+  expect(screen.getByText('#5')).toBeOnTheScreen();
+  expect(screen.getByText('someday')).toBeOnTheScreen();
+  expect(screen.getByText('No line items')).toBeOnTheScreen();
+  expect(within(screen.getByTestId('invoice-totals')).getByText('-$5.00')).toBeOnTheScreen();
+  expect(actions().queryByText('Record payment')).toBeNull();
+});
