@@ -165,3 +165,12 @@ export function freshAppPerTest(): () => App {
     return current;
   };
 }
+
+/** Opens the drawer from the header and follows one of its entries. */
+export async function openDrawerEntry(app: App, label: string): Promise<void> {
+  await clickTopmost(app.page.getByLabel('Open navigation menu'));
+  await app.page.getByLabel('Close navigation', { exact: true }).waitFor();
+  // Let the slide and the entries' fade-in finish, so the tap lands on the entry at rest.
+  await app.page.waitForTimeout(700);
+  await app.page.getByRole('button', { name: label, exact: true }).click();
+}

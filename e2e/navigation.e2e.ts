@@ -68,8 +68,8 @@ test('an administrator sees the Admin section, and stack screens carry the botto
   assert.equal(await page.getByRole('button', { name: 'Product feedback' }).count(), 0);
   await app.screenshot('drawer-admin');
 
-  // A screen of the root stack outside the tab group (here the not-found screen of an entry that
-  // has no screen yet) shows the bottom bar, with only "More" selected.
+  // A screen of the root stack outside the tab group (here the invoice list) shows the bottom bar,
+  // with only "More" selected.
   await page.getByRole('dialog').getByRole('button', { name: 'Invoices' }).click();
   await page.waitForURL((url) => url.pathname === '/invoices');
   const bar = page.locator('[data-testid="global-tab-bar"]');

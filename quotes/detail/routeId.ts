@@ -18,3 +18,6 @@ export function eventQuoteId(event: unknown): number | null {
   if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : null;
   return typeof value === 'string' ? parseQuoteRouteId(value.trim()) : null;
 }
+
+/** The same check for every screen whose route names a record by its id. */
+export const parseRouteId = parseQuoteRouteId;

@@ -1,3 +1,1 @@
-import { InvoiceDetailFrame } from '@/invoices/detail/InvoiceDetailFrame';
-
-export default InvoiceDetailFrame;
+export { InvoiceDetailScreen as default } from '@/invoices/detail/InvoiceDetailScreen';

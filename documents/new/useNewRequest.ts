@@ -1,0 +1,81 @@
+import { useRouter, type Href } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { isApiError } from '@/core/http/ApiError';
+import { friendlyError } from '@/core/http/errorText';
+import { listQuotes } from '@/quotes/api';
+import type { Quote } from '@/quotes/types';
+import { isWorkClosed } from '@/quotes/workflow';
+
+import { createDocumentRequest } from '../api';
+import { blankRow, checkNewRequest, type NewRequestErrors, type RequestRow } from './newRequestForm';
+
+export type QuotesState = 'loading' | 'ready' | 'failed';
+
+/** The approved quotes on offer and the form of the new request. */
+export function useNewRequest() {
+  const router = useRouter();
+  const [quotes, setQuotes] = useState<Quote[]>([]);
+  const [quotesState, setQuotesState] = useState<QuotesState>('loading');
+  const [quoteId, setQuoteId] = useState<number | null>(null);
+  const [title, setTitle] = useState('');
+  const [rows, setRows] = useState<RequestRow[]>(() => [blankRow()]);
+  const [errors, setErrors] = useState<NewRequestErrors>({});
+  const [creating, setCreating] = useState(false);
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const loadQuotes = useCallback(async () => {
+    setQuotesState('loading');
+    try {
+      const page = await listQuotes({ status: 'approved', page: 1, pageSize: 100, sort: 'updated_at', order: 'desc' });
+      if (!open.current) return;
+      const items = Array.isArray(page?.items) ? page.items : [];
+      setQuotes(items.filter((quote) => !isWorkClosed(quote)));
+      setQuotesState('ready');
+    } catch (error) {
+      if (!open.current) return;
+      if (isApiError(error) && error.status === 401) router.replace('/login');
+      else setQuotesState('failed');
+    }
+  }, [router]);
+
+  useEffect(() => {
+    // Opening the screen is what loads the quotes.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void loadQuotes();
+  }, [loadQuotes]);
+
+  const setRow = (index: number, change: Partial<RequestRow>) =>
+    setRows((held) => held.map((row, at) => (at === index ? { ...row, ...change } : row)));
+  const removeRow = (index: number) => setRows((held) => (held.length <= 1 ? held : held.filter((_, at) => at !== index)));
+  const addRow = () => setRows((held) => [...held, blankRow()]);
+
+  const submit = async () => {
+    if (creating) return;
+    const checked = checkNewRequest({ quoteId, title, rows });
+    if (!checked.ok) {
+      setErrors(checked.errors);
+      return;
+    }
+    setErrors({});
+    setCreating(true);
+    try {
+      const created = await createDocumentRequest({ quoteId: checked.quoteId, title: checked.title, items: checked.items });
+      if (!open.current) return;
+      router.replace({ pathname: '/document-requests/[id]', params: { id: String(created.id) } } as unknown as Href);
+    } catch (error) {
+      if (open.current) setErrors({ submit: friendlyError(error, 'Could not create the request.') });
+    } finally {
+      if (open.current) setCreating(false);
+    }
+  };
+
+  return { quotes, quotesState, loadQuotes, quoteId, setQuoteId, title, setTitle, rows, setRow, removeRow, addRow, errors, creating, submit };
+}

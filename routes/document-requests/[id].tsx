@@ -1,0 +1,1 @@
+export { DocumentRequestDetailScreen as default } from '@/documents/detail/DocumentRequestDetailScreen';

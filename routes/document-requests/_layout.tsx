@@ -1,0 +1,1 @@
+export { DocumentRequestsLayout as default } from '@/shell/stacks/TabStackLayout';

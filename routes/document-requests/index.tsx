@@ -1,0 +1,1 @@
+export { DocumentRequestsScreen as default } from '@/documents/list/DocumentRequestsScreen';

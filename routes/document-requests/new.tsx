@@ -1,0 +1,1 @@
+export { NewDocumentRequestScreen as default } from '@/documents/new/NewDocumentRequestScreen';

@@ -1,0 +1,1 @@
+export { InvoicesScreen as default } from '@/invoices/list/InvoicesScreen';
