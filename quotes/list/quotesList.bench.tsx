@@ -9,7 +9,6 @@ import { fakeService, ok } from '@/core/testing/fakeService';
 
 import { QuotesListScreen } from './QuotesListScreen';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- Jest's module factories load lazily */
 jest.mock('expo-router', () => {
   const { useEffect } = require('react');
   return { useRouter: () => ({ push: jest.fn() }), useFocusEffect: (effect: () => void) => useEffect(() => effect(), [effect]) };
