@@ -15,7 +15,6 @@ jest.mock('expo-router', () => {
 });
 jest.mock('@/core/auth/AuthProvider', () => ({ useAuth: () => ({ signOut: jest.fn(), contractor: null }) }));
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const quotes = (count: number) =>
   Array.from({ length: count }, (_, at) => ({
