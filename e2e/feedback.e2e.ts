@@ -32,7 +32,7 @@ test('a bug report goes from the contractor to the inbox and the answer comes ba
   await page.getByText('Recurring jobs').waitFor();
   await page.getByRole('radio', { name: 'Bug report' }).click();
   await page.getByLabel('Subject').fill('PDF export crashes');
-  await page.getByLabel('Message').fill('Sharing an invoice PDF closes the app on my Pixel 8.');
+  await page.getByRole('textbox', { name: 'Message' }).fill('Sharing an invoice PDF closes the app on my Pixel 8.');
   await page.getByRole('button', { name: 'Submit feedback' }).click();
   await page.getByText('Thanks — your message was sent privately to Tamrel.').waitFor();
   const row = page.getByRole('button', { name: 'PDF export crashes, Updated just now' });

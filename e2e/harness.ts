@@ -172,5 +172,5 @@ export async function openDrawerEntry(app: App, label: string): Promise<void> {
   await app.page.getByLabel('Close navigation', { exact: true }).waitFor();
   // Let the slide and the entries' fade-in finish, so the tap lands on the entry at rest.
   await app.page.waitForTimeout(700);
-  await app.page.getByRole('button', { name: label, exact: true }).click();
+  await app.page.getByRole('dialog').getByRole('button', { name: label, exact: true }).click();
 }
