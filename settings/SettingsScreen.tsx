@@ -1,0 +1,49 @@
+import { View } from 'react-native';
+
+import { Screen } from '@/ui';
+
+import { BackHeader } from './BackHeader';
+import { SectionTitle } from './kit/SectionTitle';
+import { NotificationCard } from './notifications/NotificationCard';
+import { useNotificationSettings } from './notifications/useNotificationSettings';
+import { CurrencyPicker } from './profile/CurrencyPicker';
+import { ProfileCard } from './profile/ProfileCard';
+import { useProfileActions } from './profile/useProfileActions';
+import { RequestFormSettings } from './requestForm/RequestFormSettings';
+import { DangerZone } from './security/DangerZone';
+import { IntegrationRows } from './security/IntegrationRows';
+import { SecurityCard } from './security/SecurityCard';
+
+/** The account page: profile and currency, security, notifications, request form, integrations, deletion. */
+export function SettingsScreen() {
+  const profile = useProfileActions();
+  const notifications = useNotificationSettings();
+
+  return (
+    <>
+      <BackHeader title="Settings" />
+      <Screen testID="settings-screen">
+        <View>
+          <SectionTitle title="Profile" caption="The details on your account and the quotes you send." />
+          <ProfileCard actions={profile} />
+        </View>
+        {/* Business branding joins here, between the profile and security. */}
+        <SectionTitle title="Security" caption="Your session on this device." />
+        <SecurityCard />
+        <SectionTitle title="Notifications" caption="What Tamrel tells you about, and where." />
+        <NotificationCard settings={notifications} />
+        <RequestFormSettings />
+        <IntegrationRows />
+        <SectionTitle title="Danger zone" caption="Actions that affect your whole account." />
+        <DangerZone />
+      </Screen>
+      <CurrencyPicker
+        visible={profile.pickerOpen}
+        current={profile.currency}
+        disabled={profile.savingCurrency}
+        onPick={(code) => void profile.changeCurrency(code)}
+        onClose={profile.closePicker}
+      />
+    </>
+  );
+}
