@@ -2,12 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { showAlert } from '@/core/platform/alert';
 import { pushPlatform } from '@/core/platform/notifications';
-import { clearToken, setSession } from '@/core/session/tokenStore';
-import { fail, fakeService, ok, type FakeService } from '@/core/testing/fakeService';
+import { fail, ok, type FakeService } from '@/core/testing/fakeService';
 import { memory } from '@/core/testing/memorySecureStorage';
 
 import { SettingsScreen } from './SettingsScreen';
-import { mockRouter, renderInSession, spyToasts } from './testing/screenHarness';
+import { mockRouter, renderInSession, spyToasts, startSignedIn } from './testing/screenHarness';
 
 jest.mock('expo-router', () => require('./testing/screenHarness').routerModule());
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
@@ -51,12 +50,8 @@ let toasts: () => string[];
 beforeEach(async () => {
   jest.clearAllMocks();
   jest.restoreAllMocks();
-  await clearToken();
   memory.clear();
-  await setSession({ accessToken: 'at', refreshToken: 'rt' });
-  svc = fakeService();
-  svc.on('GET /api/auth/me', ok(PROFILE));
-  svc.on('POST /api/realtime/ticket', fail(503));
+  svc = await startSignedIn(PROFILE);
   svc.on('GET /api/notifications/unread-count', ok({ unread_count: 12 }));
   svc.on('GET /api/auth/notification-preferences', ok(PREFS));
   svc.on('GET /api/me/request-form', ok({ public_slug: '', public_request_enabled: false }));

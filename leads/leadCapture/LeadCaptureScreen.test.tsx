@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { clipboard } from '@/core/platform/clipboard';
-import { clearToken, setSession } from '@/core/session/tokenStore';
-import { fail, fakeService, ok, type FakeService } from '@/core/testing/fakeService';
-import { mockRouter, renderInSession, spyToasts } from '@/settings/testing/screenHarness';
+import { fail, ok, type FakeService } from '@/core/testing/fakeService';
+import { mockRouter, renderInSession, spyToasts, startSignedIn } from '@/settings/testing/screenHarness';
 
 import { LeadCaptureScreen } from './LeadCaptureScreen';
 
@@ -21,13 +20,7 @@ let toasts: () => string[];
 beforeEach(async () => {
   jest.clearAllMocks();
   jest.restoreAllMocks();
-  await clearToken();
-  await setSession({ accessToken: 'at', refreshToken: 'rt' });
-  svc = fakeService();
-  svc.on('GET /api/auth/me', ok({ email: 'd@x.io' }));
-  svc.on('POST /api/realtime/ticket', fail(503));
-  svc.on('GET /api/notifications/unread-count', ok({ unread_count: 0 }));
-  svc.on('GET /api/auth/notification-preferences', ok({ preferences: [] }));
+  svc = await startSignedIn();
   setText.mockResolvedValue(true);
   toasts = spyToasts();
 });

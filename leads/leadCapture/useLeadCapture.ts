@@ -70,7 +70,7 @@ export function useLeadCapture() {
       setRevealedKey(typeof answer?.key === 'string' && answer.key ? answer.key : null);
       setName('');
       await loadKeys();
-      if (hadKey) toast.info('Your previous key no longer works.', { title: 'Key replaced' });
+      if (hadKey && open.current) toast.info('Your previous key no longer works.', { title: 'Key replaced' });
     } catch (failure) {
       if (open.current) setError(friendlyError(failure, 'Could not generate an API key.'));
     } finally {
@@ -86,7 +86,7 @@ export function useLeadCapture() {
       try {
         await revokeLeadCaptureKey(id);
         await loadKeys();
-        toast.info('The API key was revoked.', { title: 'Key revoked' });
+        if (open.current) toast.info('The API key was revoked.', { title: 'Key revoked' });
       } catch (failure) {
         if (open.current) setError(friendlyError(failure, 'Could not revoke the API key.'));
       } finally {

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { realtime } from '@/core/realtime';
-import { clearToken, setSession } from '@/core/session/tokenStore';
-import { fail, fakeService, ok, type FakeService } from '@/core/testing/fakeService';
-import { renderInSession, spyToasts } from '@/settings/testing/screenHarness';
+import { fail, ok, type FakeService } from '@/core/testing/fakeService';
+import { renderInSession, spyToasts, startSignedIn } from '@/settings/testing/screenHarness';
 
 import { QuoteRequestsScreen } from './QuoteRequestsScreen';
 
@@ -31,13 +30,7 @@ let listeners: ((event: unknown) => void)[];
 
 beforeEach(async () => {
   jest.restoreAllMocks();
-  await clearToken();
-  await setSession({ accessToken: 'at', refreshToken: 'rt' });
-  svc = fakeService();
-  svc.on('GET /api/auth/me', ok({ email: 'd@x.io' }));
-  svc.on('POST /api/realtime/ticket', fail(503));
-  svc.on('GET /api/notifications/unread-count', ok({ unread_count: 0 }));
-  svc.on('GET /api/auth/notification-preferences', ok({ preferences: [] }));
+  svc = await startSignedIn();
   svc.on('GET /api/leads/pending-review', ok({ items: [REQUEST, BARE], total: 2 }));
   listeners = [];
   const on = realtime.on.bind(realtime);

@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { Stack } from 'expo-router';
 import { RefreshControl, Text, TextInput, View } from 'react-native';
 
 import { COLORS, ConfirmDialog, EmptyState, ErrorState, ListIcon, LoadingState, Screen } from '@/ui';
@@ -14,6 +15,8 @@ export function QuoteRequestsScreen() {
 
   return (
     <>
+      {/* The drawer's name for this screen, rather than the route's file name. */}
+      <Stack.Screen options={{ title: 'Quote Requests' }} />
       <Screen
         testID="quote-requests-screen"
         refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void state.refresh()} />}

@@ -17,7 +17,6 @@ import type { NotificationSettings } from './useNotificationSettings';
 function Toggle({ label, value, onChange }: { label: string; value: boolean; onChange: (value: boolean) => void }) {
   return (
     <Switch
-      accessibilityRole="switch"
       accessibilityLabel={label}
       value={value}
       onValueChange={onChange}

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { clearToken, setSession } from '@/core/session/tokenStore';
-import { fail, fakeService, ok, type FakeService } from '@/core/testing/fakeService';
+import { fail, ok, type FakeService } from '@/core/testing/fakeService';
 
-import { renderInSession, spyToasts } from '../testing/screenHarness';
+import { renderInSession, spyToasts, startSignedIn } from '../testing/screenHarness';
 import { RequestFormSettings } from './RequestFormSettings';
 
 jest.mock('expo-router', () => require('../testing/screenHarness').routerModule());
@@ -18,13 +17,7 @@ let toasts: () => string[];
 
 beforeEach(async () => {
   jest.restoreAllMocks();
-  await clearToken();
-  await setSession({ accessToken: 'at', refreshToken: 'rt' });
-  svc = fakeService();
-  svc.on('GET /api/auth/me', ok({ email: 'd@x.io' }));
-  svc.on('POST /api/realtime/ticket', fail(503));
-  svc.on('GET /api/notifications/unread-count', ok({ unread_count: 0 }));
-  svc.on('GET /api/auth/notification-preferences', ok({ preferences: [] }));
+  svc = await startSignedIn();
   toasts = spyToasts();
 });
 

@@ -29,7 +29,6 @@ export function RequestFormSettings() {
           </View>
           {state.statusEditing ? (
             <Switch
-              accessibilityRole="switch"
               accessibilityLabel="Accept quote requests"
               value={form?.public_request_enabled === true}
               disabled={running || !form}

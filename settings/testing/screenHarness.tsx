@@ -4,6 +4,8 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/core/auth/AuthProvider';
+import { clearToken, setSession } from '@/core/session/tokenStore';
+import { fail, fakeService, ok, type FakeService } from '@/core/testing/fakeService';
 import { RealtimeProvider } from '@/core/notifications';
 import { ToastProvider } from '@/ui';
 import { toastStore } from '@/ui/toast/toastStore';
@@ -41,4 +43,19 @@ export async function renderInSession(element: ReactElement) {
   await act(async () => undefined);
   await act(async () => undefined);
   return view;
+}
+
+/**
+ * A signed-in session against a fake service that already answers what the providers ask on
+ * start-up (profile, realtime ticket, unread count, preferences); tests add their own routes.
+ */
+export async function startSignedIn(profile: object = { email: 'd@x.io' }): Promise<FakeService> {
+  await clearToken();
+  await setSession({ accessToken: 'at', refreshToken: 'rt' });
+  const svc = fakeService();
+  svc.on('GET /api/auth/me', ok(profile));
+  svc.on('POST /api/realtime/ticket', fail(503));
+  svc.on('GET /api/notifications/unread-count', ok({ unread_count: 0 }));
+  svc.on('GET /api/auth/notification-preferences', ok({ preferences: [] }));
+  return svc;
 }
