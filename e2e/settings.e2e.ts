@@ -3,9 +3,7 @@ import { test } from 'node:test';
 
 import { DEMO_ACCOUNT_ID } from '../local-service/areas/auth';
 
-import type { Locator } from 'playwright-core';
-
-import { clickTopmost, freshAppPerTest, type App } from './harness';
+import { clickTopmost, freshAppPerTest, tap, type App } from './harness';
 
 const currentApp = freshAppPerTest();
 
@@ -14,12 +12,6 @@ async function asDemo<T>(app: App, path: string): Promise<T> {
   const { access_token } = app.service.core.issueSession(DEMO_ACCOUNT_ID);
   const response = await fetch(`${app.service.url}${path}`, { headers: { Authorization: `Bearer ${access_token}` } });
   return ((await response.json()) as { data: T }).data;
-}
-
-/** Scrolls a control to the middle of the screen (clear of the header) and presses it where a finger would. */
-async function tap(locator: Locator) {
-  await locator.first().evaluate((element) => element.scrollIntoView({ block: 'center' }));
-  await clickTopmost(locator);
 }
 
 async function openSignedIn(app: App, path: string) {
