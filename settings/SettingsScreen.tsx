@@ -3,6 +3,11 @@ import { View } from 'react-native';
 import { Screen } from '@/ui';
 
 import { BackHeader } from './BackHeader';
+import { BrandingCard } from './branding/BrandingCard';
+import { CountryPicker } from './branding/CountryPicker';
+import { useBranding } from './branding/useBranding';
+import { ImageDialogs } from './images/ImageDialogs';
+import { useProfileImages } from './images/useProfileImages';
 import { SectionTitle } from './kit/SectionTitle';
 import { NotificationCard } from './notifications/NotificationCard';
 import { useNotificationSettings } from './notifications/useNotificationSettings';
@@ -14,10 +19,12 @@ import { DangerZone } from './security/DangerZone';
 import { IntegrationRows } from './security/IntegrationRows';
 import { SecurityCard } from './security/SecurityCard';
 
-/** The account page: profile and currency, security, notifications, request form, integrations, deletion. */
+/** The account page: profile and currency, branding, security, notifications, request form, integrations, deletion. */
 export function SettingsScreen() {
   const profile = useProfileActions();
   const notifications = useNotificationSettings();
+  const images = useProfileImages();
+  const branding = useBranding();
 
   return (
     <>
@@ -25,9 +32,10 @@ export function SettingsScreen() {
       <Screen testID="settings-screen">
         <View>
           <SectionTitle title="Profile" caption="The details on your account and the quotes you send." />
-          <ProfileCard actions={profile} />
+          <ProfileCard actions={profile} images={images} />
         </View>
-        {/* Business branding joins here, between the profile and security. */}
+        <SectionTitle title="Business branding" caption="The logo, location, and phone customers see on your quotes and invoices." />
+        <BrandingCard branding={branding} images={images} />
         <SectionTitle title="Security" caption="Your session on this device." />
         <SecurityCard />
         <SectionTitle title="Notifications" caption="What Tamrel tells you about, and where." />
@@ -37,6 +45,7 @@ export function SettingsScreen() {
         <SectionTitle title="Danger zone" caption="Actions that affect your whole account." />
         <DangerZone />
       </Screen>
+      <CountryPicker visible={branding.pickerOpen} current={branding.draft.country} onPick={branding.pickCountry} onClose={branding.closePicker} />
       <CurrencyPicker
         visible={profile.pickerOpen}
         current={profile.currency}
@@ -44,6 +53,7 @@ export function SettingsScreen() {
         onPick={(code) => void profile.changeCurrency(code)}
         onClose={profile.closePicker}
       />
+      <ImageDialogs images={images} />
     </>
   );
 }

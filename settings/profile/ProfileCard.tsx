@@ -6,6 +6,8 @@ import { needsEmailVerification } from '@/core/account/types';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { Badge, Button, Card, COLORS, currencyLabel, InfoIcon, initials, PencilIcon } from '@/ui';
 
+import { PictureButton } from '../images/PictureButton';
+import type { ProfileImages } from '../images/useProfileImages';
 import { Detail } from '../kit/Detail';
 import { SettingsRow } from '../kit/SettingsRow';
 import { accountDisplayName, contractorStatusLabel } from './accountRules';
@@ -13,7 +15,7 @@ import type { ProfileActions } from './useProfileActions';
 
 const BLUE_TINT = COLORS.paleBrand;
 
-export function ProfileCard({ actions }: { actions: ProfileActions }) {
+export function ProfileCard({ actions, images }: { actions: ProfileActions; images: ProfileImages }) {
   const router = useRouter();
   const { status, contractor } = useAuth();
   const loaded = contractor !== null;
@@ -24,9 +26,15 @@ export function ProfileCard({ actions }: { actions: ProfileActions }) {
     <Card className="p-0">
       <LinearGradient colors={['#eff6ff', '#ffffff']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={{ borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: 16 }}>
         <View className="flex-row items-center gap-3">
-          <View className="h-12 w-12 items-center justify-center rounded-full bg-blue-600">
-            <Text className="text-base font-extrabold text-white">{initials(name)}</Text>
-          </View>
+          <PictureButton
+            kind="avatar"
+            images={images}
+            fallback={
+              <View className="h-12 w-12 items-center justify-center rounded-full bg-blue-600">
+                <Text className="text-base font-extrabold text-white">{initials(name)}</Text>
+              </View>
+            }
+          />
           <View className="flex-1">
             <Text numberOfLines={1} className="text-base font-bold text-slate-900">
               {name}
@@ -87,6 +95,24 @@ export function ProfileCard({ actions }: { actions: ProfileActions }) {
           disabled={!loaded}
           onPress={() => router.push('/profile' as Href)}
         />
+        <SettingsRow
+          Icon={PencilIcon}
+          tint={BLUE_TINT}
+          color={COLORS.brand}
+          label={images.uploadingKind === 'avatar' ? 'Uploading…' : contractor?.avatar_url ? 'Change photo' : 'Add a profile photo'}
+          subtitle="Choose a picture of yourself for your account."
+          disabled={!loaded || images.uploadingKind !== null}
+          onPress={() => void images.handlePickImage('avatar')}
+        />
+        {contractor?.avatar_url ? (
+          <SettingsRow
+            Icon={InfoIcon}
+            label="Remove photo"
+            subtitle="Falls back to your initials."
+            disabled={!loaded || images.uploadingKind !== null}
+            onPress={() => images.requestRemoval('avatar')}
+          />
+        ) : null}
         <SettingsRow
           Icon={InfoIcon}
           tint={BLUE_TINT}
