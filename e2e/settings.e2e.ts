@@ -14,6 +14,15 @@ async function asDemo<T>(app: App, path: string): Promise<T> {
   return ((await response.json()) as { data: T }).data;
 }
 
+async function asDemoPatch(app: App, path: string, body: unknown): Promise<void> {
+  const { access_token } = app.service.core.issueSession(DEMO_ACCOUNT_ID);
+  await fetch(`${app.service.url}${path}`, {
+    method: 'PATCH',
+    headers: { Authorization: `Bearer ${access_token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
 async function openSignedIn(app: App, path: string) {
   // A step that cannot happen fails the flow instead of waiting for ever.
   app.page.setDefaultTimeout(15_000);
@@ -140,4 +149,45 @@ test('a key made on the Lead Capture screen lets the cURL example create a lead 
   await page.getByText('Key revoked — The API key was revoked.').waitFor();
   await page.getByText('Revoked', { exact: true }).waitFor();
   assert.equal((await send()).status, 401);
+});
+
+test('a contractor uploads a logo, previews it, and fixes the business country before saving the branding', async () => {
+  const app = currentApp();
+  const { page } = app;
+  // A country code stored by an older client that the region list does not know.
+  await asDemoPatch(app, '/api/auth/me', { country: 'XX' });
+  await openSignedIn(app, '/settings');
+
+  await tap(page.getByLabel('Edit business details'));
+  const card = page.getByTestId('branding-card');
+  const chooser = page.waitForEvent('filechooser');
+  await tap(card.getByLabel('Add logo'));
+  await (await chooser).setFiles('e2e/fixtures/photo.png');
+  await page.getByText('Use this logo?').waitFor();
+  await page.getByLabel('Use photo').click();
+  await page.getByText('Saved — Your business logo was updated.').waitFor();
+  await page.getByText('Use this logo?').waitFor({ state: 'hidden' });
+
+  await tap(page.getByLabel('View business logo'));
+  await page.getByText('Tap outside to close').waitFor();
+  await page.waitForFunction(() => [...document.querySelectorAll('img')].some((img) => img.src.startsWith('blob:') && img.naturalWidth > 0));
+  await page.waitForTimeout(400); // let the fade-in end before the picture is taken
+  await app.screenshot('settings-logo-preview');
+  await page.getByLabel('Close image preview').last().click();
+  await page.getByText('Tap outside to close').waitFor({ state: 'hidden' });
+
+  await card.getByLabel('City').fill('Round Rock');
+  await tap(card.getByLabel('Save changes'));
+  await page.getByText('Check country — Select a valid country.').waitFor();
+  await tap(card.getByLabel('Select country'));
+  await page.getByLabel('Afghanistan').waitFor();
+  await page.getByLabel('Afghanistan').click();
+  await card.getByLabel('Select country').getByText('Afghanistan').waitFor();
+  await tap(card.getByLabel('Save changes'));
+  await page.getByText('Saved — Business details saved.').waitFor();
+  await card.getByText(/Round Rock · .*Afghanistan/).first().waitFor();
+  const saved = await asDemo<{ city: string; country: string }>(app, '/api/auth/me');
+  assert.deepEqual([saved.city, saved.country], ['Round Rock', 'AF']);
+  await card.evaluate((element) => element.scrollIntoView({ block: 'start' }));
+  await app.screenshot('settings-branding');
 });
