@@ -9,6 +9,8 @@ export type PickedImage = {
   file?: unknown | null;
   width?: number;
   height?: number;
+  /** Bytes, where the picker knows them. */
+  fileSize?: number | null;
 };
 
 export type PickImageOptions = { squareCrop?: boolean; quality?: number };
@@ -31,5 +33,6 @@ export async function pickImage({ squareCrop = false, quality = 1 }: PickImageOp
     file: asset.file ?? null,
     width: asset.width,
     height: asset.height,
+    fileSize: asset.fileSize ?? null,
   };
 }

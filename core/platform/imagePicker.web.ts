@@ -19,7 +19,7 @@ export function pickImage(_options: PickImageOptions = {}): Promise<PickedImage 
     };
     input.addEventListener('change', () => {
       const file = input.files?.[0];
-      finish(file ? { uri: URL.createObjectURL(file), mimeType: file.type || null, fileName: file.name || null, file } : null);
+      finish(file ? { uri: URL.createObjectURL(file), mimeType: file.type || null, fileName: file.name || null, file, fileSize: file.size } : null);
     });
     input.addEventListener('cancel', () => finish(null));
     document.body.appendChild(input);

@@ -1,6 +1,7 @@
 import { boundedSize, renderBoundedImage } from '@/core/platform/imageManipulator';
 
 import { prepareProfileImage } from './prepareProfileImage';
+import { unuploadableReason } from './uploadable';
 
 jest.mock('@/core/platform/imageManipulator', () => ({
   ...jest.requireActual('@/core/platform/imageManipulator'),
@@ -61,5 +62,18 @@ describe('boundedSize', () => {
     [20000, 10, 1600, 1],
   ])('%p×%p fits as %p×%p', (width, height, outWidth, outHeight) => {
     expect(boundedSize(width, height, 1600, 1600)).toEqual({ width: outWidth, height: outHeight });
+  });
+});
+
+describe('unuploadableReason', () => {
+  const prepared = (mimeType: string) => ({ uri: 'file:///x', fileName: 'x', mimeType, file: null });
+  it.each([
+    ['image/jpeg', undefined, null],
+    ['IMAGE/HEIC', 4096, null],
+    ['application/pdf', 4096, 'That file type is not supported.'],
+    ['text/plain', undefined, 'That file type is not supported.'],
+    ['image/png', 0, 'That file is empty.'],
+  ])('%p of %p bytes → %p', (mimeType, size, reason) => {
+    expect(unuploadableReason(prepared(mimeType), size)).toBe(reason);
   });
 });

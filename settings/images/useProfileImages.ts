@@ -10,6 +10,7 @@ import { useToast } from '@/ui';
 
 import { IMAGE_KIND_TEXTS } from './imageKinds';
 import { prepareProfileImage, type PreparedImage } from './prepareProfileImage';
+import { unuploadableReason } from './uploadable';
 
 const PICKER_QUALITY = 0.85;
 
@@ -53,7 +54,10 @@ export function useProfileImages() {
       try {
         const picked = await pickImage({ squareCrop: IMAGE_KIND_TEXTS[kind].squareCrop, quality: PICKER_QUALITY });
         if (!picked?.uri) return;
-        setPending({ kind, image: await prepareProfileImage(picked, kind) });
+        const image = await prepareProfileImage(picked, kind);
+        const refused = unuploadableReason(image, picked.fileSize);
+        if (refused) toast.error(refused, { title: 'Could not upload the image' });
+        else setPending({ kind, image });
       } catch (error) {
         toast.error(friendlyError(error), { title: 'Could not open the photo picker' });
       }

@@ -141,3 +141,19 @@ describe('ProfileScreen photo', () => {
     expect(screen.queryByLabelText('Remove photo')).toBeNull();
   });
 });
+
+describe('ProfileScreen bad picks', () => {
+  it.each([
+    ['a file that is no picture', { uri: 'file:///doc.pdf', mimeType: 'application/pdf', fileName: 'doc.pdf' }, 'error: Could not upload the photo — That file type is not supported.'],
+    ['an empty file', { uri: 'file:///empty.png', mimeType: 'image/png', fileSize: 0 }, 'error: Could not upload the photo — That file is empty.'],
+  ])('refuses %s before any upload', async (_name, picked, toastText) => {
+    (pickImage as jest.Mock).mockResolvedValue(picked);
+    const { renderBoundedImage } = jest.requireMock('@/core/platform/imageManipulator');
+    renderBoundedImage.mockRejectedValueOnce(new Error('not an image'));
+    await renderInSession(<ProfileScreen />);
+    await press('Change profile photo');
+    expect(screen.queryByText('Use this photo?')).toBeNull();
+    expect(uploadMultipart).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([toastText]);
+  });
+});

@@ -9,6 +9,7 @@ import { pickImage as openImageLibrary } from '@/core/platform/imagePicker';
 import { type ToastFacade, useToast } from '@/ui';
 
 import { prepareProfileImage, type PreparedImage } from '../images/prepareProfileImage';
+import { unuploadableReason } from '../images/uploadable';
 import { draftsChanged, draftsFrom, profileChanges, type ProfileDrafts } from './profileDrafts';
 
 const PICKER_QUALITY = 0.85;
@@ -73,7 +74,10 @@ export function useProfileScreen() {
     try {
       const picked = await openImageLibrary({ squareCrop: true, quality: PICKER_QUALITY });
       if (!picked?.uri) return;
-      setPendingPhoto(await prepareProfileImage(picked, 'avatar'));
+      const photo = await prepareProfileImage(picked, 'avatar');
+      const refused = unuploadableReason(photo, picked.fileSize);
+      if (refused) toast.error(refused, { title: 'Could not upload the photo' });
+      else setPendingPhoto(photo);
     } catch (error) {
       toast.error(friendlyError(error), { title: 'Could not open the photo picker' });
     }
