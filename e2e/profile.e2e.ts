@@ -47,7 +47,8 @@ test('a contractor edits the profile, then adds a photo and removes it again', a
     [...document.querySelectorAll('img')].some((img) => img.src.startsWith('blob:') && img.naturalWidth > 0),
   );
   const fetched = (await app.requests()).filter((request) => request.method === 'GET' && request.path.startsWith('/api/auth/me/avatar'));
-  assert.ok(fetched.some((request) => request.status === 200));
+  // Once for this revision, not on every render.
+  assert.deepEqual(fetched.map((request) => request.status), [200]);
   await page.getByText('Use this photo?').waitFor({ state: 'hidden' });
   await app.screenshot('profile-photo');
 

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { type ProfileImageKind, removeProfileImage, uploadProfileImage } from '@/core/account/profileApi';
 import { type ImageHeaders, profileImageSource, useImageHeaders } from '@/core/account/profileImage';
@@ -35,9 +35,19 @@ export function useProfileImages() {
   // Read synchronously, so a second press before the re-render is refused as well.
   const running = useRef({ upload: false, removal: false });
 
+  // Built once per address and token, so the image views request each picture once per revision.
+  const avatarPath = contractor?.avatar_url;
+  const logoPath = contractor?.logo_url;
+  const sources = useMemo(
+    () => ({
+      avatar: avatarPath ? profileImageSource(avatarPath, headers, revision) : null,
+      logo: logoPath ? profileImageSource(logoPath, headers, revision) : null,
+    }),
+    [avatarPath, logoPath, headers, revision],
+  );
+
   const pictureOf = (kind: ProfileImageKind): ProfilePicture | null => {
-    const path = kind === 'avatar' ? contractor?.avatar_url : contractor?.logo_url;
-    const source = path ? profileImageSource(path, headers, revision) : null;
+    const source = sources[kind];
     return source && source.uri !== failed[kind] ? source : null;
   };
 

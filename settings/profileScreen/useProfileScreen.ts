@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { removeProfileImage, uploadProfileImage, updateProfile } from '@/core/account/profileApi';
 import { profileImageSource, useImageHeaders } from '@/core/account/profileImage';
@@ -42,6 +42,15 @@ export function useProfileScreen() {
   const [pendingPhoto, setPendingPhoto] = useState<PreparedImage | null>(null);
   const [removalOpen, setRemovalOpen] = useState(false);
 
+  // Answers that arrive after the screen has closed change nothing and show nothing.
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
   const photo = contractor?.avatar_url ? profileImageSource(contractor.avatar_url, imageHeaders, imageVersion) : null;
 
   const save = useCallback(async () => {
@@ -59,10 +68,11 @@ export function useProfileScreen() {
     try {
       await updateProfile(profileChanges(drafts));
       await refreshProfile();
+      if (!open.current) return;
       setEditDrafts(null);
       toast.success('Your profile has been updated.', { title: 'Profile saved' });
     } catch (error) {
-      reportFailure(toast, error, 'Could not save profile');
+      if (open.current) reportFailure(toast, error, 'Could not save profile');
     } finally {
       busy.current.saving = false;
       setSaving(false);
@@ -75,6 +85,7 @@ export function useProfileScreen() {
       const picked = await openImageLibrary({ squareCrop: true, quality: PICKER_QUALITY });
       if (!picked?.uri) return;
       const photo = await prepareProfileImage(picked, 'avatar');
+      if (!open.current) return;
       const refused = unuploadableReason(photo, picked.fileSize);
       if (refused) toast.error(refused, { title: 'Could not upload the photo' });
       else setPendingPhoto(photo);
@@ -95,11 +106,12 @@ export function useProfileScreen() {
         file: pendingPhoto.file,
       });
       await refreshProfile();
+      if (!open.current) return;
       setImageVersion((version) => version + 1);
       setPendingPhoto(null);
       toast.success('Your photo was updated.', { title: 'Saved' });
     } catch (error) {
-      reportFailure(toast, error, 'Could not upload the photo');
+      if (open.current) reportFailure(toast, error, 'Could not upload the photo');
     } finally {
       busy.current.uploading = false;
       setUploading(false);
@@ -113,11 +125,12 @@ export function useProfileScreen() {
     try {
       await removeProfileImage('avatar');
       await refreshProfile();
+      if (!open.current) return;
       setImageVersion((version) => version + 1);
       setRemovalOpen(false);
       toast.success('Your photo was removed.', { title: 'Removed' });
     } catch (error) {
-      toast.error(friendlyError(error), { title: 'Could not remove the photo' });
+      if (open.current) toast.error(friendlyError(error), { title: 'Could not remove the photo' });
     } finally {
       busy.current.removing = false;
       setRemoving(false);
