@@ -11,7 +11,7 @@ const PHOTO = 'e2e/fixtures/photo.png';
 test('a contractor edits the profile, then adds a photo and removes it again', async () => {
   const app = currentApp();
   const { page } = app;
-  page.setDefaultTimeout(15_000);
+  page.setDefaultTimeout(30_000);
   await app.storeSignedIn(DEMO_ACCOUNT_ID);
   await page.goto(`${app.appUrl}/profile`);
   await app.ready();

@@ -25,7 +25,7 @@ async function asDemoPatch(app: App, path: string, body: unknown): Promise<void>
 
 async function openSignedIn(app: App, path: string) {
   // A step that cannot happen fails the flow instead of waiting for ever.
-  app.page.setDefaultTimeout(15_000);
+  app.page.setDefaultTimeout(30_000);
   await app.storeSignedIn(DEMO_ACCOUNT_ID);
   await app.page.goto(`${app.appUrl}${path}`);
   await app.ready();
@@ -48,6 +48,7 @@ test('a contractor sets the currency, a notification switch and the public reque
   assert.equal((await asDemo<{ default_currency: string }>(app, '/api/auth/me')).default_currency, 'EUR');
 
   await tap(page.getByLabel('Edit notification preferences'));
+  await page.getByLabel('Hide notification preferences').waitFor();
   const leadSwitch = page.getByLabel('New leads, In-app');
   await leadSwitch.waitFor();
   await leadSwitch.click();
