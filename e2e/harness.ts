@@ -55,6 +55,12 @@ export async function clickTopmost(locator: Locator): Promise<void> {
   throw new Error(`Nothing on top matches ${locator}`);
 }
 
+/** Scrolls a control to the middle of the screen (clear of the header) and presses it where a finger would. */
+export async function tap(locator: Locator): Promise<void> {
+  await locator.first().evaluate((element) => element.scrollIntoView({ block: 'center' }));
+  await clickTopmost(locator);
+}
+
 export type App = {
   page: Page;
   service: LocalService;

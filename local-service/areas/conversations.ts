@@ -7,6 +7,7 @@ import type { Area } from '../area';
 import type { ServiceCore } from '../core';
 import { data, failure, type RequestContext, type Route } from '../http';
 import { hubFor } from '../realtime';
+import { NOTIFY_EVENT } from './notifications';
 import { addQuoteMessage } from './seed/quoteMessages';
 import { domainStore, idParam } from './seed/store';
 
@@ -40,7 +41,7 @@ export const conversationsArea: Area = (core) => {
         if (!quote) return failure(404, 'not_found');
         const text = typeof ctx.body?.message === 'string' && ctx.body.message ? ctx.body.message : 'Hello!';
         const message = addQuoteMessage(core, quote.id, 'customer', text);
-        core.realtime.emit('notify', quote.accountId, {
+        core.realtime.emit(NOTIFY_EVENT, quote.accountId, {
           type: 'quote_message',
           title: 'New message',
           body: `${quote.customer_name || 'Customer'}: ${text.slice(0, 120)}`,

@@ -9,12 +9,15 @@ import { emailProviderArea } from './emailProvider';
 import { feedbackArea } from './feedback';
 import { filesArea } from './files';
 import { invoicesArea } from './invoices';
+import { leadCaptureArea } from './leadCapture';
 import { leadsArea } from './leads';
 import { legalArea } from './legal';
 import { notificationsArea } from './notifications';
 import { quoteLifecycleArea } from './quoteLifecycle';
+import { quoteRequestsArea } from './quoteRequests';
 import { quotesArea } from './quotes';
 import { reportsArea } from './reports';
+import { requestFormArea } from './requestForm';
 
 /** Every area the local service answers for; each issue's endpoints join here. */
 export const AREAS: Area[] = [
@@ -25,12 +28,15 @@ export const AREAS: Area[] = [
   invoicesArea,
   documentsArea,
   leadsArea,
-  emailProviderArea,
-  reportsArea,
+  requestFormArea,
+  quoteRequestsArea,
+  leadCaptureArea,
   conversationsArea,
   dashboardArea,
+  emailProviderArea,
   feedbackArea,
   filesArea,
   legalArea,
   quoteLifecycleArea,
+  reportsArea,
 ];

@@ -28,6 +28,8 @@ export const NOTIFICATION_TYPES = [
   'quote_feedback',
 ] as const;
 const CHANNELS = ['in_app', 'push'] as const;
+/** Other areas raise a notification by emitting this on the core's hub with (accountId, fields). */
+export const NOTIFY_EVENT = 'notify';
 const DEFAULT_LIMIT = 20;
 const MAX_LIMIT = 100;
 
@@ -97,7 +99,7 @@ export const notificationsArea: Area = (core) => {
 
   seed(core, inbox(DEMO_ACCOUNT_ID));
   // Other areas raise in-app notifications through the core, e.g. for a customer's message.
-  core.realtime.on('notify', (accountId: number, fields: Parameters<typeof create>[1]) => {
+  core.realtime.on(NOTIFY_EVENT, (accountId: number, fields: Parameters<typeof create>[1]) => {
     const record = create(accountId, fields);
     core.publish(accountId, { event_type: 'notification.created', data: { notification: record } });
   });

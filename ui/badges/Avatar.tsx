@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { initials } from './initials';
@@ -56,6 +56,13 @@ export function Avatar({ name = '', uri, headers, size = 'md', rounded = true }:
   // A refreshed token changes the key, so a picture refused under the old one is tried again.
   const key = `${uri ?? ''}|${headers?.Authorization ?? ''}`;
   const showPicture = !!uri && failedKey !== key;
+  // One source object per address and token: a new object on every render makes the web image
+  // view fetch the picture again.
+  const authorization = headers?.Authorization;
+  const source = useMemo(
+    () => (authorization ? { uri: uri ?? '', headers: { Authorization: authorization } } : { uri: uri ?? '' }),
+    [uri, authorization],
+  );
   const gradient = AVATAR_GRADIENTS[avatarPaletteIndex(displayName)] ?? AVATAR_GRADIENTS[0]!;
 
   return (
@@ -63,7 +70,7 @@ export function Avatar({ name = '', uri, headers, size = 'md', rounded = true }:
       {showPicture ? (
         <Image
           testID="avatar-image"
-          source={headers ? { uri, headers } : { uri }}
+          source={source}
           contentFit="cover"
           style={{ width: measures.side, height: measures.side }}
           onError={() => setFailedKey(key)}

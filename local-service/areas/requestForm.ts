@@ -1,0 +1,98 @@
+/** The public request form: its slug (the last part of the shareable link) and its on/off switch. */
+import type { Area } from '../area';
+import { data, failure, type RequestContext } from '../http';
+
+type FormRow = { slug: string | null; enabled: boolean };
+
+const SLUG_RULE = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
+const MIN_SLUG = 3;
+const MAX_SLUG = 64;
+/** Paths of the public site that no form may take over. */
+const RESERVED = new Set(['admin', 'api', 'app', 'help', 'login', 'settings', 'signup', 'support', 'tamrel', 'www']);
+
+function slugify(text: string): string {
+  return text
+    .normalize('NFKD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '')
+    .slice(0, MAX_SLUG)
+    .replace(/-+$/g, '');
+}
+
+export const requestFormArea: Area = (core) => {
+  const forms = new Map<number, FormRow>();
+  const formOf = (accountId: number): FormRow => {
+    let form = forms.get(accountId);
+    if (!form) {
+      form = { slug: null, enabled: false };
+      forms.set(accountId, form);
+    }
+    return form;
+  };
+  const takenBy = (slug: string) => [...forms].find(([, form]) => form.slug === slug)?.[0] ?? null;
+  const answer = (ctx: RequestContext, form: FormRow) => ({
+    public_slug: form.slug ?? '',
+    public_request_enabled: form.enabled,
+    url: form.slug ? `http://${ctx.headers.host ?? '127.0.0.1'}/request/${form.slug}` : null,
+  });
+
+  return [
+    { method: 'GET', path: '/api/me/request-form', handler: (ctx) => data(answer(ctx, formOf(ctx.contractorId!))) },
+    {
+      method: 'GET',
+      path: '/api/me/request-form/suggest',
+      handler: ({ contractorId }) => {
+        const contractor: Record<string, unknown> = core.accounts.get(contractorId!)?.contractor ?? {};
+        const name = [contractor.business_name, contractor.first_name, contractor.last_name].find(
+          (value) => typeof value === 'string' && slugify(value).length >= MIN_SLUG,
+        ) as string | undefined;
+        const base = (name ? slugify(name) : '') || 'my-business';
+        let slug = base;
+        for (let n = 2; RESERVED.has(slug) || (takenBy(slug) ?? contractorId) !== contractorId; n += 1) {
+          slug = `${base.slice(0, MAX_SLUG - String(n).length - 1)}-${n}`;
+        }
+        return data({ slug });
+      },
+    },
+    {
+      method: 'POST',
+      path: '/api/me/request-form/slug',
+      handler: (ctx) => {
+        const slug = typeof ctx.body?.slug === 'string' ? ctx.body.slug : '';
+        if (slug.length < MIN_SLUG || slug.length > MAX_SLUG || !SLUG_RULE.test(slug)) {
+          return failure(422, 'invalid_slug', 'Use 3-64 lowercase letters, numbers, and single hyphens.');
+        }
+        if (RESERVED.has(slug)) return failure(409, 'slug_taken', 'That link is reserved.');
+        const owner = takenBy(slug);
+        if (owner !== null && owner !== ctx.contractorId) return failure(409, 'slug_taken', 'That link is already taken.');
+        const form = formOf(ctx.contractorId!);
+        form.slug = slug;
+        return data(answer(ctx, form));
+      },
+    },
+    {
+      method: 'PATCH',
+      path: '/api/me/request-form',
+      handler: (ctx) => {
+        if (typeof ctx.body?.enabled !== 'boolean') return failure(422, 'validation_error', 'enabled must be true or false');
+        const form = formOf(ctx.contractorId!);
+        if (ctx.body.enabled && !form.slug) return failure(409, 'slug_required', 'Choose a public link first.');
+        form.enabled = ctx.body.enabled;
+        return data(answer(ctx, form));
+      },
+    },
+    {
+      method: 'POST',
+      path: '/__control/request-form/claim',
+      auth: false,
+      // Lets a test take a slug for another account, so the app meets a taken link.
+      handler: ({ body }) => {
+        const slug = String(body?.slug ?? '');
+        formOf(typeof body?.account_id === 'number' ? body.account_id : 999).slug = slug;
+        return { status: 200, body: { slug } };
+      },
+    },
+  ];
+};

@@ -1,0 +1,1 @@
+export { LeadCaptureScreen as default } from '@/leads/leadCapture/LeadCaptureScreen';

@@ -1,0 +1,1 @@
+export { QuoteRequestsScreen as default } from '@/leads/quoteRequests/QuoteRequestsScreen';
