@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { showAlert } from '@/core/platform/alert';
+import { showSystemAlert } from '@/core/platform/systemAlert';
 import { pushPlatform } from '@/core/platform/notifications';
 import { fail, ok, type FakeService } from '@/core/testing/fakeService';
 import { memory } from '@/core/testing/memorySecureStorage';
@@ -10,7 +10,7 @@ import { mockRouter, renderInSession, spyToasts, startSignedIn } from './testing
 
 jest.mock('expo-router', () => require('./testing/screenHarness').routerModule());
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
-jest.mock('@/core/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/core/platform/systemAlert', () => ({ showSystemAlert: jest.fn() }));
 jest.mock('@/core/platform/notifications', () => ({
   pushPlatform: {
     isAvailable: jest.fn(() => true),
@@ -117,7 +117,7 @@ describe('profile card', () => {
     svc.on('POST /api/auth/logout', ok({}));
     await renderInSession(<SettingsScreen />);
     await press('Delete account');
-    const [title, , buttons] = (showAlert as jest.Mock).mock.calls[0];
+    const [title, , buttons] = (showSystemAlert as jest.Mock).mock.calls[0];
     expect(title).toBe('Delete your account?');
     expect(svc.calls('POST /api/auth/account/delete')).toHaveLength(0);
     await act(async () => buttons.find((b: { style?: string }) => b.style === 'destructive').onPress());

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import { Screen } from '@/ui';
 
-import { BackHeader } from './BackHeader';
+import { BackHeader } from '@/shell/header/BackHeader';
 import { BrandingCard } from './branding/BrandingCard';
 import { CountryPicker } from './branding/CountryPicker';
 import { useBranding } from './branding/useBranding';

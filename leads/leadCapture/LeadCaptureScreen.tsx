@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { BackHeader } from '@/settings/BackHeader';
+import { BackHeader } from '@/shell/header/BackHeader';
 import { Card, ConfirmDialog, Screen } from '@/ui';
 
 import { LEAD_CAPTURE_ENDPOINT } from './api';

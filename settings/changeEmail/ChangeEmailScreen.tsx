@@ -1,17 +1,15 @@
-import { Stack } from 'expo-router';
 import { Pressable, Text, View } from 'react-native';
 
 import { ErrorBanner } from '@/auth/forms/ErrorBanner';
 import { Field } from '@/auth/forms/Field';
 import { PadlockIcon, ResendIcon } from '@/auth/icons';
 import { OtpBoxes } from '@/auth/verify/OtpBoxes';
-import { BackButton, Button, Card, Screen } from '@/ui';
+import { Button, Card, Screen } from '@/ui';
 import { MailIcon } from '@/ui/icons';
 import { COLORS } from '@/ui/theme/colors';
+import { BackHeader } from '@/shell/header/BackHeader';
 
 import { type ChangeEmailState, useChangeEmailState } from './useChangeEmailState';
-
-const headerLeft = () => <BackButton />;
 
 function CodeStep({ state }: { state: ChangeEmailState }) {
   const { busy, waitSeconds } = state;
@@ -104,7 +102,7 @@ export function ChangeEmailScreen() {
   const state = useChangeEmailState();
   return (
     <Screen>
-      <Stack.Screen options={{ title: 'Change email', headerLeft }} />
+      <BackHeader title="Change email" />
       <Card className="p-4">
         {state.status === 'loading' ? <Text className="text-sm text-slate-600">Loading…</Text> : null}
         {state.status === 'error' ? (

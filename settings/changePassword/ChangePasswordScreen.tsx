@@ -1,4 +1,4 @@
-import { Stack, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
@@ -9,12 +9,11 @@ import { changePassword } from '@/core/account/credentialsApi';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { isApiError } from '@/core/http/ApiError';
 import { friendlyError } from '@/core/http/errorText';
-import { BackButton, Button, Card, Screen } from '@/ui';
+import { Button, Card, Screen } from '@/ui';
 import { useToast } from '@/ui/toast';
+import { BackHeader } from '@/shell/header/BackHeader';
 
 import { type PasswordFieldErrors, passwordChangeErrors } from './passwordChangeErrors';
-
-const headerLeft = () => <BackButton />;
 
 export function ChangePasswordScreen() {
   const router = useRouter();
@@ -62,7 +61,7 @@ export function ChangePasswordScreen() {
 
   return (
     <Screen>
-      <Stack.Screen options={{ title: 'Change password', headerLeft }} />
+      <BackHeader title="Change password" />
       <Card className="mb-4 p-4">
         <Text className="text-lg font-bold text-slate-900">Change your password</Text>
         <Text className="mb-4 mt-1 text-sm text-slate-600">

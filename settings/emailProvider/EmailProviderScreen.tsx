@@ -1,17 +1,15 @@
-import { Stack } from 'expo-router';
 import { Text, View } from 'react-native';
 
 import { Field } from '@/auth/forms/Field';
-import { BackButton, Button, Card, ConfirmDialog, Screen } from '@/ui';
+import { Button, Card, ConfirmDialog, Screen } from '@/ui';
 import { AlertCircleIcon } from '@/ui/icons';
 import { COLORS } from '@/ui/theme/colors';
+import { BackHeader } from '@/shell/header/BackHeader';
 
 import { BoltIcon, SendIcon } from './icons';
 import { ProviderFormSections, SectionHeading } from './ProviderFormSections';
 import { ProviderSummaryCard } from './ProviderSummaryCard';
 import { useEmailProviderState } from './useEmailProviderState';
-
-const headerLeft = () => <BackButton />;
 
 export function EmailProviderScreen() {
   const state = useEmailProviderState();
@@ -19,7 +17,7 @@ export function EmailProviderScreen() {
   const busy = running !== null;
   return (
     <Screen>
-      <Stack.Screen options={{ title: 'Email Provider', headerLeft }} />
+      <BackHeader title="Email Provider" />
       <ProviderSummaryCard saved={state.saved} ready={status === 'ready'} />
 
       {status === 'loading' ? (

@@ -3,7 +3,7 @@ import { Pressable, Text, TextInput, View, type TextInputProps } from 'react-nat
 
 import { Avatar, Button, Card, COLORS, ConfirmDialog, PencilIcon, Screen } from '@/ui';
 
-import { BackHeader } from '../BackHeader';
+import { BackHeader } from '@/shell/header/BackHeader';
 import { Detail } from '../kit/Detail';
 import { accountDisplayName } from '../profile/accountRules';
 import type { ProfileDrafts } from './profileDrafts';

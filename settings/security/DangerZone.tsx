@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { deleteAccount } from '@/core/account/credentialsApi';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { friendlyError } from '@/core/http/errorText';
-import { showAlert } from '@/core/platform/alert';
+import { showSystemAlert } from '@/core/platform/systemAlert';
 import { Button, Card, useToast } from '@/ui';
 
 export const DELETE_ALERT_TITLE = 'Delete your account?';
@@ -35,7 +35,7 @@ export function DangerZone() {
   };
 
   const confirmDelete = () =>
-    showAlert(DELETE_ALERT_TITLE, DELETE_ALERT_MESSAGE, [
+    showSystemAlert(DELETE_ALERT_TITLE, DELETE_ALERT_MESSAGE, [
       { text: 'Cancel', style: 'cancel' },
       { text: 'Delete account', style: 'destructive', onPress: () => void doDelete() },
     ]);

@@ -1,8 +1,0 @@
-import { Alert } from 'react-native';
-
-export type AlertButton = { text: string; style?: 'default' | 'cancel' | 'destructive'; onPress?: () => void };
-
-/** The system alert with its buttons. */
-export function showAlert(title: string, message: string, buttons: AlertButton[]): void {
-  Alert.alert(title, message, buttons);
-}
