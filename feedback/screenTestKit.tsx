@@ -1,12 +1,13 @@
 /** Shared set-up of the feedback screen tests: the real root layout over the fake service. Only for tests. */
 import { Slot } from 'expo-router';
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, screen } from 'expo-router/testing-library';
 import { createElement as h } from 'react';
 import { Text } from 'react-native';
 
 import { clearToken } from '@/core/session/tokenStore';
-import { fail, fakeService, ok, type FakeService } from '@/core/testing/fakeService';
+import { ok, type FakeService } from '@/core/testing/fakeService';
 import { memory } from '@/core/testing/memorySecureStorage';
+import { openSignedIn, shellService } from '@/core/testing/signedInApp';
 import { RootLayout } from '@/shell/RootLayout';
 
 import { AdminFeedbackScreen } from './AdminFeedbackScreen';
@@ -46,22 +47,9 @@ export function freshServicePerTest(): () => FakeService {
   return () => svc!;
 }
 
-function shellService(): FakeService {
-  const svc = fakeService();
-  svc.on('POST /api/realtime/ticket', fail(503));
-  svc.on('GET /api/notifications/unread-count', ok({ unread_count: 0 }));
-  svc.on('GET /api/notifications', ok({ items: [] }));
-  svc.on('GET /api/conversations', ok({ items: [] }));
-  svc.on('GET /api/leads/pending-review', ok({ items: [], total: 0 }));
-  return svc;
-}
-
 export async function openAs(svc: FakeService, url: string, contractor: object) {
-  memory.set('tamrel_token', 'a1');
   svc.on('GET /api/auth/me', ok(contractor));
-  const app = renderRouter(ROUTES, { initialUrl: url });
-  await waitFor(() => expect(screen.queryByTestId('loading-cover')).toBeNull());
-  return app;
+  return openSignedIn(url, ROUTES);
 }
 
 export function feedbackCalls(svc: FakeService): string[] {

@@ -1,7 +1,8 @@
+import { fetchQuoteMessages, NEWEST_MESSAGE_ID } from '@/quotes/api';
 import type { QuoteMessagePage } from '@/quotes/types';
 
 /** The newest page is asked for below the largest id a double holds exactly. */
-export { NEWEST_MESSAGE_ID } from '@/quotes/api';
+export { NEWEST_MESSAGE_ID };
 
 /** No catch-up asks for more pages than this in one go, whatever the answers say. */
 export const CATCH_UP_MAX_PAGES = 20;
@@ -20,6 +21,11 @@ export type CatchUpSteps = {
   /** Merges a page; answers whether the thread gained anything. False also ends the catch-up. */
   merge(items: QuoteMessagePage['items']): { added: boolean; stillCurrent: boolean };
 };
+
+/** A thread's catch-up page: the newest page while nothing is held, else the page after `afterId`. */
+export function catchUpPageOf(quoteId: string | number, limit: number): CatchUpSteps['fetchPage'] {
+  return (afterId) => fetchQuoteMessages(quoteId, afterId === null ? { beforeId: NEWEST_MESSAGE_ID, limit } : { afterId, limit });
+}
 
 /**
  * Fetches what was written after the highest held id, page after page, so a burst that arrived

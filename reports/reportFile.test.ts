@@ -1,9 +1,8 @@
 import { ApiError } from '@/core/http/ApiError';
-import { onSessionExpired } from '@/core/http/apiFetch';
 import { isFileSharingAvailable, shareFile } from '@/core/platform/sharing';
-import { clearToken, setSession } from '@/core/session/tokenStore';
+import { caught } from '@/core/testing/caught';
 import * as fake from '@/core/testing/fakeFiles';
-import { fakeService, type FakeService } from '@/core/testing/fakeService';
+import { signedInFileTest } from '@/core/testing/signedInFileTest';
 
 import { downloadReportArtifact, mimeType, REPORT_FILE_LIFETIME_MS, reportFileErrorMessage, safeFilename } from './reportFile';
 import type { ReportJob } from './types';
@@ -20,34 +19,17 @@ const sharingAvailable = isFileSharingAvailable as jest.MockedFunction<typeof is
 const NOW = Date.parse('2026-12-01T10:00:00Z');
 const READY: ReportJob = { id: 42, format: 'pdf', status: 'ready', can_download: true, artifact: { filename: 'Summary.pdf' } };
 
-async function caught(promise: Promise<unknown>): Promise<ApiError> {
-  try {
-    await promise;
-  } catch (error) {
-    return error as ApiError;
-  }
-  throw new Error('expected a failure');
-}
-
-let svc: FakeService;
-let expired: jest.Mock;
-let stop: () => void;
-
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });
   fake.resetFakeFiles();
   share.mockReset().mockResolvedValue(undefined);
   sharingAvailable.mockReset().mockResolvedValue(true);
-  await clearToken();
-  await setSession({ accessToken: 'at-1', refreshToken: 'rt-1' });
-  svc = fakeService();
-  expired = jest.fn();
-  stop = onSessionExpired(expired);
 });
 
+// After the timers above are faked, so the session is stored under them.
+const session = signedInFileTest();
+
 afterEach(() => {
-  stop();
-  svc.restore();
   jest.useRealTimers();
 });
 
@@ -153,8 +135,8 @@ describe('downloadReportArtifact', () => {
     expect(error.status).toBe(401);
     expect(reportFileErrorMessage(error)).toBe('Your session has expired. Please sign in again.');
     expect(fake.downloads).toHaveLength(1);
-    expect(svc.requests).toHaveLength(0);
-    expect(expired).not.toHaveBeenCalled();
+    expect(session.svc().requests).toHaveLength(0);
+    expect(session.expired()).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -1,8 +1,8 @@
-import { ApiError } from '@/core/http/ApiError';
-import { onSessionExpired } from '@/core/http/apiFetch';
 import { uploadMultipart } from '@/core/platform/upload';
-import { clearToken, getToken, setSession } from '@/core/session/tokenStore';
-import { fail, fakeService, ok, type FakeService } from '@/core/testing/fakeService';
+import { clearToken, getToken } from '@/core/session/tokenStore';
+import { caught } from '@/core/testing/caught';
+import { fail, ok } from '@/core/testing/fakeService';
+import { signedInFileTest } from '@/core/testing/signedInFileTest';
 
 import { uploadProfileImage } from './profileApi';
 
@@ -16,32 +16,11 @@ const answer = (status: number, body: unknown = '') => ({
   body: typeof body === 'string' ? body : JSON.stringify(body),
 });
 
-let svc: FakeService;
-let expired: jest.Mock;
-let stop: () => void;
-
-async function caught(promise: Promise<unknown>): Promise<ApiError> {
-  try {
-    await promise;
-  } catch (error) {
-    return error as ApiError;
-  }
-  throw new Error('expected a failure');
-}
-
-beforeEach(async () => {
+beforeEach(() => {
   upload.mockReset();
-  await clearToken();
-  await setSession({ accessToken: 'at-1', refreshToken: 'rt-1' });
-  svc = fakeService();
-  expired = jest.fn();
-  stop = onSessionExpired(expired);
 });
 
-afterEach(() => {
-  stop();
-  svc.restore();
-});
+const session = signedInFileTest();
 
 describe('uploadProfileImage', () => {
   it('sends the file as the "file" field with the token and returns data', async () => {
@@ -81,21 +60,21 @@ describe('uploadProfileImage', () => {
   });
 
   it('refreshes once on a 401 and uploads again with the new token', async () => {
-    svc.on('POST /api/auth/refresh', ok({ access_token: 'at-2', refresh_token: 'rt-2' }));
+    session.svc().on('POST /api/auth/refresh', ok({ access_token: 'at-2', refresh_token: 'rt-2' }));
     upload.mockResolvedValueOnce(answer(401)).mockResolvedValueOnce(answer(201, { data: { ok: true } }));
     await expect(uploadProfileImage('avatar', IMAGE)).resolves.toEqual({ ok: true });
     expect(upload.mock.calls.map(([call]) => call.headers.Authorization)).toEqual(['Bearer at-1', 'Bearer at-2']);
-    expect(expired).not.toHaveBeenCalled();
+    expect(session.expired()).not.toHaveBeenCalled();
   });
 
   it('ends the session after a 401 on the second try, with one refresh only', async () => {
-    svc.on('POST /api/auth/refresh', ok({ access_token: 'at-2', refresh_token: 'rt-2' }));
+    session.svc().on('POST /api/auth/refresh', ok({ access_token: 'at-2', refresh_token: 'rt-2' }));
     upload.mockResolvedValue(answer(401, { error: { code: 'unauthorized' } }));
     const error = await caught(uploadProfileImage('avatar', IMAGE));
     expect(error).toMatchObject({ status: 401, message: 'Your session has expired. Please sign in again.' });
     expect(upload).toHaveBeenCalledTimes(2);
-    expect(svc.calls('POST /api/auth/refresh')).toHaveLength(1);
-    expect(expired).toHaveBeenCalledTimes(1);
+    expect(session.svc().calls('POST /api/auth/refresh')).toHaveLength(1);
+    expect(session.expired()).toHaveBeenCalledTimes(1);
     expect(await getToken()).toBeNull();
   });
 
@@ -104,11 +83,11 @@ describe('uploadProfileImage', () => {
     [403, 'permission_denied', true],
     [503, 'service_unavailable', false],
   ])('a refresh refused with %i ends the session: %p', async (status, code, ends) => {
-    svc.on('POST /api/auth/refresh', fail(status, code));
+    session.svc().on('POST /api/auth/refresh', fail(status, code));
     upload.mockResolvedValue(answer(401));
     const error = await caught(uploadProfileImage('avatar', IMAGE));
     expect(error.status).toBe(ends ? 401 : status);
-    expect(expired).toHaveBeenCalledTimes(ends ? 1 : 0);
+    expect(session.expired()).toHaveBeenCalledTimes(ends ? 1 : 0);
     expect(upload).toHaveBeenCalledTimes(1);
   });
 
@@ -138,11 +117,11 @@ describe('uploadProfileImage', () => {
 
   it('fails at once without a stored token, and never ends the session for it', async () => {
     await clearToken();
-    expired.mockClear();
+    session.expired().mockClear();
     const error = await caught(uploadProfileImage('avatar', IMAGE));
     expect(error).toMatchObject({ name: 'ApiError', status: 401 });
     expect(upload).not.toHaveBeenCalled();
-    expect(expired).not.toHaveBeenCalled();
+    expect(session.expired()).not.toHaveBeenCalled();
   });
 
   it('reports an upload that cannot be sent as unreachable', async () => {

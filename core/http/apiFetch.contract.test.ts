@@ -1,13 +1,10 @@
 /** @jest-environment node */
-import { pointAppAt } from '@/core/testing/pointAppAt';
-import { DEMO_PASSWORD } from '@/local-service/areas/auth';
-import { startLocalService, type LocalService } from '@/local-service/server';
-import { memory } from '@/core/testing/memorySecureStorage';
-import { clearToken, getToken } from '@/core/session/tokenStore';
+import { signedInLocalService } from '@/core/testing/signedInLocalService';
+import type { LocalService } from '@/local-service/server';
+import { getToken } from '@/core/session/tokenStore';
 import { signIn } from '@/core/account/api';
 
 import { apiFetch, onSessionExpired } from './apiFetch';
-import { setTransport } from './transport';
 import { nodeFetch as fetch } from '@/core/testing/nodeFetch';
 
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
@@ -28,21 +25,15 @@ async function requestCount(method: string, path: string): Promise<number> {
   return log.filter((entry) => entry.method === method && entry.path === path).length;
 }
 
-beforeAll(async () => {
-  service = await startLocalService({ port: 0 });
-  pointAppAt(service);
-});
-
-afterAll(async () => {
-  setTransport(null);
-  await service.close();
+signedInLocalService({
+  started: (started) => (service = started),
+  beforeSignIn: async () => {
+    await fetch(`${service.url}/__control/requests`, { method: 'DELETE' });
+  },
 });
 
 beforeEach(async () => {
-  await clearToken();
-  memory.clear();
-  await fetch(`${service.url}/__control/requests`, { method: 'DELETE' });
-  await signIn({ identifier: 'demo', password: DEMO_PASSWORD });
+  // Only the test's own requests are counted, not the sign-in's.
   await fetch(`${service.url}/__control/requests`, { method: 'DELETE' });
 });
 

@@ -1,3 +1,4 @@
+import { caught } from '@/core/testing/caught';
 import { fail, fakeService, ok, type FakeService } from '@/core/testing/fakeService';
 import { memory, secureStorage } from '@/core/testing/memorySecureStorage';
 import { clearToken, getRefreshToken, getToken, setSession } from '@/core/session/tokenStore';
@@ -16,15 +17,6 @@ function deferred() {
   let resolve!: () => void;
   const promise = new Promise<void>((r) => (resolve = r));
   return { promise, resolve };
-}
-
-async function caught(promise: Promise<unknown>): Promise<ApiError> {
-  try {
-    await promise;
-  } catch (error) {
-    return error as ApiError;
-  }
-  throw new Error('expected a failure');
 }
 
 beforeEach(async () => {

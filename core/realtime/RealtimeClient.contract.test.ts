@@ -1,14 +1,9 @@
 /** @jest-environment node */
-import { pointAppAt } from '@/core/testing/pointAppAt';
 import { WebSocket } from 'ws';
 
-import { signIn } from '@/core/account/api';
-import { setTransport } from '@/core/http/transport';
-import { clearToken } from '@/core/session/tokenStore';
-import { memory } from '@/core/testing/memorySecureStorage';
 import { nodeFetch as fetch } from '@/core/testing/nodeFetch';
-import { DEMO_PASSWORD } from '@/local-service/areas/auth';
-import { type LocalService, startLocalService } from '@/local-service/server';
+import { signedInLocalService } from '@/core/testing/signedInLocalService';
+import type { LocalService } from '@/local-service/server';
 
 import { RealtimeClient } from './RealtimeClient';
 import { createRealtimeTicket } from './ticket';
@@ -52,21 +47,14 @@ function statuses(target: RealtimeClient): RealtimeConnectionStatus[] {
   return seen;
 }
 
-beforeAll(async () => {
-  service = await startLocalService({ port: 0 });
-  pointAppAt(service);
-});
-
-afterAll(async () => {
-  setTransport(null);
-  await service.close();
+signedInLocalService({
+  started: (started) => (service = started),
+  beforeSignIn: () => {
+    offered = [];
+  },
 });
 
 beforeEach(async () => {
-  offered = [];
-  await clearToken();
-  memory.clear();
-  await signIn({ identifier: 'demo', password: DEMO_PASSWORD });
   client = new RealtimeClient({ url: service.url.replace('http', 'ws') + '/api/ws', createSocket: wsFactory, random: () => 0 });
   client.configure({ fetchTicket: createRealtimeTicket });
 });

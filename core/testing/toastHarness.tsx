@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { ToastProvider } from '@/ui/toast';
 import { toastStore } from '@/ui/toast/toastStore';
 
-const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
+const METRICS: Metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 
 /** A screen under test with the toast host drawn beside it, so toasts can be read as text. */
-export function WithToasts({ children }: { children: ReactNode }) {
+export function WithToasts({ children, metrics = METRICS }: { children: ReactNode; metrics?: Metrics }) {
   return (
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <ToastProvider>{children}</ToastProvider>
     </SafeAreaProvider>
   );

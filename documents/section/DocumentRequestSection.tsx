@@ -1,9 +1,7 @@
-import { useState } from 'react';
-import { Alert, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import Clock from 'lucide-react-native/icons/clock';
 import ShieldCheck from 'lucide-react-native/icons/shield-check';
 
-import { friendlyError } from '@/core/http/errorText';
 import type { Quote } from '@/quotes/types';
 import { Badge } from '@/ui/badges/Badge';
 import { Button } from '@/ui/frame/Button';
@@ -12,9 +10,8 @@ import { CardHeading } from '@/ui/frame/CardHeading';
 import { FolderIcon, UploadIcon, outlineIcon } from '@/ui/icons';
 import { COLORS } from '@/ui/theme/colors';
 
-import { downloadDocumentFile } from '../download/downloadDocumentFile';
+import { useDocumentDownload } from '../download/useDocumentDownload';
 import { itemStatus } from '../rules';
-import type { UploadedDocument } from '../types';
 import { documentsCardModel, historyLine, progressShare, uploadLine } from './documentsCard';
 import { useCurrentRequest } from './useCurrentRequest';
 
@@ -49,20 +46,8 @@ export function DocumentRequestSection({ quote, busy = false, busyAction = null,
   const model = documentsCardModel(quote, workClosed);
   const { current } = model;
   const items = useCurrentRequest(current?.id ?? null, current?.received_count ?? 0, quote.updated_at);
-  const [downloading, setDownloading] = useState<number | null>(null);
+  const { downloading, download } = useDocumentDownload();
   const disabled = busy || !!busyAction;
-
-  const download = async (file: UploadedDocument) => {
-    if (!current || downloading !== null) return;
-    setDownloading(file.id);
-    try {
-      await downloadDocumentFile(current.id, file);
-    } catch (error) {
-      Alert.alert('Could not download document', friendlyError(error));
-    } finally {
-      setDownloading(null);
-    }
-  };
 
   const received = current?.received_count ?? 0;
   const total = current?.item_count ?? 0;
@@ -144,7 +129,7 @@ export function DocumentRequestSection({ quote, busy = false, busyAction = null,
                           accessibilityLabel={downloading === file.id ? 'Saving…' : `Download ${file.original_name || 'document'}`}
                           accessibilityState={{ disabled: downloading !== null }}
                           disabled={downloading !== null}
-                          onPress={() => void download(file)}
+                          onPress={() => void download(current.id, file)}
                           className={`min-h-[48px] justify-center px-2 ${downloading !== null ? 'opacity-50' : ''}`}
                         >
                           <Text className="text-sm font-semibold text-blue-600">{downloading === file.id ? 'Saving…' : 'Download'}</Text>

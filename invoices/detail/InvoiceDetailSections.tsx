@@ -1,22 +1,18 @@
 /** The cards of the invoice detail; they only draw what the screen's state hands them. */
-import { Pressable, Text, View } from 'react-native';
-import ExternalLink from 'lucide-react-native/icons/external-link';
+import { Text, View } from 'react-native';
 
-import { openInBrowser } from '@/core/platform/browser';
 import { formatCardDate } from '@/documents/section/documentsCard';
 import { Badge } from '@/ui/badges/Badge';
 import { Button } from '@/ui/frame/Button';
 import { Card } from '@/ui/frame/Card';
 import { CardHeading } from '@/ui/frame/CardHeading';
-import { outlineIcon, ReceiptIcon } from '@/ui/icons';
+import { ReceiptIcon } from '@/ui/icons';
 import { formatCurrency } from '@/ui/money';
-import { COLORS } from '@/ui/theme/colors';
 
 import { isHttpsPaymentUrl, normalizePaymentUrl } from '../rules';
+import { PaymentLinkButton } from '../section/PaymentLinkButton';
 import type { Invoice } from '../types';
 import type { BusyKey } from './useInvoiceDetail';
-
-const OpenLinkIcon = outlineIcon(ExternalLink, 'OpenLinkIcon');
 
 function MoneyRow({ label, value, strong = false, danger = false }: { label: string; value: string; strong?: boolean; danger?: boolean }) {
   const weight = strong ? 'font-bold' : 'font-medium';
@@ -96,17 +92,7 @@ export function PaymentLinkCard({ invoice }: { invoice: Invoice }) {
     <Card testID="invoice-payment-link" className="gap-2">
       <Text className="text-base font-bold text-slate-900">Payment link</Text>
       {isHttpsPaymentUrl(link) ? (
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel={`Open payment link ${link}`}
-          onPress={() => void openInBrowser(link)}
-          className="min-h-[48px] flex-row items-center gap-2"
-        >
-          <Text selectable numberOfLines={1} className="flex-1 text-sm text-blue-600">
-            {link}
-          </Text>
-          <OpenLinkIcon size={16} color={COLORS.brand} />
-        </Pressable>
+        <PaymentLinkButton link={link} />
       ) : (
         <Text className="text-sm text-red-600">This payment link is invalid.</Text>
       )}

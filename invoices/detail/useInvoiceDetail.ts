@@ -9,11 +9,11 @@ import { isApiError } from '@/core/http/ApiError';
 import { friendlyError } from '@/core/http/errorText';
 import { newCorrelationId } from '@/core/realtime';
 import { emailSendToast } from '@/quotes/email/emailSendToast';
-import { INVOICE_EMAIL_WORDING } from '@/quotes/detail/jobActions/useJobHandlers';
 import { readAmount } from '@/ui/money/format';
 import { toast } from '@/ui/toast';
 
 import { emailInvoice, getInvoice, issueInvoice, recordPayment, updatePayment } from '../api';
+import { INVOICE_EMAIL_WORDING } from '../emailWording';
 import type { PaymentMode } from '../payment/paymentAmount';
 import { shareInvoicePdf, type PdfDisposition } from '../pdf/invoicePdf';
 import type { Invoice } from '../types';

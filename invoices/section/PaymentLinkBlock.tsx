@@ -1,10 +1,8 @@
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
-import ExternalLink from 'lucide-react-native/icons/external-link';
+import { Text, View } from 'react-native';
 import Link from 'lucide-react-native/icons/link';
 
 import { friendlyError } from '@/core/http/errorText';
-import { openInBrowser } from '@/core/platform/browser';
 import { Button } from '@/ui/frame/Button';
 import { outlineIcon } from '@/ui/icons';
 import { COLORS } from '@/ui/theme/colors';
@@ -12,10 +10,10 @@ import { COLORS } from '@/ui/theme/colors';
 import { updateInvoice } from '../api';
 import { INVALID_PAYMENT_URL_TEXT, isHttpsPaymentUrl, normalizePaymentUrl } from '../rules';
 import type { Invoice } from '../types';
+import { PaymentLinkButton } from './PaymentLinkButton';
 import { PaymentLinkField, PAYMENT_LINK_HELP } from './PaymentLinkField';
 
 export const LinkIcon = outlineIcon(Link, 'LinkIcon');
-const OpenLinkIcon = outlineIcon(ExternalLink, 'OpenLinkIcon');
 
 type Props = {
   invoice: Invoice;
@@ -65,17 +63,7 @@ export function PaymentLinkBlock({ invoice, hostBusy, onInvoiceUpdated }: Props)
         <Text className="text-sm font-semibold text-slate-900">Payment link</Text>
       </View>
       {stored && isHttpsPaymentUrl(stored) ? (
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel={`Open payment link ${stored}`}
-          onPress={() => void openInBrowser(stored)}
-          className="min-h-[48px] flex-row items-center gap-2"
-        >
-          <Text selectable numberOfLines={1} className="flex-1 text-sm text-blue-600">
-            {stored}
-          </Text>
-          <OpenLinkIcon size={16} color={COLORS.brand} />
-        </Pressable>
+        <PaymentLinkButton link={stored} />
       ) : stored ? (
         <Text className="text-sm text-red-600">
           {draft ? 'This payment link is invalid. Edit the draft to replace or remove it.' : 'This payment link is invalid.'}

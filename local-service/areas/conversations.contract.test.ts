@@ -1,16 +1,10 @@
 /** @jest-environment node */
-import { signIn } from '@/core/account/api';
-import { setTransport } from '@/core/http/transport';
-import { clearToken } from '@/core/session/tokenStore';
-import { memory } from '@/core/testing/memorySecureStorage';
 import { nodeFetch as fetch } from '@/core/testing/nodeFetch';
-import { pointAppAt } from '@/core/testing/pointAppAt';
+import { signedInLocalService } from '@/core/testing/signedInLocalService';
 import type { RealtimeEnvelope } from '@/local-service/core';
-import { startLocalService, type LocalService } from '@/local-service/server';
+import type { LocalService } from '@/local-service/server';
 import * as quotes from '@/quotes/api';
 import type { Quote } from '@/quotes/types';
-
-import { DEMO_PASSWORD } from './auth';
 
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
 
@@ -27,23 +21,20 @@ async function control(path: string, body: unknown = {}) {
   return response.json() as Promise<{ data: Record<string, unknown> }>;
 }
 
+signedInLocalService({
+  signIn: 'once',
+  started: (started) => {
+    service = started;
+    service.core.realtime.on('event', (_accountId: number, event: RealtimeEnvelope) => events.push(event));
+  },
+});
+
 beforeAll(async () => {
-  service = await startLocalService({ port: 0 });
-  service.core.realtime.on('event', (_accountId: number, event: RealtimeEnvelope) => events.push(event));
-  pointAppAt(service);
-  await clearToken();
-  memory.clear();
-  await signIn({ identifier: 'demo', password: DEMO_PASSWORD });
   quote = await quotes.createQuote<Quote>({
     customer_name: 'Rosa Lind',
     currency: 'USD',
     line_items: [{ description: 'Gutter clean', quantity: '1', unit_price: '90' }],
   });
-});
-
-afterAll(async () => {
-  setTransport(null);
-  await service.close();
 });
 
 beforeEach(() => {

@@ -1,36 +1,13 @@
 /** @jest-environment node */
-import { signIn } from '@/core/account/api';
-import { setTransport } from '@/core/http/transport';
-import { clearToken } from '@/core/session/tokenStore';
-import { memory } from '@/core/testing/memorySecureStorage';
-import { pointAppAt } from '@/core/testing/pointAppAt';
+import { signedInLocalService } from '@/core/testing/signedInLocalService';
 import { getDashboardAttention } from '@/home/api';
 import { loadDashboardFigures } from '@/home/dashboardFigures';
 import { DASHBOARD_SOURCES } from '@/home/useHomeFigures';
 import * as leads from '@/leads/api';
-import { startLocalService, type LocalService } from '@/local-service/server';
-
-import { DEMO_PASSWORD } from './auth';
 
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
 
-let service: LocalService;
-
-beforeAll(async () => {
-  service = await startLocalService({ port: 0 });
-  pointAppAt(service);
-});
-
-afterAll(async () => {
-  setTransport(null);
-  await service.close();
-});
-
-beforeEach(async () => {
-  await clearToken();
-  memory.clear();
-  await signIn({ identifier: 'demo', password: DEMO_PASSWORD });
-});
+signedInLocalService();
 
 it('answers the attention list with known keys and severities, worst first, and the home figures load from it', async () => {
   const { items } = await getDashboardAttention();

@@ -1,11 +1,8 @@
 /** @jest-environment node */
-import { signIn } from '@/core/account/api';
 import { isApiError } from '@/core/http/ApiError';
-import { setTransport } from '@/core/http/transport';
-import { clearToken } from '@/core/session/tokenStore';
-import { pointAppAt } from '@/core/testing/pointAppAt';
 import { nodeFetch as fetch } from '@/core/testing/nodeFetch';
-import { startLocalService, type LocalService } from '@/local-service/server';
+import { signedInLocalService } from '@/core/testing/signedInLocalService';
+import type { LocalService } from '@/local-service/server';
 import {
   disconnectEmailProvider,
   getEmailSettings,
@@ -16,7 +13,6 @@ import {
 import { buildPayload, EMPTY_FORM } from '@/settings/emailProvider/rules';
 
 import { SMTP_PASSWORD, SMTP_USER } from '../smtp';
-import { DEMO_PASSWORD } from './auth';
 
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
 
@@ -24,17 +20,7 @@ let service: LocalService;
 type Listener = { host: string; starttls_port: number; tls_port: number; received: { to: string[]; subject: string | null; from: string | null }[] };
 const listener = async (): Promise<Listener> => (await (await fetch(`${service.url}/__control/smtp`)).json()) as Listener;
 
-beforeAll(async () => {
-  service = await startLocalService({ port: 0 });
-  pointAppAt(service);
-  await signIn({ identifier: 'demo', password: DEMO_PASSWORD });
-});
-
-afterAll(async () => {
-  await clearToken();
-  setTransport(null);
-  await service.close();
-});
+signedInLocalService({ signIn: 'once', started: (started) => (service = started) });
 
 async function saveProvider(overrides: Partial<typeof EMPTY_FORM>, password = SMTP_PASSWORD) {
   const smtp = await listener();

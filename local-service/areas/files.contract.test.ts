@@ -2,22 +2,16 @@
 import { request } from 'node:http';
 
 import { API_URL } from '@/core/config';
-import { signIn } from '@/core/account/api';
-import { setTransport } from '@/core/http/transport';
-import { clearToken } from '@/core/session/tokenStore';
 import * as fake from '@/core/testing/fakeFiles';
 import { approvedQuoteAt } from '@/core/testing/approvedQuote';
-import { memory } from '@/core/testing/memorySecureStorage';
 import { nodeFetch } from '@/core/testing/nodeFetch';
-import { pointAppAt } from '@/core/testing/pointAppAt';
+import { signedInLocalService } from '@/core/testing/signedInLocalService';
 import * as documents from '@/documents/api';
 import { downloadDocumentFile } from '@/documents/download/downloadDocumentFile';
 import * as invoices from '@/invoices/api';
 import { shareInvoicePdf } from '@/invoices/pdf/invoicePdf';
-import { startLocalService, type LocalService } from '@/local-service/server';
+import type { LocalService } from '@/local-service/server';
 import * as quotes from '@/quotes/api';
-
-import { DEMO_PASSWORD } from './auth';
 
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
 jest.mock('@/core/platform/files', () => require('@/core/testing/fakeFiles'));
@@ -47,22 +41,12 @@ async function control(path: string, body: unknown) {
 
 const approvedQuote = () => approvedQuoteAt(service.url, { currency: 'USD', line_items: [{ description: 'Tile', quantity: '2', unit_price: '50' }] });
 
-beforeAll(async () => {
-  service = await startLocalService({ port: 0 });
-  pointAppAt(service);
-});
-
-afterAll(async () => {
-  setTransport(null);
-  await service.close();
-});
-
-beforeEach(async () => {
-  fake.resetFakeFiles();
-  fake.answerDownloads((call) => realDownload(call.url, call.headers));
-  await clearToken();
-  memory.clear();
-  await signIn({ identifier: 'demo', password: DEMO_PASSWORD });
+signedInLocalService({
+  started: (started) => (service = started),
+  beforeSignIn: () => {
+    fake.resetFakeFiles();
+    fake.answerDownloads((call) => realDownload(call.url, call.headers));
+  },
 });
 
 describe('invoice PDFs', () => {

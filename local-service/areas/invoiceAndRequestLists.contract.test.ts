@@ -1,32 +1,12 @@
 /** @jest-environment node */
-import { signIn } from '@/core/account/api';
-import { setTransport } from '@/core/http/transport';
-import { clearToken } from '@/core/session/tokenStore';
-import { memory } from '@/core/testing/memorySecureStorage';
-import { pointAppAt } from '@/core/testing/pointAppAt';
+import { signedInLocalService } from '@/core/testing/signedInLocalService';
 import * as documents from '@/documents/api';
 import { isRequestOutstanding } from '@/documents/rules';
 import * as invoices from '@/invoices/api';
-import { startLocalService, type LocalService } from '@/local-service/server';
-
-import { DEMO_PASSWORD } from './auth';
 
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
 
-let service: LocalService;
-
-beforeAll(async () => {
-  service = await startLocalService({ port: 0 });
-  pointAppAt(service);
-  await clearToken();
-  memory.clear();
-  await signIn({ identifier: 'demo', password: DEMO_PASSWORD });
-});
-
-afterAll(async () => {
-  setTransport(null);
-  await service.close();
-});
+signedInLocalService({ signIn: 'once' });
 
 describe('the invoice list the screens read', () => {
   it('filters by status and overdue, and pages 20 at a time with a page count', async () => {

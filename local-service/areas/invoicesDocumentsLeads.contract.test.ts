@@ -1,22 +1,16 @@
 /** @jest-environment node */
 import { approvedQuoteAt } from '@/core/testing/approvedQuote';
-import { pointAppAt } from '@/core/testing/pointAppAt';
-import { signIn } from '@/core/account/api';
-import { setTransport } from '@/core/http/transport';
-import { clearToken } from '@/core/session/tokenStore';
-import { memory } from '@/core/testing/memorySecureStorage';
 import { nodeFetch as fetch } from '@/core/testing/nodeFetch';
+import { signedInLocalService } from '@/core/testing/signedInLocalService';
 import * as documents from '@/documents/api';
 import { documentActionVisibility } from '@/documents/rules';
 import * as invoices from '@/invoices/api';
 import { groupInvoicesByQuote, summarizeInvoices } from '@/invoices/rules';
 import * as leads from '@/leads/api';
-import { startLocalService, type LocalService } from '@/local-service/server';
+import type { LocalService } from '@/local-service/server';
 import * as quotes from '@/quotes/api';
 import type { QuoteFormPayload } from '@/quotes/types';
 import { isWorkClosed, quoteDisplayState } from '@/quotes/workflow';
-
-import { DEMO_PASSWORD } from './auth';
 
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
 
@@ -28,21 +22,7 @@ async function control(path: string, body: unknown) {
 
 const approvedQuote = (lines?: QuoteFormPayload['line_items']) => approvedQuoteAt(service.url, lines ? { line_items: lines } : {});
 
-beforeAll(async () => {
-  service = await startLocalService({ port: 0 });
-  pointAppAt(service);
-});
-
-afterAll(async () => {
-  setTransport(null);
-  await service.close();
-});
-
-beforeEach(async () => {
-  await clearToken();
-  memory.clear();
-  await signIn({ identifier: 'demo', password: DEMO_PASSWORD });
-});
+signedInLocalService({ started: (started) => (service = started) });
 
 describe('invoices', () => {
   it('lists seeded invoices in several currencies with one summary entry per currency', async () => {

@@ -1,12 +1,8 @@
 /** @jest-environment node */
-import { signIn } from '@/core/account/api';
 import { isApiError, type ApiError } from '@/core/http/ApiError';
-import { setTransport } from '@/core/http/transport';
-import { clearToken } from '@/core/session/tokenStore';
-import { memory } from '@/core/testing/memorySecureStorage';
 import { nodeFetch as fetch } from '@/core/testing/nodeFetch';
-import { pointAppAt } from '@/core/testing/pointAppAt';
-import { startLocalService, type LocalService } from '@/local-service/server';
+import { signedInLocalService } from '@/core/testing/signedInLocalService';
+import type { LocalService } from '@/local-service/server';
 import * as quotes from '@/quotes/api';
 import { blankValues, buildPayload } from '@/quotes/form/formValues';
 import * as saved from '@/quotes/savedLineItems/api';
@@ -18,21 +14,7 @@ jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memoryS
 
 let service: LocalService;
 
-beforeAll(async () => {
-  service = await startLocalService({ port: 0 });
-  pointAppAt(service);
-});
-
-afterAll(async () => {
-  setTransport(null);
-  await service.close();
-});
-
-beforeEach(async () => {
-  await clearToken();
-  memory.clear();
-  await signIn({ identifier: 'demo', password: DEMO_PASSWORD });
-});
+signedInLocalService({ started: (started) => (service = started) });
 
 async function refusal(call: Promise<unknown>): Promise<ApiError> {
   const error = await call.then(

@@ -1,16 +1,11 @@
 /** @jest-environment node */
-import { signIn } from '@/core/account/api';
-import { setTransport } from '@/core/http/transport';
-import { clearToken } from '@/core/session/tokenStore';
-import { memory } from '@/core/testing/memorySecureStorage';
 import { nodeFetch as fetch } from '@/core/testing/nodeFetch';
-import { pointAppAt } from '@/core/testing/pointAppAt';
+import { signedInLocalService } from '@/core/testing/signedInLocalService';
 import type { RealtimeEnvelope } from '@/local-service/core';
-import { startLocalService, type LocalService } from '@/local-service/server';
+import type { LocalService } from '@/local-service/server';
 import * as quotes from '@/quotes/api';
 import type { Quote } from '@/quotes/types';
 
-import { DEMO_PASSWORD } from './auth';
 import { domainStore } from './seed/store';
 
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
@@ -28,22 +23,14 @@ const newQuote = () =>
     quotes.toQuoteCreatePayload({ customer_name: 'Casey', customer_email: 'casey@example.com', line_items: [{ description: 'Tile', quantity: '1', unit_price: '5' }] }),
   );
 
-beforeAll(async () => {
-  service = await startLocalService({ port: 0 });
-  service.core.realtime.on('event', (_accountId: number, event: RealtimeEnvelope) => events.push(event));
-  pointAppAt(service);
-});
-
-afterAll(async () => {
-  setTransport(null);
-  await service.close();
-});
-
-beforeEach(async () => {
-  await clearToken();
-  memory.clear();
-  events.length = 0;
-  await signIn({ identifier: 'demo', password: DEMO_PASSWORD });
+signedInLocalService({
+  started: (started) => {
+    service = started;
+    service.core.realtime.on('event', (_accountId: number, event: RealtimeEnvelope) => events.push(event));
+  },
+  beforeSignIn: () => {
+    events.length = 0;
+  },
 });
 
 it('a change made on the service side is announced as quote.updated and read back', async () => {

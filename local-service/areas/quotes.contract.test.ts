@@ -1,18 +1,12 @@
 /** @jest-environment node */
-import { pointAppAt } from '@/core/testing/pointAppAt';
-import { signIn } from '@/core/account/api';
-import { setTransport } from '@/core/http/transport';
-import { clearToken } from '@/core/session/tokenStore';
-import { memory } from '@/core/testing/memorySecureStorage';
 import { nodeFetch as fetch } from '@/core/testing/nodeFetch';
+import { signedInLocalService } from '@/core/testing/signedInLocalService';
 import type { RealtimeEnvelope } from '@/local-service/core';
-import { startLocalService, type LocalService } from '@/local-service/server';
+import type { LocalService } from '@/local-service/server';
 import * as quotes from '@/quotes/api';
 import * as saved from '@/quotes/savedLineItems/api';
 import { deriveWorkflow, quoteDisplayState } from '@/quotes/workflow';
 import type { EmailSendResult, Quote } from '@/quotes/types';
-
-import { DEMO_PASSWORD } from './auth';
 
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
 
@@ -23,23 +17,15 @@ async function control(path: string, body: unknown) {
   await fetch(`${service.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 }
 
-beforeAll(async () => {
-  service = await startLocalService({ port: 0 });
-  service.core.realtime.on('event', (accountId: number, event: RealtimeEnvelope) => events.push({ accountId, event }));
-  pointAppAt(service);
-  await control('/__control/quotes/email-outcome', { step_ms: 20 });
-});
-
-afterAll(async () => {
-  setTransport(null);
-  await service.close();
-});
-
-beforeEach(async () => {
-  await clearToken();
-  memory.clear();
-  events.length = 0;
-  await signIn({ identifier: 'demo', password: DEMO_PASSWORD });
+signedInLocalService({
+  started: async (started) => {
+    service = started;
+    service.core.realtime.on('event', (accountId: number, event: RealtimeEnvelope) => events.push({ accountId, event }));
+    await control('/__control/quotes/email-outcome', { step_ms: 20 });
+  },
+  beforeSignIn: () => {
+    events.length = 0;
+  },
 });
 
 const form = {

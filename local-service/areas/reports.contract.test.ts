@@ -1,32 +1,23 @@
 /** @jest-environment node */
 import { get } from 'node:http';
 
-import { signIn } from '@/core/account/api';
 import { isApiError } from '@/core/http/ApiError';
-import { setTransport } from '@/core/http/transport';
-import { clearToken, getToken } from '@/core/session/tokenStore';
-import { pointAppAt } from '@/core/testing/pointAppAt';
+import { getToken } from '@/core/session/tokenStore';
 import { nodeFetch as fetch } from '@/core/testing/nodeFetch';
-import { startLocalService, type LocalService } from '@/local-service/server';
+import { signedInLocalService } from '@/core/testing/signedInLocalService';
+import type { LocalService } from '@/local-service/server';
 import { createReportJob, deleteReportJob, getReportSummary, listReportJobs } from '@/reports/api';
-
-import { DEMO_PASSWORD } from './auth';
 
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
 
 let service: LocalService;
 
-beforeAll(async () => {
-  service = await startLocalService({ port: 0 });
-  pointAppAt(service);
-  await fetch(`${service.url}/__control/reports`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ step_ms: 30 }) });
-  await signIn({ identifier: 'demo', password: DEMO_PASSWORD });
-});
-
-afterAll(async () => {
-  await clearToken();
-  setTransport(null);
-  await service.close();
+signedInLocalService({
+  signIn: 'once',
+  started: async (started) => {
+    service = started;
+    await fetch(`${service.url}/__control/reports`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ step_ms: 30 }) });
+  },
 });
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 100));

@@ -5,15 +5,14 @@ import { useAuth } from '@/core/auth/AuthProvider';
 import { isApiError } from '@/core/http/ApiError';
 import { friendlyError } from '@/core/http/errorText';
 import { newCorrelationId, realtime, type RealtimeEvent } from '@/core/realtime';
-import { fetchQuoteMessages, getQuote, sendQuoteMessage } from '@/quotes/api';
+import { fetchQuoteMessages, getQuote } from '@/quotes/api';
 import type { Quote } from '@/quotes/types';
-import { useToast } from '@/ui/toast';
 
-import { catchUpMessages, NEWEST_MESSAGE_ID } from '../catchUp';
+import { catchUpMessages, catchUpPageOf, NEWEST_MESSAGE_ID } from '../catchUp';
 import { highestCustomerId, positiveId, sendableText } from '../messageMerge';
 import { createdMessageFor } from '../threadEvents';
 import { useLiveSubscription } from '../useLiveSubscription';
-import { reportSendFailure } from '../sendFailure';
+import { useMessageSend } from '../useMessageSend';
 import { useThreadMessages } from '../useThreadMessages';
 import { useThreadScroll } from '../useThreadScroll';
 
@@ -32,7 +31,6 @@ export type ConversationView = { state: 'loading' } | { state: 'ready' } | { sta
 export function useConversationState(quoteIdParam: unknown, listRef: RefObject<ScrollView | null>) {
   const conversationId = positiveId(quoteIdParam);
   const { signOut } = useAuth();
-  const toast = useToast();
   const { thread, threadRef, merge, reset } = useThreadMessages();
   const scroll = useThreadScroll(listRef);
 
@@ -41,9 +39,9 @@ export function useConversationState(quoteIdParam: unknown, listRef: RefObject<S
   );
   const [quote, setQuote] = useState<Quote | null>(null);
   const [draft, setDraft] = useState('');
-  const [sending, setSending] = useState(false);
 
   const mounted = useRef(true);
+  const { sending, send: sendMessage } = useMessageSend(conversationId, { merge, scrollToEnd: scroll.scrollToEnd, mounted });
   const ready = useRef(false);
   const catchingUp = useRef(false);
   // The list as a catch-up page left it: that change needs no catch-up of its own.
@@ -97,13 +95,7 @@ export function useConversationState(quoteIdParam: unknown, listRef: RefObject<S
     void catchUpMessages(
       {
         highestId: () => threadRef.current.highestId,
-        fetchPage: (afterId) =>
-          fetchQuoteMessages(
-            conversationId,
-            afterId === null
-              ? { beforeId: NEWEST_MESSAGE_ID, limit: CONVERSATION_PAGE_SIZE }
-              : { afterId, limit: CONVERSATION_PAGE_SIZE },
-          ),
+        fetchPage: catchUpPageOf(conversationId, CONVERSATION_PAGE_SIZE),
         merge: (items) => {
           if (!mounted.current || !ready.current) return { added: false, stillCurrent: false };
           const added = merge(items);
@@ -146,20 +138,9 @@ export function useConversationState(quoteIdParam: unknown, listRef: RefObject<S
   const send = useCallback(async () => {
     const text = sendableText(draft);
     if (text === null || sending || conversationId === null) return;
-    setSending(true);
-    try {
-      // A new key for every press: a retry after a failure is a new attempt.
-      const message = await sendQuoteMessage(conversationId, text, newCorrelationId());
-      if (!mounted.current) return;
-      setDraft('');
-      merge([message]);
-      scroll.scrollToEnd(true);
-    } catch (error) {
-      if (mounted.current) reportSendFailure(error, { signOut, toast });
-    } finally {
-      if (mounted.current) setSending(false);
-    }
-  }, [draft, sending, conversationId, merge, scroll, signOut, toast]);
+    // A new key for every press: a retry after a failure is a new attempt.
+    await sendMessage(text, newCorrelationId(), () => setDraft(''));
+  }, [draft, sending, conversationId, sendMessage]);
 
   return {
     view,

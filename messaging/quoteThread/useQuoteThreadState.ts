@@ -1,19 +1,18 @@
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
 
-import { useAuth } from '@/core/auth/AuthProvider';
 import { friendlyError } from '@/core/http/errorText';
 import { newCorrelationId, realtime, type RealtimeEvent } from '@/core/realtime';
-import { fetchQuoteMessages, sendQuoteMessage } from '@/quotes/api';
+import { fetchQuoteMessages } from '@/quotes/api';
 import type { QuoteMessagePage } from '@/quotes/types';
 import { useToast } from '@/ui/toast';
 
-import { catchUpMessages, NEWEST_MESSAGE_ID } from '../catchUp';
+import { catchUpMessages, catchUpPageOf, NEWEST_MESSAGE_ID } from '../catchUp';
 import { positiveId, sendableText } from '../messageMerge';
 import { contractorIdsUpTo, receiptStep, withIds } from '../receipts';
 import { createdMessageFor, deliveredIdsFor, readUpToFor } from '../threadEvents';
 import { useLiveSubscription } from '../useLiveSubscription';
-import { reportSendFailure } from '../sendFailure';
+import { useMessageSend } from '../useMessageSend';
 import { useThreadMessages } from '../useThreadMessages';
 import { useThreadScroll } from '../useThreadScroll';
 
@@ -33,7 +32,6 @@ const itemsOf = (page: QuoteMessagePage | null | undefined) => (Array.isArray(pa
  */
 export function useQuoteThreadState(quoteId: string | number, listRef: RefObject<ScrollView | null>) {
   const conversationId = positiveId(quoteId);
-  const { signOut } = useAuth();
   const toast = useToast();
   const { thread, threadRef, merge } = useThreadMessages();
   const scroll = useThreadScroll(listRef);
@@ -41,13 +39,13 @@ export function useQuoteThreadState(quoteId: string | number, listRef: RefObject
   const [firstPage, setFirstPage] = useState<FirstPageState>(conversationId === null ? 'error' : 'loading');
   const [hasOlder, setHasOlder] = useState(false);
   const [composerText, setComposerText] = useState('');
-  const [sending, setSending] = useState(false);
   const [deliveredIds, setDeliveredIds] = useState<ReadonlySet<number>>(NO_IDS);
   const [readIds, setReadIds] = useState<ReadonlySet<number>>(NO_IDS);
   const [openCount, setOpenCount] = useState(0);
 
   // Answers that arrive after the section is gone write nothing.
   const mounted = useRef(true);
+  const { sending, send } = useMessageSend(quoteId, { merge, scrollToEnd: scroll.scrollToEnd, mounted });
   const reportedIds = useRef(new Set<number>());
   const lastReadReported = useRef(0);
   const pendingSend = useRef<{ text: string; key: string } | null>(null);
@@ -84,13 +82,7 @@ export function useQuoteThreadState(quoteId: string | number, listRef: RefObject
     void catchUpMessages(
       {
         highestId: () => threadRef.current.highestId,
-        fetchPage: (afterId) =>
-          fetchQuoteMessages(
-            quoteId,
-            afterId === null
-              ? { beforeId: NEWEST_MESSAGE_ID, limit: QUOTE_THREAD_PAGE_SIZE }
-              : { afterId, limit: QUOTE_THREAD_PAGE_SIZE },
-          ),
+        fetchPage: catchUpPageOf(quoteId, QUOTE_THREAD_PAGE_SIZE),
         merge: (items) => (mounted.current ? { added: merge(items), stillCurrent: true } : { added: false, stillCurrent: false }),
       },
       'has_more',
@@ -164,20 +156,11 @@ export function useQuoteThreadState(quoteId: string | number, listRef: RefObject
     const pending = pendingSend.current;
     const key = pending && pending.text === text ? pending.key : newCorrelationId();
     pendingSend.current = { text, key };
-    setSending(true);
-    try {
-      const message = await sendQuoteMessage(quoteId, text, key);
-      if (!mounted.current) return;
+    await send(text, key, () => {
       pendingSend.current = null;
       setComposerText('');
-      merge([message]);
-      scroll.scrollToEnd(true);
-    } catch (error) {
-      if (mounted.current) reportSendFailure(error, { signOut, toast });
-    } finally {
-      if (mounted.current) setSending(false);
-    }
-  }, [composerText, sending, quoteId, merge, scroll, signOut, toast]);
+    });
+  }, [composerText, sending, send]);
 
   return {
     messages: thread.messages,

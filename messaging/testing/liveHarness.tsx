@@ -4,15 +4,15 @@
  */
 import { act } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { Metrics } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/core/auth/AuthProvider';
 import { clearToken } from '@/core/session/tokenStore';
 import { type FakeService, fakeService, ok } from '@/core/testing/fakeService';
 import { memory } from '@/core/testing/memorySecureStorage';
+import { WithToasts } from '@/core/testing/toastHarness';
 import { realtime } from '@/core/realtime';
 import { fakeSocketFactory, type FakeRealtimeSocket } from '@/core/realtime/testing/fakeSocket';
-import { ToastProvider } from '@/ui/toast';
 
 /** Lets fake answers and the effects they start run to the end. */
 export async function settle(rounds = 20): Promise<void> {
@@ -35,15 +35,13 @@ export async function signedInService(): Promise<FakeService> {
   return svc;
 }
 
-const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
+const PHONE: Metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 
 export function AppProviders({ children }: { children: ReactNode }) {
   return (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <AuthProvider>
-        <ToastProvider>{children}</ToastProvider>
-      </AuthProvider>
-    </SafeAreaProvider>
+    <AuthProvider>
+      <WithToasts metrics={PHONE}>{children}</WithToasts>
+    </AuthProvider>
   );
 }
 

@@ -1,8 +1,8 @@
 import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { clearToken } from '@/core/session/tokenStore';
-import { fail, fakeService, ok, type FakeService } from '@/core/testing/fakeService';
+import { ok, type FakeService } from '@/core/testing/fakeService';
 import { memory } from '@/core/testing/memorySecureStorage';
+import { startSignedInService } from '@/core/testing/signedInApp';
 
 import { quoteFixture } from './detailTestKit';
 
@@ -11,15 +11,8 @@ jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memoryS
 let svc: FakeService;
 
 beforeEach(async () => {
-  await clearToken();
-  memory.clear();
+  svc = await startSignedInService({ email: 'd@x.io', email_verified: true });
   memory.set('tamrel_token', 'a1');
-  svc = fakeService();
-  svc.on('GET /api/auth/me', ok({ email: 'd@x.io', email_verified: true }));
-  svc.on('POST /api/realtime/ticket', fail(503));
-  svc.on('GET /api/notifications/unread-count', ok({ unread_count: 0 }));
-  svc.on('GET /api/notifications', ok({ items: [] }));
-  svc.on('GET /api/conversations', ok({ items: [] }));
   svc.on('GET /api/quotes/7', ok(quoteFixture()));
   svc.on('GET /api/quotes/7/emails', ok({ items: [] }));
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);

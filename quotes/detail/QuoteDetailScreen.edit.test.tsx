@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { BackHandler } from 'react-native';
 
-import { fail, fakeService, ok, type FakeService } from '@/core/testing/fakeService';
+import { fail, ok, type FakeService } from '@/core/testing/fakeService';
 import { memory } from '@/core/testing/memorySecureStorage';
 
 import { mockParams, mockRouter, mockSetOptions, resetDetailMocks } from './detailScreenMocks';
-import { captureRealtime, captureToasts, quoteFixture, renderDetail, settle } from './detailTestKit';
+import { captureRealtime, captureToasts, detailService, quoteFixture, renderDetail, settle } from './detailTestKit';
 
 jest.mock('expo-router', () => require('./detailScreenMocks').expoRouterMock);
 jest.mock('@/core/auth/AuthProvider', () => require('./detailScreenMocks').authMock);
@@ -22,9 +22,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   memory.set('tamrel_token', 'at');
   resetDetailMocks();
-  svc = fakeService();
-  svc.on('GET /api/quotes/7', ok(quoteFixture()));
-  svc.on('GET /api/quotes/7/emails', ok({ items: [] }));
+  svc = detailService();
   svc.on('GET /api/leads', ok({ items: [], page: 1, pages: 1, total: 0 }));
   live = captureRealtime();
   toasts = captureToasts();

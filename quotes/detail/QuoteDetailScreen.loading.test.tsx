@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { fail, fakeService, ok, type FakeService } from '@/core/testing/fakeService';
+import { fail, ok, type FakeService } from '@/core/testing/fakeService';
 import { memory } from '@/core/testing/memorySecureStorage';
 
 import { mockAuth, mockParams, resetDetailMocks } from './detailScreenMocks';
-import { captureRealtime, captureToasts, quoteFixture, renderDetail, settle } from './detailTestKit';
+import { captureRealtime, captureToasts, detailService, quoteFixture, renderDetail, settle } from './detailTestKit';
 
 jest.mock('expo-router', () => require('./detailScreenMocks').expoRouterMock);
 jest.mock('@/core/auth/AuthProvider', () => require('./detailScreenMocks').authMock);
@@ -18,9 +18,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   memory.set('tamrel_token', 'at');
   resetDetailMocks();
-  svc = fakeService();
-  svc.on('GET /api/quotes/7', ok(quoteFixture()));
-  svc.on('GET /api/quotes/7/emails', ok({ items: [] }));
+  svc = detailService();
   live = captureRealtime();
   captureToasts();
 });

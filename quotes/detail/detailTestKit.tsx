@@ -6,6 +6,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { realtime } from '@/core/realtime';
 import type { RealtimeEvent } from '@/core/realtime/types';
+import { fakeService, ok, type FakeService } from '@/core/testing/fakeService';
 import { WithToasts } from '@/core/testing/toastHarness';
 import { toastStore } from '@/ui/toast/toastStore';
 
@@ -55,6 +56,14 @@ export function quoteFixture(overrides: Partial<Quote> = {}): Quote {
     status_history: [],
     ...overrides,
   };
+}
+
+/** A fake service that answers the detail's first reads: the quote and its (empty) e-mail history. */
+export function detailService(quote: Quote = quoteFixture()): FakeService {
+  const svc = fakeService();
+  svc.on(`GET /api/quotes/${quote.id}`, ok(quote));
+  svc.on(`GET /api/quotes/${quote.id}/emails`, ok({ items: [] }));
+  return svc;
 }
 
 type Listener = (event: RealtimeEvent) => void;

@@ -1,23 +1,16 @@
 import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { clearToken } from '@/core/session/tokenStore';
-import { fail, fakeService, ok, type FakeService } from '@/core/testing/fakeService';
+import { ok, type FakeService } from '@/core/testing/fakeService';
 import { memory } from '@/core/testing/memorySecureStorage';
+import { startSignedInService } from '@/core/testing/signedInApp';
 
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
 
 let svc: FakeService;
 
 beforeEach(async () => {
-  await clearToken();
-  memory.clear();
+  svc = await startSignedInService({ email: 'd@x.io', email_verified: true });
   memory.set('tamrel_token', 'a1');
-  svc = fakeService();
-  svc.on('GET /api/auth/me', ok({ email: 'd@x.io', email_verified: true }));
-  svc.on('POST /api/realtime/ticket', fail(503));
-  svc.on('GET /api/notifications/unread-count', ok({ unread_count: 0 }));
-  svc.on('GET /api/notifications', ok({ items: [] }));
-  svc.on('GET /api/conversations', ok({ items: [] }));
   svc.on('GET /api/invoices', ok({ items: [], page: 1, pages: 1, total: 0 }));
   svc.on('GET /api/invoices/5', ok({ id: 5, invoice_number: 'INV-0005', status: 'draft', currency: 'USD', total: '1', balance: '1', items: [] }));
   svc.on('GET /api/document-requests', ok({ items: [], page: 1, pages: 1, total: 0 }));

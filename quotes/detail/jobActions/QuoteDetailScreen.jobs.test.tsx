@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { fail, fakeService, ok, type FakeService } from '@/core/testing/fakeService';
+import { fail, ok, type FakeService } from '@/core/testing/fakeService';
 import { memory } from '@/core/testing/memorySecureStorage';
 
 import type { Quote } from '../../types';
 import { resetDetailMocks } from '../detailScreenMocks';
-import { captureRealtime, captureToasts, quoteFixture, renderDetail, settle } from '../detailTestKit';
+import { captureRealtime, captureToasts, detailService, quoteFixture, renderDetail, settle } from '../detailTestKit';
 
 jest.mock('expo-router', () => require('../detailScreenMocks').expoRouterMock);
 jest.mock('@/core/auth/AuthProvider', () => require('../detailScreenMocks').authMock);
@@ -35,9 +35,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   memory.set('tamrel_token', 'at');
   resetDetailMocks();
-  svc = fakeService();
-  svc.on('GET /api/quotes/7', ok(approved()));
-  svc.on('GET /api/quotes/7/emails', ok({ items: [] }));
+  svc = detailService(approved());
   captureRealtime();
   toasts = captureToasts();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);

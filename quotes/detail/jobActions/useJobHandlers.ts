@@ -13,26 +13,16 @@ import { createDocumentRequest, fetchDocumentRequest, revokeDocumentRequest, upd
 import { DOCUMENT_REQUEST_EDITABLE_STATUSES } from '@/documents/rules';
 import type { DocumentRequest } from '@/documents/types';
 import { createInvoiceFromQuote, emailInvoice, issueInvoice, recordPayment, updatePayment } from '@/invoices/api';
+import { INVOICE_EMAIL_WORDING } from '@/invoices/emailWording';
 import { invoicePdfErrorMessage, shareInvoicePdf, type PdfDisposition } from '@/invoices/pdf/invoicePdf';
 import type { PaymentMode } from '@/invoices/payment/paymentAmount';
 import { toast } from '@/ui/toast';
 
 import { updateQuoteRequirements, updateQuoteSchedule } from '../../api';
-import { emailSendToast, type EmailToastWording } from '../../email/emailSendToast';
+import { emailSendToast } from '../../email/emailSendToast';
 import type { Quote, SchedulePayload } from '../../types';
 import type { JobActionsContext } from '../jobSlots';
 import { WORK_ACTIONS, isWorkActionKind, type WorkActionKind } from './workActions';
-
-export const INVOICE_EMAIL_WORDING: EmailToastWording = Object.freeze({
-  duplicate: Object.freeze({
-    title: 'No resend sent',
-    text: 'No new email was sent — this invoice email is already queued or was already sent.',
-  }),
-  failed: 'Invoice email failed',
-  unknown: 'Invoice email outcome unknown',
-  delivered: 'Invoice email queued',
-  queued: 'Invoice email queued',
-});
 
 export type DocSheetMode = 'create' | 'edit' | 'requirements';
 export type DocSheetConfig = { mode: DocSheetMode; initial: Partial<DocumentRequest> | { items: Quote['document_requirements'] } | null };
