@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
-import { Alert } from 'react-native';
 
 import { friendlyError } from '@/core/http/errorText';
+import { showSystemAlert } from '@/core/platform/systemAlert';
 
 import type { UploadedDocument } from '../types';
 import { downloadDocumentFile } from './downloadDocumentFile';
@@ -18,7 +18,7 @@ export function useDocumentDownload() {
     try {
       await downloadDocumentFile(requestId, file);
     } catch (error) {
-      Alert.alert('Could not download document', friendlyError(error));
+      showSystemAlert('Could not download document', friendlyError(error));
     } finally {
       running.current = false;
       setDownloading(null);
