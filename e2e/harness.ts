@@ -33,17 +33,19 @@ export function chromiumPath(): string {
  * Stacks and tabs keep earlier screens mounted under the current one, each with its own header:
  * press the element that is really on top, as a finger would.
  */
-export async function clickTopmost(locator: Locator): Promise<void> {
+export async function clickTopmost(locator: Locator, { recenter = false }: { recenter?: boolean } = {}): Promise<void> {
   const deadline = Date.now() + 10_000;
   while (Date.now() < deadline) {
     for (const candidate of await locator.all()) {
       const onTop = await candidate
-        .evaluate((element) => {
+        .evaluate((element, centre) => {
+          // Content above can still change height (a reload, a toast, a sheet closing): scroll again.
+          if (centre) element.scrollIntoView({ block: 'center' });
           const box = element.getBoundingClientRect();
           if (box.width === 0 || box.height === 0) return false;
           const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
           return !!hit && element.contains(hit);
-        })
+        }, recenter)
         .catch(() => false);
       if (onTop) {
         await candidate.click();
@@ -57,8 +59,9 @@ export async function clickTopmost(locator: Locator): Promise<void> {
 
 /** Scrolls a control to the middle of the screen (clear of the header) and presses it where a finger would. */
 export async function tap(locator: Locator): Promise<void> {
-  await locator.first().evaluate((element) => element.scrollIntoView({ block: 'center' }));
-  await clickTopmost(locator);
+  // The control may still be loading; the page's own time-out applies to that wait.
+  await locator.first().waitFor();
+  await clickTopmost(locator, { recenter: true });
 }
 
 export type App = {
