@@ -64,6 +64,22 @@ export async function tap(locator: Locator): Promise<void> {
   await clickTopmost(locator, { recenter: true });
 }
 
+/**
+ * Taps until `shows` appears. Under load the browser can lose a press when the content above the
+ * control is still changing height between the finger going down and up; a person taps again.
+ */
+export async function tapUntil(locator: Locator, shows: Locator, attempts = 3): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    await tap(locator);
+    try {
+      await shows.first().waitFor({ timeout: 5000 });
+      return;
+    } catch (error) {
+      if (attempt >= attempts) throw error;
+    }
+  }
+}
+
 export type App = {
   page: Page;
   service: LocalService;

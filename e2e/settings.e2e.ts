@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { DEMO_ACCOUNT_ID } from '../local-service/areas/auth';
 
-import { clickTopmost, freshAppPerTest, tap, type App } from './harness';
+import { clickTopmost, freshAppPerTest, tap, tapUntil, type App } from './harness';
 
 const currentApp = freshAppPerTest();
 
@@ -47,8 +47,9 @@ test('a contractor sets the currency, a notification switch and the public reque
   await page.getByRole('button', { name: 'Change default currency' }).getByText('EUR - Euro').waitFor();
   assert.equal((await asDemo<{ default_currency: string }>(app, '/api/auth/me')).default_currency, 'EUR');
 
-  await tap(page.getByLabel('Edit notification preferences'));
-  await page.getByLabel('Hide notification preferences').waitFor();
+  // The preferences load on focus; once their summary is in, the card stops changing under a finger.
+  await page.getByText('Sound on · 14 channels enabled').waitFor();
+  await tapUntil(page.getByLabel('Edit notification preferences'), page.getByLabel('Hide notification preferences'));
   const leadSwitch = page.getByLabel('New leads, In-app');
   await leadSwitch.waitFor();
   await leadSwitch.click();
