@@ -126,7 +126,7 @@ describe('leads', () => {
     const pending = await leads.listPendingQuoteRequests();
     expect(pending.total).toBeGreaterThan(0);
     expect(pending.items).toHaveLength(pending.total!);
-    await control('/__control/leads/quote-request', { name: 'Sam Reid', email: 'sam@example.com' });
+    await control('/__control/quote-requests', { name: 'Sam Reid', email: 'sam@example.com' });
     const grown = await leads.listPendingQuoteRequests();
     expect(grown.total).toBe(pending.total! + 1);
     const [newest, next] = grown.items!;

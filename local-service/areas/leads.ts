@@ -230,30 +230,5 @@ export const leadsArea: Area = (core) => {
         return data({ id: inquiry.id, status: inquiry.status });
       },
     },
-    {
-      method: 'POST',
-      path: '/__control/leads/quote-request',
-      auth: false,
-      handler: ({ body }) => {
-        const accountId = typeof body?.account_id === 'number' ? body.account_id : 1;
-        const now = core.now();
-        const inquiry: InquiryRow = {
-          id: core.nextId(),
-          accountId,
-          leadId: null,
-          source: 'public_form',
-          status: null,
-          name: String(body?.name ?? 'New Requester'),
-          email: String(body?.email ?? ''),
-          phone: String(body?.phone ?? ''),
-          message: String(body?.message ?? 'Could you send me a quote?'),
-          created_at: now,
-          review_required_at: now,
-          decline_reason: null,
-        };
-        store.inquiries.set(inquiry.id, inquiry);
-        return data({ id: inquiry.id }, 201);
-      },
-    },
   ];
 };
