@@ -7,6 +7,7 @@ import { type EmailState, getEmailState, resendSignupEmail, verifySignupEmail } 
 import { useAuth } from '@/core/auth/AuthProvider';
 import { isApiError } from '@/core/http/ApiError';
 import { friendlyError } from '@/core/http/errorText';
+import { loadFailureText } from '@/core/http/loadFailure';
 import { Button, Card, Screen } from '@/ui/frame';
 import { MailIcon } from '@/ui/icons';
 import { COLORS } from '@/ui/theme/colors';
@@ -64,11 +65,9 @@ export function VerifyEmailScreen() {
       }
     } catch (failure) {
       if (!shown.current) return;
-      if (isApiError(failure) && failure.status === 401) {
-        router.replace('/login');
-        return;
-      }
-      setError(friendlyError(failure, 'Could not load your verification details.'));
+      const text = loadFailureText(failure, 'Could not load your verification details.', () => router.replace('/login'));
+      if (text === null) return;
+      setError(text);
       setPhase('error');
     }
   }, [finishWhenVerified, router]);

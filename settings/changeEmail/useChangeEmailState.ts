@@ -12,8 +12,8 @@ import {
   verifyEmailChange,
 } from '@/core/account/emailApi';
 import { useAuth } from '@/core/auth/AuthProvider';
-import { isApiError } from '@/core/http/ApiError';
 import { friendlyError } from '@/core/http/errorText';
+import { loadFailureText } from '@/core/http/loadFailure';
 import { goBackOrHome } from '@/ui/frame/goBack';
 import { useOpenRef } from '@/ui/hooks/useOpenRef';
 import { useToast } from '@/ui/toast';
@@ -70,11 +70,9 @@ export function useChangeEmailState() {
       setStatus('ready');
     } catch (failure) {
       if (!open.current) return;
-      if (isApiError(failure) && failure.status === 401) {
-        router.replace('/login');
-        return;
-      }
-      setError(friendlyError(failure, 'Could not load your email settings.'));
+      const text = loadFailureText(failure, 'Could not load your email settings.', () => router.replace('/login'));
+      if (text === null) return;
+      setError(text);
       setStatus('error');
     }
   };

@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
-import { isApiError } from '@/core/http/ApiError';
 import { friendlyError } from '@/core/http/errorText';
+import { loadFailureText } from '@/core/http/loadFailure';
 import { useOpenRef } from '@/ui/hooks/useOpenRef';
 import { useToast } from '@/ui/toast';
 
@@ -72,11 +72,9 @@ export function useEmailProviderState() {
       setStatus('ready');
     } catch (failure) {
       if (!open.current) return;
-      if (isApiError(failure) && failure.status === 401) {
-        router.replace('/login');
-        return;
-      }
-      setError(friendlyError(failure, 'Could not load your email provider settings.'));
+      const text = loadFailureText(failure, 'Could not load your email provider settings.', () => router.replace('/login'));
+      if (text === null) return;
+      setError(text);
       setStatus('error');
     }
   };
