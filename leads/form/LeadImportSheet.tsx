@@ -88,7 +88,7 @@ export function LeadImportSheet({ visible, defaultCountry, onClose, onPick }: Le
           accessibilityLabel="Search contacts"
           autoCapitalize="none"
           autoCorrect={false}
-          className="min-h-[48px] flex-1 text-[15px] text-slate-900"
+          className="min-h-[48px] flex-1 text-[15px] text-slate-900 web:outline-none"
         />
       </View>
       {error ? (

@@ -70,7 +70,7 @@ export function KeyCard({ state }: { state: LeadCaptureState }) {
           placeholder="Website"
           placeholderTextColor={COLORS.disabled}
           maxLength={80}
-          className="min-h-[48px] flex-1 rounded-xl border border-slate-200 bg-white px-3 text-[15px] text-slate-900"
+          className="min-h-[48px] flex-1 rounded-xl border border-slate-200 bg-white px-3 text-[15px] text-slate-900 focus:border-blue-600 web:outline-none"
         />
         <Button label={busy ? '…' : heldKey ? 'Replace' : 'Generate'} disabled={busy} onPress={state.requestGenerate} />
       </View>

@@ -70,7 +70,7 @@ export function QuoteRequestsScreen() {
           placeholder="Reason (optional)"
           placeholderTextColor={COLORS.disabled}
           textAlignVertical="top"
-          className="mt-3 min-h-[96px] rounded-xl border border-slate-200 bg-white p-3 text-[15px] text-slate-900"
+          className="mt-3 min-h-[96px] rounded-xl border border-slate-200 bg-white p-3 text-[15px] text-slate-900 focus:border-blue-600 web:outline-none"
         />
       </ConfirmDialog>
     </>

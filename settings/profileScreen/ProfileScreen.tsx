@@ -73,7 +73,7 @@ function DetailsCard({ state }: { state: ProfileScreenState }) {
                 value={state.drafts[field]}
                 onChangeText={(value) => state.setDraft(field, value)}
                 placeholderTextColor={COLORS.disabled}
-                className="min-h-[48px] rounded-xl border border-slate-200 bg-white px-3 text-[15px] text-slate-900"
+                className="min-h-[48px] rounded-xl border border-slate-200 bg-white px-3 text-[15px] text-slate-900 focus:border-blue-600 web:outline-none"
                 {...input}
               />
             </View>

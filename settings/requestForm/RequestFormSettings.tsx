@@ -59,7 +59,7 @@ export function RequestFormSettings() {
               maxLength={SLUG_MAX_LENGTH}
               placeholder="your-business"
               placeholderTextColor={COLORS.disabled}
-              className="min-h-[48px] rounded-xl border border-slate-200 bg-white px-3 text-[15px] text-slate-900"
+              className="min-h-[48px] rounded-xl border border-slate-200 bg-white px-3 text-[15px] text-slate-900 focus:border-blue-600 web:outline-none"
             />
             <Text className="text-xs text-slate-500">3-64 lowercase letters, numbers, and single hyphens.</Text>
             {savedSlug && trimmedDraft !== '' && draft !== savedSlug ? (
