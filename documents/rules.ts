@@ -1,5 +1,5 @@
 /** Rules over document requests that several screens share; pure, and they never throw. */
-import { asCount } from '@/quotes/readValue';
+import { asCount } from '@/core/read/readValue';
 
 import type { DocumentActionVisibility, DocumentRequest, DocumentRequestGroup, DocumentRequestStatus } from './types';
 

@@ -1,4 +1,4 @@
-import type { EmailToastWording } from '@/quotes/email/emailSendToast';
+import type { EmailToastWording } from '@/ui/email/emailSendToast';
 
 /** How the toast after e-mailing an invoice reads, from the job actions and from the invoice screen alike. */
 export const INVOICE_EMAIL_WORDING: EmailToastWording = Object.freeze({

@@ -1,6 +1,6 @@
 /** Display helpers over invoice data and the payment-link rules; none of them throws. */
-import { addDecimals, formatDecimal, isAboveZero } from '@/quotes/decimal';
-import { asCount } from '@/quotes/readValue';
+import { addDecimals, formatDecimal, isAboveZero } from '@/ui/money/decimal';
+import { asCount } from '@/core/read/readValue';
 
 import type { CurrencyAmount, Invoice, InvoiceGroup, InvoiceSummaryEntry } from './types';
 

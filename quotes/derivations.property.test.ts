@@ -8,7 +8,7 @@ import { documentActionVisibility, groupRequestsByQuote, isRequestOutstanding, i
 import { groupInvoicesByQuote, isHttpsPaymentUrl, isInvoicePaid, normalizePaymentUrl, summarizeInvoices } from '@/invoices/rules';
 
 import { buildQuoteActivity } from './activity';
-import { emailStatusLabel, emailStatusMessage, normalizeEmailStatus } from './emailStatus';
+import { emailStatusLabel, emailStatusMessage, normalizeEmailStatus } from '@/ui/email/emailStatus';
 import { deriveWorkflow, isWorkClosed, jobStageSummary, quoteActionEmails, quoteDisplayState } from './workflow';
 
 /** Plausible values next to arbitrary ones, so the known branches are reached as well. */

@@ -3,8 +3,8 @@
  * state of badges and the job summary. Pure functions over whatever record the service sent:
  * missing fields, nulls and unknown values fall back instead of throwing.
  */
-import { isAboveZero } from './decimal';
-import { asCount, asText } from './readValue';
+import { isAboveZero } from '@/ui/money/decimal';
+import { asCount, asText } from '@/core/read/readValue';
 import type { QuoteStatus } from './types';
 
 export type StageKey = 'approved' | 'scheduled' | 'in_progress' | 'finished' | 'invoiced' | 'paid' | 'done';

@@ -2,7 +2,7 @@ import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { parseRouteId } from '@/quotes/detail/routeId';
+import { parseRouteId } from '@/core/read/routeId';
 import { ConfirmDialog } from '@/ui/feedback/ConfirmDialog';
 import { ErrorState, LoadingState } from '@/ui/feedback/states';
 import { Button } from '@/ui/frame/Button';

@@ -2,7 +2,7 @@ import { useLocalSearchParams, useNavigation, useRouter, type Href } from 'expo-
 import { useLayoutEffect } from 'react';
 import { View } from 'react-native';
 
-import { parseRouteId } from '@/quotes/detail/routeId';
+import { parseRouteId } from '@/core/read/routeId';
 import { ErrorState, LoadingState } from '@/ui/feedback/states';
 import { BackButton, Screen } from '@/ui/frame';
 

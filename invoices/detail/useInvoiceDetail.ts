@@ -8,7 +8,7 @@ import { useAuth } from '@/core/auth/AuthProvider';
 import { isApiError } from '@/core/http/ApiError';
 import { friendlyError } from '@/core/http/errorText';
 import { newCorrelationId } from '@/core/realtime';
-import { emailSendToast } from '@/quotes/email/emailSendToast';
+import { emailSendToast } from '@/ui/email/emailSendToast';
 import { readAmount } from '@/ui/money/format';
 import { toast } from '@/ui/toast';
 

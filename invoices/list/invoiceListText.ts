@@ -1,5 +1,5 @@
 /** The texts of the invoice list: count line, group header lines and invoice row lines. */
-import { isAboveZero } from '@/quotes/decimal';
+import { isAboveZero } from '@/ui/money/decimal';
 import { formatCurrency } from '@/ui/money';
 
 import type { Invoice, InvoiceGroup } from '../types';

@@ -1,5 +1,5 @@
 /** What the payment sheet accepts as an amount, and the text it hands to its host. */
-import { formatDecimal, parseDecimal } from '@/quotes/decimal';
+import { formatDecimal, parseDecimal } from '@/ui/money/decimal';
 import { formatCurrency } from '@/ui/money';
 
 export type PaymentMode = 'record' | 'update';

@@ -3,7 +3,7 @@ import { request } from 'node:http';
 
 import { API_URL } from '@/core/config';
 import * as fake from '@/core/testing/fakeFiles';
-import { approvedQuoteAt } from '@/core/testing/approvedQuote';
+import { approvedQuoteAt } from '@/quotes/testing/approvedQuote';
 import { nodeFetch } from '@/core/testing/nodeFetch';
 import { signedInLocalService } from '@/core/testing/signedInLocalService';
 import * as documents from '@/documents/api';

@@ -2,7 +2,7 @@
  * Invoices: made from a finished job's quote, issued, paid in parts and e-mailed. The list answers
  * a per-currency summary; amounts of different currencies are never added together.
  */
-import { addDecimals, compareDecimals, formatDecimal, parseDecimal } from '../../quotes/decimal';
+import { addDecimals, compareDecimals, formatDecimal, parseDecimal } from '../../ui/money/decimal';
 import { isHttpsPaymentUrl, normalizePaymentUrl } from '../../invoices/rules';
 import type { Area } from '../area';
 import { data, failure, paginate, type Reply, type RequestContext } from '../http';

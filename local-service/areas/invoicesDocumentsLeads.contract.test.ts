@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { approvedQuoteAt } from '@/core/testing/approvedQuote';
+import { approvedQuoteAt } from '@/quotes/testing/approvedQuote';
 import { nodeFetch as fetch } from '@/core/testing/nodeFetch';
 import { signedInLocalService } from '@/core/testing/signedInLocalService';
 import * as documents from '@/documents/api';

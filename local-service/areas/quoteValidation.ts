@@ -2,7 +2,7 @@
  * What the service checks in a quote create or update body before it stores anything: a bad
  * payload is refused whole with a 422 whose `fields` name every field at fault.
  */
-import { compareDecimals, parseDecimal } from '../../quotes/decimal';
+import { compareDecimals, parseDecimal } from '../../ui/money/decimal';
 import { isSupportedCurrency } from '../../ui/money/format';
 import type { Reply } from '../http';
 

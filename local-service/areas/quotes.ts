@@ -2,7 +2,7 @@
  * Quotes: list and search, create and edit, the lifecycle and job calls with their status
  * history, quote e-mails with tracked delivery, public links and share texts.
  */
-import { compareDecimals, parseDecimal } from '../../quotes/decimal';
+import { compareDecimals, parseDecimal } from '../../ui/money/decimal';
 import { isSupportedCurrency } from '../../ui/money/format';
 import type { Area } from '../area';
 import type { ServiceCore } from '../core';

@@ -14,7 +14,7 @@ import { toast } from '@/ui/toast';
 import { DeleteQuoteSheet } from './DeleteQuoteSheet';
 import { QuoteDetailView } from './QuoteDetailView';
 import { QuoteEditView } from './QuoteEditView';
-import { parseQuoteRouteId } from './routeId';
+import { parseQuoteRouteId } from '@/core/read/routeId';
 import { ScreenDialog } from './useConfirmDialog';
 import { useJobActions } from './useJobActions';
 import { QUOTE_NOT_FOUND_TEXT } from './useQuoteLoader';

@@ -4,10 +4,10 @@
  */
 import { canEdit, contractorStatusTargets } from '../api';
 import { getPublicLink } from '../publicLinks';
-import { asCount } from '../readValue';
+import { asCount } from '@/core/read/readValue';
 import type { EmailDelivery, Quote } from '../types';
 import { deriveWorkflow, isWorkClosed, jobStageSummary, quoteDisplayState } from '../workflow';
-import { emailStatusLabel, emailStatusMessage } from '../emailStatus';
+import { emailStatusLabel, emailStatusMessage } from '@/ui/email/emailStatus';
 import { formatDateTime } from './formatDateTime';
 
 type QuoteLike = Partial<Quote> | null | undefined;

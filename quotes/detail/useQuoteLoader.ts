@@ -13,7 +13,7 @@ import { getQuote, listQuoteEmails } from '../api';
 import type { EmailDelivery, Quote } from '../types';
 import { createAnswerOrder } from './answerOrder';
 import { EMAIL_POLL_INTERVAL_MS, EMAIL_POLL_MAX_TICKS, isEmailInFlight } from './emailPoll';
-import { eventQuoteId } from './routeId';
+import { eventQuoteId } from '@/core/read/routeId';
 
 export type LoadState = 'loading' | 'ready' | 'error';
 export type EmailListStatus = 'loading' | 'loaded' | 'failed';

@@ -2,7 +2,7 @@
  * The values the quote form holds while it is open (all editable texts), how they are seeded from
  * a blank form or a stored quote, and the payload the form hands to its caller.
  */
-import { toEditableDecimal } from '../decimal';
+import { toEditableDecimal } from '@/ui/money/decimal';
 import type { DocumentRequirement, Quote, QuoteFormPayload, ScheduleEntryInput } from '../types';
 import { DEFAULT_CURRENCY } from '@/ui/money';
 

@@ -2,7 +2,7 @@
  * Reading the number fields of the quote form. The fields hold whatever was typed ("1,5",
  * "2 pcs", emoji); nothing here throws, and unreadable texts read as "not a number".
  */
-import { addDecimals, formatDecimal, parseDecimal, toEditableDecimal } from '../decimal';
+import { addDecimals, formatDecimal, parseDecimal, toEditableDecimal } from '@/ui/money/decimal';
 
 const NUMERAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 

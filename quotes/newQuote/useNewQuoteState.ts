@@ -12,7 +12,7 @@ import { friendlyError } from '@/core/http/errorText';
 import { useToast } from '@/ui/toast';
 
 import { activateQuote, createQuote, getShareText, toQuoteCreatePayload, toQuoteUpdatePayload, updateQuote } from '../api';
-import { emailSendToast } from '../email/emailSendToast';
+import { emailSendToast } from '@/ui/email/emailSendToast';
 import type { QuoteFormAction } from '../form/formValues';
 import { getPublicLink, rememberPublicLink } from '../publicLinks';
 import type { Quote, QuoteFormPayload, ShareMessages } from '../types';

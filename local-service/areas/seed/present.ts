@@ -1,5 +1,5 @@
 /** Turns stored rows into the records the service answers, with every derived field worked out. */
-import { addDecimals, compareDecimals, formatDecimal, multiplyDecimals, subtractDecimals } from '../../../quotes/decimal';
+import { addDecimals, compareDecimals, formatDecimal, multiplyDecimals, subtractDecimals } from '../../../ui/money/decimal';
 import type { DocumentRequestRow, DomainStore, EmailRow, InvoiceRow, LeadRow, QuoteRow } from './store';
 
 export function money(value: unknown): string {

@@ -1,5 +1,5 @@
 /** The contractor's library of saved line items. */
-import { compareDecimals, parseDecimal } from '../../../quotes/decimal';
+import { compareDecimals, parseDecimal } from '../../../ui/money/decimal';
 import type { ServiceCore } from '../../core';
 import { data, failure, type RequestContext, type Route } from '../../http';
 import { idParam, type DomainStore, type SavedItemRow } from './store';

@@ -19,7 +19,7 @@ import type { PaymentMode } from '@/invoices/payment/paymentAmount';
 import { toast } from '@/ui/toast';
 
 import { updateQuoteRequirements, updateQuoteSchedule } from '../../api';
-import { emailSendToast } from '../../email/emailSendToast';
+import { emailSendToast } from '@/ui/email/emailSendToast';
 import type { Quote, SchedulePayload } from '../../types';
 import type { JobActionsContext } from '../jobSlots';
 import { WORK_ACTIONS, isWorkActionKind, type WorkActionKind } from './workActions';

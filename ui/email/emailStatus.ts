@@ -1,5 +1,5 @@
 /** The delivery states of a tracked e-mail and how a raw status text from the service reads. */
-import { asText } from './readValue';
+import { asText } from '@/core/read/readValue';
 
 export const EMAIL_STATUSES = Object.freeze([
   'QUEUED',

@@ -5,7 +5,7 @@
  * A missing or unrecognised delivery status is never worded as a success: the send may or may not
  * have gone out, so it is reported like "UNKNOWN", with the vocabulary's advice on what to do.
  */
-import { emailStatusMessage, normalizeEmailStatus } from '../emailStatus';
+import { emailStatusMessage, normalizeEmailStatus } from './emailStatus';
 
 export type EmailToastKind = 'success' | 'error' | 'info';
 

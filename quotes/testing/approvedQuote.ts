@@ -5,7 +5,7 @@
 import * as quotes from '@/quotes/api';
 import type { Quote, QuoteFormPayload } from '@/quotes/types';
 
-import { nodeFetch } from './nodeFetch';
+import { nodeFetch } from '@/core/testing/nodeFetch';
 
 export async function approvedQuoteAt(serviceUrl: string, values: QuoteFormPayload = {}): Promise<Quote> {
   const quote = await quotes.createQuote<Quote>(
