@@ -11,6 +11,7 @@ import { after, afterEach, beforeEach } from 'node:test';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 import { startLocalService, type LocalService } from '../local-service/server';
+import { settle } from './a11y';
 import { serveStatic } from '../scripts/staticServer';
 
 export const E2E_SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT ?? 18787);
@@ -94,6 +95,7 @@ export type App = {
   storeSignedIn(accountId: number): Promise<void>;
   /** Resolves once the start-up cover is gone, i.e. the session is known. */
   ready(): Promise<void>;
+  /** Takes the screen's picture once it has settled. */
   screenshot(name: string): Promise<void>;
   close(): Promise<void>;
 };
@@ -162,6 +164,7 @@ export async function launchApp(): Promise<App> {
     },
     screenshot: async (name) => {
       mkdirSync(SCREENSHOT_DIR, { recursive: true });
+      await settle(page);
       await page.screenshot({ path: join(SCREENSHOT_DIR, `${name}.png`) });
     },
     close: async () => {

@@ -1,0 +1,118 @@
+/**
+ * Accessibility checks the flows run on every screen they visit: axe-core's critical and serious
+ * findings, and touch targets smaller than a thumb.
+ */
+import { appendFileSync } from 'node:fs';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+/**
+ * Text colours the design fixes on purpose, each on the background it is drawn on. Contrast findings
+ * for exactly these pairs are accepted; every other text must meet the contrast minimum.
+ */
+export const PRESCRIBED_COLOURS: readonly { fg: string; bg: string; where: string }[] = [
+  { fg: '#94a3b8', bg: '#ffffff', where: 'inactive bottom-bar and tab-bar labels; drawer section headings' },
+  { fg: '#64748b', bg: '#f1f5f9', where: 'badge tone "neutral" label' },
+  { fg: '#94a3b8', bg: '#f1f5f9', where: 'badge tone "inactive" label' },
+  { fg: '#2563eb', bg: '#eff6ff', where: 'badge tone "brand" label' },
+  { fg: '#1e40af', bg: '#eff6ff', where: 'badge tone "deep" label' },
+  { fg: '#059669', bg: '#ecfdf5', where: 'badge tone "success" label' },
+  { fg: '#d97706', bg: '#fffbeb', where: 'badge tone "warning" label' },
+  { fg: '#dc2626', bg: '#fef2f2', where: 'badge tone "danger" label' },
+];
+
+/** The smallest touch box the browser harness accepts, in CSS pixels (48 dp on the phone, with hit slop). */
+export const MIN_TARGET = 44;
+
+/** axe-core leaves this rule out by default; the visible words of a control must be in its name. */
+const EXTRA_RULES = ['label-content-name-mismatch'];
+
+type Finding = { rule: string; impact: string; where: string; detail: string };
+
+function isPrescribed(data: unknown): boolean {
+  const colours = data as { fgColor?: string; bgColor?: string } | undefined;
+  const fg = colours?.fgColor?.toLowerCase();
+  const bg = colours?.bgColor?.toLowerCase();
+  return PRESCRIBED_COLOURS.some((pair) => pair.fg === fg && pair.bg === bg);
+}
+
+/** Critical and serious axe findings on the current page, prescribed colours left out. */
+export async function axeFindings(page: Page): Promise<Finding[]> {
+  const rules = Object.fromEntries(EXTRA_RULES.map((rule) => [rule, { enabled: true }]));
+  const results = await new AxeBuilder({ page }).options({ rules }).analyze();
+  const findings: Finding[] = [];
+  for (const violation of results.violations) {
+    for (const node of violation.nodes) {
+      const impact = node.impact ?? violation.impact ?? 'minor';
+      if (impact !== 'critical' && impact !== 'serious') continue;
+      if (violation.id === 'color-contrast' && node.any.some((check) => isPrescribed(check.data))) continue;
+      findings.push({
+        rule: violation.id,
+        impact,
+        where: node.target.join(' '),
+        detail: `${node.html.slice(0, 160)} :: ${node.failureSummary?.split('\n').slice(1).join(' ').slice(0, 200) ?? ''}`,
+      });
+    }
+  }
+  return findings;
+}
+
+/** Controls a finger can press whose drawn box is under the minimum in either direction. */
+export async function smallTargets(page: Page, min = MIN_TARGET): Promise<string[]> {
+  return page.evaluate((limit) => {
+    const selector =
+      'button, a[href], input:not([type="hidden"]), textarea, select, [role="button"], [role="link"], [role="tab"], ' +
+      '[role="radio"], [role="checkbox"], [role="switch"], [role="menuitem"], [role="option"]';
+    const found: string[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      if (element.closest('[aria-hidden="true"]')) continue;
+      const style = getComputedStyle(element);
+      if (style.visibility === 'hidden' || style.pointerEvents === 'none') continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      // A control nested in a larger control is pressed through that one.
+      const outer = element.parentElement?.closest<HTMLElement>(selector);
+      if (outer && outer.getBoundingClientRect().width >= limit && outer.getBoundingClientRect().height >= limit) continue;
+      if (box.width >= limit - 0.5 && box.height >= limit - 0.5) continue;
+      const name = element.getAttribute('aria-label') || element.innerText?.trim().slice(0, 40) || element.tagName;
+      const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
+      found.push(`${role} "${name}" ${Math.round(box.width)}×${Math.round(box.height)}`);
+    }
+    return found;
+  }, min);
+}
+
+/**
+ * Waits until the page has stopped changing (animations, late answers) for a short while. The
+ * script is plain text: the test runner's transform would add helpers the page does not have.
+ */
+const SETTLE_SCRIPT = `(({ quiet, max }) => new Promise((resolve) => {
+  let timer;
+  const cap = setTimeout(() => finish(), max);
+  const observer = new MutationObserver(() => restart());
+  const finish = () => { observer.disconnect(); clearTimeout(timer); clearTimeout(cap); resolve(); };
+  const restart = () => { clearTimeout(timer); timer = setTimeout(finish, quiet); };
+  observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+  restart();
+}))`;
+
+export async function settle(page: Page, quietMs = 300, maxMs = 4000): Promise<void> {
+  await page.evaluate(`${SETTLE_SCRIPT}(${JSON.stringify({ quiet: quietMs, max: maxMs })})`);
+}
+
+/** Fails with every finding of the screen named `screen`, once it has settled. */
+export async function assertAccessible(page: Page, screen: string): Promise<void> {
+  await settle(page);
+  const [findings, targets] = await Promise.all([axeFindings(page), smallTargets(page)]);
+  const lines = [
+    ...findings.map((finding) => `  [${finding.impact}] ${finding.rule} at ${finding.where}\n      ${finding.detail}`),
+    ...targets.map((target) => `  [target] ${target} is under ${MIN_TARGET}×${MIN_TARGET}`),
+  ];
+  // A11Y_LOG=<file> records the findings of every screen instead of stopping at the first one.
+  if (lines.length && process.env.A11Y_LOG) {
+    appendFileSync(process.env.A11Y_LOG, `== ${screen}\n${lines.join('\n')}\n`);
+    return;
+  }
+  if (lines.length) throw new Error(`Accessibility of "${screen}":\n${lines.join('\n')}`);
+}
