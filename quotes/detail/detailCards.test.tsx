@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { Quote } from '../types';
 import { deriveWorkflow, MISSING_BACKEND, type QuoteEmailAction, type WorkflowStage } from '../workflow';
@@ -35,7 +35,7 @@ describe('NextActionCard', () => {
     rerender(<NextActionCard {...props} {...on} busy />);
     const [primary, secondary] = screen.getAllByRole('button');
     expect(primary).toBeBusy();
-    expect(screen.queryByText('Start work')).toBeNull();
+    expect(within(primary!).getByText('Start work')).toBeTruthy();
     fireEvent.press(primary!);
     fireEvent.press(secondary!);
     expect(on.onPrimary).toHaveBeenCalledTimes(1);

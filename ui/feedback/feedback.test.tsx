@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
 
 import { ConfirmDialog } from './ConfirmDialog';
@@ -66,7 +66,9 @@ describe('ConfirmDialog', () => {
     expect(onConfirm).not.toHaveBeenCalled();
     expect(confirm).toBeBusy();
     expect(cancel).toBeDisabled();
-    expect(screen.queryByText('Delete')).toBeNull();
+    // The busy button keeps its words beside the spinner.
+    expect(within(confirm!).getByText('Delete')).toBeTruthy();
+    expect(within(confirm!).getByTestId('button-spinner')).toBeTruthy();
   });
 
   it('without onCancel a backdrop tap does nothing', () => {

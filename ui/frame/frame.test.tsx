@@ -12,9 +12,9 @@ jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 beforeEach(() => jest.clearAllMocks());
 
 describe('Button', () => {
-  it('while loading takes no presses, is dimmed, reports busy and shows only the spinner', () => {
+  it('while loading takes no presses, is dimmed, reports busy and shows its busy words beside the spinner', () => {
     const onPress = jest.fn();
-    const { rerender } = render(<Button label="Save" onPress={onPress} loading />);
+    const { rerender } = render(<Button label="Save" busyLabel="Saving…" onPress={onPress} loading />);
     const button = screen.getByRole('button');
     fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
@@ -22,17 +22,24 @@ describe('Button', () => {
     expect(button).toBeBusy();
     expect(button).toBeDisabled();
     expect(screen.queryByText('Save')).toBeNull();
+    expect(screen.getByText('Saving…')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Saving…' })).toBeTruthy();
     expect(screen.getByTestId('button-spinner')).toBeTruthy();
 
-    rerender(<Button label="Save" onPress={onPress} />);
+    rerender(<Button label="Save" busyLabel="Saving…" onPress={onPress} />);
     fireEvent.press(screen.getByRole('button'));
     expect(screen.getByText('Save')).toBeTruthy();
+    expect(screen.queryByTestId('button-spinner')).toBeNull();
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it('never shows a progress label given together with loading', () => {
-    render(<Button label="Saving…" loading />);
-    expect(screen.queryByText('Saving…')).toBeNull();
+  it.each([
+    ['a progress label given with loading', { label: 'Sending…' }, 'Sending…'],
+    ['no busy words: the label', { label: 'Retry' }, 'Retry'],
+  ])('while loading shows %s', (_case, props, shown) => {
+    render(<Button {...props} loading />);
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByTestId('button-spinner')).toBeTruthy();
   });
 
   it('when disabled is dimmed and ignores presses', () => {
