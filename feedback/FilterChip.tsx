@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-const HIT_SLOP = { top: 6, bottom: 6, left: 2, right: 2 } as const;
+const HIT_SLOP = { top: 2, bottom: 2, left: 2, right: 2 } as const;
 
 export type FilterChipProps = {
   label: string;
@@ -21,8 +21,9 @@ export function FilterChip({ label, active, onPress, disabled = false, dimmed = 
       hitSlop={HIT_SLOP}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: active, selected: active, disabled }}
-      className={`min-h-[36px] justify-center rounded-full border px-3.5 ${
+      aria-checked={active}
+      aria-disabled={disabled}
+      className={`min-h-[44px] justify-center rounded-full border px-3.5 ${
         active ? 'border-blue-600 bg-blue-600' : 'border-slate-300 bg-white'
       } ${dimmed ? 'opacity-50' : ''}`}
     >

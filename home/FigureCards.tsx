@@ -88,7 +88,8 @@ export function SectionHeading({ title, link }: { title: string; link?: { label:
           onPress={() => router.push(link.href)}
           accessibilityRole="link"
           accessibilityLabel={link.label}
-          hitSlop={{ top: 14, bottom: 14, left: 10, right: 10 }}
+          hitSlop={{ top: 2, bottom: 2, left: 2, right: 2 }}
+          className="-my-3 min-h-[44px] min-w-[44px] items-center justify-center px-1"
         >
           <Text className="text-sm font-bold text-indigo-600">{link.label}</Text>
         </Pressable>

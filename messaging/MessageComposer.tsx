@@ -41,7 +41,8 @@ export const MessageComposer = forwardRef<TextInput, MessageComposerProps>(funct
         disabled={!canSend}
         accessibilityRole="button"
         accessibilityLabel="Send"
-        accessibilityState={{ disabled: !canSend, busy: sending }}
+        aria-disabled={!canSend}
+        aria-busy={sending}
         className={`h-12 min-w-[72px] items-center justify-center rounded-xl px-4 ${canSend ? 'bg-blue-600' : 'bg-blue-600/40'}`}
       >
         {sending && sendingLook === 'spinner' ? (

@@ -25,9 +25,9 @@ function PeriodChips({ state }: { state: ReportsState }) {
             onPress={() => state.choosePeriod(value)}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected: chosen }}
-            hitSlop={6}
-            className={`min-h-[40px] justify-center rounded-full border px-4 ${chosen ? 'border-blue-600 bg-blue-600' : 'border-slate-200 bg-white'}`}
+            aria-selected={chosen}
+            hitSlop={2}
+            className={`min-h-[44px] justify-center rounded-full border px-4 ${chosen ? 'border-blue-600 bg-blue-600' : 'border-slate-200 bg-white'}`}
           >
             <Text className={`text-sm font-semibold ${chosen ? 'text-white' : 'text-slate-700'}`}>{label}</Text>
           </Pressable>

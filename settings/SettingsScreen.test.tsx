@@ -64,7 +64,8 @@ beforeEach(async () => {
 afterEach(() => svc.restore());
 
 /** The Android switch carries its state as `on`. */
-const isOn = (element: { props: { on?: boolean } }) => element.props.on === true;
+const isOn = (element: { props: { on?: boolean; accessibilityState?: { checked?: boolean | 'mixed' } } }) =>
+  (element.props.accessibilityState?.checked ?? element.props.on) === true;
 const press = (label: string) => act(async () => fireEvent.press(screen.getByLabelText(label)));
 
 describe('profile card', () => {

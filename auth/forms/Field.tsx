@@ -1,7 +1,8 @@
 import { type ReactNode, useState } from 'react';
-import { Pressable, Text, TextInput, type TextInputProps, View } from 'react-native';
+import { Pressable, type TextInputProps } from 'react-native';
 
 import { EyeOffIcon } from '@/auth/icons';
+import { TextField } from '@/ui/form/TextField';
 import { EyeIcon, type IconComponent } from '@/ui/icons';
 import { COLORS } from '@/ui/theme/colors';
 
@@ -24,7 +25,7 @@ export type FieldProps = {
   children?: ReactNode;
 };
 
-/** A labelled text field of the sign-in screens. */
+/** A labelled text field of the sign-in screens: the kit's field with an icon and a show-password eye. */
 export function Field({
   label,
   value,
@@ -43,47 +44,43 @@ export function Field({
 }: FieldProps) {
   const [focused, setFocused] = useState(false);
   const [hidden, setHidden] = useState(true);
-  const frame = error ? 'border-red-600' : focused ? 'border-blue-600' : 'border-slate-200';
   const iconColor = focused ? COLORS.brand : COLORS.disabled;
   const ToggleIcon = hidden ? EyeIcon : EyeOffIcon;
   return (
-    <View className="mb-4">
-      <Text className="mb-1.5 text-sm font-semibold text-slate-900">{label}</Text>
-      {/* min-w-0 lets the input shrink to its frame: in a row of fields it must never push past it. */}
-      <View className={`min-h-[48px] min-w-0 flex-row items-center rounded-xl border bg-white px-3 ${frame}`}>
-        {Icon ? <Icon size={18} color={iconColor} /> : null}
-        <TextInput
-          testID={testID}
-          accessibilityLabel={label}
-          value={value}
-          onChangeText={onChangeText}
-          placeholder={placeholder}
-          placeholderTextColor={COLORS.disabled}
-          keyboardType={keyboardType}
-          autoCapitalize={autoCapitalize}
-          autoComplete={autoComplete}
-          autoCorrect={false}
-          secureTextEntry={secure && hidden}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          className={`min-w-0 flex-1 py-3 text-base text-slate-900 web:outline-none ${Icon ? 'ml-2' : ''}`}
-        />
-        {secure ? (
+    <TextField
+      className="mb-4"
+      label={label}
+      error={error}
+      hint={hint}
+      testID={testID}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      keyboardType={keyboardType}
+      autoCapitalize={autoCapitalize}
+      autoComplete={autoComplete}
+      autoCorrect={false}
+      secureTextEntry={secure && hidden}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      inputClassName={`text-base ${Icon ? 'ml-2' : ''}`}
+      leading={Icon ? <Icon size={18} color={iconColor} /> : null}
+      trailing={
+        secure ? (
           <Pressable
             onPress={() => setHidden((current) => !current)}
             accessibilityRole="button"
             accessibilityLabel={labelledToggle ? (hidden ? 'Show password' : 'Hide password') : undefined}
             testID={testID ? `${testID}-visibility` : undefined}
-            hitSlop={8}
-            className="ml-2 p-1"
+            hitSlop={2}
+            className="-mr-2 h-11 w-11 items-center justify-center"
           >
             <ToggleIcon size={18} color={COLORS.muted} />
           </Pressable>
-        ) : null}
-      </View>
-      {error ? <Text className="mt-1.5 text-sm text-red-600">{error}</Text> : null}
-      {hint ? <Text className="mt-1.5 text-xs text-slate-500">{hint}</Text> : null}
+        ) : null
+      }
+    >
       {children}
-    </View>
+    </TextField>
   );
 }

@@ -167,7 +167,12 @@ export function LoginScreen() {
         />
         {signup ? null : (
           <View className="mt-4 items-center gap-3">
-            <Pressable accessibilityRole="link" onPress={() => router.push('/forgot-password')} hitSlop={6}>
+            <Pressable
+              accessibilityRole="link"
+              onPress={() => router.push('/forgot-password')}
+              hitSlop={2}
+              className="min-h-[44px] justify-center px-2"
+            >
               <Text className="text-sm font-semibold text-blue-600">Forgot password?</Text>
             </Pressable>
             <Pressable

@@ -19,7 +19,7 @@ const RAISED = {
 
 export function ModeToggle({ mode, onChange }: { mode: LoginMode; onChange: (mode: LoginMode) => void }) {
   return (
-    <View className="mb-4 flex-row rounded-xl bg-slate-100 p-1">
+    <View accessibilityRole="tablist" className="mb-4 flex-row rounded-xl bg-slate-100 p-1">
       {SEGMENTS.map((segment) => {
         const active = segment.key === mode;
         return (
@@ -27,8 +27,8 @@ export function ModeToggle({ mode, onChange }: { mode: LoginMode; onChange: (mod
             key={segment.key}
             onPress={() => onChange(segment.key)}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
-            className="flex-1 items-center rounded-lg py-2.5"
+            aria-selected={active}
+            className="min-h-[44px] flex-1 items-center justify-center rounded-lg py-2.5"
             style={active ? RAISED : undefined}
           >
             <Text className={active ? 'text-sm font-bold text-slate-900' : 'text-sm font-medium text-slate-500'}>

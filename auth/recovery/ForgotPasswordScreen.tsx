@@ -53,7 +53,7 @@ export function ForgotPasswordScreen() {
   };
 
   const backToSignIn = (
-    <Pressable accessibilityRole="link" onPress={() => router.replace('/login')} className="mt-4 items-center" hitSlop={6}>
+    <Pressable accessibilityRole="link" onPress={() => router.replace('/login')} className="mt-4 min-h-[44px] items-center justify-center self-center px-2" hitSlop={2}>
       <Text className="text-sm font-semibold text-blue-600">Back to sign in</Text>
     </Pressable>
   );

@@ -225,7 +225,7 @@ function ResendControl({
       accessibilityRole="button"
       onPress={onPress}
       disabled={waiting || resending}
-      accessibilityState={{ disabled: waiting || resending }}
+      aria-disabled={waiting || resending}
       hitSlop={6}
       className="flex-row items-center gap-1.5"
     >

@@ -21,7 +21,7 @@ export function DocumentFileRow({ file, line, saving, disabled, onDownload }: Pr
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Download ${file.original_name ?? ''}`}
-        accessibilityState={{ disabled }}
+        aria-disabled={disabled}
         disabled={disabled}
         onPress={onDownload}
         className={`min-h-[48px] min-w-[48px] items-center justify-center px-2 ${disabled && !saving ? 'opacity-50' : ''}`}

@@ -48,7 +48,7 @@ export function NewDocumentRequestScreen() {
                 key={quote.id}
                 accessibilityRole="radio"
                 accessibilityLabel={`${quote.quote_number} · ${quote.customer_name ?? ''}`}
-                accessibilityState={{ selected: chosen, checked: chosen }}
+                aria-checked={chosen}
                 onPress={() => form.setQuoteId(quote.id)}
                 className={`min-h-[48px] gap-0.5 rounded-2xl border p-3 ${chosen ? 'border-blue-600 bg-blue-50' : 'border-slate-200 bg-white'}`}
               >
@@ -103,7 +103,7 @@ export function NewDocumentRequestScreen() {
             <Pressable
               accessibilityRole="checkbox"
               accessibilityLabel={`Document ${index + 1} required`}
-              accessibilityState={{ checked: row.required }}
+              aria-checked={row.required}
               onPress={() => form.setRow(index, { required: !row.required })}
               className="min-h-[40px] flex-row items-center gap-2 self-start"
               hitSlop={{ top: 4, bottom: 4 }}

@@ -127,7 +127,7 @@ export function DocumentRequestSection({ quote, busy = false, busyAction = null,
                         <Pressable
                           accessibilityRole="button"
                           accessibilityLabel={downloading === file.id ? 'Saving…' : `Download ${file.original_name || 'document'}`}
-                          accessibilityState={{ disabled: downloading !== null }}
+                          aria-disabled={downloading !== null}
                           disabled={downloading !== null}
                           onPress={() => void download(current.id, file)}
                           className={`min-h-[48px] justify-center px-2 ${downloading !== null ? 'opacity-50' : ''}`}

@@ -101,7 +101,7 @@ export function DocumentRequestSheet({ visible, mode: rawMode, initial = null, s
             <Pressable
               accessibilityRole="switch"
               accessibilityLabel={`Document ${index + 1} required`}
-              accessibilityState={{ checked: row.required }}
+              aria-checked={row.required}
               onPress={() => changeRow(index, { required: !row.required })}
               className={`min-h-[48px] flex-row items-center gap-1 rounded-xl px-3 ${row.required ? 'bg-blue-50' : 'bg-slate-100'}`}
             >
@@ -111,7 +111,7 @@ export function DocumentRequestSheet({ visible, mode: rawMode, initial = null, s
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`Remove document ${index + 1}`}
-              accessibilityState={{ disabled: rows.length <= 1 }}
+              aria-disabled={rows.length <= 1}
               disabled={rows.length <= 1}
               onPress={() => {
                 setRows((current) => current.filter((_, i) => i !== index));

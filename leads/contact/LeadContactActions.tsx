@@ -21,7 +21,7 @@ function ActionButton({ Icon, label, color, disabled, onPress }: { Icon: IconCom
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       className={`min-h-[48px] flex-1 flex-row items-center justify-center gap-1.5 rounded-2xl border px-2 ${disabled ? 'border-slate-200 bg-slate-50' : 'border-slate-200 bg-white'}`}
     >
       <Icon size={18} color={disabled ? '#94a3b8' : color} />

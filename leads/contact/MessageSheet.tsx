@@ -47,7 +47,7 @@ export function MessageSheet({ name, text, onChangeText, onPick, onClose }: Mess
             accessibilityRole="button"
             accessibilityLabel={label}
             accessibilityHint={hint}
-            accessibilityState={{ disabled: empty }}
+            aria-disabled={empty}
             className={`min-h-[56px] basis-[48%] flex-grow flex-row items-center gap-2.5 rounded-2xl border border-slate-200 bg-white px-3 ${empty ? 'opacity-50' : ''}`}
           >
             <Icon size={20} color={empty ? '#94a3b8' : color} />

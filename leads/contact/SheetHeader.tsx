@@ -21,7 +21,7 @@ export function SheetHeader({ title, subtitle, onClose, closeDisabled = false }:
         disabled={closeDisabled}
         accessibilityRole="button"
         accessibilityLabel="Close"
-        accessibilityState={{ disabled: closeDisabled }}
+        aria-disabled={closeDisabled}
         className={`h-12 w-12 items-center justify-center rounded-full bg-slate-100 ${closeDisabled ? 'opacity-50' : ''}`}
       >
         <CloseIcon size={18} color="#475569" />

@@ -136,7 +136,9 @@ export function StatusSection({
                 disabled={busy || current}
                 accessibilityRole="radio"
                 accessibilityLabel={stageLabel(status)}
-                accessibilityState={{ checked: current, disabled: busy || current, busy: pending }}
+                aria-checked={current}
+                aria-disabled={busy || current}
+                aria-busy={pending}
                 className={`min-h-[48px] flex-row items-center gap-2 rounded-full border px-4 ${current ? 'border-blue-600 bg-blue-600' : 'border-slate-200 bg-white'} ${busy && !current ? 'opacity-50' : ''}`}
               >
                 {current || pending ? (

@@ -98,7 +98,7 @@ export function LeadForm({ initial, submitting = false, onSubmit, onCancel, subm
               onPress={() => setValues((held) => ({ ...held, status }))}
               accessibilityRole="radio"
               accessibilityLabel={stageLabel(status)}
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               className={`min-h-[48px] justify-center rounded-full border px-4 ${selected ? 'border-blue-600 bg-blue-600' : 'border-slate-200 bg-white'}`}
             >
               <Text className={`text-[14px] font-semibold ${selected ? 'text-white' : 'text-slate-700'}`}>{stageLabel(status)}</Text>

@@ -40,7 +40,7 @@ function KeyBlock({ item, busy, onRevoke }: { item: LeadCaptureKey; busy: boolea
             disabled={busy}
             accessibilityRole="button"
             accessibilityLabel="Revoke API key"
-            accessibilityState={{ disabled: busy }}
+            aria-disabled={busy}
             className="h-12 w-12 items-center justify-center rounded-xl bg-red-50"
             style={{ opacity: busy ? 0.5 : 1 }}
           >

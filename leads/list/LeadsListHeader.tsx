@@ -24,7 +24,7 @@ function FilterPill({ filter, count, selected, onPress }: { filter: StageFilter;
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityLabel={`${label}, ${count}`}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       className="min-h-[48px] justify-center"
     >
       {selected ? (

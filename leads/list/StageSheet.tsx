@@ -40,7 +40,8 @@ export function StageSheet({ lead, busy, onClose, onPick }: StageSheetProps) {
                     disabled={busy || current}
                     accessibilityRole="radio"
                     accessibilityLabel={stageLabel(status)}
-                    accessibilityState={{ checked: current, disabled: busy || current }}
+                    aria-checked={current}
+                    aria-disabled={busy || current}
                     className={`min-h-[52px] flex-row items-center gap-3 rounded-2xl px-3 ${current ? 'bg-slate-50' : ''} ${busy && !current ? 'opacity-50' : ''}`}
                   >
                     <View style={{ width: 10, height: 10, borderRadius: 5, backgroundColor: look.dot }} />

@@ -30,7 +30,8 @@ export function EmailActionCard({ action, pending, blocked, onPress }: Props) {
       disabled={disabled || blocked}
       accessibilityRole="button"
       accessibilityLabel={action.label}
-      accessibilityState={{ disabled: disabled || blocked, busy: pending }}
+      aria-disabled={disabled || blocked}
+      aria-busy={pending}
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}
       // A plain style object: the styling layer drops style functions.

@@ -36,7 +36,7 @@ export function DocumentsSection({ form }: { form: QuoteFormState }) {
             <Pressable
               onPress={() => patch(index, { required: !item.required })}
               accessibilityRole="switch"
-              accessibilityState={{ checked: item.required }}
+              aria-checked={item.required}
               accessibilityLabel={`Document ${index + 1} required`}
               hitSlop={{ top: 4, bottom: 4 }}
               className={`h-11 min-w-[84px] items-center justify-center rounded-xl border px-2 ${item.required ? 'border-blue-600 bg-blue-50' : 'border-slate-200 bg-white'}`}

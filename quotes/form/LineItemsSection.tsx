@@ -103,7 +103,8 @@ function LineCard({ index, line, currency, onlyLine, saving, anotherSaving, onCh
           disabled={saving || anotherSaving}
           accessibilityRole="button"
           accessibilityLabel="Save this line item for reuse"
-          accessibilityState={{ disabled: saving || anotherSaving, busy: saving }}
+          aria-disabled={saving || anotherSaving}
+          aria-busy={saving}
           hitSlop={HIT}
           className="h-11 justify-center px-1"
         >
@@ -114,7 +115,7 @@ function LineCard({ index, line, currency, onlyLine, saving, anotherSaving, onCh
           disabled={onlyLine}
           accessibilityRole="button"
           accessibilityLabel={`Remove line ${index + 1}`}
-          accessibilityState={{ disabled: onlyLine }}
+          aria-disabled={onlyLine}
           hitSlop={HIT}
           className={`h-11 w-9 items-center justify-center ${onlyLine ? 'opacity-30' : ''}`}
         >
@@ -169,7 +170,7 @@ function StepButton({ label, a11y, disabled = false, onPress }: { label: string;
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={a11y}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       hitSlop={{ top: 4, bottom: 4, left: 4, right: 4 }}
       className={`h-11 w-11 items-center justify-center rounded-xl bg-white ${disabled ? 'opacity-40' : ''}`}
     >

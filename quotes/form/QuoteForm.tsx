@@ -41,7 +41,7 @@ export function QuoteForm(props: QuoteFormProps) {
                 disabled={submitting}
                 accessibilityRole="button"
                 accessibilityLabel="Cancel"
-                accessibilityState={{ disabled: submitting }}
+                aria-disabled={submitting}
                 className={`min-h-[48px] items-center justify-center ${submitting ? 'opacity-50' : ''}`}
               >
                 <Text className="text-[15px] font-semibold text-slate-500">Cancel</Text>

@@ -71,8 +71,7 @@ export function ListHeader(props: ListHeaderProps) {
               testID={`quotes-pill-${value}`}
               onPress={() => onStatus(value)}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              accessibilityLabel={`${label}, ${counts[value] ?? 0}`}
+              aria-selected={selected}
               hitSlop={{ top: 4, bottom: 4 }}
               className={`h-11 flex-row items-center gap-1.5 rounded-full border px-3.5 ${selected ? 'border-blue-600 bg-blue-600' : 'border-slate-200 bg-white'}`}
             >
@@ -94,10 +93,10 @@ export function ListHeader(props: ListHeaderProps) {
                 key={field}
                 onPress={() => onSort(field)}
                 accessibilityRole="radio"
-                accessibilityState={{ selected, checked: selected }}
+                aria-checked={selected}
                 accessibilityLabel={`Sort by ${sortLabel(field)}`}
-                hitSlop={{ top: 6, bottom: 6 }}
-                className={`h-9 justify-center rounded-full border px-3 ${selected ? 'border-blue-600 bg-blue-50' : 'border-slate-200 bg-white'}`}
+                hitSlop={{ top: 2, bottom: 2 }}
+                className={`h-11 justify-center rounded-full border px-3 ${selected ? 'border-blue-600 bg-blue-50' : 'border-slate-200 bg-white'}`}
               >
                 <Text className={`text-xs font-bold ${selected ? 'text-blue-600' : 'text-slate-600'}`}>{sortLabel(field)}</Text>
               </Pressable>
@@ -109,8 +108,8 @@ export function ListHeader(props: ListHeaderProps) {
           onPress={onToggleOrder}
           accessibilityRole="button"
           accessibilityLabel={order === 'asc' ? 'Ascending order. Switch to descending' : 'Descending order. Switch to ascending'}
-          hitSlop={6}
-          className="h-10 w-10 items-center justify-center rounded-full border border-slate-200 bg-white"
+          hitSlop={4}
+          className="h-11 w-11 items-center justify-center rounded-full border border-slate-200 bg-white"
         >
           <Text className="text-base font-bold text-blue-600">{order === 'asc' ? '↑' : '↓'}</Text>
         </Pressable>

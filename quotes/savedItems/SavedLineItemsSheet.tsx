@@ -57,7 +57,7 @@ export function SavedLineItemsSheet({ visible, onClose, onPick, currency = 'USD'
               key={key}
               onPress={() => sheet.setSort(key)}
               accessibilityRole="radio"
-              accessibilityState={{ selected, checked: selected }}
+              aria-checked={selected}
               accessibilityLabel={label}
               hitSlop={{ top: 6, bottom: 6 }}
               className={`h-9 justify-center rounded-full border px-3 ${selected ? 'border-blue-600 bg-blue-600' : 'border-slate-200 bg-white'}`}

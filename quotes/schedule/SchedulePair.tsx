@@ -24,7 +24,7 @@ export function SchedulePair({ caption, date, time, error, disabled, onOpen, tes
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`${caption}: date, ${dateLabel}`}
-          accessibilityState={{ disabled }}
+          aria-disabled={disabled}
           disabled={disabled}
           onPress={() => onOpen('date')}
           className={`flex-[2] ${frame}`}
@@ -34,7 +34,7 @@ export function SchedulePair({ caption, date, time, error, disabled, onOpen, tes
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`${caption}: time, ${timeLabel}`}
-          accessibilityState={{ disabled }}
+          aria-disabled={disabled}
           disabled={disabled}
           onPress={() => onOpen('time')}
           className={`flex-1 ${frame}`}

@@ -71,7 +71,7 @@ export function BrandingCard({ branding, images }: { branding: BrandingState; im
           disabled={!loaded}
           accessibilityRole="button"
           accessibilityLabel="Edit business details"
-          accessibilityState={{ disabled: !loaded }}
+          aria-disabled={!loaded}
           hitSlop={8}
           className="rounded-full bg-blue-50 px-3.5 py-2"
           style={{ opacity: loaded ? 1 : 0.5 }}

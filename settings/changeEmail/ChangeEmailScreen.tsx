@@ -35,7 +35,7 @@ function CodeStep({ state }: { state: ChangeEmailState }) {
           onPress={() => void state.resend()}
           disabled={!canResend}
           accessibilityRole="button"
-          accessibilityState={{ disabled: !canResend }}
+          aria-disabled={!canResend}
           hitSlop={12}
           className="min-h-[48px] flex-row items-center gap-1.5"
         >
@@ -52,7 +52,7 @@ function CodeStep({ state }: { state: ChangeEmailState }) {
           onPress={() => void state.cancel()}
           disabled={busy}
           accessibilityRole="button"
-          accessibilityState={{ disabled: busy }}
+          aria-disabled={busy}
           hitSlop={12}
           className="min-h-[48px] justify-center"
         >

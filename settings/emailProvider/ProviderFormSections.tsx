@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, Switch, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
+import { Toggle } from '@/ui/form';
 import { Card } from '@/ui/frame';
 
 import { ProviderField } from './ProviderField';
@@ -35,14 +36,7 @@ export function SwitchRow({
         <Text className="text-sm font-semibold text-slate-900">{label}</Text>
         {text ? <Text className="mt-0.5 text-xs text-slate-500">{text}</Text> : null}
       </View>
-      <Switch
-        accessibilityLabel={label}
-        value={value}
-        onValueChange={onValueChange}
-        disabled={disabled}
-        trackColor={{ true: '#2563eb', false: '#cbd5e1' }}
-        thumbColor="#ffffff"
-      />
+      <Toggle accessibilityLabel={label} value={value} onValueChange={onValueChange} disabled={disabled} />
     </View>
   );
 }
@@ -108,7 +102,7 @@ export function ProviderFormSections({ state }: { state: EmailProviderState }) {
                 onPress={() => state.chooseSecurity(option.value)}
                 accessibilityRole="radio"
                 accessibilityLabel={option.label}
-                accessibilityState={{ selected: chosen, checked: chosen }}
+                aria-checked={chosen}
                 className={`min-h-[48px] flex-1 rounded-xl border px-3 py-2 ${chosen ? 'border-blue-600 bg-blue-50' : 'border-slate-200 bg-white'}`}
               >
                 <Text className={`text-sm font-bold ${chosen ? 'text-blue-600' : 'text-slate-900'}`}>{option.label}</Text>

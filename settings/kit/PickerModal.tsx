@@ -25,7 +25,8 @@ const Entry = memo(function Entry({ entry, selected, disabled, onPick }: { entry
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={entry.label}
-      accessibilityState={{ selected, disabled }}
+      accessibilityState={{ selected }}
+      aria-disabled={disabled}
       className={`flex-row items-center justify-between rounded-xl px-3 ${selected ? 'bg-blue-50' : ''}`}
       style={{ height: ROW_HEIGHT, opacity: disabled ? 0.5 : 1 }}
     >

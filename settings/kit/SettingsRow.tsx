@@ -39,7 +39,7 @@ export function SettingsRow({
       disabled={inactive}
       accessibilityRole={inactive ? undefined : 'button'}
       accessibilityLabel={label}
-      accessibilityState={{ disabled: inactive }}
+      aria-disabled={inactive}
       className="min-h-[56px] flex-row items-center gap-3 border-t border-slate-100 py-3"
       style={({ pressed }) => ({ opacity: inactive ? 0.6 : pressed ? 0.85 : 1 })}
     >

@@ -1,7 +1,8 @@
 import { type Href, useRouter } from 'expo-router';
-import { ActivityIndicator, Pressable, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { BellIcon, Button, Card, ChevronDownIcon, COLORS } from '@/ui';
+import { Toggle as KitToggle } from '@/ui/form';
 
 import { SettingsRow } from '../kit/SettingsRow';
 import {
@@ -16,13 +17,7 @@ import type { NotificationSettings } from './useNotificationSettings';
 
 function Toggle({ label, value, onChange }: { label: string; value: boolean; onChange: (value: boolean) => void }) {
   return (
-    <Switch
-      accessibilityLabel={label}
-      value={value}
-      onValueChange={onChange}
-      trackColor={{ true: COLORS.brand, false: COLORS.line }}
-      thumbColor={COLORS.white}
-    />
+    <KitToggle accessibilityLabel={label} value={value} onValueChange={onChange} />
   );
 }
 

@@ -1,7 +1,8 @@
-import { Switch, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 
 import { shareText } from '@/core/platform/sharing';
 import { Button, Card, COLORS } from '@/ui';
+import { Toggle } from '@/ui/form';
 
 import { SectionTitle } from '../kit/SectionTitle';
 import { SLUG_MAX_LENGTH } from './api';
@@ -28,13 +29,11 @@ export function RequestFormSettings() {
             ) : null}
           </View>
           {state.statusEditing ? (
-            <Switch
+            <Toggle
               accessibilityLabel="Accept quote requests"
               value={form?.public_request_enabled === true}
               disabled={running || !form}
               onValueChange={(value) => void state.toggle(value)}
-              trackColor={{ true: COLORS.brand, false: COLORS.line }}
-              thumbColor={COLORS.white}
             />
           ) : (
             <Button

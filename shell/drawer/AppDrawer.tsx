@@ -16,7 +16,8 @@ import { NavItem } from './NavItem';
 import { useDrawerCounts } from './useDrawerCounts';
 
 const EASE_OUT = Easing.out(Easing.cubic);
-const CLOSE_HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
+// The 36-point close button draws in a 44-point box (the browser has no hit slop); touch reaches 60.
+const CLOSE_HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
 /** Runs after the drawer has closed, so nothing navigates underneath a drawer still on screen. */
 const afterClose = (action: () => void) => setTimeout(action, 0);
@@ -77,7 +78,7 @@ export function AppDrawer() {
   const sections = drawerSections(contractor);
 
   return (
-    <Modal visible={open} transparent statusBarTranslucent animationType="none" onRequestClose={closeDrawer}>
+    <Modal visible={open} transparent statusBarTranslucent animationType="none" onRequestClose={closeDrawer} aria-label="Navigation">
       <Animated.View style={[{ flex: 1, flexDirection: 'row' }, overlayStyle]}>
         <Animated.View
           style={[
@@ -92,7 +93,7 @@ export function AppDrawer() {
                 hitSlop={CLOSE_HIT_SLOP}
                 accessibilityRole="button"
                 accessibilityLabel="Close navigation"
-                className="h-9 w-9 items-center justify-center rounded-full"
+                className="-m-1 h-11 w-11 items-center justify-center rounded-full"
               >
                 <Text style={{ fontSize: 20, color: '#64748b', lineHeight: 22 }}>✕</Text>
               </Pressable>
@@ -164,6 +165,7 @@ export function AppDrawer() {
         </Animated.View>
         <Pressable
           onPress={closeDrawer}
+          accessibilityRole="button"
           accessibilityLabel="Close navigation overlay"
           style={{ flex: 1, backgroundColor: 'rgba(15,23,42,0.55)' }}
         />

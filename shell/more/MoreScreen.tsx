@@ -104,7 +104,8 @@ export function MoreScreen() {
         disabled={signingOut}
         accessibilityRole="button"
         accessibilityLabel="Sign out"
-        accessibilityState={{ busy: signingOut, disabled: signingOut }}
+        aria-busy={signingOut}
+        aria-disabled={signingOut}
         className="mt-6 flex-row items-center justify-center rounded-2xl border border-red-100 bg-white py-3.5"
       >
         {signingOut ? <ActivityIndicator color="#dc2626" size="small" /> : <SignOutIcon color="#dc2626" size={18} />}

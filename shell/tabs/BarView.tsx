@@ -27,8 +27,10 @@ export function BarView({ entries, role, testID }: { entries: readonly BarEntry[
             onPress={entry.onPress}
             accessibilityRole={role}
             accessibilityLabel={entry.label}
-            accessibilityState={{ selected: entry.selected }}
-            className="flex-1 items-center justify-center"
+            // The tab bar's tabs carry "selected" for the browser too; a button's state is read on the phone only.
+            aria-selected={role === 'tab' ? entry.selected : undefined}
+            accessibilityState={role === 'button' ? { selected: entry.selected } : undefined}
+            className="min-h-[48px] flex-1 items-center justify-center"
           >
             <Icon color={color} size={22} />
             <Text style={{ color, fontSize: 11, fontWeight: '600', lineHeight: 14 }} className="mt-0.5">

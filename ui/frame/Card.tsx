@@ -48,7 +48,7 @@ function PressableCard({
         disabled={disabled}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ disabled }}
+        aria-disabled={disabled}
         onPressIn={() => scale.set(withSpring(0.98, CARD_PRESS_SPRING))}
         onPressOut={() => scale.set(withSpring(1, CARD_PRESS_SPRING))}
         className={`${CARD_LOOK} ${className}`}

@@ -16,7 +16,8 @@ export function chipLabel(value: string): string {
   return value.replace(/_/g, ' ').replace(/\b\w/g, (letter) => letter.toUpperCase());
 }
 
-const HIT_SLOP = { top: 4, bottom: 4 } as const;
+// A 44-point chip with 2 points above and below reaches the 48-point touch minimum.
+const HIT_SLOP = { top: 2, bottom: 2 } as const;
 const ACTIVE = { brand: 'border-blue-600 bg-blue-600', danger: 'border-red-600 bg-red-600' };
 
 /** One row of filter chips, scrolling sideways; exactly one is active. */
@@ -36,10 +37,10 @@ export function FilterChips<V extends string>({ chips, value, onChange, accessib
             key={chip.value}
             accessibilityRole="radio"
             accessibilityLabel={chip.label}
-            accessibilityState={{ selected: active, checked: active }}
+            aria-checked={active}
             hitSlop={HIT_SLOP}
             onPress={() => onChange(chip.value)}
-            className={`min-h-[40px] justify-center rounded-full border px-4 ${active ? ACTIVE[danger ? 'danger' : 'brand'] : 'border-slate-200 bg-white'}`}
+            className={`min-h-[44px] justify-center rounded-full border px-4 ${active ? ACTIVE[danger ? 'danger' : 'brand'] : 'border-slate-200 bg-white'}`}
           >
             <Text className={`text-sm font-semibold ${active ? 'text-white' : 'text-slate-600'}`}>{chip.label}</Text>
           </Pressable>

@@ -21,7 +21,7 @@ export function GroupCard({ title, customerName, line, folded, onToggle, right, 
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={title}
-        accessibilityState={{ expanded: !folded }}
+        aria-expanded={!folded}
         onPress={onToggle}
         className="min-h-[48px] flex-row items-center gap-2 py-2"
       >

@@ -1,0 +1,104 @@
+import { type ReactNode, type Ref, useId, useState } from 'react';
+import { Text, TextInput, type TextInputProps, View } from 'react-native';
+
+import { COLORS } from '../theme/colors';
+
+export type TextFieldProps = Omit<TextInputProps, 'className' | 'editable'> & {
+  /** The visible label above the frame, tied to the input as its name. */
+  label?: string;
+  /** Shown under the frame in the danger colour and announced when it appears; turns the frame red. */
+  error?: string | null;
+  /** Muted help under the frame. */
+  hint?: string | null;
+  /** Drawn inside the frame before and after the input (an icon, an eye or clear button). */
+  leading?: ReactNode;
+  trailing?: ReactNode;
+  disabled?: boolean;
+  /** Style classes of the outer block (spacing, width in a row). */
+  className?: string;
+  /** Style classes added to the frame (corners, background, height). */
+  frameClassName?: string;
+  /** Style classes added to the input (type size, insets). */
+  inputClassName?: string;
+  labelClassName?: string;
+  /** Shown under the frame after the error and hint (a status line, a counter). */
+  children?: ReactNode;
+  ref?: Ref<TextInput>;
+};
+
+/** The frame's colour: an error wins over focus, focus over rest. */
+export function frameTone(error: boolean, focused: boolean): string {
+  if (error) return 'border-red-600';
+  return focused ? 'border-blue-600' : 'border-slate-200';
+}
+
+/**
+ * The app's one labelled text field: a label tied to the input, a frame that shows focus in the
+ * brand colour (the browser's own ring is turned off for it) and errors in the danger colour, an
+ * announced error line, a disabled look, and a frame at least 48 high that shrinks in a row.
+ */
+export function TextField({
+  label,
+  error,
+  hint,
+  leading,
+  trailing,
+  disabled = false,
+  className = '',
+  frameClassName = '',
+  inputClassName = '',
+  labelClassName = '',
+  children,
+  multiline,
+  accessibilityLabel,
+  onFocus,
+  onBlur,
+  ref,
+  ...input
+}: TextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const labelId = `${useId()}-label`;
+  const frame = frameTone(!!error, focused && !disabled);
+  return (
+    <View className={`min-w-0 ${className}`}>
+      {label ? (
+        <Text nativeID={labelId} className={`mb-1.5 text-sm font-semibold text-slate-900 ${labelClassName}`}>
+          {label}
+        </Text>
+      ) : null}
+      <View
+        className={`min-h-[48px] min-w-0 flex-row items-center rounded-xl border px-3 ${disabled ? 'bg-slate-100 opacity-60' : 'bg-white'} ${frame} ${frameClassName}`}
+      >
+        {leading}
+        <TextInput
+          ref={ref}
+          accessibilityLabel={accessibilityLabel ?? label}
+          aria-labelledby={label && !accessibilityLabel ? labelId : undefined}
+          aria-disabled={disabled}
+          editable={!disabled}
+          multiline={multiline}
+          textAlignVertical={multiline ? 'top' : 'center'}
+          placeholderTextColor={COLORS.disabled}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
+          {...input}
+          className={`min-h-[46px] min-w-0 flex-1 py-2.5 text-[15px] text-slate-900 web:outline-none ${inputClassName}`}
+        />
+        {trailing}
+      </View>
+      {error ? (
+        <Text accessibilityRole="alert" accessibilityLiveRegion="polite" className="mt-1.5 text-sm text-red-600">
+          {error}
+        </Text>
+      ) : null}
+      {hint ? <Text className="mt-1.5 text-xs text-slate-600">{hint}</Text> : null}
+      {children}
+    </View>
+  );
+}

@@ -1,0 +1,2 @@
+export { frameTone, TextField, type TextFieldProps } from './TextField';
+export { Toggle, type ToggleProps } from './Toggle';
