@@ -2,12 +2,12 @@
  * Invoices: made from a finished job's quote, issued, paid in parts and e-mailed. The list answers
  * a per-currency summary; amounts of different currencies are never added together.
  */
-import { addDecimals, compareDecimals, formatDecimal, parseDecimal } from '../../ui/money/decimal';
-import { isHttpsPaymentUrl, normalizePaymentUrl } from '../../invoices/rules';
 import type { Area } from '../area';
 import { data, failure, paginate, type Reply, type RequestContext } from '../http';
+import { compare, decimalPlaces, money, readDecimal, sum } from '../money';
+import { paymentLinkOf } from './paymentLinks';
 import { findDuplicate, recordEmail } from './seed/emails';
-import { money, presentEmail, presentInvoice, presentQuote } from './seed/present';
+import { presentEmail, presentInvoice, presentQuote } from './seed/present';
 import { domainStore, idParam, newDraftInvoice, type InvoiceRow } from './seed/store';
 
 const DAY = 86_400_000;
@@ -28,12 +28,12 @@ export const invoicesArea: Area = (core) => {
   };
   /** A payment text the service accepts: a decimal with at most two places. */
   const amountOf = (value: unknown): string | null => {
-    const parsed = parseDecimal(value);
-    if (!parsed || parsed.scale > 2) return null;
-    return formatDecimal(parsed, 2);
+    const parsed = readDecimal(value);
+    if (!parsed || decimalPlaces(parsed) > 2) return null;
+    return money(parsed);
   };
   const settle = (invoice: InvoiceRow) => {
-    const settled = compareDecimals(invoice.amount_paid, invoice.total) >= 0;
+    const settled = compare(invoice.amount_paid, invoice.total) >= 0;
     invoice.paid_at = settled ? (invoice.paid_at ?? core.now()) : null;
   };
 
@@ -68,8 +68,8 @@ export const invoicesArea: Area = (core) => {
           const issued = ofCurrency.filter((invoice) => invoice.status === 'issued');
           return {
             currency,
-            outstanding: formatDecimal(addDecimals(issued.map((invoice) => invoice.balance)), 2),
-            overdue: formatDecimal(addDecimals(issued.filter((i) => i.is_overdue).map((invoice) => invoice.balance)), 2),
+            outstanding: money(sum(issued.map((invoice) => invoice.balance))),
+            overdue: money(sum(issued.filter((i) => i.is_overdue).map((invoice) => invoice.balance))),
             draft_count: ofCurrency.filter((invoice) => invoice.status === 'draft').length,
           };
         });
@@ -88,10 +88,8 @@ export const invoicesArea: Area = (core) => {
         if (current && current.status !== 'void') {
           return data({ invoice: presentInvoice(store, current), created: false });
         }
-        const link = normalizePaymentUrl(body?.payment_url);
-        if (link !== null && !isHttpsPaymentUrl(link)) {
-          return failure(422, 'invalid_payment_url', 'Enter a valid HTTPS payment link, or leave it blank.');
-        }
+        const link = paymentLinkOf(body?.payment_url);
+        if (link === undefined) return failure(422, 'invalid_payment_url', 'Enter a valid HTTPS payment link, or leave it blank.');
         const invoice: InvoiceRow = { ...newDraftInvoice(core, store, quote, core.now()), payment_url: link };
         const id = invoice.id;
         store.invoices.set(id, invoice);
@@ -106,10 +104,8 @@ export const invoicesArea: Area = (core) => {
       path: '/api/invoices/:id',
       handler: withInvoice((invoice, { body }) => {
         if (invoice.status !== 'draft') return failure(409, 'invoice_not_draft', 'Only a draft invoice can be changed.');
-        const link = normalizePaymentUrl(body?.payment_url);
-        if (link !== null && !isHttpsPaymentUrl(link)) {
-          return failure(422, 'invalid_payment_url', 'Enter a valid HTTPS payment link, or leave it blank.');
-        }
+        const link = paymentLinkOf(body?.payment_url);
+        if (link === undefined) return failure(422, 'invalid_payment_url', 'Enter a valid HTTPS payment link, or leave it blank.');
         invoice.payment_url = link;
         touchQuote(invoice);
         return data(presentInvoice(store, invoice));
@@ -136,9 +132,9 @@ export const invoicesArea: Area = (core) => {
         if (invoice.status !== 'issued') return failure(409, 'invoice_not_issued', 'Payments can be recorded on issued invoices only.');
         const amount = amountOf(body?.amount);
         const balance = presentInvoice(store, invoice).balance;
-        if (!amount || compareDecimals(amount, 0) <= 0) return failure(422, 'invalid_amount', 'Enter an amount above zero.');
-        if (compareDecimals(amount, balance) > 0) return failure(422, 'amount_exceeds_balance', 'The amount is more than the balance.');
-        invoice.amount_paid = money(addDecimals([invoice.amount_paid, amount]));
+        if (!amount || compare(amount, 0) <= 0) return failure(422, 'invalid_amount', 'Enter an amount above zero.');
+        if (compare(amount, balance) > 0) return failure(422, 'amount_exceeds_balance', 'The amount is more than the balance.');
+        invoice.amount_paid = money(sum([invoice.amount_paid, amount]));
         settle(invoice);
         touchQuote(invoice);
         return data(presentInvoice(store, invoice), 201);
@@ -150,8 +146,8 @@ export const invoicesArea: Area = (core) => {
       handler: withInvoice((invoice, { body }) => {
         if (invoice.status !== 'issued') return failure(409, 'invoice_not_issued', 'Payments can be corrected on issued invoices only.');
         const amount = amountOf(body?.amount);
-        if (!amount || compareDecimals(amount, 0) < 0) return failure(422, 'invalid_amount', 'Enter an amount of zero or more.');
-        if (compareDecimals(amount, invoice.total) > 0) return failure(422, 'amount_exceeds_total', 'The amount is more than the total.');
+        if (!amount || compare(amount, 0) < 0) return failure(422, 'invalid_amount', 'Enter an amount of zero or more.');
+        if (compare(amount, invoice.total) > 0) return failure(422, 'amount_exceeds_total', 'The amount is more than the total.');
         invoice.amount_paid = amount;
         settle(invoice);
         touchQuote(invoice);

@@ -2,9 +2,8 @@
  * What the service checks in a quote create or update body before it stores anything: a bad
  * payload is refused whole with a 422 whose `fields` name every field at fault.
  */
-import { compareDecimals, parseDecimal } from '../../ui/money/decimal';
-import { isSupportedCurrency } from '../../ui/money/format';
 import type { Reply } from '../http';
+import { compare, isKnownCurrency, readDecimal } from '../money';
 
 export type FieldErrors = Record<string, string>;
 
@@ -65,8 +64,8 @@ function checkLines(errors: FieldErrors, lines: unknown) {
     }
     if (!isText(line.description) || line.description.trim() === '') errors[`${at}.description`] = 'Every line item needs a description.';
     else if (line.description.length > MAX_TEXT) errors[`${at}.description`] = 'Too long.';
-    if (!parseDecimal(line.quantity) || compareDecimals(line.quantity, 0) <= 0) errors[`${at}.quantity`] = 'Quantity must be greater than zero.';
-    if (!parseDecimal(line.unit_price) || compareDecimals(line.unit_price, 0) < 0) errors[`${at}.unit_price`] = 'Unit price cannot be negative.';
+    if (!readDecimal(line.quantity) || compare(line.quantity, 0) <= 0) errors[`${at}.quantity`] = 'Quantity must be greater than zero.';
+    if (!readDecimal(line.unit_price) || compare(line.unit_price, 0) < 0) errors[`${at}.unit_price`] = 'Unit price cannot be negative.';
   });
 }
 
@@ -87,7 +86,7 @@ export function quotePayloadErrors(body: unknown, creating: boolean): FieldError
   optionalText(errors, fields, 'title');
   optionalText(errors, fields, 'description');
   if ('lead_id' in fields && fields.lead_id !== null && !Number.isSafeInteger(fields.lead_id)) errors.lead_id = 'Must be a lead id or null.';
-  if ('currency' in fields && fields.currency !== null && !isSupportedCurrency(fields.currency)) errors.currency = 'Unsupported currency.';
+  if ('currency' in fields && fields.currency !== null && !isKnownCurrency(fields.currency)) errors.currency = 'Unsupported currency.';
   if (creating || 'line_items' in fields) checkLines(errors, fields.line_items);
 
   if ('document_requirements' in fields) {

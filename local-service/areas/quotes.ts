@@ -2,11 +2,10 @@
  * Quotes: list and search, create and edit, the lifecycle and job calls with their status
  * history, quote e-mails with tracked delivery, public links and share texts.
  */
-import { compareDecimals, parseDecimal } from '../../ui/money/decimal';
-import { isSupportedCurrency } from '../../ui/money/format';
 import type { Area } from '../area';
 import type { ServiceCore } from '../core';
 import { data, failure, paginate, type Reply, type RequestContext, type Route } from '../http';
+import { compare, isKnownCurrency, readDecimal } from '../money';
 import { emailsOfQuote, findDuplicate, recordEmail } from './seed/emails';
 import { quotePayloadErrors, validationFailure } from './quoteValidation';
 import { presentEmail, presentQuote, quoteTotal, requestsOfQuote } from './seed/present';
@@ -60,14 +59,14 @@ function applyFields(quote: QuoteRow, body: Record<string, unknown>, core: Servi
   if ('customer_email' in body && body.customer_email != null && !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(String(body.customer_email))) {
     return 'Enter a valid customer email.';
   }
-  if ('currency' in body && body.currency != null && !isSupportedCurrency(body.currency)) return 'Unsupported currency.';
+  if ('currency' in body && body.currency != null && !isKnownCurrency(body.currency)) return 'Unsupported currency.';
   if ('line_items' in body) {
     if (!Array.isArray(body.line_items)) return 'Line items must be a list.';
     for (const line of body.line_items as Record<string, unknown>[]) {
       if (!text(line?.description)) return 'Every line item needs a description.';
-      const quantity = parseDecimal(line?.quantity);
-      if (!quantity || compareDecimals(line.quantity, 0) <= 0) return 'Quantity must be greater than zero.';
-      if (!parseDecimal(line?.unit_price) || compareDecimals(line.unit_price, 0) < 0) return 'Unit price cannot be negative.';
+      const quantity = readDecimal(line?.quantity);
+      if (!quantity || compare(line.quantity, 0) <= 0) return 'Quantity must be greater than zero.';
+      if (!readDecimal(line?.unit_price) || compare(line.unit_price, 0) < 0) return 'Unit price cannot be negative.';
     }
   }
   if ('work_start_at' in body || 'work_end_at' in body) {
@@ -173,7 +172,7 @@ function sortQuotes(quotes: QuoteRow[], sort: string, order: string): QuoteRow[]
   return [...quotes].sort((a, b) => {
     const diff =
       field === 'total'
-        ? compareDecimals(quoteTotal(a), quoteTotal(b))
+        ? compare(quoteTotal(a), quoteTotal(b))
         : String(a[field as keyof QuoteRow]).localeCompare(String(b[field as keyof QuoteRow]));
     return (diff || a.id - b.id) * direction;
   });

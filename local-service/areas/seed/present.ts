@@ -1,27 +1,23 @@
 /** Turns stored rows into the records the service answers, with every derived field worked out. */
-import { addDecimals, compareDecimals, formatDecimal, multiplyDecimals, subtractDecimals } from '../../../ui/money/decimal';
+import { compare, fixed, money, minus, sum, times } from '../../money';
 import type { DocumentRequestRow, DomainStore, EmailRow, InvoiceRow, LeadRow, QuoteRow } from './store';
 
-export function money(value: unknown): string {
-  return formatDecimal(value, 2);
-}
-
 export function lineTotal(line: { quantity: string; unit_price: string }): string {
-  return money(multiplyDecimals(line.quantity, line.unit_price));
+  return money(times(line.quantity, line.unit_price));
 }
 
 export function quoteTotal(quote: QuoteRow): string {
-  return money(addDecimals(quote.line_items.map(lineTotal)));
+  return money(sum(quote.line_items.map(lineTotal)));
 }
 
 export function invoiceBalance(invoice: InvoiceRow): string {
-  return money(subtractDecimals(invoice.total, invoice.amount_paid));
+  return money(minus(invoice.total, invoice.amount_paid));
 }
 
 export function presentInvoice(store: DomainStore, invoice: InvoiceRow, now = new Date()) {
   const balance = invoiceBalance(invoice);
-  const paid = compareDecimals(invoice.amount_paid, 0) > 0;
-  const settled = compareDecimals(balance, 0) <= 0;
+  const paid = compare(invoice.amount_paid, 0) > 0;
+  const settled = compare(balance, 0) <= 0;
   const quote = invoice.quote_id ? store.quotes.get(invoice.quote_id) : undefined;
   const isOverdue =
     invoice.status === 'issued' && !settled && !!invoice.due_at && new Date(invoice.due_at).getTime() < now.getTime();
@@ -154,7 +150,7 @@ export function presentQuote(store: DomainStore, quote: QuoteRow, now = new Date
     line_items: quote.line_items.map((line) => ({
       id: line.id,
       description: line.description,
-      quantity: formatDecimal(line.quantity, 2),
+      quantity: fixed(line.quantity, 2),
       unit_price: money(line.unit_price),
       line_total: lineTotal(line),
     })),

@@ -1,7 +1,7 @@
 /** The contractor's library of saved line items. */
-import { compareDecimals, parseDecimal } from '../../../ui/money/decimal';
 import type { ServiceCore } from '../../core';
 import { data, failure, type RequestContext, type Route } from '../../http';
+import { compare, readDecimal } from '../../money';
 import { idParam, type DomainStore, type SavedItemRow } from './store';
 
 function present(item: SavedItemRow) {
@@ -20,8 +20,8 @@ function readBody(body: unknown): { description: string; quantity: string; unit_
   const quantity = String(fields.quantity ?? '1').trim() || '1';
   const unitPrice = String(fields.unit_price ?? '').trim();
   if (!description) return 'Description is required.';
-  if (!parseDecimal(quantity) || compareDecimals(quantity, 0) <= 0) return 'Quantity must be greater than zero.';
-  if (!parseDecimal(unitPrice) || compareDecimals(unitPrice, 0) < 0) return 'Unit price cannot be negative.';
+  if (!readDecimal(quantity) || compare(quantity, 0) <= 0) return 'Quantity must be greater than zero.';
+  if (!readDecimal(unitPrice) || compare(unitPrice, 0) < 0) return 'Unit price cannot be negative.';
   return { description, quantity, unit_price: unitPrice };
 }
 
