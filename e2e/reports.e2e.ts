@@ -30,7 +30,7 @@ test('a contractor reads the summary, makes PDF and XLSX reports, downloads them
   await page.getByRole('button', { name: 'Reports', exact: true }).last().click();
   await page.waitForURL(/\/reports$/);
   await page.getByTestId('report-currency-USD').waitFor();
-  await page.getByTestId('report-currency-KWD').waitFor();
+  await page.getByTestId('report-currency-GBP').waitFor();
   await app.screenshot('reports-summary');
 
   await page.getByRole('tab', { name: 'Quarter' }).click();

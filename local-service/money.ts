@@ -5,8 +5,8 @@
  */
 import DecimalLibrary from 'decimal.js';
 
-const Decimal = DecimalLibrary.clone({ precision: 60, rounding: DecimalLibrary.ROUND_HALF_UP });
-export type Decimal = InstanceType<typeof Decimal>;
+const Exact = DecimalLibrary.clone({ precision: 60, rounding: DecimalLibrary.ROUND_HALF_UP });
+export type Decimal = InstanceType<typeof Exact>;
 
 /**
  * Plain decimal text only: decimal.js would also read "Infinity", "NaN" and hexadecimal or binary
@@ -16,15 +16,15 @@ const DECIMAL_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d{1,2})?$/;
 
 /** A decimal text (or a finite number) as an exact value; null for anything else. */
 export function readDecimal(value: unknown): Decimal | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? new Decimal(value) : null;
+  if (typeof value === 'number') return Number.isFinite(value) ? new Exact(value) : null;
   if (typeof value !== 'string') return null;
   const text = value.trim();
-  return DECIMAL_TEXT.test(text) ? new Decimal(text) : null;
+  return DECIMAL_TEXT.test(text) ? new Exact(text) : null;
 }
 
 /** A missing or unreadable amount counts as zero. */
 export function decimalOrZero(value: unknown): Decimal {
-  return value instanceof Decimal ? value : (readDecimal(value) ?? new Decimal(0));
+  return value instanceof Exact ? value : (readDecimal(value) ?? new Exact(0));
 }
 
 /** The number of decimals a stored amount was written with. */
@@ -45,7 +45,7 @@ export function money(value: unknown): string {
 }
 
 export function sum(values: readonly unknown[]): Decimal {
-  return values.reduce<Decimal>((total, value) => total.plus(decimalOrZero(value)), new Decimal(0));
+  return values.reduce<Decimal>((total, value) => total.plus(decimalOrZero(value)), new Exact(0));
 }
 
 export function minus(a: unknown, b: unknown): Decimal {
@@ -80,11 +80,11 @@ export function currencyDigits(code: unknown): number {
 
 /** An amount in whole minor units of its currency (cents for USD), rounded half away from zero. */
 export function minorUnits(amount: unknown, currency: unknown): Decimal {
-  return decimalOrZero(amount).times(new Decimal(10).pow(currencyDigits(currency))).toDecimalPlaces(0);
+  return decimalOrZero(amount).times(new Exact(10).pow(currencyDigits(currency))).toDecimalPlaces(0);
 }
 
 /** Minor units back to a major-unit text with the currency's own digits, for files people read. */
 export function fromMinorUnits(minor: Decimal, currency: unknown): string {
   const digits = currencyDigits(currency);
-  return fixed(minor.dividedBy(new Decimal(10).pow(digits)), digits);
+  return fixed(minor.dividedBy(new Exact(10).pow(digits)), digits);
 }

@@ -1,38 +1,101 @@
-/** Real report files for the local service: a PDF and a spreadsheet made with well-kept libraries. */
+/** Real report files made with well-kept libraries: the business summary as PDF, leads as XLSX. */
 import ExcelJS from 'exceljs';
-import { PDFDocument, StandardFonts } from 'pdf-lib';
+import { PDFDocument, type PDFFont, type PDFPage, StandardFonts } from 'pdf-lib';
 
-export type SummaryRow = { currency: string; quotes: number; approvedMinor: number; invoicedMinor: number };
-export type LeadRow = { name: string; email: string; status: string; source: string };
+import { fromMinorUnits } from '../money';
+import type { BusinessFigures } from './reportFigures';
+import type { ReportRange } from './reportRange';
 
-export async function businessSummaryPdf(title: string, rows: SummaryRow[]): Promise<Buffer> {
+/** The standard PDF fonts know Latin-1 only; anything else (from a lead's source, say) becomes "?". */
+const pdfText = (text: string) => text.replace(/[^\x20-\x7E\xA0-\xFF]/g, '?');
+/** XML (and so XLSX) cannot hold most control characters. */
+const cellText = (text: string) => text.replace(/[\x00-\x08\x0B\x0C\x0E-\x1F\uFFFE\uFFFF]/g, '');
+
+function summaryLines(figures: BusinessFigures): string[] {
+  const lines: string[] = [];
+  if (figures.currencies.length === 0) lines.push('No quote or invoice activity was recorded for this period.');
+  for (const { currency, quotes, invoices } of figures.currencies) {
+    const amount = (minor: Parameters<typeof fromMinorUnits>[0]) => `${currency} ${fromMinorUnits(minor, currency)}`;
+    lines.push(
+      `${currency}`,
+      `  Quotes: ${quotes.created_count} created, ${quotes.sent_count} sent, ${quotes.approved_count} approved ` +
+        `(${amount(quotes.approved_value_minor)}), ${quotes.rejected_count} rejected, ${quotes.completed_count} completed`,
+      `  Invoices: ${invoices.issued_count} issued (${amount(invoices.issued_total_minor)}), ` +
+        `${invoices.fully_paid_count} fully paid (${amount(invoices.fully_paid_total_minor)})`,
+      `  Outstanding: ${amount(invoices.outstanding_issued_in_period_minor)} from this period, ` +
+        `${amount(invoices.outstanding_current_all_minor)} in all`,
+    );
+  }
+  const { leads } = figures;
+  const counts = (map: Record<string, number>) =>
+    Object.entries(map)
+      .map(([key, count]) => `${key.replace(/_/g, ' ')} ${count}`)
+      .join(', ');
+  lines.push('Leads', `  ${leads.created_count} created`, `  By status: ${counts(leads.by_status)}`);
+  if (Object.keys(leads.by_source).length > 0) lines.push(`  By source: ${counts(leads.by_source)}`);
+  return lines;
+}
+
+export async function businessSummaryPdf(range: ReportRange, figures: BusinessFigures): Promise<Buffer> {
+  const title = `Business summary ${range.start} to ${range.end}`;
   const pdf = await PDFDocument.create();
   pdf.setTitle(title);
-  const page = pdf.addPage([595, 842]);
-  const font = await pdf.embedFont(StandardFonts.Helvetica);
+  const font: PDFFont = await pdf.embedFont(StandardFonts.Helvetica);
+  let page: PDFPage = pdf.addPage([595, 842]);
   let y = 790;
-  page.drawText(title, { x: 50, y, size: 18, font });
-  for (const row of rows) {
-    y -= 28;
-    page.drawText(`${row.currency}: ${row.quotes} quotes, approved ${row.approvedMinor} minor units, invoiced ${row.invoicedMinor}`, {
-      x: 50,
-      y,
-      size: 11,
-      font,
-    });
-  }
+  const drawLine = (text: string, size: number) => {
+    if (y < 60) {
+      page = pdf.addPage([595, 842]);
+      y = 790;
+    }
+    page.drawText(text, { x: 50, y, size, font });
+    y -= size + 10;
+  };
+  /** Long lines break between words so nothing runs off the page. */
+  const write = (text: string, size: number) => {
+    const safe = pdfText(text);
+    const indent = /^ */.exec(safe)?.[0] ?? '';
+    let line = '';
+    for (const word of safe.trim().split(/ +/)) {
+      const longer = line === '' ? `${indent}${word}` : `${line} ${word}`;
+      if (line !== '' && font.widthOfTextAtSize(longer, size) > 495) {
+        drawLine(line, size);
+        line = `${indent}    ${word}`;
+      } else {
+        line = longer;
+      }
+    }
+    drawLine(line, size);
+  };
+  write(title, 18);
+  write(`Dates in ${range.timezone}; the end date is not included. Amounts are never converted between currencies.`, 9);
+  y -= 8;
+  for (const line of summaryLines(figures)) write(line, line.startsWith('  ') ? 10 : 13);
   return Buffer.from(await pdf.save());
 }
 
-export async function leadsWorkbook(rows: LeadRow[]): Promise<Buffer> {
+export async function leadsWorkbook(figures: BusinessFigures): Promise<Buffer> {
   const workbook = new ExcelJS.Workbook();
   const sheet = workbook.addWorksheet('Leads');
   sheet.columns = [
     { header: 'Name', key: 'name', width: 28 },
+    { header: 'Company', key: 'company', width: 24 },
     { header: 'Email', key: 'email', width: 32 },
+    { header: 'Phone', key: 'phone', width: 18 },
     { header: 'Status', key: 'status', width: 14 },
-    { header: 'Source', key: 'source', width: 14 },
+    { header: 'Source', key: 'source', width: 16 },
+    { header: 'Created', key: 'created_at', width: 26 },
   ];
-  sheet.addRows(rows);
+  sheet.addRows(
+    figures.leadRows.map((lead) => ({
+      name: cellText(lead.name),
+      company: cellText(lead.company),
+      email: cellText(lead.email),
+      phone: cellText(lead.phone),
+      status: cellText(lead.status),
+      source: cellText(lead.source),
+      created_at: lead.created_at,
+    })),
+  );
   return Buffer.from(await workbook.xlsx.writeBuffer());
 }

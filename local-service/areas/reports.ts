@@ -1,19 +1,11 @@
 import type { Area } from '../area';
-import { data, failure, type Reply, type RequestContext, type Route } from '../http';
+import { data, failure, type RequestContext, type Route } from '../http';
+import { businessFigures, summaryAnswer } from './reportFigures';
 import { businessSummaryPdf, leadsWorkbook } from './reportFiles';
+import { isRange, REPORT_TIMEZONE, reportRangeOf } from './reportRange';
+import { domainStore } from './seed/store';
 
-const TIMEZONE = 'America/New_York';
-const PERIOD_MONTHS: Record<string, number> = { month: 1, quarter: 3, six_months: 6, year: 12 };
-const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
-
-/** Per-currency activity of one month; longer periods scale it. JPY has no minor unit, KWD three. */
-const MONTHLY = [
-  { currency: 'USD', created: 9, sent: 7, approved: 4, approvedMinor: 1_284_050, rejected: 1, completed: 3, issued: 3, issuedMinor: 964_000, paid: 2, paidMinor: 512_500, outstandingMinor: 451_500, allOutstandingMinor: 1_102_300 },
-  { currency: 'EUR', created: 4, sent: 3, approved: 2, approvedMinor: 420_000, rejected: 0, completed: 1, issued: 1, issuedMinor: 180_000, paid: 1, paidMinor: 180_000, outstandingMinor: 0, allOutstandingMinor: 95_000 },
-  { currency: 'JPY', created: 2, sent: 2, approved: 1, approvedMinor: 185_000, rejected: 0, completed: 0, issued: 0, issuedMinor: 0, paid: 0, paidMinor: 0, outstandingMinor: 0, allOutstandingMinor: 0 },
-  { currency: 'KWD', created: 1, sent: 1, approved: 1, approvedMinor: 1_250_500, rejected: 0, completed: 1, issued: 1, issuedMinor: 1_250_500, paid: 0, paidMinor: 0, outstandingMinor: 1_250_500, allOutstandingMinor: 1_250_500 },
-];
 
 type Job = {
   id: number;
@@ -29,65 +21,8 @@ type Job = {
   createdAt: number;
 };
 
-const isoDate = (date: Date) => date.toISOString().slice(0, 10);
-
-type Range = { start: string; end: string; months: number };
-
-function rangeOf(query: { period?: unknown; start_date?: unknown; end_date?: unknown }): Range | Reply {
-  const period = String(query.period ?? 'month') || 'month';
-  if (period === 'custom') {
-    const start = String(query.start_date ?? '');
-    const end = String(query.end_date ?? '');
-    if (!DATE.test(start) || !DATE.test(end) || Number.isNaN(Date.parse(start)) || Number.isNaN(Date.parse(end))) {
-      return failure(422, 'validation_error', 'Dates must be given as YYYY-MM-DD');
-    }
-    if (Date.parse(start) >= Date.parse(end)) return failure(422, 'validation_error', 'The end date must be after the start date');
-    const months = Math.max(1, Math.round((Date.parse(end) - Date.parse(start)) / (30 * 86_400_000)));
-    return { start, end, months };
-  }
-  const months = PERIOD_MONTHS[period];
-  if (!months) return failure(422, 'validation_error', `Unknown period "${period}"`);
-  const now = new Date();
-  const end = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + 1, 1));
-  const start = new Date(Date.UTC(end.getUTCFullYear(), end.getUTCMonth() - months, 1));
-  return { start: isoDate(start), end: isoDate(end), months };
-}
-
-const isReply = (value: Range | Reply): value is Reply => 'status' in value || 'body' in value;
-
-function summaryFor(range: Range) {
-  const scale = (value: number) => value * range.months;
-  return {
-    range: { start: range.start, end: range.end, timezone: TIMEZONE },
-    currencies: MONTHLY.map((row) => ({
-      currency: row.currency,
-      quotes: {
-        created_count: scale(row.created),
-        sent_count: scale(row.sent),
-        approved_count: scale(row.approved),
-        approved_value_minor: scale(row.approvedMinor),
-        rejected_count: scale(row.rejected),
-        completed_count: scale(row.completed),
-      },
-      invoices: {
-        issued_count: scale(row.issued),
-        // Minor units may come as numeric text.
-        issued_total_minor: String(scale(row.issuedMinor)),
-        fully_paid_count: scale(row.paid),
-        fully_paid_total_minor: scale(row.paidMinor),
-        outstanding_issued_in_period_minor: scale(row.outstandingMinor),
-        outstanding_current_all_minor: row.allOutstandingMinor,
-      },
-    })),
-    leads: {
-      created_count: scale(6),
-      by_status: { new: scale(2), contacted: scale(2), qualified: scale(1), converted: scale(1) },
-      by_source: { web_form: scale(3), referral: scale(2), phone_call: scale(1) },
-    },
-  };
-}
-
 export const reportsArea: Area = (core) => {
+  const store = domainStore(core);
   const jobs: Job[] = [];
   const timing = { stepMs: 1500, failNext: false };
 
@@ -100,7 +35,7 @@ export const reportsArea: Area = (core) => {
       status: 'ready',
       range_start: '2026-10-01',
       range_end: '2026-11-01',
-      timezone: TIMEZONE,
+      timezone: REPORT_TIMEZONE,
       error: null,
       key: `seed-${jobs.length}`,
       createdAt: Date.now() - 86_400_000,
@@ -151,8 +86,8 @@ export const reportsArea: Area = (core) => {
       method: 'GET',
       path: '/api/reports/summary',
       handler: (ctx) => {
-        const range = rangeOf(Object.fromEntries(ctx.query));
-        return isReply(range) ? range : data(summaryFor(range));
+        const range = reportRangeOf(Object.fromEntries(ctx.query));
+        return isRange(range) ? data(summaryAnswer(businessFigures(store, ctx.contractorId!, range), range)) : range;
       },
     },
     {
@@ -165,8 +100,8 @@ export const reportsArea: Area = (core) => {
         if ((type !== 'business_summary' && type !== 'leads') || (format !== 'pdf' && format !== 'xlsx')) {
           return failure(422, 'validation_error', 'Unknown report type or format');
         }
-        const range = rangeOf(body);
-        if (isReply(range)) return range;
+        const range = reportRangeOf(body);
+        if (!isRange(range)) return range;
         const key = `${type}|${format}|${range.start}|${range.end}`;
         const existing = jobs.find((job) => job.owner === ctx.contractorId && job.key === key && job.status !== 'expired' && job.status !== 'failed');
         if (existing) return data({ created: false, job: present(existing) });
@@ -178,7 +113,7 @@ export const reportsArea: Area = (core) => {
           status: 'queued',
           range_start: range.start,
           range_end: range.end,
-          timezone: TIMEZONE,
+          timezone: REPORT_TIMEZONE,
           error: timing.failNext ? 'The report could not be generated. Try again.' : null,
           key,
           createdAt: Date.now(),
@@ -229,16 +164,13 @@ export const reportsArea: Area = (core) => {
         if (job.status === 'expired') return failure(410, 'gone', 'The report file has expired');
         if (job.status !== 'ready') return failure(409, 'conflict', 'The report is not ready');
         const name = present(job).artifact!.filename;
-        if (job.format === 'xlsx') {
-          const rows = [
-            { name: 'Jordan Avery', email: 'jordan@example.com', status: 'new', source: 'web_form' },
-            { name: 'Priya Raman', email: 'priya@example.com', status: 'qualified', source: 'referral' },
-          ];
-          return { status: 200, raw: { contentType: XLSX_TYPE, data: await leadsWorkbook(rows), headers: { 'Content-Disposition': `attachment; filename="${name}"` } } };
-        }
-        const rows = MONTHLY.map((row) => ({ currency: row.currency, quotes: row.created, approvedMinor: row.approvedMinor, invoicedMinor: row.issuedMinor }));
-        const pdf = await businessSummaryPdf(`Business summary ${job.range_start} to ${job.range_end}`, rows);
-        return { status: 200, raw: { contentType: 'application/pdf', data: pdf, headers: { 'Content-Disposition': `attachment; filename="${name}"` } } };
+        // The file holds the job's own range, worked out from the records as they stand now.
+        const range = reportRangeOf({ period: 'custom', start_date: job.range_start, end_date: job.range_end }, new Date(), job.timezone);
+        if (!isRange(range)) return range;
+        const figures = businessFigures(store, job.owner, range);
+        const headers = { 'Content-Disposition': `attachment; filename="${name}"` };
+        if (job.format === 'xlsx') return { status: 200, raw: { contentType: XLSX_TYPE, data: await leadsWorkbook(figures), headers } };
+        return { status: 200, raw: { contentType: 'application/pdf', data: await businessSummaryPdf(range, figures), headers } };
       },
     },
     {

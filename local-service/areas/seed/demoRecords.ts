@@ -266,7 +266,7 @@ export function seedDemoRecords(core: ServiceCore, store: DomainStore): void {
   };
   addInvoice(draftInvoiced, { payment_url: 'https://pay.example.com/reyes/window-trim' });
   addInvoice(issued, { status: 'issued', issued_at: ago(25), due_at: ago(11), amount_paid: '200.00' });
-  const paidInvoice = addInvoice(paid, { status: 'issued', issued_at: ago(34), due_at: ago(20), paid_at: ago(30) });
+  const paidInvoice = addInvoice(paid, { status: 'issued', issued_at: ago(27), due_at: ago(13), paid_at: ago(16) });
   paidInvoice.amount_paid = paidInvoice.total;
   const doneInvoice = addInvoice(done, { status: 'issued', issued_at: ago(54), due_at: ago(40), paid_at: ago(51) });
   doneInvoice.amount_paid = doneInvoice.total;
