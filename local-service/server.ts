@@ -1,4 +1,4 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { AREAS } from './areas';
@@ -125,7 +125,8 @@ export async function startLocalService({ port = 0, smtp = {} }: LocalServiceOpt
   }));
 
   let ownOrigin = '';
-  const server: Server = createServer(async (req, res) => {
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const isControl = new URL(req.url ?? '/', `http://${HOST}`).pathname.startsWith(CONTROL_PREFIX);
     if (isControl) {
       if (!isOwnCaller(req, ownOrigin)) {
@@ -136,8 +137,6 @@ export async function startLocalService({ port = 0, smtp = {} }: LocalServiceOpt
       // The web harness is served from another local port.
       res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
       res.setHeader('Vary', 'Origin');
-    }
-    if (!isControl) {
       res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept');
       res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
     }
@@ -172,6 +171,29 @@ export async function startLocalService({ port = 0, smtp = {} }: LocalServiceOpt
     }
     if (!path.startsWith('/__control/')) log.push({ method, path, status: reply.status ?? 200, at: core.now() });
     sendReply(res, reply);
+  }
+
+  /**
+   * Whatever one request runs into, writing its answer included (a header value Node refuses, a
+   * socket gone), it ends that request alone: the service keeps answering the others.
+   */
+  function answerFailure(res: ServerResponse, error: unknown): void {
+    console.error('[local-service]', error);
+    try {
+      if (!res.headersSent) {
+        // Keep the CORS headers so a page can still read the failure; drop what belonged to the lost answer.
+        for (const name of res.getHeaderNames()) if (!/^(access-control-|vary$)/.test(name)) res.removeHeader(name);
+        sendReply(res, failure(500, 'internal_error'));
+      } else {
+        res.destroy();
+      }
+    } catch {
+      res.destroy();
+    }
+  }
+
+  const server: Server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => answerFailure(res, error));
   });
 
   async function dispatch(

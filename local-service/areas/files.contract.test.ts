@@ -12,6 +12,7 @@ import * as invoices from '@/invoices/api';
 import { shareInvoicePdf } from '@/invoices/pdf/invoicePdf';
 import type { LocalService } from '@/local-service/server';
 import * as quotes from '@/quotes/api';
+import { getToken } from '@/core/session/tokenStore';
 
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
 jest.mock('@/core/platform/files', () => require('@/core/testing/fakeFiles'));
@@ -81,5 +82,24 @@ describe('uploaded documents', () => {
     expect(path).toBe(`file:///cache/${upload.data.document.id}-permit_scan.txt`);
     expect(Buffer.from(fake.files.get(path)!).toString()).toBe('permit bytes');
     await expect(downloadDocumentFile(created.id, { id: 424242, original_name: 'x' })).rejects.toMatchObject({ status: 404 });
+  });
+
+  it.each([
+    ['text/plain', 'text/plain'],
+    ['Image/PNG', 'image/png'],
+    ['text/plain; charset=utf-8', 'text/plain; charset=utf-8'],
+    ['text/html\r\nSet-Cookie: taken=1', 'application/octet-stream'],
+    ['not a media type', 'application/octet-stream'],
+    ['', 'application/octet-stream'],
+  ])('keeps a declared type %j only when it is a media type, and answers the next request after it', async (declared, served) => {
+    const quote = await approvedQuote();
+    const created = await documents.createDocumentRequest({ quoteId: quote.id, title: 'Docs', items: [{ name: 'Permit', required: true }] });
+    const upload = await control(`/__control/document-requests/${created.id}/upload`, { name: 'permit', content_type: declared, text: 'bytes' });
+    expect(upload.data.document.content_type).toBe(served);
+    const path = `/api/document-requests/${created.id}/documents/${upload.data.document.id}/download`;
+    const answer = await realDownload(`${API_URL}${path}`, { Authorization: `Bearer ${await getToken()}` });
+    expect([answer.status, answer.headers?.['content-type'], answer.headers?.['set-cookie']]).toEqual([200, served, undefined]);
+    const next = await nodeFetch(`${service.url}/api/auth/me`, { headers: { Authorization: `Bearer ${await getToken()}` } });
+    expect(next.status).toBe(200);
   });
 });

@@ -5,6 +5,7 @@
  */
 import type { Area } from '../area';
 import { data, failure } from '../http';
+import { mediaTypeOr } from '../mediaTypes';
 import { makePdf } from './seed/pdf';
 import { presentDocumentRequest, presentInvoice } from './seed/present';
 import { domainStore, idParam } from './seed/store';
@@ -64,7 +65,7 @@ export const filesArea: Area = (core) => {
         const stored = bytes.get(document.id) ?? { data: makePdf([document.original_name]), contentType: 'application/pdf' };
         return {
           raw: {
-            contentType: stored.contentType || 'application/octet-stream',
+            contentType: stored.contentType,
             data: stored.data,
             headers: { 'Content-Disposition': `attachment; filename="${dispositionName(document.original_name)}"` },
           },
@@ -87,7 +88,7 @@ export const filesArea: Area = (core) => {
             : typeof body?.text === 'string'
               ? Buffer.from(body.text, 'utf8')
               : makePdf([String(body?.name ?? item.name)]);
-        const contentType = typeof body?.content_type === 'string' ? body.content_type : 'application/pdf';
+        const contentType = body?.content_type === undefined ? 'application/pdf' : mediaTypeOr(body.content_type);
         const document = { id: core.nextId(), original_name: String(body?.name ?? `${item.name}.pdf`), content_type: contentType, size_bytes: content.length };
         bytes.set(document.id, { data: content, contentType });
         item.documents.push(document);
