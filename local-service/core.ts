@@ -55,6 +55,12 @@ export class ServiceCore {
     return entry && !entry.expired ? entry.accountId : null;
   }
 
+  /** Refuses every access and refresh token of the account from now on. */
+  endSessions(accountId: number): void {
+    for (const [token, entry] of this.accessTokens) if (entry.accountId === accountId) this.accessTokens.delete(token);
+    for (const [token, owner] of this.refreshTokens) if (owner === accountId) this.refreshTokens.delete(token);
+  }
+
   expireAccessTokens(): number {
     let count = 0;
     for (const entry of this.accessTokens.values()) {

@@ -3,6 +3,7 @@ import { randomInt } from 'node:crypto';
 import type { Area } from '../area';
 import type { Account, ServiceCore } from '../core';
 import { data, failure, type Reply, type RequestContext } from '../http';
+import { pictureTypeOf } from '../mediaTypes';
 import { deletionFinal, isStrongPassword, restoreDeletedAccount } from './auth';
 
 /** How long a code stays valid, and how soon a new one may be asked for. */
@@ -113,11 +114,6 @@ export const accountArea: Area = (core: ServiceCore) => {
     };
   }
 
-  function endSessions(accountId: number): void {
-    for (const [token, entry] of core.accessTokens) if (entry.accountId === accountId) core.accessTokens.delete(token);
-    for (const [token, id] of core.refreshTokens) if (id === accountId) core.refreshTokens.delete(token);
-  }
-
   const codeMatches = (entry: Code | undefined, given: unknown) =>
     !!entry && typeof given === 'string' && given === entry.code && entry.expiresAt > now();
 
@@ -178,7 +174,7 @@ export const accountArea: Area = (core: ServiceCore) => {
         const account = accountOf(ctx);
         account.contractor.status = 'DELETED';
         account.deletedAt = now();
-        endSessions(account.id);
+        core.endSessions(account.id);
         return data({ ok: true });
       },
     },
@@ -209,6 +205,8 @@ export const accountArea: Area = (core: ServiceCore) => {
         const next = String(ctx.body?.new_password ?? '');
         if (!isStrongPassword(next)) return failure(422, 'weak_password', 'Password too weak');
         account.password = next;
+        // Whoever knew the old password loses access: every session ends, this one included.
+        core.endSessions(account.id);
         return data({ ok: true });
       },
     },
@@ -220,10 +218,12 @@ export const accountArea: Area = (core: ServiceCore) => {
         if (!kind) return failure(404, 'not_found');
         const image = filePart(ctx);
         if (!image || image.data.length === 0) return failure(422, 'validation_error', 'No file was sent');
-        if (!image.contentType.startsWith('image/')) return failure(415, 'unsupported_media_type', 'Not an image');
+        // The declared type is the uploader's word; the first bytes say what the file really is.
+        const pictureType = pictureTypeOf(image.data);
+        if (!image.contentType.startsWith('image/') || !pictureType) return failure(415, 'unsupported_media_type', 'Not an image');
         if (image.data.length > MAX_IMAGE_BYTES) return failure(413, 'file_too_large', 'Image is too large');
         const account = accountOf(ctx);
-        images.set(`${account.id}:${kind}`, image);
+        images.set(`${account.id}:${kind}`, { contentType: pictureType, data: image.data });
         account.contractor[`${kind}_url`] = `/api/auth/me/${kind}`;
         return contractorReply(account);
       },
@@ -359,7 +359,7 @@ export const accountArea: Area = (core: ServiceCore) => {
         if (!account) return failure(404, 'not_found');
         account.contractor.status = 'DELETED';
         account.deletedAt = now() - Number(body?.days_ago ?? 0) * 24 * 60 * 60 * 1000;
-        endSessions(account.id);
+        core.endSessions(account.id);
         return { status: 204 };
       },
     },
