@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { createServer, type Server } from 'node:net';
+
 import { isApiError } from '@/core/http/ApiError';
 import { nodeFetch as fetch } from '@/core/testing/nodeFetch';
 import { signedInLocalService } from '@/core/testing/signedInLocalService';
@@ -92,8 +94,32 @@ describe('e-mail provider settings against the local SMTP listener', () => {
     });
   });
 
-  it('reaches no mail server but its own listener', async () => {
-    await saveProvider({ smtpHost: 'smtp.example.com' });
-    expect((await testEmailConnection()).ok).toBe(false);
+  describe('reaches no mail server but its own listener', () => {
+    let foreign: Server;
+    let foreignPort = 0;
+    let connections = 0;
+    beforeAll(async () => {
+      // Another mail server on this machine, which the settings must not be able to reach.
+      foreign = createServer((socket) => {
+        connections += 1;
+        socket.end('220 elsewhere ESMTP\r\n');
+      });
+      await new Promise<void>((resolve) => foreign.listen(0, '127.0.0.1', resolve));
+      foreignPort = (foreign.address() as { port: number }).port;
+    });
+    afterAll(() => new Promise<void>((resolve) => foreign.close(() => resolve())));
+
+    it.each([
+      ['a host elsewhere', () => ({ smtpHost: 'smtp.example.com' })],
+      ['another port on this machine', () => ({ smtpHost: '127.0.0.1', smtpPort: String(foreignPort) })],
+      ['another port under the name localhost', () => ({ smtpHost: 'localhost', smtpPort: String(foreignPort) })],
+    ])('neither tests nor sends through %s', async (_case, settings) => {
+      const before = (await listener()).received.length;
+      await saveProvider(settings());
+      expect(await testEmailConnection()).toEqual({ ok: false, error: expect.stringMatching(/own SMTP listener/) });
+      const failure = await sendTestEmail({ recipient: 'owner@acme.test' }).catch((error: unknown) => error);
+      expect(isApiError(failure) && [failure.status, failure.serverMessage]).toEqual([502, expect.stringMatching(/own SMTP listener/)]);
+      expect([connections, (await listener()).received.length]).toEqual([0, before]);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import nodemailer from 'nodemailer';
+import nodemailer, { type Transporter } from 'nodemailer';
 
 import type { Area } from '../area';
 import type { ServiceCore } from '../core';
@@ -22,8 +22,8 @@ type StoredSettings = {
 
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const TEXT_KEYS = ['from_address', 'from_name', 'reply_to', 'smtp_host', 'smtp_username'] as const;
-/** The local service reaches no mail server but its own listener. */
-const REACHABLE_HOSTS = new Set(['127.0.0.1', 'localhost']);
+/** The names of this machine, where the local service's own listener runs. */
+const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost']);
 
 const blank = (): StoredSettings => ({
   enabled: false,
@@ -78,20 +78,33 @@ function applyBody(current: StoredSettings, body: Record<string, unknown>): Chec
   return { ok: true, settings: next };
 }
 
-function transportFor(core: ServiceCore, settings: StoredSettings) {
-  return nodemailer.createTransport({
-    host: settings.smtp_host!,
-    port: settings.smtp_port ?? 587,
+const OWN_LISTENER_ONLY = 'The local service only reaches its own SMTP listener on 127.0.0.1.';
+
+/**
+ * A transport to the settings' server, or why there is none: the local service reaches no mail
+ * server but its own listener (host and port), whatever the settings name.
+ */
+function transportFor(core: ServiceCore, settings: StoredSettings): { transport: Transporter } | { refused: string } {
+  if (!settings.smtp_host) return { refused: 'No SMTP host is configured.' };
+  const port = settings.smtp_port ?? 587;
+  const listener = core.smtp;
+  if (!listener || !LOCAL_HOSTS.has(settings.smtp_host.toLowerCase()) || (port !== listener.starttlsPort && port !== listener.tlsPort)) {
+    return { refused: OWN_LISTENER_ONLY };
+  }
+  const transport = nodemailer.createTransport({
+    host: settings.smtp_host,
+    port,
     secure: settings.smtp_security === 'tls',
     // STARTTLS is required on the plain port: the connection never goes on unencrypted.
     requireTLS: settings.smtp_security !== 'tls',
     auth: settings.smtp_username ? { user: settings.smtp_username, pass: settings.password ?? '' } : undefined,
     // Certificates are always verified; the only one trusted here is the local listener's own.
-    tls: { ca: core.smtp ? [core.smtp.certificate] : [], rejectUnauthorized: true },
+    tls: { ca: [listener.certificate], rejectUnauthorized: true },
     connectionTimeout: 5000,
     greetingTimeout: 5000,
     socketTimeout: 5000,
   });
+  return { transport };
 }
 
 function describe(error: unknown): string {
@@ -111,12 +124,10 @@ export const emailProviderArea: Area = (core) => {
   };
 
   async function checkConnection(settings: StoredSettings): Promise<{ ok: boolean; error: string | null }> {
-    if (!settings.smtp_host) return { ok: false, error: 'No SMTP host is configured.' };
-    if (!REACHABLE_HOSTS.has(settings.smtp_host.toLowerCase())) {
-      return { ok: false, error: 'The local service only reaches its own SMTP listener on 127.0.0.1.' };
-    }
+    const connection = transportFor(core, settings);
+    if ('refused' in connection) return { ok: false, error: connection.refused };
     try {
-      await transportFor(core, settings).verify();
+      await connection.transport.verify();
       return { ok: true, error: null };
     } catch (error) {
       return { ok: false, error: describe(error) };
@@ -160,19 +171,20 @@ export const emailProviderArea: Area = (core) => {
         // With the provider off the shared sender takes the message; locally that is the same listener.
         const viaProvider = settings.enabled && !!settings.smtp_host;
         const sender = viaProvider ? settings.from_address! : 'no-reply@tamrel.test';
-        const transport = viaProvider
+        const connection = viaProvider
           ? transportFor(core, settings)
-          : core.smtp
-            ? transportFor(core, {
-                ...blank(),
-                smtp_host: core.smtp.host,
-                smtp_port: core.smtp.tlsPort,
-                smtp_security: 'tls',
-                smtp_username: SMTP_USER,
-                password: SMTP_PASSWORD,
-              })
-            : null;
-        if (!transport) return failure(503, 'service_unavailable', 'No sender is available');
+          : transportFor(core, {
+              ...blank(),
+              smtp_host: core.smtp?.host ?? null,
+              smtp_port: core.smtp?.tlsPort ?? null,
+              smtp_security: 'tls',
+              smtp_username: SMTP_USER,
+              password: SMTP_PASSWORD,
+            });
+        if ('refused' in connection) {
+          return viaProvider ? failure(502, 'email_send_failed', connection.refused) : failure(503, 'service_unavailable', 'No sender is available');
+        }
+        const { transport } = connection;
         try {
           await transport.sendMail({
             from: settings.from_name ? { name: settings.from_name, address: sender } : sender,
