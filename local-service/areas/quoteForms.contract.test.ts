@@ -1,7 +1,9 @@
 /** @jest-environment node */
+import { signIn } from '@/core/account/api';
 import { isApiError, type ApiError } from '@/core/http/ApiError';
 import { nodeFetch as fetch } from '@/core/testing/nodeFetch';
 import { signedInLocalService } from '@/core/testing/signedInLocalService';
+import { listLeads } from '@/leads/api';
 import type { LocalService } from '@/local-service/server';
 import * as quotes from '@/quotes/api';
 import { blankValues, buildPayload } from '@/quotes/form/formValues';
@@ -104,6 +106,27 @@ it('refuses a bad update whole and keeps the stored quote', async () => {
   const error = await refusal(quotes.updateQuote(created.id, { title: 'New title', line_items: [{ description: 'A', quantity: '0', unit_price: '5' }] }));
   expect(error).toMatchObject({ status: 422, code: 'validation_error' });
   expect(await quotes.getQuote(created.id)).toMatchObject({ title: null, total: '5.00' });
+});
+
+it("links a quote only to one of the caller's own leads", async () => {
+  await signIn({ identifier: 'admin', password: DEMO_PASSWORD });
+  const othersLead = (await listLeads({ pageSize: 100 })).items[0]!.id;
+  await signIn({ identifier: 'demo', password: DEMO_PASSWORD });
+  const ownLead = (await listLeads({ pageSize: 100 })).items[0]!.id;
+  const body = { customer_name: 'Kim', line_items: [{ description: 'A', quantity: '1', unit_price: '5' }] };
+  const before = (await quotes.listQuotes()).total;
+
+  for (const foreign of [othersLead, 987654321]) {
+    const created = await rawPost('/api/quotes', { ...body, lead_id: foreign });
+    expect([created.status, created.body.error?.code, Object.keys(created.body.error?.fields ?? {})]).toEqual([422, 'validation_error', ['lead_id']]);
+  }
+  expect((await quotes.listQuotes()).total).toBe(before);
+
+  const quote = await quotes.createQuote<Quote>({ ...body, lead_id: ownLead });
+  expect(quote.lead_id).toBe(ownLead);
+  const updated = await rawPost(`/api/quotes/${quote.id}`, { lead_id: othersLead }, 'PATCH');
+  expect([updated.status, Object.keys(updated.body.error?.fields ?? {})]).toEqual([422, ['lead_id']]);
+  expect((await quotes.getQuote(quote.id)).lead_id).toBe(ownLead);
 });
 
 it('refuses to save a line item twice, whatever its case', async () => {

@@ -69,8 +69,11 @@ function checkLines(errors: FieldErrors, lines: unknown) {
   });
 }
 
-/** Every field error of the body, or null when the body may be applied. */
-export function quotePayloadErrors(body: unknown, creating: boolean): FieldErrors | null {
+/**
+ * Every field error of the body, or null when the body may be applied. A quote may link only a
+ * lead of its own account: `ownsLead` says whether the caller has a lead of that id.
+ */
+export function quotePayloadErrors(body: unknown, creating: boolean, ownsLead: (id: number) => boolean): FieldErrors | null {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return { body: 'Send a JSON object.' };
   const fields = body as Record<string, unknown>;
   const errors: FieldErrors = {};
@@ -85,7 +88,10 @@ export function quotePayloadErrors(body: unknown, creating: boolean): FieldError
   optionalText(errors, fields, 'customer_company');
   optionalText(errors, fields, 'title');
   optionalText(errors, fields, 'description');
-  if ('lead_id' in fields && fields.lead_id !== null && !Number.isSafeInteger(fields.lead_id)) errors.lead_id = 'Must be a lead id or null.';
+  if ('lead_id' in fields && fields.lead_id !== null) {
+    if (!Number.isSafeInteger(fields.lead_id)) errors.lead_id = 'Must be a lead id or null.';
+    else if (!ownsLead(fields.lead_id as number)) errors.lead_id = 'Choose one of your own leads.';
+  }
   if ('currency' in fields && fields.currency !== null && !isKnownCurrency(fields.currency)) errors.currency = 'Unsupported currency.';
   if (creating || 'line_items' in fields) checkLines(errors, fields.line_items);
 

@@ -6,9 +6,11 @@ import type { Area } from '../area';
 import type { ServiceCore } from '../core';
 import { data, failure, paginate, type Reply, type RequestContext, type Route } from '../http';
 import { compare, isKnownCurrency, readDecimal } from '../money';
-import { emailsOfQuote, findDuplicate, recordEmail } from './seed/emails';
+import { changeStatus, emailRefusal, isWorkClosed, publishQuote, sendEmail, shareTexts, text } from './quoteActions';
+import { quoteControlRoutes } from './quoteControl';
 import { quotePayloadErrors, validationFailure } from './quoteValidation';
-import { presentEmail, presentQuote, quoteTotal, requestsOfQuote } from './seed/present';
+import { emailsOfQuote } from './seed/emails';
+import { presentEmail, presentQuote, quoteTotal } from './seed/present';
 import { quoteMessageRoutes } from './seed/quoteMessages';
 import { savedLineItemRoutes } from './seed/savedLineItems';
 import { domainStore, idParam, markConversationRead, newDraftQuote, type DomainStore, type QuoteRow } from './seed/store';
@@ -24,33 +26,6 @@ export function ownedQuote(store: DomainStore, ctx: RequestContext, param = 'id'
   const quote = id === null ? undefined : store.quotes.get(id);
   if (!quote || quote.accountId !== ctx.contractorId) return { reply: failure(404, 'not_found', 'Quote not found.') };
   return { quote };
-}
-
-function text(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const trimmed = value.trim();
-  return trimmed === '' ? null : trimmed;
-}
-
-function isWorkClosed(quote: QuoteRow): boolean {
-  return quote.is_work_completed || quote.is_job_done;
-}
-
-function changeStatus(core: ServiceCore, quote: QuoteRow, to: string, actor: string): void {
-  const now = core.now();
-  quote.status_history.push({ from_status: quote.status, to_status: to, created_at: now, actor_type: actor });
-  quote.status = to;
-  quote.updated_at = now;
-}
-
-function publishQuote(core: ServiceCore, quote: QuoteRow): void {
-  quote.public_url ??= `https://tamrel.test/q/${quote.id}-${core.token('pub').slice(4, 16)}`;
-  if (quote.status === 'draft') {
-    changeStatus(core, quote, 'sent', 'contractor');
-    quote.sent_at = core.now();
-    quote.published_at = core.now();
-    quote.expires_at ??= new Date(Date.now() + 30 * 86_400_000).toISOString();
-  }
 }
 
 /** Checks and applies the editable fields that the body carries; an error text when it is refused. */
@@ -105,60 +80,6 @@ function applyFields(quote: QuoteRow, body: Record<string, unknown>, core: Servi
   return null;
 }
 
-function businessName(core: ServiceCore, accountId: number): string {
-  const contractor = core.accounts.get(accountId)?.contractor;
-  return String(contractor?.business_name ?? contractor?.email ?? 'your contractor');
-}
-
-type EmailKind = 'quote' | 'schedule' | 'document-request';
-
-/** Why the e-mail cannot go out, or null. */
-function emailRefusal(store: DomainStore, quote: QuoteRow, kind: EmailKind): Reply | null {
-  if (!quote.customer_email) return failure(422, 'customer_email_required', 'The quote has no customer email.');
-  if (kind === 'quote') {
-    if (quote.is_job_done) return failure(409, 'job_done', 'The job is already done.');
-    if (!['draft', 'sent', 'approved'].includes(quote.status)) return failure(409, 'invalid_status', 'This quote cannot be emailed.');
-    return null;
-  }
-  if (isWorkClosed(quote)) return failure(409, 'work_closed', 'The work is already finished.');
-  if (kind === 'schedule') {
-    if (!['sent', 'approved'].includes(quote.status)) return failure(409, 'invalid_status', 'The schedule can be emailed while the quote is sent or approved.');
-    if (!quote.work_start_at && !quote.work_end_at) return failure(409, 'not_scheduled', 'Add a work schedule to this quote first.');
-    return null;
-  }
-  if (quote.status !== 'approved') return failure(409, 'invalid_status', 'Document requests can be emailed once the quote is approved.');
-  const current = requestsOfQuote(store, quote.id).at(-1);
-  if (quote.document_requirements.length + (current?.items.length ?? 0) === 0) {
-    return failure(409, 'no_documents', 'Add the documents this quote requires first.');
-  }
-  return null;
-}
-
-function sendEmail(core: ServiceCore, store: DomainStore, quote: QuoteRow, kind: EmailKind, body: Record<string, unknown> | undefined) {
-  const clientRequestId = text(body?.client_request_id);
-  const send = {
-    accountId: quote.accountId,
-    quoteId: quote.id,
-    kind,
-    clientRequestId,
-    publicUrl: quote.public_url,
-    subject: '',
-  };
-  const duplicate = findDuplicate(store, send);
-  if (duplicate) {
-    return { quote: presentQuote(store, quote), public_url: quote.public_url, email: presentEmail(duplicate), duplicate: true };
-  }
-  if (kind === 'quote') publishQuote(core, quote);
-  const name = businessName(core, quote.accountId);
-  const subjects: Record<EmailKind, string> = {
-    quote: `Quote ${quote.quote_number} from ${name}`,
-    schedule: `Work schedule for ${quote.quote_number}`,
-    'document-request': `Documents needed for ${quote.quote_number}`,
-  };
-  const email = recordEmail(core, store, { ...send, publicUrl: quote.public_url, subject: subjects[kind] });
-  return { quote: presentQuote(store, quote), public_url: quote.public_url, email: presentEmail(email), duplicate: false };
-}
-
 function matchesSearch(quote: QuoteRow, q: string): boolean {
   const needle = q.toLowerCase();
   return [quote.quote_number, quote.customer_name, quote.customer_email, quote.customer_company, quote.title]
@@ -178,19 +99,6 @@ function sortQuotes(quotes: QuoteRow[], sort: string, order: string): QuoteRow[]
   });
 }
 
-function shareTexts(core: ServiceCore, quote: QuoteRow, link: string | null) {
-  const name = businessName(core, quote.accountId);
-  const what = quote.title ? ` for ${quote.title}` : '';
-  const total = `${quote.currency} ${quoteTotal(quote)}`;
-  const url = link ? ` ${link}` : '';
-  return {
-    whatsapp: `Hi ${quote.customer_name}, here is your quote ${quote.quote_number}${what} from ${name} (${total}):${url}`,
-    telegram: `Hi ${quote.customer_name}, here is your quote ${quote.quote_number}${what} from ${name} (${total}):${url}`,
-    sms: `${name}: your quote ${quote.quote_number} (${total}) is ready.${url}`,
-    email: `Hello ${quote.customer_name},\n\nYour quote ${quote.quote_number}${what} comes to ${total}. You can view, approve or decline it here:${url}\n\nThank you,\n${name}`,
-  };
-}
-
 export const quotesArea: Area = (core) => {
   const store = domainStore(core);
   core.realtime.on('command', (accountId: number, command: Record<string, unknown>) => {
@@ -203,6 +111,7 @@ export const quotesArea: Area = (core) => {
     return 'reply' in found ? found.reply : handler(found.quote, ctx);
   };
   const answer = (quote: QuoteRow) => data(presentQuote(store, quote));
+  const ownsLead = (accountId: number | null) => (id: number) => store.leads.get(id)?.accountId === accountId;
   const refuseUnlessApproved = (quote: QuoteRow) =>
     quote.status === 'approved' ? null : failure(409, 'quote_not_approved', 'The quote is not approved.');
 
@@ -230,7 +139,7 @@ export const quotesArea: Area = (core) => {
       method: 'POST',
       path: '/api/quotes',
       handler: ({ contractorId, body }) => {
-        const invalid = quotePayloadErrors(body, true);
+        const invalid = quotePayloadErrors(body, true, ownsLead(contractorId));
         if (invalid) return validationFailure(invalid);
         const fields = body as Record<string, unknown>;
         const quote = newDraftQuote(store, contractorId!, core.now());
@@ -252,8 +161,8 @@ export const quotesArea: Area = (core) => {
     {
       method: 'PATCH',
       path: '/api/quotes/:id',
-      handler: withQuote((quote, { body }) => {
-        const invalid = quotePayloadErrors(body ?? {}, false);
+      handler: withQuote((quote, { body, contractorId }) => {
+        const invalid = quotePayloadErrors(body ?? {}, false, ownsLead(contractorId));
         if (invalid) return validationFailure(invalid);
         const fields = (body ?? {}) as Record<string, unknown>;
         const onlyRequirements = Object.keys(fields).every((key) => key === 'document_requirements');
@@ -439,56 +348,7 @@ export const quotesArea: Area = (core) => {
     },
     ...quoteMessageRoutes(core, store),
     ...savedLineItemRoutes(core, store),
-    ...controlRoutes(core, store),
+    ...quoteControlRoutes(core, store),
   ];
   return routes;
 };
-
-/** Test and demo steering: what the customer and the mail service would do. */
-function controlRoutes(core: ServiceCore, store: DomainStore): Route[] {
-  const quoteOf = (ctx: RequestContext) => store.quotes.get(idParam(ctx.params.id) ?? -1);
-  return [
-    {
-      method: 'POST',
-      path: '/__control/quotes/:id/respond',
-      auth: false,
-      handler: (ctx) => {
-        const quote = quoteOf(ctx);
-        const decision = ctx.body?.decision;
-        if (!quote || quote.status !== 'sent' || !['approved', 'rejected'].includes(decision)) return failure(409, 'invalid_status');
-        changeStatus(core, quote, decision, 'customer');
-        quote.responded_at = core.now();
-        core.publish(quote.accountId, { event_type: 'quote.updated', data: { quote_id: quote.id } });
-        return data(presentQuote(store, quote));
-      },
-    },
-    {
-      method: 'POST',
-      path: '/__control/quotes/:id/withdraw',
-      auth: false,
-      handler: (ctx) => {
-        const quote = quoteOf(ctx);
-        if (!quote) return failure(404, 'not_found');
-        changeStatus(core, quote, 'withdrawn', 'contractor');
-        core.publish(quote.accountId, { event_type: 'quote.withdrawn', data: { quote_id: quote.id } });
-        return data(presentQuote(store, quote));
-      },
-    },
-    {
-      method: 'POST',
-      path: '/__control/quotes/email-outcome',
-      auth: false,
-      handler: ({ body }) => {
-        if (typeof body?.status === 'string') {
-          store.nextEmailOutcome = {
-            status: body.status,
-            error: typeof body?.error === 'string' ? body.error : null,
-            retry: body?.retry === true,
-          };
-        }
-        if (typeof body?.step_ms === 'number') store.emailStepMs = body.step_ms;
-        return { status: 204 };
-      },
-    },
-  ];
-}
