@@ -25,6 +25,8 @@ export class ServiceCore {
   readonly realtime = new EventEmitter();
   /** The local SMTP listener that e-mail provider tests connect to, once started. */
   smtp: SmtpListener | null = null;
+  /** Where the service itself answers (http://127.0.0.1:port), once it listens; links it hands out start here. */
+  origin = '';
   private sequence = 1000;
 
   nextId(): number {

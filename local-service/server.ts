@@ -232,6 +232,7 @@ export async function startLocalService({ port = 0, smtp = {} }: LocalServiceOpt
   const realtime = attachRealtime(server, core);
   const actualPort = (server.address() as AddressInfo).port;
   ownOrigin = `http://${HOST}:${actualPort}`;
+  core.origin = ownOrigin;
   return {
     url: `http://${HOST}:${actualPort}`,
     port: actualPort,

@@ -1,6 +1,18 @@
-/** The public request form: its slug (the last part of the shareable link) and its on/off switch. */
+/**
+ * The public request form: its slug (the last part of the shareable link), its on/off switch,
+ * and the page at that link, where a customer's post becomes a quote request for review.
+ */
 import type { Area } from '../area';
-import { data, failure, type RequestContext } from '../http';
+import { data, failure } from '../http';
+import {
+  MAX_POST_BYTES,
+  readRequestPost,
+  requestFormNotFoundPage,
+  requestFormPage,
+  requestSentPage,
+  requestTooLargePage,
+} from './publicRequestPage';
+import { receiveQuoteRequest } from './quoteRequests';
 
 type FormRow = { slug: string | null; enabled: boolean };
 
@@ -32,14 +44,23 @@ export const requestFormArea: Area = (core) => {
     return form;
   };
   const takenBy = (slug: string) => [...forms].find(([, form]) => form.slug === slug)?.[0] ?? null;
-  const answer = (ctx: RequestContext, form: FormRow) => ({
+  // The link is the service's own address, never the Host header a caller sent.
+  const answer = (form: FormRow) => ({
     public_slug: form.slug ?? '',
     public_request_enabled: form.enabled,
-    url: form.slug ? `http://${ctx.headers.host ?? '127.0.0.1'}/request/${form.slug}` : null,
+    url: form.slug ? `${core.origin}/request/${form.slug}` : null,
   });
+  /** The account behind an enabled form at that slug; a disabled form or a closed account has none. */
+  const openForm = (slug: string | undefined) => {
+    const owner = slug ? takenBy(slug) : null;
+    const account = owner === null ? undefined : core.accounts.get(owner);
+    if (!account || !forms.get(account.id)?.enabled || account.contractor.status !== 'ACTIVE') return null;
+    const businessName = typeof account.contractor.business_name === 'string' ? account.contractor.business_name.trim() : '';
+    return { accountId: account.id, businessName };
+  };
 
   return [
-    { method: 'GET', path: '/api/me/request-form', handler: (ctx) => data(answer(ctx, formOf(ctx.contractorId!))) },
+    { method: 'GET', path: '/api/me/request-form', handler: (ctx) => data(answer(formOf(ctx.contractorId!))) },
     {
       method: 'GET',
       path: '/api/me/request-form/suggest',
@@ -69,7 +90,7 @@ export const requestFormArea: Area = (core) => {
         if (owner !== null && owner !== ctx.contractorId) return failure(409, 'slug_taken', 'That link is already taken.');
         const form = formOf(ctx.contractorId!);
         form.slug = slug;
-        return data(answer(ctx, form));
+        return data(answer(form));
       },
     },
     {
@@ -80,7 +101,30 @@ export const requestFormArea: Area = (core) => {
         const form = formOf(ctx.contractorId!);
         if (ctx.body.enabled && !form.slug) return failure(409, 'slug_required', 'Choose a public link first.');
         form.enabled = ctx.body.enabled;
-        return data(answer(ctx, form));
+        return data(answer(form));
+      },
+    },
+    {
+      method: 'GET',
+      path: '/request/:slug',
+      auth: false,
+      handler: ({ params }) => {
+        const form = openForm(params.slug);
+        return form ? requestFormPage(form.businessName, params.slug!) : requestFormNotFoundPage();
+      },
+    },
+    {
+      method: 'POST',
+      path: '/request/:slug',
+      auth: false,
+      handler: ({ params, rawBody }) => {
+        const form = openForm(params.slug);
+        if (!form) return requestFormNotFoundPage();
+        if (rawBody.length > MAX_POST_BYTES) return requestTooLargePage();
+        const { fields, errors } = readRequestPost(rawBody);
+        if (Object.keys(errors).length > 0) return requestFormPage(form.businessName, params.slug!, { fields, errors, status: 422 });
+        receiveQuoteRequest(core, form.accountId, fields);
+        return requestSentPage(form.businessName);
       },
     },
     {
