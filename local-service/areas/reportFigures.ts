@@ -8,7 +8,7 @@ import type { ReportRange } from './reportRange';
 import { invoiceBalance, quoteTotal } from './seed/present';
 import type { DomainStore, InvoiceRow, LeadRow, QuoteRow } from './seed/store';
 
-export const LEAD_STATUSES = ['new', 'contacted', 'qualified', 'converted', 'archived'];
+const LEAD_STATUSES = ['new', 'contacted', 'qualified', 'converted', 'archived'];
 
 export type CurrencyFigures = {
   currency: string;
