@@ -51,7 +51,7 @@ export function readRequestPost(raw: Buffer): { fields: QuoteRequestFields; erro
 }
 
 const STYLE = `body{font-family:system-ui,sans-serif;margin:0;background:#f4f6fb;color:#111827;line-height:1.5}
-main{max-width:34rem;margin:0 auto;padding:2rem 1.25rem}h1{font-size:1.6rem;margin:0 0 .25rem}
+main{max-width:34rem;margin:0 auto;padding:2rem 1.25rem}h1{font-size:1.6rem;margin:0 0 .25rem}h2{font-size:1.15rem;margin:.5rem 0}
 label{display:block;font-weight:600;margin-top:1rem}input,textarea{box-sizing:border-box;width:100%;font:inherit;
 padding:.7rem;border:1px solid #9ca3af;border-radius:.5rem;background:#fff;min-height:3rem}textarea{min-height:8rem}
 input:focus,textarea:focus,button:focus{outline:3px solid #1d4ed8;outline-offset:2px}.hint{color:#4b5563;margin:.25rem 0 0}
