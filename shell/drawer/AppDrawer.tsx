@@ -1,4 +1,4 @@
-import { type Href, usePathname, useRouter } from 'expo-router';
+import { usePathname, useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { Modal, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -10,6 +10,7 @@ import { Avatar } from '@/ui/badges';
 import { ChevronRightIcon, SignOutIcon } from '@/ui/icons';
 
 import { drawerAccountLines } from '../accountName';
+import { useOpenScreen } from '../navigation/openScreen';
 import { useDrawer } from './AppDrawerProvider';
 import { drawerSections, entryDelay, isDrawerItemActive } from './drawerSections';
 import { NavItem } from './NavItem';
@@ -30,6 +31,7 @@ export function AppDrawer() {
   const { open, closeDrawer } = useDrawer();
   const { contractor, refreshProfile, signOut } = useAuth();
   const router = useRouter();
+  const openScreen = useOpenScreen();
   const pathname = usePathname();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
@@ -64,7 +66,7 @@ export function AppDrawer() {
 
   const go = (href: string) => {
     closeDrawer();
-    afterClose(() => router.push(href as Href));
+    afterClose(() => openScreen(href));
   };
   const onSignOut = () => {
     closeDrawer();

@@ -1,10 +1,10 @@
-import { type Href, useRouter } from 'expo-router';
 import { Pressable, Text, View } from 'react-native';
 
 import { useRealtimeSelector } from '@/core/notifications/RealtimeProvider';
 import { BellIcon } from '@/ui/icons';
 
 import { countLabel } from '../drawer/drawerSections';
+import { useOpenScreen } from '../navigation/openScreen';
 
 const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
@@ -15,11 +15,11 @@ export function notificationsLabel(unread: number): string {
 export function NotificationsButton() {
   // Only the count is read, so the bell re-renders only when it changes.
   const unread = useRealtimeSelector((state) => state.unread);
-  const router = useRouter();
+  const openScreen = useOpenScreen();
   const badge = countLabel(unread);
   return (
     <Pressable
-      onPress={() => router.push('/notifications' as Href)}
+      onPress={() => openScreen('/notifications')}
       hitSlop={HIT_SLOP}
       accessibilityRole="button"
       accessibilityLabel={notificationsLabel(unread)}
