@@ -1,23 +1,26 @@
 /**
- * Start-up cost of the app next to a bare Expo Router app with the same SDK modules:
- *   - cold load of the web build to the first rendered route in headless Chromium (median of runs)
+ * Start-up cost of the app next to a bare Expo Router app with the same SDK modules, in one run:
+ *   - web cold load (headless Chromium, median of runs) to the signed-out first route, to the
+ *     signed-in Home with its attention list drawn, and to the Quotes list's first row;
+ *     the bare app's first route is the yardstick for all three
  *   - size of the Android Hermes bundle
  * Run: npm run bench:startup   (not a test; it prints figures)
+ *   BENCH_RUNS=7                cold loads per figure
+ *   BENCH_REUSE=1               reuse the builds of the last run (artifacts/bench)
  */
-import { mkdirSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/harness';
-import { startLocalService } from '../local-service/server';
+import { DEMO_ACCOUNT_ID } from '../local-service/areas/auth';
+import { startLocalService, type LocalService } from '../local-service/server';
 
+import { BENCH_REUSE as REUSE, BENCH_ROOT as ROOT, BENCH_WORK as WORK, benchServicePort, exportBuild, rememberServicePort } from './benchBuilds';
 import { serveStatic } from './staticServer';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const ROOT = resolve(__dirname, '..');
-const WORK = join(ROOT, 'artifacts', 'bench');
 
 /** The SDK modules the app ships with; the bare app imports the same so the figures compare. */
 const SDK_MODULES = [
@@ -40,15 +43,6 @@ const SDK_MODULES = [
   'libphonenumber-js',
 ];
 
-function exportBuild(projectDir: string, platform: 'web' | 'android', outDir: string, env: Record<string, string>) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
-    cwd: projectDir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...env },
-  });
-  if (result.status !== 0) throw new Error(`${platform} export failed in ${projectDir}`);
-}
-
 function hermesBytes(outDir: string): number {
   const dir = join(outDir, '_expo', 'static', 'js', 'android');
   return readdirSync(dir)
@@ -57,6 +51,7 @@ function hermesBytes(outDir: string): number {
 }
 
 function makeBareApp(dir: string) {
+  if (REUSE && existsSync(dir)) return;
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(join(dir, 'routes'), { recursive: true });
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
@@ -81,55 +76,104 @@ function makeBareApp(dir: string) {
   );
 }
 
-async function coldLoadMs(distDir: string): Promise<number> {
-  const site = await serveStatic(distDir);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+/** The first route drawn and the start-up cover gone. */
+function firstRouteDrawn() {
+  const root = document.getElementById('root');
+  return !!root && root.innerText.trim() !== '' && !document.querySelector('[data-testid="loading-cover"]');
+}
+
+/** Home with its attention list answered (rows, "all caught up" or the failure line). */
+function homeDrawn() {
+  if (document.querySelector('[data-testid="loading-cover"]')) return false;
+  const home = document.querySelector('[data-testid="home-screen"]') as HTMLElement | null;
+  if (!home) return false;
+  // innerText follows the headings' upper-case style.
+  const text = home.innerText.toLowerCase();
+  return text.includes('needs attention') && !text.includes('checking what needs you next');
+}
+
+/** The Quotes list's first row on screen. */
+function quoteRowDrawn() {
+  if (document.querySelector('[data-testid="loading-cover"]')) return false;
+  return !!document.querySelector('[data-testid^="quote-row-"]');
+}
+
+type Scenario = {
+  path: string;
+  drawn: () => boolean;
+  session?: { access_token: string; refresh_token: string };
+};
+
+async function coldLoadMs(browser: Browser, siteUrl: string, scenario: Scenario): Promise<number> {
   const samples: number[] = [];
-  try {
-    for (let run = 0; run < RUNS; run += 1) {
-      const context = await browser.newContext(); // a new context has an empty cache: a cold load
-      const page = await context.newPage();
-      const started = Date.now();
-      await page.goto(site.url);
-      await page.waitForFunction(() => {
-        const root = document.getElementById('root');
-        return !!root && root.innerText.trim() !== '' && !document.querySelector('[data-testid="loading-cover"]');
-      });
-      samples.push(Date.now() - started);
-      await context.close();
+  for (let run = 0; run < RUNS; run += 1) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } }); // empty cache: a cold load
+    if (scenario.session) {
+      // The web build keeps the session in sessionStorage (the harness's secure storage).
+      await context.addInitScript((stored) => {
+        sessionStorage.setItem('tamrel_refresh_token', stored.refresh_token);
+        sessionStorage.setItem('tamrel_token', stored.access_token);
+      }, scenario.session);
     }
-  } finally {
-    await browser.close();
-    await site.close();
+    const page: Page = await context.newPage();
+    const started = Date.now();
+    await page.goto(`${siteUrl}${scenario.path}`);
+    await page.waitForFunction(scenario.drawn, undefined, { polling: 'raf', timeout: 30_000 });
+    samples.push(Date.now() - started);
+    await context.close();
   }
   samples.sort((a, b) => a - b);
   return samples[Math.floor(samples.length / 2)]!;
 }
 
+async function measure(service: LocalService) {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const app = await serveStatic(join(WORK, 'app-web'));
+  const bare = await serveStatic(join(WORK, 'bare-web'));
+  const session = service.core.issueSession(DEMO_ACCOUNT_ID);
+  try {
+    // Interleaved, so a busy moment of the shared machine falls on both apps alike.
+    const bareFirst = await coldLoadMs(browser, bare.url, { path: '/', drawn: firstRouteDrawn });
+    const signedOut = await coldLoadMs(browser, app.url, { path: '/', drawn: firstRouteDrawn });
+    const home = await coldLoadMs(browser, app.url, { path: '/', drawn: homeDrawn, session });
+    const quotes = await coldLoadMs(browser, app.url, { path: '/quotes', drawn: quoteRowDrawn, session });
+    const bareAgain = await coldLoadMs(browser, bare.url, { path: '/', drawn: firstRouteDrawn });
+    return { bare: Math.round((bareFirst + bareAgain) / 2), signedOut, home, quotes };
+  } finally {
+    await browser.close();
+    await Promise.all([app.close(), bare.close()]);
+  }
+}
+
 async function main() {
   mkdirSync(WORK, { recursive: true });
-  const service = await startLocalService({ port: 0 });
-  const env = { EXPO_PUBLIC_API_URL: service.url };
+  const service = await startLocalService({ port: benchServicePort() });
+  rememberServicePort(service.url);
   try {
     const bareDir = join(WORK, 'bare-app');
     makeBareApp(bareDir);
-    exportBuild(ROOT, 'web', join(WORK, 'app-web'), env);
-    exportBuild(ROOT, 'android', join(WORK, 'app-android'), env);
-    exportBuild(bareDir, 'web', join(WORK, 'bare-web'), env);
-    exportBuild(bareDir, 'android', join(WORK, 'bare-android'), env);
+    exportBuild(ROOT, 'web', join(WORK, 'app-web'), service.url);
+    exportBuild(ROOT, 'android', join(WORK, 'app-android'), service.url);
+    exportBuild(bareDir, 'web', join(WORK, 'bare-web'), service.url);
+    exportBuild(bareDir, 'android', join(WORK, 'bare-android'), service.url);
 
-    const rows = [
-      ['Tamrel', await coldLoadMs(join(WORK, 'app-web')), hermesBytes(join(WORK, 'app-android'))],
-      ['bare Expo Router', await coldLoadMs(join(WORK, 'bare-web')), hermesBytes(join(WORK, 'bare-android'))],
-    ] as const;
-    console.log(`\nStart-up (median of ${RUNS} cold loads, signed out, to the first route):`);
-    console.log('app'.padEnd(20), 'web cold load'.padStart(14), 'android hbc'.padStart(14));
-    for (const [name, ms, bytes] of rows) {
-      console.log(name.padEnd(20), `${ms} ms`.padStart(14), `${(bytes / 1024 / 1024).toFixed(2)} MB`.padStart(14));
-    }
+    const appBytes = hermesBytes(join(WORK, 'app-android'));
+    const bareBytes = hermesBytes(join(WORK, 'bare-android'));
+    const times = await measure(service);
+    const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+    const ratio = (value: number, base: number) => `${(value / base).toFixed(2)}x`;
+    const rows: [string, string, string][] = [
+      ['Android Hermes bundle', `${mb(appBytes)} vs ${mb(bareBytes)}`, ratio(appBytes, bareBytes)],
+      ['web cold load, signed out, first route', `${times.signedOut} ms vs ${times.bare} ms`, ratio(times.signedOut, times.bare)],
+      ['web cold load, signed-in Home drawn', `${times.home} ms vs ${times.bare} ms`, ratio(times.home, times.bare)],
+      ['web cold load, Quotes list first row', `${times.quotes} ms vs ${times.bare} ms`, ratio(times.quotes, times.bare)],
+    ];
+    console.log(`\nStart-up, Tamrel vs a bare Expo Router app (web: median of ${RUNS} cold loads each):`);
+    console.log('figure'.padEnd(42), 'app vs bare'.padEnd(26), 'app ÷ bare');
+    for (const [name, values, share] of rows) console.log(name.padEnd(42), values.padEnd(26), share);
   } finally {
     await service.close();
   }
