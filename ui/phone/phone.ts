@@ -5,7 +5,7 @@ import {
   parsePhoneNumberFromString,
   type CountryCode,
   type PhoneNumber,
-} from 'libphonenumber-js/max';
+} from 'libphonenumber-js/min';
 
 import { regionNamer, type RegionNamer } from './regionNames';
 

@@ -1,4 +1,5 @@
-import countries from 'i18n-iso-countries/index';
+// The English table alone: the package's index adds code conversions and a diacritics table
+// that naming a region never needs.
 import english from 'i18n-iso-countries/langs/en.json';
 
 export type RegionNamer = (code: string) => string | undefined;
@@ -20,15 +21,14 @@ export function engineRegionNamer(): RegionNamer | null {
   }
 }
 
-let registered = false;
+const ENGLISH_NAMES: Readonly<Record<string, string | readonly string[]>> = english.countries;
 
 /** English region names from the data package, for engines without region names (Hermes). */
 export const packageRegionNamer: RegionNamer = (code) => {
-  if (!registered) {
-    countries.registerLocale(english);
-    registered = true;
-  }
-  return countries.getName(code, 'en') ?? EXTRA_REGION_NAMES[code];
+  const names = Object.prototype.hasOwnProperty.call(ENGLISH_NAMES, code) ? ENGLISH_NAMES[code] : undefined;
+  // Where the table lists several names, the first is the official one.
+  const name = Array.isArray(names) ? names[0] : names;
+  return (typeof name === 'string' ? name : undefined) ?? EXTRA_REGION_NAMES[code];
 };
 
 export function regionNamer(): RegionNamer {
