@@ -1,18 +1,25 @@
 /**
  * Speed figures for the messaging screens, printed by scripts/bench-ui.ts; not part of the test
- * run. A render counter on the message bubble shows what one live message redraws in a
- * 1,000-message thread; the conversation list times each keystroke of a search over 500 rows.
+ * run. A render counter on the message bubble shows how many bubbles a 1,000-message thread
+ * mounts (the quote's thread and the conversation screen) and what one live message redraws; the
+ * inbox counts its rows after scrolling to the end of 106 notifications; the conversation list
+ * times each keystroke of a search over 500 rows.
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Profiler, type ProfilerOnRenderCallback } from 'react';
+import { Profiler, type ProfilerOnRenderCallback, type ReactNode } from 'react';
 
+import { useAuth } from '@/core/auth/AuthProvider';
+
+import { RealtimeProvider } from '@/core/notifications';
 import { realtime } from '@/core/realtime';
 import { clearToken } from '@/core/session/tokenStore';
 import { fakeService, ok } from '@/core/testing/fakeService';
 import { memory } from '@/core/testing/memorySecureStorage';
 import type { ConversationSummary, QuoteMessage } from '@/quotes/types';
 
+import { ConversationScreen } from './conversation/ConversationScreen';
 import { MessagesScreen } from './list/MessagesScreen';
+import { NotificationsScreen } from './notifications/NotificationsScreen';
 import { EMPTY_THREAD, mergeMessages } from './messageMerge';
 import { QuoteMessageThread } from './quoteThread/QuoteMessageThread';
 import { AppProviders, liveSocket, settle } from './testing/liveHarness';
@@ -31,9 +38,31 @@ jest.mock('expo-router', () => {
   const { useEffect } = require('react');
   // The router is one stable object, as expo-router's own is.
   const router = { push: jest.fn() };
-  return { useRouter: () => router, useFocusEffect: (effect: () => void) => useEffect(() => effect(), [effect]) };
+  return {
+    useRouter: () => router,
+    useFocusEffect: (effect: () => void) => useEffect(() => effect(), [effect]),
+    useLocalSearchParams: () => ({ quoteId: '7' }),
+    Stack: { Screen: () => null },
+  };
 });
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
+jest.mock('@/core/platform/files', () => ({ cacheDirectory: () => 'file:///cache/', fileSize: async () => 100, writeBase64File: async () => undefined }));
+jest.mock('@/core/platform/audio', () => ({
+  allowPlaybackInSilentMode: jest.fn(async () => undefined),
+  loadSoundPlayer: jest.fn(() => ({ playFromStart: jest.fn(async () => undefined), release: jest.fn() })),
+}));
+jest.mock('@/core/platform/notifications', () => ({
+  pushPlatform: {
+    isAvailable: () => false,
+    createChannel: async () => undefined,
+    setForegroundPresentation: () => undefined,
+    getPermission: async () => ({ granted: false, canAskAgain: false }),
+    requestPermission: async () => ({ granted: false, canAskAgain: false }),
+    projectId: () => undefined,
+    getPushToken: async () => null,
+    addReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  },
+}));
 
 const msg = (id: number, sender: string): QuoteMessage => ({
   id,
@@ -42,6 +71,11 @@ const msg = (id: number, sender: string): QuoteMessage => ({
   message: `Message ${id}`,
   created_at: '2026-03-05T10:00:00Z',
 });
+
+/** As in the app, screens mount once the session is known. */
+function WhenReady({ children }: { children: ReactNode }) {
+  return useAuth().status === 'ready' ? children : null;
+}
 
 function lines(...text: string[]) {
   process.stdout.write(['', ...text, ''].join('\n'));
@@ -75,6 +109,7 @@ it('prints message thread figures', async () => {
   );
   await settle();
   const mounted = mockRenders.size;
+  const quoteThreadMounted = mounted;
 
   const redrawn = async (message: QuoteMessage) => {
     mockRenders.clear();
@@ -95,7 +130,7 @@ it('prints message thread figures', async () => {
   lines(
     'message thread',
     `  merge of one message into 1,000: ${mergeMs.toFixed(3)} ms`,
-    `  1,000-message thread mounted: ${mounted} bubbles drawn`,
+    `  the quote's 1,000-message thread: ${quoteThreadMounted} bubbles mounted`,
     `  a live customer message: bubbles drawn again: ${customer.rows.join(', ')} (${customer.ms.toFixed(1)} ms)`,
     `  a live contractor message: bubbles drawn again: ${own.rows.join(', ')} (${own.ms.toFixed(1)} ms)`,
   );
@@ -158,4 +193,75 @@ it('prints conversation list search figures', async () => {
     `  the rows that follow (deferred): ${figures(rowsFollow)}`,
   );
   expect(screen.getByText(/match/)).toBeOnTheScreen();
+});
+
+it('prints conversation screen and inbox figures', async () => {
+  const thousand = Array.from({ length: 1000 }, (_, i) => msg(i + 1, i % 3 === 0 ? 'contractor' : 'customer'));
+  const svc = fakeService();
+  svc.on('GET /api/auth/me', ok({ email: 'd@t.test', email_verified: true }));
+  svc.on('GET /api/quotes/7', ok({ id: 7, quote_number: 'Q-2026-0007', customer_name: 'Elena Garcia', status: 'sent', total: '10.00', currency: 'USD' }));
+  svc.on('GET /api/quotes/7/messages', (request) => ok({ items: request.query.get('after_id') ? [] : thousand, has_more: false }));
+  mockRenders.clear();
+  const conversation = render(
+    <AppProviders>
+      <ConversationScreen />
+    </AppProviders>,
+  );
+  await settle();
+  const conversationMounted = mockRenders.size;
+  conversation.unmount();
+
+  // 106 notifications, twenty a page as the service pages them, scrolled through to the end.
+  const DAY = 24 * 60 * 60 * 1000;
+  const notes = Array.from({ length: 106 }, (_, i) => ({
+    id: 106 - i,
+    type: 'quote_message',
+    title: `Notification ${106 - i}`,
+    body: 'A customer wrote',
+    data: {},
+    read_at: null,
+    created_at: new Date(Date.now() - Math.floor(i / 9) * DAY).toISOString(),
+  }));
+  svc.on('GET /api/notifications/unread-count', ok({ unread_count: 106 }));
+  svc.on('GET /api/notifications', (request) => {
+    const before = Number(request.query.get('before_id') ?? Infinity);
+    const items = notes.filter((n) => n.id < before).slice(0, 20);
+    return ok({ items, unread_count: 106, has_more: items.length > 0 && items[items.length - 1]!.id > 1 });
+  });
+  svc.on('GET /api/auth/notification-preferences', ok({ preferences: [], notification_sound_enabled: false }));
+  liveSocket();
+  render(
+    <AppProviders>
+      <RealtimeProvider>
+        <WhenReady>
+          <NotificationsScreen />
+        </WhenReady>
+      </RealtimeProvider>
+    </AppProviders>,
+  );
+  await settle();
+  const ROW = 88;
+  const VIEW = 800;
+  let list = screen.getByTestId('notifications-scroll');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: VIEW } } });
+  for (let pass = 0; pass < 12; pass += 1) {
+    list = screen.getByTestId('notifications-scroll');
+    const content = (106 + 12) * ROW;
+    fireEvent(list, 'contentSizeChange', 412, content);
+    for (let y = 0; y < content; y += VIEW / 2) {
+      const offset = Math.min(y, content - VIEW);
+      fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: offset }, contentSize: { width: 412, height: content }, layoutMeasurement: { width: 412, height: VIEW } } });
+    }
+    await settle(5);
+  }
+  const pagesAsked = svc.calls('GET /api/notifications').length;
+  const inboxMounted = screen.queryAllByLabelText(/^Notification \d+/).length;
+  svc.restore();
+
+  lines(
+    'conversation screen and notification inbox',
+    `  the conversation screen's 1,000-message thread: ${conversationMounted} bubbles mounted`,
+    `  106 notifications scrolled to the end (${pagesAsked} pages asked): ${inboxMounted} rows mounted`,
+  );
+  expect(screen.getByText('Notification 1')).toBeOnTheScreen();
 });

@@ -59,7 +59,8 @@ async function show(quoteId = '7') {
   await settle();
 }
 
-const bubbles = () => screen.queryAllByText(/^Message \d+$/).map((node) => node.props.children as string);
+/** The bubbles top to bottom as drawn: the list is inverted, so its tree holds the newest first. */
+const bubbles = () => screen.queryAllByText(/^Message \d+$/).map((node) => node.props.children as string).reverse();
 const afterIds = () => svc.calls(MESSAGES).map((r) => r.query.get('after_id')).filter(Boolean);
 const typeDraft = (text: string) => fireEvent.changeText(screen.getByLabelText('Write a message...'), text);
 const pressSend = async () => {
@@ -90,6 +91,15 @@ describe('loading', () => {
     expect(screen.getByText('This conversation could not be found.')).toBeOnTheScreen();
     expect(screen.getByText('Conversation')).toBeOnTheScreen();
     expect(svc.requests.filter((r) => r.pathname.startsWith('/api/quotes'))).toEqual([]);
+  });
+
+  it('mounts the newest bubbles of a long conversation, not all of them', async () => {
+    svc.on(MESSAGES, ok({ items: Array.from({ length: 1000 }, (_, i) => msg(i + 1)), has_more: false }));
+    await show();
+    const drawn = bubbles();
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(60);
+    expect(drawn.at(-1)).toBe('Message 1000');
   });
 
   it('loads the quote and the newest 100 messages, and draws the header, card and bubbles', async () => {

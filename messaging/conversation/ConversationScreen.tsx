@@ -1,6 +1,8 @@
 import { type Href, Stack, useLocalSearchParams, useRouter } from 'expo-router';
-import { useRef } from 'react';
-import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
+import { useMemo, useRef } from 'react';
+import { FlatList, type ListRenderItem, Text, useWindowDimensions, View } from 'react-native';
+
+import type { QuoteMessage } from '@/quotes/types';
 
 import { ErrorState, LoadingState } from '@/ui/feedback/states';
 import { BackButton, Screen } from '@/ui/frame';
@@ -8,6 +10,7 @@ import { BackButton, Screen } from '@/ui/frame';
 import { MessageBubble } from '../MessageBubble';
 import { MessageComposer } from '../MessageComposer';
 import { isContractorMessage } from '../messageMerge';
+import { newestFirst, THREAD_LIST_PROPS, threadKey } from '../threadList';
 import { ConversationHeaderTitle } from './ConversationHeaderTitle';
 import { messageTime } from './conversationFormat';
 import { QuoteSummaryCard } from './QuoteSummaryCard';
@@ -16,14 +19,19 @@ import { useConversationState } from './useConversationState';
 const backButton = () => <BackButton />;
 const PLAIN_HEADER = { title: 'Conversation', headerLeft: backButton };
 
+const renderBubble: ListRenderItem<QuoteMessage> = ({ item }) => (
+  <MessageBubble text={item.message} own={isContractorMessage(item)} caption={messageTime(item.created_at)} captionAlign="right" />
+);
+
 /** Route "/conversations/[quoteId]": one customer conversation, read and answered live. */
 export function ConversationScreen() {
   const { quoteId } = useLocalSearchParams<{ quoteId: string }>();
   const router = useRouter();
-  const list = useRef<ScrollView>(null);
+  const list = useRef<FlatList<QuoteMessage>>(null);
   const state = useConversationState(quoteId, list);
   const { height } = useWindowDimensions();
-  const { view, quote } = state;
+  const { view, quote, messages } = state;
+  const rows = useMemo(() => newestFirst(messages), [messages]);
 
   if (view.state !== 'ready' || !quote) {
     return (
@@ -45,28 +53,19 @@ export function ConversationScreen() {
       />
       <QuoteSummaryCard quote={quote} onOpen={() => router.push(`/quotes/${quote.id}` as Href)} />
       <View className="mt-4 rounded-3xl border border-slate-200/60 bg-white p-3" style={{ elevation: 2 }}>
-        {state.messages.length === 0 ? (
+        {messages.length === 0 ? (
           <Text className="py-6 text-center text-sm text-slate-500">No messages yet. Send the first one below.</Text>
         ) : (
-          <ScrollView
+          <FlatList
             ref={list}
             testID="conversation-messages"
-            nestedScrollEnabled
-            scrollEventThrottle={16}
+            {...THREAD_LIST_PROPS}
+            data={rows}
+            keyExtractor={threadKey}
+            renderItem={renderBubble}
             onScroll={state.onListScroll}
             style={{ maxHeight: height * 0.55 }}
-            contentContainerStyle={{ gap: 8, paddingVertical: 4 }}
-          >
-            {state.messages.map((message) => (
-              <MessageBubble
-                key={message.id}
-                text={message.message}
-                own={isContractorMessage(message)}
-                caption={messageTime(message.created_at)}
-                captionAlign="right"
-              />
-            ))}
-          </ScrollView>
+          />
         )}
         <MessageComposer
           value={state.draft}

@@ -189,3 +189,25 @@ it('shows an empty inbox as "No notifications"', async () => {
   expect(screen.getByText('All caught up')).toBeOnTheScreen();
   expect(screen.getByText('No notifications')).toBeOnTheScreen();
 });
+
+it('mounts only the rows near the screen of a long inbox, also after scrolling to its end', async () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  const many = Array.from({ length: 106 }, (_, i) => note(106 - i, { created_at: new Date(Date.now() - Math.floor(i / 9) * DAY).toISOString() }));
+  svc.on('GET /api/notifications', ok({ items: many, unread_count: 2, has_more: false }));
+  await show();
+  const list = screen.getByTestId('notifications-scroll');
+  const ROW = 88;
+  const VIEW = 800;
+  const content = 106 * ROW;
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: VIEW } } });
+  fireEvent(list, 'contentSizeChange', 400, content);
+  for (let y = 0; y <= content - VIEW; y += VIEW) {
+    fireEvent.scroll(list, { nativeEvent: { contentOffset: { y, x: 0 }, contentSize: { height: content, width: 400 }, layoutMeasurement: { height: VIEW, width: 400 } } });
+    await act(async () => jest.advanceTimersByTime(100));
+  }
+  await settle();
+  const mounted = screen.queryAllByLabelText(/^Notification \d+/).length;
+  expect(screen.getByText('Notification 1')).toBeOnTheScreen();
+  // About nine rows fill the screen: a few screens' worth stays mounted, not all 106.
+  expect(mounted).toBeLessThan(50);
+});

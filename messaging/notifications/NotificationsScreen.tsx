@@ -1,14 +1,18 @@
 import { type Href, useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, type NativeScrollEvent, type NativeSyntheticEvent, RefreshControl, Text, View } from 'react-native';
+import { ActivityIndicator, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent, Text, View } from 'react-native';
 
 import { type NotificationItem, useRealtime } from '@/core/notifications';
 import { EmptyState, ErrorState, LoadingState } from '@/ui/feedback/states';
 import { Button, Screen } from '@/ui/frame';
+import { ListScreen } from '@/ui/list';
 import { COLORS } from '@/ui/theme/colors';
 
+import { INBOX_WINDOW_SIZE, inboxRows, type InboxRow } from './inboxList';
 import { groupByDay, notificationTarget } from './inboxRules';
 import { NotificationRow } from './NotificationRow';
+
+const rowKey = (row: InboxRow) => row.key;
 
 /** The next page is asked for once the end of the content is this close, in points. */
 export const LOAD_MORE_DISTANCE = 160;
@@ -29,7 +33,7 @@ export function NotificationsScreen() {
     }, [load, sessionStarted]),
   );
 
-  const sections = useMemo(() => groupByDay(items), [items]);
+  const rows = useMemo(() => inboxRows(groupByDay(items)), [items]);
 
   const open = useCallback(
     (notification: NotificationItem) => {
@@ -41,6 +45,15 @@ export function NotificationsScreen() {
   );
   const read = useCallback((id: number) => void markRead(id), [markRead]);
   const remove = useCallback((id: number) => void removeNotification(id), [removeNotification]);
+  const renderRow = useCallback<ListRenderItem<InboxRow>>(
+    ({ item }) =>
+      item.kind === 'day' ? (
+        <Text className={`mb-2 text-xs font-bold uppercase tracking-wider text-slate-500 ${item.first ? '' : 'mt-3'}`}>{item.label}</Text>
+      ) : (
+        <NotificationRow notification={item.notification} onOpen={open} onRead={read} onRemove={remove} />
+      ),
+    [open, read, remove],
+  );
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -71,33 +84,32 @@ export function NotificationsScreen() {
     );
   }
 
+  const header = (
+    <View className="mb-4 flex-row items-end justify-between gap-3">
+      <View className="flex-1">
+        <Text className="text-xs font-bold uppercase tracking-widest text-blue-600">Notifications</Text>
+        <Text className="mt-1 text-2xl font-extrabold text-slate-900">{unread > 0 ? `${unread} unread` : 'All caught up'}</Text>
+      </View>
+      {unread > 0 ? <Button label="Mark all read" variant="secondary" onPress={() => void markAllRead()} /> : null}
+    </View>
+  );
+
   return (
-    <Screen
+    <ListScreen
       testID="notifications-scroll"
+      data={rows}
+      keyExtractor={rowKey}
+      renderItem={renderRow}
+      windowSize={INBOX_WINDOW_SIZE}
       scrollEventThrottle={16}
       onScroll={onScroll}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[COLORS.brand]} tintColor={COLORS.brand} />}
-    >
-      <View className="mb-4 flex-row items-end justify-between gap-3">
-        <View className="flex-1">
-          <Text className="text-xs font-bold uppercase tracking-widest text-blue-600">Notifications</Text>
-          <Text className="mt-1 text-2xl font-extrabold text-slate-900">{unread > 0 ? `${unread} unread` : 'All caught up'}</Text>
-        </View>
-        {unread > 0 ? <Button label="Mark all read" variant="secondary" onPress={() => void markAllRead()} /> : null}
-      </View>
-      {items.length === 0 ? (
+      refreshing={refreshing}
+      onRefresh={() => void refresh()}
+      ListHeaderComponent={header}
+      ListEmptyComponent={
         <EmptyState title="No notifications" message="New customer messages, quote opens, and approvals will appear here." />
-      ) : (
-        sections.map((section) => (
-          <View key={section.key} className="mb-3">
-            <Text className="mb-2 text-xs font-bold uppercase tracking-wider text-slate-500">{section.label}</Text>
-            {section.items.map((notification) => (
-              <NotificationRow key={notification.id} notification={notification} onOpen={open} onRead={read} onRemove={remove} />
-            ))}
-          </View>
-        ))
-      )}
-      {hasMore && listStatus === 'loading' ? <ActivityIndicator className="my-4" color={COLORS.brand} /> : null}
-    </Screen>
+      }
+      ListFooterComponent={hasMore && listStatus === 'loading' ? <ActivityIndicator className="my-4" color={COLORS.brand} /> : null}
+    />
   );
 }

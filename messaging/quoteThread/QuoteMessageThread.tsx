@@ -1,5 +1,7 @@
-import { type Ref, useImperativeHandle, useMemo, useRef } from 'react';
-import { ActivityIndicator, type LayoutChangeEvent, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { type Ref, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
+import { ActivityIndicator, FlatList, type LayoutChangeEvent, type ListRenderItem, Pressable, Text, TextInput, View } from 'react-native';
+
+import type { QuoteMessage } from '@/quotes/types';
 
 import { Button, Card } from '@/ui/frame';
 import { COLORS } from '@/ui/theme/colors';
@@ -8,6 +10,7 @@ import { MessageBubble } from '../MessageBubble';
 import { MessageComposer } from '../MessageComposer';
 import { newestContractorMessage } from '../messageMerge';
 import { bubbleCaption } from '../receipts';
+import { newestFirst, THREAD_LIST_PROPS, threadKey } from '../threadList';
 import { useQuoteThreadState } from './useQuoteThreadState';
 
 export type QuoteMessageThreadHandle = {
@@ -39,13 +42,25 @@ export function QuoteMessageThread({ quoteId, ref, onLayout }: QuoteMessageThrea
 }
 
 function ThreadSection({ quoteId, handleRef }: { quoteId: string | number; handleRef?: Ref<QuoteMessageThreadHandle> }) {
-  const list = useRef<ScrollView>(null);
+  const list = useRef<FlatList<QuoteMessage>>(null);
   const state = useQuoteThreadState(quoteId, list);
   const composer = useRef<TextInput>(null);
   useImperativeHandle(handleRef, () => ({ focusMessageComposer: () => composer.current?.focus() }), []);
 
   const { messages } = state;
   const newestOwnId = useMemo(() => newestContractorMessage(messages)?.id ?? null, [messages]);
+  const rows = useMemo(() => newestFirst(messages), [messages]);
+  const { deliveredIds, readIds } = state;
+  const renderBubble = useCallback<ListRenderItem<QuoteMessage>>(
+    ({ item }) => (
+      <MessageBubble
+        text={item.message}
+        own={item.sender === 'contractor'}
+        caption={bubbleCaption(item, newestOwnId, deliveredIds, readIds)}
+      />
+    ),
+    [newestOwnId, deliveredIds, readIds],
+  );
 
   return (
     <Card>
@@ -62,29 +77,22 @@ function ThreadSection({ quoteId, handleRef }: { quoteId: string | number; handl
           </Pressable>
         </View>
       ) : null}
-      <ScrollView
-        ref={list}
-        testID="quote-thread"
-        nestedScrollEnabled
-        scrollEventThrottle={16}
-        onScroll={state.onListScroll}
-        onContentSizeChange={state.onListContentSizeChange}
-        style={{ maxHeight: THREAD_HEIGHT }}
-        contentContainerStyle={{ gap: 8, paddingVertical: 4 }}
-      >
-        {messages.length > 0 ? (
-          messages.map((message) => (
-            <MessageBubble
-              key={message.id}
-              text={message.message}
-              own={message.sender === 'contractor'}
-              caption={bubbleCaption(message, newestOwnId, state.deliveredIds, state.readIds)}
-            />
-          ))
-        ) : (
+      {messages.length > 0 ? (
+        <FlatList
+          ref={list}
+          testID="quote-thread"
+          {...THREAD_LIST_PROPS}
+          data={rows}
+          keyExtractor={threadKey}
+          renderItem={renderBubble}
+          onScroll={state.onListScroll}
+          style={{ maxHeight: THREAD_HEIGHT }}
+        />
+      ) : (
+        <View style={{ maxHeight: THREAD_HEIGHT }}>
           <ThreadPlaceholder firstPage={state.firstPage} onRetry={state.retryFirstPage} />
-        )}
-      </ScrollView>
+        </View>
+      )}
       <MessageComposer
         ref={composer}
         value={state.composerText}
