@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { fail, ok, type FakeService } from '@/core/testing/fakeService';
 
 import { REPLY_NOTICE } from './admin/useAdminFeedbackState';
-import { ADMIN, CONTRACTOR, deferred, feedbackCalls, freshServicePerTest, openAs, page, scrollToEnd, thread } from './screenTestKit';
+import { ADMIN, CONTRACTOR, deferred, feedbackCalls, freshServicePerTest, listedSubjects, openAs, page, scrollToEnd, thread } from './screenTestKit';
 
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
 
@@ -213,14 +213,16 @@ describe('paging', () => {
     await screen.findByText('P1 #0');
     for (const n of [2, 3]) {
       scrollToEnd('inbox-scroll');
-      await screen.findByText(`P${n} #19`);
+      await waitFor(() => expect(listedSubjects()).toContain(`P${n} #19`));
     }
     scrollToEnd('inbox-scroll');
     scrollToEnd('inbox-scroll');
     scrollToEnd('inbox-scroll');
-    await screen.findByText('P4 #19');
+    await waitFor(() => expect(listedSubjects()).toContain('P4 #19'));
     expect(listCalls()).toEqual(['?page=1&page_size=20', '?page=2&page_size=20', '?page=3&page_size=20', '?page=4&page_size=20']);
-    expect(screen.getAllByText(/^P\d #/)).toHaveLength(80);
+    expect(listedSubjects().filter((subject) => /^P\d #/.test(subject))).toHaveLength(80);
+    // Held, but only the rows near the screen are mounted.
+    expect(screen.getAllByText(/^P\d #/).length).toBeLessThan(80);
   }, 60000);
 
   it('never appends a next page that was in flight when a filter started the list again', async () => {
@@ -235,7 +237,7 @@ describe('paging', () => {
     fireEvent.press(screen.getByLabelText('Resolved'));
     await waitFor(() => expect(listCalls()).toHaveLength(3));
     await act(async () => late.release());
-    expect(screen.queryByText('P2 #0')).toBeNull();
-    expect(screen.getAllByText(/^P1 #/)).toHaveLength(20);
+    expect(listedSubjects()).not.toContain('P2 #0');
+    expect(listedSubjects().filter((subject) => subject.startsWith('P1 #'))).toHaveLength(20);
   }, 60000);
 });

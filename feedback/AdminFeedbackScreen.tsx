@@ -1,14 +1,19 @@
-import { Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { type ListRenderItem, Text, View } from 'react-native';
 
 import { isAdmin } from '@/core/account/types';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { Card, Screen } from '@/ui';
 import { InboxIcon } from '@/ui/icons/kitGlyphs';
 
-import { InboxList } from './admin/InboxList';
+import { InboxListFooter, InboxListHead, InboxRow } from './admin/InboxList';
 import { SubmissionDetail } from './admin/SubmissionDetail';
 import { useAdminFeedbackState } from './admin/useAdminFeedbackState';
 import { PagedFeedbackScreen } from './FeedbackFrame';
+import type { FeedbackThread } from './types';
+
+const submissionKey = (item: FeedbackThread) => String(item.id);
+const NO_ROWS: FeedbackThread[] = [];
 
 /** The feedback inbox; any account that is not an administrator gets a notice and no request. */
 export function AdminFeedbackScreen() {
@@ -38,18 +43,33 @@ function AdminOnlyNotice() {
 
 function AdminInbox() {
   const state = useAdminFeedbackState();
-  return (
-    <PagedFeedbackScreen testID="inbox-scroll" list={state}>
-      <View className="gap-4">
-        <View className="gap-0.5">
-          <Text className="text-[11px] font-bold uppercase tracking-widest text-amber-700">Admin</Text>
-          <Text accessibilityRole="header" className="text-xl font-extrabold text-slate-900">
-            Feedback inbox
-          </Text>
-          <Text className="text-sm leading-5 text-slate-500">Private contractor submissions. Replies notify the contractor by email.</Text>
-        </View>
-        {state.openId !== null ? <SubmissionDetail state={state} /> : <InboxList state={state} />}
+  const { open } = state;
+  const renderSubmission = useCallback<ListRenderItem<FeedbackThread>>(
+    ({ item }) => <InboxRow item={item} onOpen={(id) => void open(id)} />,
+    [open],
+  );
+  const detail = state.openId !== null;
+  const header = (
+    <View className="gap-4">
+      <View className="gap-0.5">
+        <Text className="text-[11px] font-bold uppercase tracking-widest text-amber-700">Admin</Text>
+        <Text accessibilityRole="header" className="text-xl font-extrabold text-slate-900">
+          Feedback inbox
+        </Text>
+        <Text className="text-sm leading-5 text-slate-500">Private contractor submissions. Replies notify the contractor by email.</Text>
       </View>
-    </PagedFeedbackScreen>
+      {detail ? <SubmissionDetail state={state} /> : <InboxListHead state={state} />}
+    </View>
+  );
+  return (
+    <PagedFeedbackScreen
+      testID="inbox-scroll"
+      list={state}
+      header={header}
+      rows={detail ? NO_ROWS : state.list.items}
+      renderRow={renderSubmission}
+      rowKey={submissionKey}
+      footer={detail ? null : <InboxListFooter loadingMore={state.loadingMore} />}
+    />
   );
 }

@@ -1,32 +1,48 @@
 import { Redirect } from 'expo-router';
-import type { ReactNode } from 'react';
-import { RefreshControl, Text } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { type ListRenderItem, Text } from 'react-native';
 
 import { isAdmin } from '@/core/account/types';
 import { useAuth } from '@/core/auth/AuthProvider';
-import { Button, Card, COLORS, Screen } from '@/ui';
+import { Button, Card } from '@/ui';
+import { ListScreen } from '@/ui/list';
 
 import { SCROLL_THROTTLE_MS, type ScrollEvent } from './useFeedbackPages';
 
-/** The scrolling frame of a feedback list: pull-to-refresh, and scroll events for the next page. */
-export function PagedFeedbackScreen({
+/**
+ * The scrolling frame of a feedback list: the screen's top part, then its rows on a virtualised
+ * list (only those near the screen are mounted), pull-to-refresh, and scroll events for the next page.
+ */
+export function PagedFeedbackScreen<T>({
   testID,
   list,
-  children,
+  header,
+  rows,
+  renderRow,
+  rowKey,
+  footer,
 }: {
   testID: string;
   list: { refreshing: boolean; refresh: () => void; onScroll: (event: ScrollEvent) => void };
-  children: ReactNode;
+  header: ReactElement;
+  rows: readonly T[];
+  renderRow: ListRenderItem<T>;
+  rowKey: (row: T) => string;
+  footer?: ReactElement | null;
 }) {
   return (
-    <Screen
+    <ListScreen
       testID={testID}
+      data={rows}
+      renderItem={renderRow}
+      keyExtractor={rowKey}
       onScroll={list.onScroll}
       scrollEventThrottle={SCROLL_THROTTLE_MS}
-      refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} colors={[COLORS.brand]} tintColor={COLORS.brand} />}
-    >
-      {children}
-    </Screen>
+      refreshing={list.refreshing}
+      onRefresh={list.refresh}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+    />
   );
 }
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { fail, ok, type FakeService } from '@/core/testing/fakeService';
 
 import { THANKS_NOTICE } from './contractor/useContractorFeedback';
-import { ADMIN, CONTRACTOR, deferred, feedbackCalls, freshServicePerTest, openAs, page, scrollToEnd, thread } from './screenTestKit';
+import { ADMIN, CONTRACTOR, deferred, feedbackCalls, freshServicePerTest, listedSubjects, openAs, page, scrollToEnd, thread } from './screenTestKit';
 
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
 
@@ -147,7 +147,7 @@ describe('paging', () => {
     expect(listCalls()).toHaveLength(1);
     scrollToEnd('feedback-scroll', 150);
     scrollToEnd('feedback-scroll', 100);
-    await screen.findByText('P2 #19');
+    await waitFor(() => expect(listedSubjects()).toContain('P2 #19'));
     expect(screen.getByText('P1 #0')).toBeOnTheScreen();
     expect(listCalls()).toEqual(['/api/feedback?page=1&page_size=20', '/api/feedback?page=2&page_size=20']);
 
@@ -170,13 +170,13 @@ describe('paging', () => {
     const { refreshControl } = screen.getByTestId('feedback-scroll').props;
     await act(async () => refreshControl.props.onRefresh());
     await act(async () => late.release());
-    expect(screen.queryByText('P2 #0')).toBeNull();
-    expect(screen.getAllByText(/^P1 #/)).toHaveLength(20);
+    expect(listedSubjects()).not.toContain('P2 #0');
+    expect(listedSubjects().filter((subject) => subject.startsWith('P1 #'))).toHaveLength(20);
 
     // The page number stayed true: the next scroll asks for page 2 again, not 3.
     svc.on('GET /api/feedback', (request) => pageOf(Number(request.query.get('page')), 3));
     scrollToEnd('feedback-scroll');
-    await screen.findByText('P2 #0');
+    await waitFor(() => expect(listedSubjects()).toContain('P2 #0'));
     expect(listCalls().at(-1)).toBe('/api/feedback?page=2&page_size=20');
   }, 60000);
 });

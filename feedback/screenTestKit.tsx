@@ -2,7 +2,7 @@
 import { Slot } from 'expo-router';
 import { fireEvent, screen } from 'expo-router/testing-library';
 import { createElement as h } from 'react';
-import { Text } from 'react-native';
+import { FlatList, Text } from 'react-native';
 
 import { clearToken } from '@/core/session/tokenStore';
 import { ok, type FakeService } from '@/core/testing/fakeService';
@@ -88,6 +88,14 @@ export function scrollToEnd(testID: string, distance = 100) {
 }
 
 /** An answer held back until the test lets it go. */
+/**
+ * The subjects the screen's list holds, in order. The list is virtualised: rows far from the
+ * screen are held but not mounted, so only this shows everything on it.
+ */
+export function listedSubjects(): string[] {
+  return (screen.UNSAFE_getByType(FlatList).props.data as FeedbackThread[]).map((item) => String(item.subject));
+}
+
 export function deferred() {
   let release: () => void = () => undefined;
   const wait = new Promise<void>((resolve) => {

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { clearToken, setSession } from '@/core/session/tokenStore';
 import { fail, fakeService, ok, type FakeService } from '@/core/testing/fakeService';
 
+import { JobCard } from './JobCard';
 import { ReportsScreen } from './ReportsScreen';
 
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
@@ -163,5 +165,25 @@ describe('ReportsScreen', () => {
     expect(screen.getByText('Unavailable')).toBeTruthy();
     expect(screen.queryByText('Download')).toBeNull();
     expect(screen.getAllByText('Delete')[0]).toBeDisabled();
+  });
+
+  it('asks for the next history page near the end, and mounts only the jobs near the screen', async () => {
+    const pageOf = (n: number) => Array.from({ length: 10 }, (_, i) => job(n * 10 + i + 1, 'ready'));
+    svc.on('GET /api/reports/jobs', (request) => {
+      const number = Number(new URLSearchParams(request.path.split('?')[1]).get('page'));
+      return page(pageOf(number - 1), { page: number, pages: 10, total: 100, has_next: number < 10 });
+    });
+    await openScreen();
+    const list = screen.getByTestId('reports-scroll');
+    const VIEW = 800;
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: VIEW } } });
+    for (let pass = 1; pass < 10; pass += 1) {
+      const content = 600 + pass * 10 * 120;
+      fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: content - VIEW }, contentSize: { width: 412, height: content }, layoutMeasurement: { width: 412, height: VIEW } } });
+      await act(async () => jest.advanceTimersByTime(50));
+    }
+    expect(historyCalls()).toBe(10);
+    expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(100);
+    expect(screen.UNSAFE_queryAllByType(JobCard).length).toBeLessThan(100);
   });
 });

@@ -1,7 +1,8 @@
 import { Stack } from 'expo-router';
-import { ActivityIndicator, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, RefreshControl, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, Text, TextInput, View } from 'react-native';
 
 import { Button, Card, ConfirmDialog, ErrorState, LoadingState, Screen } from '@/ui';
+import { ListScreen } from '@/ui/list';
 import { COLORS } from '@/ui/theme/colors';
 
 import { REPORT_PERIODS } from './api';
@@ -9,6 +10,7 @@ import { JobCard } from './JobCard';
 import { Banner } from './ReportPieces';
 import { rangeLine } from './rules';
 import { CurrencyCard, LeadsCard } from './SummaryCards';
+import type { ReportJob } from './types';
 import { type ReportsState, useReportsState } from './useReportsState';
 
 /** The next history page is asked for when the end comes this close. */
@@ -69,33 +71,19 @@ function CustomRangeCard({ state }: { state: ReportsState }) {
   );
 }
 
-function History({ state }: { state: ReportsState }) {
-  if (state.historyState === 'loading' && state.jobs.length === 0) {
+/** What the history shows while it holds no job: its first page loading, or none at all. */
+function EmptyHistory({ state }: { state: ReportsState }) {
+  if (state.historyState === 'loading') {
     return <Text className="py-4 text-center text-sm text-slate-500">Loading report history…</Text>;
   }
-  if (state.jobs.length === 0) {
-    return (
-      <Card className="p-4">
-        <Text className="text-sm text-slate-600">No report jobs yet. Generate a PDF or XLSX above.</Text>
-      </Card>
-    );
-  }
   return (
-    <View>
-      {state.jobs.map((job) => (
-        <JobCard
-          key={job.id}
-          job={job}
-          downloading={state.downloadingId === job.id}
-          anyDownload={state.downloadingId !== null}
-          deleting={state.deleting}
-          onDownload={(picked) => void state.download(picked)}
-          onDelete={state.askDelete}
-        />
-      ))}
-    </View>
+    <Card className="p-4">
+      <Text className="text-sm text-slate-600">No report jobs yet. Generate a PDF or XLSX above.</Text>
+    </Card>
   );
 }
+
+const jobKey = (job: ReportJob) => String(job.id);
 
 export function ReportsScreen() {
   const state = useReportsState();
@@ -127,13 +115,8 @@ export function ReportsScreen() {
   const range = summary?.range;
   const format = state.pendingDelete?.format ? String(state.pendingDelete.format).toUpperCase() : '';
 
-  return (
-    <Screen
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void state.refresh()} colors={[COLORS.brand]} />}
-    >
-      {header}
+  const top = (
+    <View>
       <Text className="text-[11px] font-semibold uppercase tracking-wider text-slate-500">Reports</Text>
       <Text className="text-2xl font-extrabold text-slate-900">Activity & exports</Text>
       <Text className="mb-3 text-sm text-slate-500">Ranges are start-inclusive and end-exclusive.</Text>
@@ -183,9 +166,34 @@ export function ReportsScreen() {
       {state.historyError ? (
         <Banner text={state.historyError} tone="danger" action={{ label: 'RETRY', onPress: state.retryHistory }} />
       ) : null}
-      <History state={state} />
-      {state.loadingMore ? <ActivityIndicator className="my-3" color={COLORS.brand} /> : null}
+    </View>
+  );
 
+  return (
+    <>
+      {header}
+      <ListScreen
+        testID="reports-scroll"
+        data={state.jobs}
+        keyExtractor={jobKey}
+        renderItem={({ item }) => (
+          <JobCard
+            job={item}
+            downloading={state.downloadingId === item.id}
+            anyDownload={state.downloadingId !== null}
+            deleting={state.deleting}
+            onDownload={(picked) => void state.download(picked)}
+            onDelete={state.askDelete}
+          />
+        )}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        refreshing={state.refreshing}
+        onRefresh={() => void state.refresh()}
+        ListHeaderComponent={top}
+        ListEmptyComponent={<EmptyHistory state={state} />}
+        ListFooterComponent={state.loadingMore ? <ActivityIndicator className="my-3" color={COLORS.brand} /> : null}
+      />
       <ConfirmDialog
         visible={state.pendingDelete !== null}
         destructive
@@ -197,6 +205,6 @@ export function ReportsScreen() {
         onConfirm={() => void state.confirmDelete()}
         onCancel={state.cancelDelete}
       />
-    </Screen>
+    </>
   );
 }

@@ -18,12 +18,12 @@ function SectionLabel({ text }: { text: string }) {
   return <Text className="text-xs font-bold uppercase tracking-wider text-slate-500">{text}</Text>;
 }
 
-/** Search, filters and the submissions of every contractor. */
-export function InboxList({ state }: { state: AdminFeedbackState }) {
+/** Search, filters, the count and, while no submission is listed, what stands in for them. */
+export function InboxListHead({ state }: { state: AdminFeedbackState }) {
   const items = state.list.items;
   const [searchFocused, setSearchFocused] = useState(false);
   return (
-    <View className="gap-4">
+    <View className="mb-4 gap-4">
       <View
         className={`min-h-[48px] flex-row items-center gap-2 rounded-2xl border bg-white px-3.5 ${
           searchFocused ? 'border-blue-600' : 'border-slate-200'
@@ -92,20 +92,21 @@ export function InboxList({ state }: { state: AdminFeedbackState }) {
           <Text className="text-center text-sm text-slate-500">No feedback matches these filters.</Text>
         </Card>
       ) : null}
-      {items.map((item) => (
-        <InboxRow key={item.id} item={item} onOpen={() => void state.open(item.id)} />
-      ))}
-      {state.loadingMore ? <ListSpinner /> : null}
     </View>
   );
 }
 
-function InboxRow({ item, onOpen }: { item: FeedbackThread; onOpen: () => void }) {
+export function InboxListFooter({ loadingMore }: { loadingMore: boolean }) {
+  return loadingMore ? <ListSpinner /> : null;
+}
+
+/** One submission of any contractor; rows stand 16 points apart. */
+export function InboxRow({ item, onOpen }: { item: FeedbackThread; onOpen: (id: FeedbackThread['id']) => void }) {
   const category = feedbackCategoryLabel(item.category);
   const title = textOr(item.subject, category);
   const who = textOr(item.contractor?.business_name, item.contractor?.email ?? '');
   return (
-    <Card onPress={onOpen} accessibilityLabel={`${title}, ${who}`} className="gap-2">
+    <Card onPress={() => onOpen(item.id)} accessibilityLabel={`${title}, ${who}`} className="mb-4 gap-2">
       <View className="flex-row items-center gap-3">
         <View className="h-9 w-9 items-center justify-center rounded-xl bg-amber-50">
           <ChatIcon size={18} color="#b45309" />

@@ -1,5 +1,4 @@
 import { useRouter, type Href } from 'expo-router';
-import { Fragment } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { Card, ChevronRightIcon, ListSpinner } from '@/ui';
@@ -11,11 +10,10 @@ import type { FeedbackThread } from '../types';
 import type { FeedbackListState } from '../useFeedbackPages';
 import { feedbackCategoryLabel, textOr } from '../vocabulary';
 
-export type ThreadListProps = {
+export type ThreadListHeadProps = {
   threads: FeedbackThread[];
   listState: FeedbackListState;
   listError: string | null;
-  loadingMore: boolean;
   onRetry: () => void;
 };
 
@@ -27,30 +25,37 @@ function MessageCard({ text }: { text: string }) {
   );
 }
 
-/** "Your feedback": the contractor's threads, newest activity as the service orders them. */
-export function ThreadList({ threads, listState, listError, loadingMore, onRetry }: ThreadListProps) {
-  let body;
+/** "Your feedback" and, while no thread is on the list, what stands in for the threads. */
+export function ThreadListHead({ threads, listState, listError, onRetry }: ThreadListHeadProps) {
+  let body = null;
   if (listState === 'loading' && threads.length === 0) body = <MessageCard text="Loading your feedback..." />;
   else if (listState === 'error') body = <RetryCard text={listError} onRetry={onRetry} />;
   else if (threads.length === 0) body = <MessageCard text="You haven't submitted any feedback yet." />;
-  else
-    body = (
-      <Card className="p-0">
-        {threads.map((thread, index) => (
-          <Fragment key={thread.id}>
-            {index > 0 ? <View className="mx-4 h-px bg-slate-100" /> : null}
-            <ThreadRow thread={thread} />
-          </Fragment>
-        ))}
-      </Card>
-    );
   return (
-    <View className="gap-3">
+    <View className="mb-3 gap-3">
       <Text className="text-xs font-bold uppercase tracking-wider text-slate-500">Your feedback</Text>
       {body}
-      {loadingMore ? <ListSpinner /> : null}
     </View>
   );
+}
+
+/**
+ * One thread of "Your feedback" (newest activity as the service orders them): the rows together
+ * read as one card, the first and last closing its corners, a hairline between them.
+ */
+export function ThreadListRow({ thread, first, last }: { thread: FeedbackThread; first: boolean; last: boolean }) {
+  return (
+    <View
+      className={`border-x border-slate-200/60 bg-white/95 ${first ? 'rounded-t-3xl border-t' : ''} ${last ? 'rounded-b-3xl border-b' : ''}`}
+    >
+      {first ? null : <View className="mx-4 h-px bg-slate-100" />}
+      <ThreadRow thread={thread} />
+    </View>
+  );
+}
+
+export function ThreadListFooter({ loadingMore }: { loadingMore: boolean }) {
+  return loadingMore ? <ListSpinner /> : null;
 }
 
 function ThreadRow({ thread }: { thread: FeedbackThread }) {

@@ -144,7 +144,7 @@ export function useQuoteThreadState(quoteId: string | number, listRef: RefObject
     } catch (error) {
       if (mounted.current) toast.error(friendlyError(error), { title: 'Could not load messages' });
     }
-  }, [quoteId, merge, scroll, threadRef, toast]);
+  }, [quoteId, merge, threadRef, toast]);
 
   const sendMessage = useCallback(async () => {
     const text = sendableText(composerText);
