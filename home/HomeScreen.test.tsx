@@ -1,7 +1,8 @@
 import { router } from 'expo-router';
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { fail, ok, type FakeService } from '@/core/testing/fakeService';
+import { memory } from '@/core/testing/memorySecureStorage';
 import { openSignedIn, startSignedInService } from '@/core/testing/signedInApp';
 
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
@@ -86,3 +87,49 @@ it('says all caught up for an empty list, and an unknown attention key leads hom
   expect(figure('Leads')).toHaveAccessibleName('Leads: 8');
   expect(svc.calls('GET /api/dashboard/attention').length).toBeGreaterThanOrEqual(2);
 }, 60000);
+
+describe('a signed-in start', () => {
+  const FIGURE_READS = ['GET /api/leads', 'GET /api/quotes', 'GET /api/invoices', 'GET /api/dashboard/attention'];
+  const reads = () => FIGURE_READS.map((route) => svc.calls(route).length);
+  const held = () => {
+    let release: () => void = () => undefined;
+    const wait = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    return { wait, release };
+  };
+
+  it('asks for the figures while the session is still being checked, and once only', async () => {
+    answerFigures();
+    const check = held();
+    svc.on('GET /api/auth/me', { status: 200, body: { data: ME }, wait: check.wait });
+    memory.set('tamrel_token', 'a1');
+    renderRouter('./routes', { initialUrl: '/' });
+    await waitFor(() => expect(reads()).toEqual([1, 1, 1, 1]));
+    expect(screen.getByTestId('loading-cover')).toBeOnTheScreen();
+
+    await act(async () => check.release());
+    await waitFor(() => expect(screen.queryByTestId('loading-cover')).toBeNull());
+    await waitFor(() => expect(figure('Leads')).toHaveAccessibleName('Leads: 7'));
+    expect(reads()).toEqual([1, 1, 1, 1]);
+  }, 60000);
+
+  it('drops what it read when the check ends the session', async () => {
+    answerFigures();
+    const check = held();
+    svc.on('GET /api/auth/me', { ...fail(403), wait: check.wait });
+    memory.set('tamrel_token', 'a1');
+    const app = renderRouter('./routes', { initialUrl: '/' });
+    await waitFor(() => expect(reads()).toEqual([1, 1, 1, 1]));
+    await act(async () => check.release());
+    await waitFor(() => expect(app.getPathname()).toBe('/login'));
+    expect(screen.queryByText('Welcome back, Dana.')).toBeNull();
+  }, 60000);
+
+  it('asks for nothing before the check when no session is stored', async () => {
+    answerFigures();
+    const app = renderRouter('./routes', { initialUrl: '/' });
+    await waitFor(() => expect(app.getPathname()).toBe('/login'));
+    expect(reads()).toEqual([0, 0, 0, 0]);
+  }, 60000);
+});

@@ -2,6 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { useAuth } from '@/core/auth/AuthProvider';
+import { useEarlyLoad } from '@/core/auth/useEarlyLoad';
 import { listInvoices } from '@/invoices/api';
 import { listLeads } from '@/leads/api';
 import { listQuotes } from '@/quotes/api';
@@ -18,9 +19,12 @@ export const DASHBOARD_SOURCES = {
   attention: getDashboardAttention,
 };
 
+const loadFigures = () => loadDashboardFigures(DASHBOARD_SOURCES);
+
 /**
  * The dashboard's figures, loaded on every focus (the first included) and on pull-to-refresh.
- * Loads are not numbered: the one that settles last sets the figures.
+ * Loads are not numbered: the one that settles last sets the figures. At a signed-in start the
+ * first load is already under way while the session is checked.
  */
 export function useHomeFigures() {
   const { hasToken } = useAuth();
@@ -28,22 +32,24 @@ export function useHomeFigures() {
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
 
-  const load = useCallback(async () => {
-    const next = await loadDashboardFigures(DASHBOARD_SOURCES);
+  const takeEarlyLoad = useEarlyLoad(loadFigures);
+
+  const load = useCallback(async (started?: Promise<DashboardFigures> | null) => {
+    const next = await (started ?? loadFigures());
     setFigures(next);
     setLoading(false);
   }, []);
 
   useFocusEffect(
     useCallback(() => {
-      if (hasToken) void load();
-    }, [hasToken, load]),
+      if (hasToken) void load(takeEarlyLoad());
+    }, [hasToken, load, takeEarlyLoad]),
   );
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
     try {
-      await load();
+      await load(null);
     } finally {
       setRefreshing(false);
     }
