@@ -37,11 +37,25 @@ async function burstWhileOffline(app: App, quoteId: number): Promise<void> {
   await waitForSocket(app);
 }
 
+/**
+ * The burst's bubbles top to bottom as drawn. The thread is an inverted, virtualised list: the
+ * page holds the newest bubbles first, and only those near what is on screen.
+ */
 async function burstTexts(page: Page): Promise<string[]> {
-  return page.getByText(/^Burst message \d+ of 50$/).allInnerTexts();
+  const bubbles = await page.getByText(/^Burst message \d+ of 50$/).evaluateAll((nodes) =>
+    nodes.map((node) => ({ text: (node as HTMLElement).innerText, top: node.getBoundingClientRect().top })),
+  );
+  return bubbles.sort((a, b) => a.top - b.top).map((bubble) => bubble.text);
 }
 
 const IN_ORDER = Array.from({ length: 50 }, (_, i) => `Burst message ${i + 1} of 50`);
+
+/** The newest part of the burst, in order, ending with its last message. */
+async function assertBurstInOrder(page: Page): Promise<void> {
+  const drawn = await burstTexts(page);
+  assert.ok(drawn.length > 0);
+  assert.deepEqual(drawn, IN_ORDER.slice(-drawn.length));
+}
 
 test('the quote thread takes a customer message live, marks the reply read, and catches up a burst after a reconnect', async () => {
   const app = currentApp();
@@ -71,7 +85,7 @@ test('the quote thread takes a customer message live, marks the reply read, and 
 
   await burstWhileOffline(app, quoteId);
   await page.getByText('Burst message 50 of 50').waitFor();
-  assert.deepEqual(await burstTexts(page), IN_ORDER);
+  await assertBurstInOrder(page);
 });
 
 test('messages list to a conversation and back: live messages, a caught-up burst, and the unread dot gone', async () => {
@@ -102,7 +116,7 @@ test('messages list to a conversation and back: live messages, a caught-up burst
   await page.getByTestId('conversation-messages').getByText('Yes, at nine.').waitFor();
   await burstWhileOffline(app, openedId);
   await page.getByText('Burst message 50 of 50').waitFor();
-  assert.deepEqual(await burstTexts(page), IN_ORDER);
+  await assertBurstInOrder(page);
   await app.screenshot('conversation');
 
   await clickTopmost(page.getByLabel('Go back'));
