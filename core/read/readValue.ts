@@ -18,3 +18,17 @@ export function asCount(value: unknown): number {
   const count = Number(value);
   return Number.isFinite(count) ? count : 0;
 }
+
+/**
+ * A text to show: the value when it is a text, else the fallback. Anything else from the service
+ * (an object, a list, a number where words belong) would throw or print as "[object Object]".
+ */
+export function readText(value: unknown, fallback = ''): string {
+  return typeof value === 'string' ? value : fallback;
+}
+
+/** A text to show where a number may stand for it (a reference or a count): its digits, else as `readText`. */
+export function readTextOrNumber(value: unknown, fallback = ''): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : fallback;
+  return readText(value, fallback);
+}
