@@ -3,6 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { readText } from '@/core/read/readValue';
+
 import { initials } from './initials';
 
 export type AvatarSize = 'xs' | 'sm' | 'md' | 'lg' | 'xl';
@@ -34,8 +36,9 @@ export function avatarPaletteIndex(name: string): number {
 }
 
 export type AvatarProps = {
-  name?: string;
-  uri?: string | null;
+  /** Usually a record's name: anything but a text counts as no name. */
+  name?: unknown;
+  uri?: unknown;
   headers?: Record<string, string> | null;
   size?: AvatarSize;
   rounded?: boolean;
@@ -43,7 +46,7 @@ export type AvatarProps = {
 
 export function Avatar({ name = '', uri, headers, size = 'md', rounded = true }: AvatarProps) {
   const [failedKey, setFailedKey] = useState<string | null>(null);
-  const displayName = name || '?';
+  const displayName = readText(name) || '?';
   const measures = Object.hasOwn(AVATAR_SIZES, String(size)) ? AVATAR_SIZES[size] : AVATAR_SIZES.md;
   const box = {
     width: measures.side,
@@ -54,14 +57,15 @@ export function Avatar({ name = '', uri, headers, size = 'md', rounded = true }:
     justifyContent: 'center' as const,
   };
   // A refreshed token changes the key, so a picture refused under the old one is tried again.
-  const key = `${uri ?? ''}|${headers?.Authorization ?? ''}`;
-  const showPicture = !!uri && failedKey !== key;
+  const address = readText(uri);
+  const key = `${address}|${headers?.Authorization ?? ''}`;
+  const showPicture = !!address && failedKey !== key;
   // One source object per address and token: a new object on every render makes the web image
   // view fetch the picture again.
   const authorization = headers?.Authorization;
   const source = useMemo(
-    () => (authorization ? { uri: uri ?? '', headers: { Authorization: authorization } } : { uri: uri ?? '' }),
-    [uri, authorization],
+    () => (authorization ? { uri: address, headers: { Authorization: authorization } } : { uri: address }),
+    [address, authorization],
   );
   const gradient = AVATAR_GRADIENTS[avatarPaletteIndex(displayName)] ?? AVATAR_GRADIENTS[0]!;
 

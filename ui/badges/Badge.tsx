@@ -1,5 +1,7 @@
 import { Text, View } from 'react-native';
 
+import { readText } from '@/core/read/readValue';
+
 export type BadgeTone = 'brand' | 'neutral' | 'deep' | 'success' | 'inactive' | 'warning' | 'danger';
 
 export const BADGE_TONES: Record<BadgeTone, { pill: string; label: string; dot: string }> = {
@@ -43,16 +45,18 @@ export const STATUS_TONES: Readonly<Record<string, BadgeTone>> = {
   revoked: 'inactive',
 };
 
-export function badgeTone(status: string | null | undefined): BadgeTone {
-  return status && Object.hasOwn(STATUS_TONES, status) ? (STATUS_TONES[status] ?? 'neutral') : 'neutral';
+export function badgeTone(status: unknown): BadgeTone {
+  return typeof status === 'string' && Object.hasOwn(STATUS_TONES, status) ? (STATUS_TONES[status] ?? 'neutral') : 'neutral';
 }
 
-export type BadgeProps = { status?: string | null; label?: string };
+/** `status` usually comes straight from a record: a status that is not a text draws no badge. */
+export type BadgeProps = { status?: unknown; label?: string };
 
 export function Badge({ status, label }: BadgeProps) {
-  const text = label !== undefined ? label : (status ?? '').replace(/_/g, ' ');
+  const statusText = readText(status);
+  const text = label !== undefined ? readText(label) : statusText.replace(/_/g, ' ');
   // A record without a status has nothing to say; an empty pill would only add noise.
-  if (label === undefined && !status) return null;
+  if (label === undefined && !statusText) return null;
   const tone = BADGE_TONES[badgeTone(status)];
   return (
     <View

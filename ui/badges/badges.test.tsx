@@ -27,6 +27,16 @@ describe('Badge', () => {
     rerender(<Badge />);
     expect(screen.queryByTestId('badge')).toBeNull();
   });
+
+  it.each([[3], [{ key: 'paid' }], [['paid']], [true]])('draws no badge for a status %j that is not a text', (status) => {
+    render(<Badge status={status} />);
+    expect(screen.queryByTestId('badge')).toBeNull();
+  });
+
+  it('keeps its label beside a status that is not a text, in the neutral tone', () => {
+    render(<Badge status={7} label="Pending review" />);
+    expect(screen.getByText('Pending review')).toHaveStyle({ color: 'rgba(100, 116, 139, 1)' });
+  });
 });
 
 describe('initials', () => {
@@ -37,6 +47,8 @@ describe('initials', () => {
     ['  ada  ', 'A'],
     ['ada\tlovelace', 'A'],
     ['Ada  Lovelace King', 'AL'],
+    [42, ''],
+    [{ name: 'Ada' }, ''],
   ])('of %j is %j', (name, expected) => {
     expect(initials(name)).toBe(expected);
   });
@@ -54,6 +66,12 @@ describe('Avatar', () => {
     render(<Avatar />);
     expect(screen.getByText('?')).toBeTruthy();
     expect(screen.UNSAFE_getByType(LinearGradient).props.colors).toEqual(['#f59e0b', '#d97706']);
+  });
+
+  it.each([[42], [{ first: 'Ada' }], [['Ada']], [null]])('shows "?" for a name %j that is not a text', (name) => {
+    render(<Avatar name={name} uri={{ href: 'x' }} />);
+    expect(screen.getByText('?')).toBeTruthy();
+    expect(screen.queryByTestId('avatar-image')).toBeNull();
   });
 
   it('falls back when the picture fails and tries again with a new token', () => {
