@@ -46,9 +46,27 @@ it.each<[string, () => Promise<unknown>, string, string, unknown]>([
   ],
   ['revoke', () => api.revokeDocumentRequest(8), 'POST', '/api/document-requests/8/revoke', undefined],
 ])('%s', async (_name, call, method, path, body) => {
-  svc.on(`${method} ${path.split('?')[0]}`, ok({ id: 8 }));
-  await expect(call()).resolves.toEqual({ id: 8 });
+  svc.on(`${method} ${path.split('?')[0]}`, ok({ id: 8, items: [] }));
+  await expect(call()).resolves.toEqual({ id: 8, items: [] });
   expect(svc.requests).toHaveLength(1);
   expect(svc.requests[0]).toMatchObject({ method, path });
   expect(svc.requests[0]!.body).toEqual(body);
+});
+
+describe('answers of the wrong shape', () => {
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('keeps only the records of a request, its items and their files', async () => {
+    svc.on(
+      'GET /api/document-requests/6',
+      ok({ id: 6, status: 4, title: { t: 1 }, items: [null, { id: 1, name: 9, documents: [null, { id: 2, original_name: [] }] }] }),
+    );
+    expect(await api.fetchDocumentRequest(6)).toEqual({ id: 6, status: '', title: '', items: [{ id: 1, name: '', documents: [{ id: 2, original_name: '' }] }] });
+  });
+
+  it('keeps only the records of the list and reads a summary that is not a record as none', async () => {
+    svc.on('GET /api/document-requests', ok({ items: [null, { id: 6, quote_number: 7 }], summary: 3, page: 1, pages: 1, total: 2 }));
+    expect(await api.fetchDocumentRequests()).toMatchObject({ items: [{ id: 6, quote_number: '7' }], summary: undefined });
+  });
 });

@@ -1,11 +1,40 @@
 /** The document-request area of the service: one function per endpoint. */
 import { apiFetch } from '@/core/http/apiFetch';
 import { apiPath, withQuery } from '@/core/http/paths';
+import { isRecord, readPage, readRecord, readRecords } from '@/core/read/readList';
+import { readTextFields } from '@/core/read/readValue';
 import { DEFAULT_PAGE_SIZE } from '@/ui/list/pageTypes';
 
-import type { DocumentItemInput, DocumentRequest, DocumentRequestListPage, DocumentRequestStatus } from './types';
+import type {
+  DocumentItemInput,
+  DocumentRequest,
+  DocumentRequestItem,
+  DocumentRequestListPage,
+  DocumentRequestStatus,
+  UploadedDocument,
+} from './types';
 
 type Id = number | string;
+
+const REQUEST_TEXTS = ['title', 'status', 'quote_title', 'customer_name', 'expires_at', 'activated_at', 'created_at', 'revoked_at'];
+
+function readItem(record: DocumentRequestItem): DocumentRequestItem {
+  const item = readTextFields(record, ['name']);
+  if (!('documents' in item)) return item;
+  const documents = readRecords<UploadedDocument>(item.documents, 'uploaded documents').map((file) => readTextFields(file, ['original_name', 'content_type']));
+  return { ...item, documents };
+}
+
+/**
+ * A document request answer with its items and their files checked (only records count);
+ * anything but a record is no request.
+ */
+export function readDocumentRequest(value: unknown): DocumentRequest | null {
+  if (!isRecord(value)) return null;
+  const request = readTextFields(value, REQUEST_TEXTS, ['quote_number']);
+  if (!('items' in request)) return request as DocumentRequest;
+  return { ...request, items: readRecords<DocumentRequestItem>(value.items, 'document request items').map(readItem) } as DocumentRequest;
+}
 
 async function dataOf<T>(path: string, options?: Parameters<typeof apiFetch>[1]): Promise<T> {
   const envelope = await apiFetch<T>(path, options);
@@ -28,11 +57,13 @@ export async function fetchDocumentRequests(options: FetchDocumentRequestsOption
     ['page', options.page ?? 1],
     ['page_size', options.pageSize ?? DEFAULT_PAGE_SIZE],
   ]);
-  return dataOf(path);
+  const page = readPage<DocumentRequestListPage>(await dataOf(path), 'document requests');
+  const items = page.items.map((request) => readDocumentRequest(request) as DocumentRequest);
+  return 'summary' in page ? { ...page, items, summary: readRecord(page.summary) ?? undefined } : { ...page, items };
 }
 
-export async function fetchDocumentRequest(id: Id): Promise<DocumentRequest> {
-  return dataOf(apiPath`/api/document-requests/${id}`);
+export async function fetchDocumentRequest(id: Id): Promise<DocumentRequest | null> {
+  return readDocumentRequest(await dataOf(apiPath`/api/document-requests/${id}`));
 }
 
 export async function createDocumentRequest(input: {

@@ -75,3 +75,21 @@ it('passes refusals on as ApiError', async () => {
   svc.on('GET /api/admin/feedback', fail(403, 'forbidden'));
   await expect(api.listAdminFeedback()).rejects.toMatchObject({ name: 'ApiError', status: 403 });
 });
+
+describe('answers of the wrong shape', () => {
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['GET /api/feedback', () => api.listProductFeedback()],
+    ['GET /api/admin/feedback', () => api.listAdminFeedback()],
+  ])('%s keeps only the records of the page', async (route, call) => {
+    svc.on(route, ok({ items: [null, { id: 4, subject: 5, messages: [null] }], page: 1, pages: 1, total: 2 }));
+    expect((await call()).items).toEqual([{ id: 4, subject: '', messages: [] }]);
+  });
+
+  it('reads a thread with its messages and sender checked', async () => {
+    svc.on('GET /api/feedback/4', ok({ id: 4, messages: [{ id: 1, body: { b: 1 } }, 2], contractor: 'x' }));
+    expect(await api.getProductFeedback(4)).toEqual({ id: 4, messages: [{ id: 1, body: '' }], contractor: null });
+  });
+});

@@ -55,3 +55,18 @@ it('keeps an id from a route inside its own path segment', async () => {
   await expect(api.issueInvoice(0)).rejects.toThrow('Invalid id for a service path.');
   expect(svc.requests).toHaveLength(1);
 });
+
+describe('answers of the wrong shape', () => {
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('reads an invoice with its lines checked and its texts as texts', async () => {
+    svc.on('GET /api/invoices/5', ok({ id: 5, status: 1, invoice_number: 5, balance: 80, items: [null, { id: 1, description: {}, price: '1.00' }] }));
+    expect(await api.getInvoice(5)).toEqual({ id: 5, status: '', invoice_number: '5', balance: '80', items: [{ id: 1, description: '', price: '1.00' }] });
+  });
+
+  it('keeps only the records of the list and its summary', async () => {
+    svc.on('GET /api/invoices', ok({ items: [null, { id: 5, status: 3 }], summary: [null, { currency: 'USD', outstanding: 1 }], page: 1, pages: 1, total: 2 }));
+    expect(await api.listInvoices()).toMatchObject({ items: [{ id: 5, status: '' }], summary: [{ currency: 'USD', outstanding: '1' }] });
+  });
+});

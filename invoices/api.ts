@@ -2,11 +2,25 @@
 import { apiFetch } from '@/core/http/apiFetch';
 import { apiPath, withQuery } from '@/core/http/paths';
 import type { EmailSendResult } from '@/quotes/types';
+import { isRecord, readPage, readRecords } from '@/core/read/readList';
+import { readTextFields } from '@/core/read/readValue';
 import { DEFAULT_PAGE_SIZE } from '@/ui/list/pageTypes';
 
-import type { Invoice, InvoiceCreateResult, InvoiceListPage, InvoiceStatus } from './types';
+import type { Invoice, InvoiceCreateResult, InvoiceCurrencySummary, InvoiceListPage, InvoiceStatus } from './types';
 
 type Id = number | string;
+
+const INVOICE_TEXTS = ['status', 'customer_name', 'customer_email', 'currency', 'payment_status', 'issued_at', 'due_at', 'paid_at', 'payment_url', 'void_reason'];
+const INVOICE_AMOUNTS = ['invoice_number', 'quote_number', 'total', 'amount_paid', 'balance'];
+
+/** An invoice answer with its lines checked (only records are lines); anything but a record is no invoice. */
+export function readInvoice(value: unknown): Invoice | null {
+  if (!isRecord(value)) return null;
+  const invoice = readTextFields(value, INVOICE_TEXTS, INVOICE_AMOUNTS);
+  if (!('items' in value)) return invoice as Invoice;
+  const lines = readRecords(value.items, 'invoice lines').map((line) => readTextFields(line, ['description'], ['price']));
+  return { ...invoice, items: lines } as Invoice;
+}
 
 async function dataOf<T>(path: string, options?: Parameters<typeof apiFetch>[1]): Promise<T> {
   const envelope = await apiFetch<T>(path, options);
@@ -32,11 +46,15 @@ export async function listInvoices(options: ListInvoicesOptions = {}): Promise<I
     ['page', options.page ?? 1],
     ['page_size', options.pageSize ?? DEFAULT_PAGE_SIZE],
   ]);
-  return dataOf(path);
+  const page = readPage<InvoiceListPage>(await dataOf(path), 'invoices');
+  const items = page.items.map((invoice) => readInvoice(invoice) as Invoice);
+  if (!('summary' in page)) return { ...page, items };
+  const summary = readRecords<InvoiceCurrencySummary>(page.summary, 'invoice summary').map((entry) => readTextFields(entry, ['currency'], ['outstanding', 'overdue']));
+  return { ...page, items, summary };
 }
 
-export async function getInvoice(id: Id): Promise<Invoice> {
-  return dataOf(apiPath`/api/invoices/${id}`);
+export async function getInvoice(id: Id): Promise<Invoice | null> {
+  return readInvoice(await dataOf(apiPath`/api/invoices/${id}`));
 }
 
 export async function createInvoiceFromQuote(

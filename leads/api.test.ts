@@ -74,3 +74,20 @@ it.each([
 ])('inquiry status %p reads %p', (status, label) => {
   expect(api.inquiryStatusLabel(status)).toBe(label);
 });
+
+describe('answers of the wrong shape', () => {
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('keeps only the records of the lists and reads their texts as texts', async () => {
+    svc.on('GET /api/leads', ok({ items: [null, { id: 3, name: 42 }, 'x'], page: 1, pages: 1, total: 3 }));
+    svc.on('GET /api/leads/pending-review', ok({ items: [null, { id: 21, name: { n: 1 } }], total: 2 }));
+    expect((await api.listLeads()).items).toEqual([{ id: 3, name: '' }]);
+    expect((await api.listPendingQuoteRequests()).items).toEqual([{ id: 21, name: '' }]);
+  });
+
+  it('reads a lead with its contacts and inquiries checked', async () => {
+    svc.on('GET /api/leads/3', ok({ id: 3, name: 'Ada', contacts: 'x', inquiries: [null, { id: 1, message: [] }], latest_inquiry: 4 }));
+    expect(await api.getLead(3)).toEqual({ id: 3, name: 'Ada', contacts: [], inquiries: [{ id: 1, message: '' }], latest_inquiry: null });
+  });
+});

@@ -1,9 +1,11 @@
 /** The lead area of the service: one function per endpoint; failures are the `ApiError` of `apiFetch`. */
 import { apiFetch } from '@/core/http/apiFetch';
 import { apiPath, withQuery } from '@/core/http/paths';
+import { isRecord, readPage, readRecord, readRecords } from '@/core/read/readList';
+import { readTextFields } from '@/core/read/readValue';
 import { DEFAULT_PAGE_SIZE, type PageResult } from '@/ui/list/pageTypes';
 
-import type { InquiryStatus, Lead, LeadFormValues, LeadStatus, PendingQuoteRequests } from './types';
+import type { Inquiry, InquiryStatus, Lead, LeadFormValues, LeadStatus, PendingQuoteRequests, QuoteRequest } from './types';
 
 export const LEAD_STATUSES: readonly LeadStatus[] = Object.freeze(['new', 'contacted', 'qualified', 'converted', 'archived']);
 
@@ -24,6 +26,26 @@ export function inquiryStatusLabel(status: unknown): string {
 
 type Id = number | string;
 
+/** A lead answer with its contacts and inquiries checked (only records count); anything but a record is no lead. */
+const LEAD_TEXTS = ['name', 'company', 'email', 'phone', 'service_address', 'service_type', 'source', 'message', 'status', 'created_at'];
+const INQUIRY_TEXTS = ['source', 'status', 'name', 'email', 'phone', 'message', 'created_at'];
+
+function readInquiry(inquiry: object): Inquiry {
+  return readTextFields(inquiry, INQUIRY_TEXTS) as Inquiry;
+}
+
+export function readLead(value: unknown): Lead | null {
+  if (!isRecord(value)) return null;
+  const lead: Record<string, unknown> = readTextFields({ ...value }, LEAD_TEXTS);
+  if ('contacts' in value) lead.contacts = readRecords(value.contacts, 'lead contacts').map((contact) => readTextFields(contact, ['kind', 'value']));
+  if ('inquiries' in value) lead.inquiries = readRecords(value.inquiries, 'lead inquiries').map(readInquiry);
+  if ('latest_inquiry' in value) {
+    const latest = readRecord(value.latest_inquiry);
+    lead.latest_inquiry = latest ? readInquiry(latest) : null;
+  }
+  return lead as Lead;
+}
+
 async function dataOf<T>(path: string, options?: Parameters<typeof apiFetch>[1]): Promise<T> {
   const envelope = await apiFetch<T>(path, options);
   return envelope?.data as T;
@@ -42,11 +64,12 @@ export async function listLeads(options: ListLeadsOptions = {}): Promise<PageRes
     ['page', options.page ?? 1],
     ['page_size', options.pageSize ?? DEFAULT_PAGE_SIZE],
   ]);
-  return dataOf(path);
+  const page = readPage<PageResult<Lead>>(await dataOf(path), 'leads');
+  return { ...page, items: page.items.map((lead) => readLead(lead) as Lead) };
 }
 
-export async function getLead(id: Id): Promise<Lead> {
-  return dataOf(apiPath`/api/leads/${id}`);
+export async function getLead(id: Id): Promise<Lead | null> {
+  return readLead(await dataOf(apiPath`/api/leads/${id}`));
 }
 
 export async function createLead(body: LeadFormValues): Promise<Lead> {
@@ -73,7 +96,9 @@ export async function deleteLead(id: Id): Promise<unknown> {
 }
 
 export async function listPendingQuoteRequests(): Promise<PendingQuoteRequests> {
-  return dataOf('/api/leads/pending-review');
+  const page = readPage<{ items: QuoteRequest[] }>(await dataOf('/api/leads/pending-review'), 'quote requests');
+  const items = page.items.map((request) => readTextFields(request, ['name', 'lead_name', 'email', 'phone', 'message', 'created_at', 'review_required_at']));
+  return { ...page, items };
 }
 
 export async function approveQuoteRequest(id: Id): Promise<unknown> {

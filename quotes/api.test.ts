@@ -302,3 +302,55 @@ describe('quote rules and time zones', () => {
     spy.mockRestore();
   });
 });
+
+describe('a quote answer of the wrong shape', () => {
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('reads lists as lists of records, nested records as records and texts as texts', async () => {
+    svc.on(
+      'GET /api/quotes/7',
+      ok({
+        id: 7,
+        quote_number: 1007,
+        customer_name: { first: 'Ada' },
+        total: 12.5,
+        line_items: [null, { description: ['x'], quantity: 2, unit_price: '1.00' }],
+        document_requests: 'none',
+        document_request: 5,
+        status_history: [null],
+        invoice: { id: 5, status: 2, items: [null, { id: 1, description: 'Stain', price: 9 }] },
+        work_schedule: { start_local: '2026-03-05T09:00:00', timezone: 1, additional_entries: {} },
+        feedback: [],
+      }),
+    );
+    expect(await api.getQuote(7)).toMatchObject({
+      quote_number: '1007',
+      customer_name: '',
+      total: '12.5',
+      line_items: [{ description: '', quantity: '2', unit_price: '1.00' }],
+      document_requests: [],
+      document_request: null,
+      status_history: [],
+      invoice: { id: 5, status: '', items: [{ id: 1, description: 'Stain', price: '9' }] },
+      work_schedule: { start_local: '2026-03-05T09:00:00', timezone: '', additional_entries: [] },
+      feedback: null,
+    });
+  });
+
+  it.each([null, 'quote', 7, [{ id: 7 }]])('an answer %j that is not a record is no quote', async (data) => {
+    svc.on('GET /api/quotes/7', ok(data));
+    expect(await api.getQuote(7)).toBeNull();
+  });
+
+  it('keeps only the records of the lists', async () => {
+    svc.on('GET /api/quotes', ok({ items: [null, { id: 1, customer_name: 3 }], page: 1, pages: 1, total: 2 }));
+    svc.on('GET /api/conversations', ok({ items: [1, { quote_id: 7, last_message: 'hi' }] }));
+    svc.on('GET /api/quotes/7/messages', ok({ items: [null, { id: 1, message: { text: 'x' } }], has_more: false }));
+    svc.on('GET /api/quotes/7/emails', ok({ items: [[], { status: 'SENT' }] }));
+    expect((await api.listQuotes()).items).toEqual([{ id: 1, customer_name: '' }]);
+    expect((await api.listConversations()).items).toEqual([{ quote_id: 7, last_message: null }]);
+    expect((await api.fetchQuoteMessages(7)).items).toEqual([{ id: 1, message: '' }]);
+    expect(await api.listQuoteEmails(7)).toEqual([{ status: 'SENT' }]);
+  });
+});

@@ -1,7 +1,11 @@
 /** The quote area of the service: one function per endpoint, the payload builders and quote rules. */
 import { apiFetch } from '@/core/http/apiFetch';
 import { apiPath, withQuery } from '@/core/http/paths';
-import { DEFAULT_PAGE_SIZE, listItems, type ItemList, type PageResult } from '@/ui/list/pageTypes';
+import { isRecord, readItems, readPage, readRecord, readRecords } from '@/core/read/readList';
+import { readTextFields } from '@/core/read/readValue';
+import { readDocumentRequest } from '@/documents/api';
+import { readInvoice } from '@/invoices/api';
+import { DEFAULT_PAGE_SIZE, type PageResult } from '@/ui/list/pageTypes';
 import { isSupportedCurrency } from '@/ui/money/format';
 
 import type {
@@ -55,6 +59,80 @@ export const NEWEST_MESSAGE_ID = 9007199254740991;
 
 type Id = number | string;
 
+const QUOTE_TEXTS = [
+  'status',
+  'created_at',
+  'updated_at',
+  'customer_name',
+  'customer_email',
+  'customer_phone',
+  'customer_company',
+  'title',
+  'description',
+  'currency',
+  'work_start_at',
+  'work_end_at',
+  'work_timezone',
+  'work_status',
+  'work_started_at',
+  'work_completed_at',
+  'completed_at',
+  'sent_at',
+  'expires_at',
+  'published_at',
+  'public_url',
+  'responded_at',
+];
+const QUOTE_AMOUNTS = ['quote_number', 'subtotal', 'total'];
+const SCHEDULE_TEXTS = ['start_local', 'start_abbreviation', 'end_local', 'end_abbreviation', 'timezone'];
+
+/**
+ * A quote answer with every list and nested record it holds checked: lists keep only their
+ * records, a nested record that is not one reads as none. Anything but a record is no quote.
+ */
+export function readQuote(value: unknown): Quote | null {
+  if (!isRecord(value)) return null;
+  const quote: Record<string, unknown> = readTextFields({ ...value }, QUOTE_TEXTS, QUOTE_AMOUNTS);
+  const readers: Record<string, (field: unknown) => unknown> = {
+    line_items: (field) => readRecords(field, 'quote lines').map((line) => readTextFields(line, ['description'], ['quantity', 'unit_price', 'line_total'])),
+    document_requirements: (field) => readRecords(field, 'quote document requirements').map((item) => readTextFields(item, ['name'])),
+    document_request: readDocumentRequest,
+    document_requests: (field) => readRecords(field, 'quote document requests').map(readDocumentRequest),
+    status_history: (field) =>
+      readRecords(field, 'quote status history').map((change) => readTextFields(change, ['from_status', 'to_status', 'created_at', 'actor_type'])),
+    invoice: readInvoice,
+    work_schedule: (field) => {
+      const schedule = readRecord(field);
+      if (!schedule) return null;
+      const read: Record<string, unknown> = readTextFields(schedule, SCHEDULE_TEXTS);
+      if ('additional_entries' in schedule) {
+        read.additional_entries = readRecords(schedule.additional_entries, 'schedule entries').map((entry) => readTextFields(entry, ['name', ...SCHEDULE_TEXTS]));
+      }
+      return read;
+    },
+    views: readRecord,
+    feedback: (field) => {
+      const feedback = readRecord(field);
+      return feedback ? readTextFields(feedback, ['comment', 'created_at']) : null;
+    },
+  };
+  for (const [field, read] of Object.entries(readers)) {
+    if (field in value) quote[field] = read(value[field]);
+  }
+  return quote as Quote;
+}
+
+/** One row of a quote list: its texts checked, its nested parts left to the detail screen's read. */
+function readQuoteRow(row: object): Quote {
+  return readTextFields(row, QUOTE_TEXTS, QUOTE_AMOUNTS) as Quote;
+}
+
+/** An answer that holds a quote (`{quote, ...}`), with the quote read as `readQuote`. */
+function withQuote<T>(answer: T): T {
+  if (!isRecord(answer) || !('quote' in answer)) return answer;
+  return { ...answer, quote: readQuote(answer.quote) ?? undefined } as T;
+}
+
 async function dataOf<T>(path: string, options?: Parameters<typeof apiFetch>[1]): Promise<T> {
   const envelope = await apiFetch<T>(path, options);
   return envelope?.data as T;
@@ -81,11 +159,12 @@ export async function listQuotes(options: ListQuotesOptions = {}): Promise<PageR
     ['page', options.page ?? 1],
     ['page_size', options.pageSize ?? DEFAULT_PAGE_SIZE],
   ]);
-  return dataOf(path);
+  const page = readPage<PageResult<Quote>>(await dataOf(path), 'quotes');
+  return { ...page, items: page.items.map(readQuoteRow) };
 }
 
-export async function getQuote(id: Id): Promise<Quote> {
-  return dataOf(apiPath`/api/quotes/${id}`);
+export async function getQuote(id: Id): Promise<Quote | null> {
+  return readQuote(await dataOf(apiPath`/api/quotes/${id}`));
 }
 
 /** With `send_email` in the body the answer is an `EmailSendResult`. */
@@ -105,7 +184,7 @@ export async function updateQuoteRequirements(
 }
 
 export async function activateQuote(id: Id): Promise<{ quote: Quote; public_url: string | null }> {
-  return dataOf(apiPath`/api/quotes/${id}/activate`, { method: 'POST' });
+  return withQuote(await dataOf(apiPath`/api/quotes/${id}/activate`, { method: 'POST' }));
 }
 
 function emailBody(link?: string | null, requestId?: string | null): Record<string, string> | undefined {
@@ -116,7 +195,7 @@ function emailBody(link?: string | null, requestId?: string | null): Record<stri
 }
 
 export async function sendQuoteEmail(id: Id, link?: string | null, requestId?: string | null): Promise<EmailSendResult> {
-  return dataOf(apiPath`/api/quotes/${id}/email`, { method: 'POST', body: emailBody(link, requestId) });
+  return withQuote(await dataOf(apiPath`/api/quotes/${id}/email`, { method: 'POST', body: emailBody(link, requestId) }));
 }
 
 export async function sendQuoteActionEmail(
@@ -127,11 +206,11 @@ export async function sendQuoteActionEmail(
 ): Promise<EmailSendResult> {
   const segment = Object.hasOwn(QUOTE_ACTION_EMAIL_SEGMENTS, actionKey) ? QUOTE_ACTION_EMAIL_SEGMENTS[actionKey] : undefined;
   if (!segment) throw new Error(`Unsupported quote email action: ${actionKey}`);
-  return dataOf(apiPath`/api/quotes/${id}/email/${segment}`, { method: 'POST', body: emailBody(link, requestId) });
+  return withQuote(await dataOf(apiPath`/api/quotes/${id}/email/${segment}`, { method: 'POST', body: emailBody(link, requestId) }));
 }
 
 export async function createQuotePublicLink(id: Id): Promise<{ quote: Quote; public_url: string | null }> {
-  return dataOf(apiPath`/api/quotes/${id}/public-link`, { method: 'POST' });
+  return withQuote(await dataOf(apiPath`/api/quotes/${id}/public-link`, { method: 'POST' }));
 }
 
 export async function getQuotePublicLink(id: Id): Promise<string | null> {
@@ -144,7 +223,9 @@ export async function getShareText(id: Id, link?: string | null): Promise<ShareM
 }
 
 export async function listQuoteEmails(id: Id): Promise<EmailDelivery[]> {
-  return listItems(await dataOf<Partial<ItemList<EmailDelivery>> | undefined>(apiPath`/api/quotes/${id}/emails`));
+  return readItems<EmailDelivery>(await dataOf(apiPath`/api/quotes/${id}/emails`), 'quote e-mails').map((email) =>
+    readTextFields(email, ['status', 'error', 'retry_at', 'subject', 'public_url', 'created_at', 'accepted_at', 'sent_at', 'delivered_at', 'last_status_changed_at']),
+  );
 }
 
 export async function transitionQuote(id: Id, status: QuoteStatus): Promise<Quote> {
@@ -203,9 +284,21 @@ export async function updateQuoteSchedule(id: Id, schedule: SchedulePayload): Pr
   return dataOf(apiPath`/api/quotes/${id}/schedule`, { method: 'PATCH', body });
 }
 
+function readConversation(row: ConversationSummary): ConversationSummary {
+  const summary = readTextFields(row, ['customer_name', 'status', 'currency'], ['quote_number', 'total']);
+  if (!('last_message' in summary)) return summary;
+  const last = readRecord(summary.last_message);
+  return { ...summary, last_message: last ? (readTextFields(last, ['body', 'sender', 'created_at']) as ConversationSummary['last_message']) : null };
+}
+
+/** A message as the threads show it: its texts are texts. */
+export function readQuoteMessage(message: QuoteMessage): QuoteMessage {
+  return readTextFields(message, ['sender', 'message', 'created_at']);
+}
+
 export async function listConversations(): Promise<{ items: ConversationSummary[] }> {
-  const data = await dataOf<Partial<ItemList<ConversationSummary>> | undefined>('/api/conversations');
-  return { ...data, items: listItems(data) };
+  const page = readPage<{ items: ConversationSummary[] }>(await dataOf('/api/conversations'), 'conversations');
+  return { ...page, items: page.items.map(readConversation) };
 }
 
 export type FetchMessagesOptions = {
@@ -222,7 +315,8 @@ export async function fetchQuoteMessages(id: Id, options: FetchMessagesOptions =
     ['since_id', options.sinceId],
     ['limit', options.limit ?? 30],
   ]);
-  return dataOf(path);
+  const page = readPage<QuoteMessagePage>(await dataOf(path), 'quote messages');
+  return { ...page, items: page.items.map(readQuoteMessage) };
 }
 
 export async function sendQuoteMessage(id: Id, text: string, messageId?: string | null): Promise<QuoteMessage> {

@@ -1,7 +1,9 @@
 import { apiFetch } from '@/core/http/apiFetch';
 import { apiPath, withQuery } from '@/core/http/paths';
+import { isRecord, readPage, readRecord, readRecords } from '@/core/read/readList';
+import { readTextFields } from '@/core/read/readValue';
 
-import type { ReportJobCreated, ReportJobPage, ReportPeriod, ReportSummary } from './types';
+import type { ReportJob, ReportJobCreated, ReportJobPage, ReportPeriod, ReportSummary } from './types';
 
 export const REPORT_PERIODS: readonly { value: ReportPeriod; label: string }[] = [
   { value: 'month', label: 'Month' },
@@ -31,7 +33,22 @@ export function rangeQuery({ period, startDate = '', endDate = '' }: RangeInput)
 
 export async function getReportSummary(range: RangeInput = {}): Promise<ReportSummary> {
   const envelope = await apiFetch<ReportSummary>(`/api/reports/summary?${rangeQuery(range)}`);
-  return envelope?.data as ReportSummary;
+  const data: unknown = envelope?.data;
+  if (!isRecord(data)) return data as ReportSummary;
+  const summary: Record<string, unknown> = { ...data };
+  if ('currencies' in data) {
+    summary.currencies = readRecords(data.currencies, 'report currencies').map((entry) => ({
+      ...readTextFields(entry, ['currency']),
+      quotes: readRecord(entry.quotes) ?? undefined,
+      invoices: readRecord(entry.invoices) ?? undefined,
+    }));
+  }
+  if ('range' in data) {
+    const range = readRecord(data.range);
+    summary.range = range ? readTextFields(range, ['start', 'end', 'timezone']) : undefined;
+  }
+  if ('leads' in data) summary.leads = readRecord(data.leads);
+  return summary as ReportSummary;
 }
 
 export async function createReportJob({
@@ -55,6 +72,16 @@ export async function createReportJob({
   return envelope?.data as ReportJobCreated;
 }
 
+const JOB_TEXTS = ['report_type', 'format', 'status', 'range_start', 'range_end', 'timezone', 'error'];
+
+/** A report job with its texts checked; a file name that is not a text is no name. */
+export function readReportJob(job: ReportJob): ReportJob {
+  const read = readTextFields(job, JOB_TEXTS);
+  if (!('artifact' in read)) return read;
+  const artifact = readRecord(read.artifact);
+  return { ...read, artifact: artifact ? readTextFields(artifact, ['filename']) : null };
+}
+
 export async function listReportJobs({ page = 1, pageSize = 10 }: { page?: number; pageSize?: number } = {}): Promise<ReportJobPage> {
   const envelope = await apiFetch<ReportJobPage>(
     withQuery('/api/reports/jobs', [
@@ -62,7 +89,8 @@ export async function listReportJobs({ page = 1, pageSize = 10 }: { page?: numbe
       ['page_size', pageSize],
     ]),
   );
-  return envelope?.data as ReportJobPage;
+  const answer = readPage<ReportJobPage>(envelope?.data, 'report jobs');
+  return { ...answer, items: answer.items.map(readReportJob) };
 }
 
 export async function deleteReportJob(id: number): Promise<void> {

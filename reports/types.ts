@@ -52,7 +52,7 @@ export type ReportJob = {
 };
 
 export type ReportJobPage = {
-  items?: ReportJob[];
+  items: ReportJob[];
   page?: number;
   page_size?: number;
   pages?: number;

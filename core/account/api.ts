@@ -2,11 +2,39 @@ import { ApiError } from '@/core/http/ApiError';
 import { apiFetch, invalidateSession } from '@/core/http/apiFetch';
 import { getRefreshToken, getToken, setSession } from '@/core/session/tokenStore';
 
+import { isRecord } from '@/core/read/readList';
+import { readTextFields } from '@/core/read/readValue';
+
 import type { Contractor } from './types';
 
 type SignInAnswer = { access_token: string; refresh_token: string; contractor: Contractor };
 
 export const INCOMPLETE_SIGN_IN_TEXT = 'The server returned an incomplete sign-in response.';
+
+const CONTRACTOR_TEXTS = [
+  'first_name',
+  'last_name',
+  'business_name',
+  'email',
+  'username',
+  'phone',
+  'avatar_url',
+  'logo_url',
+  'default_currency',
+  'role',
+  'status',
+  'address_line_1',
+  'address_line_2',
+  'city',
+  'state',
+  'postal_code',
+  'country',
+] as const;
+
+/** The account as the screens show it: its texts are texts (a picture address too). */
+export function readContractor<T>(value: T): T {
+  return isRecord(value) ? (readTextFields(value, CONTRACTOR_TEXTS) as T) : value;
+}
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
@@ -19,7 +47,7 @@ async function startSession(path: string, body: Record<string, unknown>): Promis
   }
   // Tokens are stored before the account is handed back, the refresh token first.
   await setSession({ accessToken: data.access_token, refreshToken: data.refresh_token });
-  return data.contractor;
+  return readContractor(data.contractor);
 }
 
 export function signIn({ identifier, password }: { identifier: string; password: string }): Promise<Contractor> {
@@ -55,7 +83,7 @@ export function recoverAccount({ email, password }: { email: string; password: s
 
 export async function getMe(): Promise<Contractor> {
   const envelope = await apiFetch<Contractor>('/api/auth/me');
-  return envelope?.data as Contractor;
+  return readContractor(envelope?.data as Contractor);
 }
 
 /** What the service calls of a sign-out need of the session that has just ended locally. */

@@ -1,4 +1,6 @@
 import { apiFetch } from '@/core/http/apiFetch';
+import { isRecord } from '@/core/read/readList';
+import { readTextFields } from '@/core/read/readValue';
 
 export type EmailState = {
   email: string;
@@ -11,7 +13,8 @@ export type EmailState = {
 
 async function emailCall(path: string, method: string, body?: unknown): Promise<EmailState> {
   const envelope = await apiFetch<EmailState>(path, { method, body });
-  return envelope?.data as EmailState;
+  const data: unknown = envelope?.data;
+  return (isRecord(data) ? readTextFields(data, ['email', 'masked_email', 'pending_email']) : data) as EmailState;
 }
 
 export function getEmailState(): Promise<EmailState> {

@@ -55,3 +55,20 @@ it('an unread-count answer without a count is a failure, not zero', async () => 
   svc.on('GET /api/notifications/unread-count', ok({ unread_count: 4 }));
   await expect(api.unreadCount()).resolves.toBe(4);
 });
+
+describe('answers of the wrong shape', () => {
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('keeps only the records of the inbox page and reads their texts as texts', async () => {
+    svc.on('GET /api/notifications', ok({ items: [null, { id: 1, title: { text: 'x' }, body: 7 }, 'x'], unread_count: 1 }));
+    const page = await api.listNotifications();
+    expect(page.items).toEqual([{ id: 1, title: '', body: '' }]);
+    expect(console.warn).toHaveBeenCalledWith('[tamrel] notifications: dropped 2 of 3 entries that are not records');
+  });
+
+  it('keeps only the records of the preferences', async () => {
+    svc.on('GET /api/auth/notification-preferences', ok({ preferences: [null, { notification_type: 'x', channel: 'push', enabled: true }], notification_sound_enabled: true }));
+    expect((await api.getPreferences()).preferences).toEqual([{ notification_type: 'x', channel: 'push', enabled: true }]);
+  });
+});

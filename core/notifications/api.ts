@@ -1,9 +1,12 @@
 import { apiFetch } from '@/core/http/apiFetch';
 import { apiPath, withQuery } from '@/core/http/paths';
+import { isRecord, readRecords } from '@/core/read/readList';
+import { readTextFields } from '@/core/read/readValue';
 
 import type {
   DeviceRegistration,
   NotificationCountAnswer,
+  NotificationItem,
   NotificationPage,
   NotificationPreference,
   NotificationPreferences,
@@ -22,7 +25,7 @@ export async function listNotifications({
   const envelope = await apiFetch<NotificationPage>(path);
   const page = envelope?.data;
   return {
-    items: Array.isArray(page?.items) ? page.items : [],
+    items: readRecords<NotificationItem>(page?.items, 'notifications').map((item) => readTextFields(item, ['type', 'title', 'body', 'read_at', 'created_at'])),
     unread_count: typeof page?.unread_count === 'number' ? page.unread_count : 0,
     has_more: page?.has_more === true,
   };
@@ -59,7 +62,9 @@ export async function deleteNotification(id: number): Promise<NotificationCountA
 
 export async function getPreferences(): Promise<NotificationPreferences> {
   const envelope = await apiFetch<NotificationPreferences>('/api/auth/notification-preferences');
-  return envelope?.data as NotificationPreferences;
+  const data: unknown = envelope?.data;
+  if (!isRecord(data)) return data as NotificationPreferences;
+  return { ...data, preferences: readRecords<NotificationPreference>(data.preferences, 'notification preferences') } as NotificationPreferences;
 }
 
 export async function patchPreference(entry: NotificationPreference): Promise<unknown> {

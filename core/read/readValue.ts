@@ -32,3 +32,23 @@ export function readTextOrNumber(value: unknown, fallback = ''): string {
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : fallback;
   return readText(value, fallback);
 }
+
+/**
+ * A record whose named text fields are sure to be texts: each present field that is not one is
+ * read as `readText` (""), or as `readTextOrNumber` when it is named in `numbers` (an amount or a
+ * reference the service may send as a number). Missing fields stay missing; others are untouched.
+ */
+export function readTextFields<T extends object>(record: T, texts: readonly string[], numbers: readonly string[] = []): T {
+  const source = record as Record<string, unknown>;
+  let copy: Record<string, unknown> | null = null;
+  const put = (field: string, read: (value: unknown) => string) => {
+    if (!Object.hasOwn(source, field)) return;
+    const value = source[field];
+    if (typeof value === 'string' || value === null || value === undefined) return;
+    copy ??= { ...source };
+    copy[field] = read(value);
+  };
+  for (const field of texts) put(field, readText);
+  for (const field of numbers) put(field, readTextOrNumber);
+  return (copy ?? record) as T;
+}

@@ -46,7 +46,9 @@ export function useRequestItems() {
     put(id, { state: 'loading' });
     fetchDocumentRequest(id).then(
       (request) => {
-        if (loads.current.get(id) === mine) put(id, { state: 'ready', request });
+        if (loads.current.get(id) !== mine) return;
+        // An answer that holds no request cannot be opened: offered again, like a failed load.
+        put(id, request ? { state: 'ready', request } : { state: 'failed' });
       },
       () => {
         if (loads.current.get(id) === mine) put(id, { state: 'failed' });

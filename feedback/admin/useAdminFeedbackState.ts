@@ -82,8 +82,9 @@ export function useAdminFeedbackState() {
   }, []);
 
   /** Answers of a status change or reply update the submission only while it is still the open one. */
-  const showIfOpen = useCallback((id: number, answer: FeedbackThread) => {
-    if (openIdRef.current === id) setSubmission(answer);
+  const showIfOpen = useCallback((id: number, answer: FeedbackThread | null) => {
+    // An answer that holds no thread leaves the one on screen; the list reload follows anyway.
+    if (answer && openIdRef.current === id) setSubmission(answer);
   }, []);
 
   const changeStatus = useCallback(

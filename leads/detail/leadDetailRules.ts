@@ -1,5 +1,3 @@
-import type { BadgeProps } from '@/ui/badges';
-
 import { inquiryStatusLabel } from '../api';
 import type { Inquiry, Lead, LeadContact } from '../types';
 
@@ -35,7 +33,7 @@ export function contactRows(lead: Partial<Lead>): ContactRowValue[] {
   return rows.filter((row) => row.value !== '');
 }
 
-const INQUIRY_TONES: Readonly<Record<string, BadgeProps['status']>> = {
+const INQUIRY_TONES: Readonly<Record<string, string>> = {
   accepted: 'converted',
   declined: 'rejected',
   expired: 'expired',

@@ -2,6 +2,8 @@
 import { API_URL } from '@/core/config';
 import { apiFetch } from '@/core/http/apiFetch';
 import { apiPath } from '@/core/http/paths';
+import { readPage } from '@/core/read/readList';
+import { readTextFields } from '@/core/read/readValue';
 
 export type LeadCaptureKey = {
   id: number;
@@ -18,9 +20,10 @@ export type GeneratedLeadCaptureKey = Partial<LeadCaptureKey> & { key: string };
 
 export const LEAD_CAPTURE_ENDPOINT = `${API_URL}/api/v1/leads`;
 
-export async function listLeadCaptureKeys(): Promise<{ items?: LeadCaptureKey[] }> {
+export async function listLeadCaptureKeys(): Promise<{ items: LeadCaptureKey[] }> {
   const envelope = await apiFetch<{ items?: LeadCaptureKey[] }>('/api/lead-capture/keys');
-  return envelope?.data ?? {};
+  const answer = readPage<{ items: LeadCaptureKey[] }>(envelope?.data, 'lead-capture keys');
+  return { ...answer, items: answer.items.map((key) => readTextFields(key, ['name', 'key_hint', 'created_at', 'last_used_at'])) };
 }
 
 export async function generateLeadCaptureKey(name: string): Promise<GeneratedLeadCaptureKey> {

@@ -50,13 +50,13 @@ it('carries a thread from the contractor to the inbox and back', async () => {
   expect(found.items[0]!.contractor).toEqual({ business_name: 'Reyes Renovations', email: 'demo@tamrel.test' });
   expect((await api.listAdminFeedback({ status: 'resolved', q: 'export' })).items).toEqual([]);
 
-  const moved = await api.updateAdminFeedbackStatus(created.id, 'in_progress');
+  const moved = (await api.updateAdminFeedbackStatus(created.id, 'in_progress'))!;
   expect(moved.status).toBe('in_progress');
-  const answered = await api.replyAsAdmin(created.id, ' Fixed in the next release. ');
+  const answered = (await api.replyAsAdmin(created.id, ' Fixed in the next release. '))!;
   expect(answered.messages!.at(-1)).toMatchObject({ author_role: 'admin', body: 'Fixed in the next release.' });
 
   await as('demo');
-  const seen = await api.replyToProductFeedback(created.id, 'Thanks!');
+  const seen = (await api.replyToProductFeedback(created.id, 'Thanks!'))!;
   expect(seen.status).toBe('in_progress');
   expect(seen.messages!.map((m) => m.author_role)).toEqual(['admin', 'contractor']);
   expect(seen).not.toHaveProperty('contractor');

@@ -54,7 +54,7 @@ describe('invoices', () => {
     expect(await invoices.getInvoice(id)).toMatchObject({ amount_paid: '2.20', balance: '1.10', payment_status: 'partial' });
     await expect(invoices.recordPayment(id, '1.11')).rejects.toMatchObject({ status: 422, code: 'amount_exceeds_balance' });
     await invoices.recordPayment(id, '1.10');
-    const paid = await quotes.getQuote(quote.id);
+    const paid = (await quotes.getQuote(quote.id))!;
     expect(paid.invoice).toMatchObject({ balance: '0.00', payment_status: 'paid' });
     expect(paid.invoice!.paid_at).toBeTruthy();
     expect(quoteDisplayState(paid)).toEqual({ key: 'paid', label: 'Payment received' });
@@ -71,7 +71,7 @@ describe('invoices', () => {
 describe('document requests', () => {
   it('creates, edits and revokes a request of an approved quote, which the quote then carries', async () => {
     const quote = await approvedQuote();
-    const before = await quotes.getQuote(quote.id);
+    const before = (await quotes.getQuote(quote.id))!;
     expect(documentActionVisibility({ hasRequest: !!before.document_request, status: null, approved: true, workClosed: isWorkClosed(before) }).canAdd).toBe(true);
     await expect(documents.createDocumentRequest({ quoteId: quote.id, title: '', items: [] })).rejects.toMatchObject({ status: 422 });
     const request = await documents.createDocumentRequest({ quoteId: quote.id, title: '', items: [{ name: 'Permit', required: true }] });
@@ -85,7 +85,7 @@ describe('document requests', () => {
     expect(listed.summary).toEqual(expect.objectContaining({ active: expect.any(Number), awaiting: expect.any(Number), completed: expect.any(Number) }));
     const revoked = await documents.revokeDocumentRequest(request.id);
     expect(revoked).toMatchObject({ status: 'revoked', items: expect.any(Array) });
-    const after = await quotes.getQuote(quote.id);
+    const after = (await quotes.getQuote(quote.id))!;
     expect(after.document_request).toMatchObject({ id: request.id, status: 'revoked' });
     expect(after.document_requests.map((r) => r.id)).toEqual([request.id]);
     await expect(documents.updateDocumentRequest(request.id, { title: 'x' })).rejects.toMatchObject({ status: 409 });
@@ -114,7 +114,7 @@ describe('leads', () => {
     expect((await leads.listLeads({ q: ' robin hale ' })).items.map((lead) => lead.id)).toEqual([created.id]);
     await leads.updateLead(created.id, { status: 'qualified' });
     expect((await leads.listLeads({ status: 'qualified' })).items.map((lead) => lead.id)).toContain(created.id);
-    const detail = await leads.getLead(created.id);
+    const detail = (await leads.getLead(created.id))!;
     expect(detail.contacts).toEqual([{ kind: 'email', value: 'robin.hale@example.com', is_primary: true }]);
     await expect(leads.sendLeadEmail(created.id, { subject: 'Hello', body: 'Hi Robin', idempotencyKey: 'k1' })).resolves.toMatchObject({ duplicate: false });
     await expect(leads.sendLeadEmail(created.id, { subject: 'Hello', body: 'Hi Robin', idempotencyKey: 'k1' })).resolves.toMatchObject({ duplicate: true });

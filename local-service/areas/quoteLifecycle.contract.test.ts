@@ -43,7 +43,7 @@ it('a change made on the service side is announced as quote.updated and read bac
   await quotes.activateQuote(quote.id);
   await control(`/__control/quotes/${quote.id}/view`);
   await control(`/__control/quotes/${quote.id}/view`);
-  expect((await quotes.getQuote(quote.id)).views).toMatchObject({ has_viewed: true, view_count: 2 });
+  expect((await quotes.getQuote(quote.id))!.views).toMatchObject({ has_viewed: true, view_count: 2 });
   expect(await control('/__control/quotes/999999/change', { title: 'x' })).toBe(404);
 });
 
@@ -56,7 +56,7 @@ it('takes feedback only for finished work, once, rated 1 to 5', async () => {
   expect(await control(`/__control/quotes/${quote.id}/feedback`, { rating: 6 })).toBe(422);
   expect(await control(`/__control/quotes/${quote.id}/feedback`, { rating: 4, comment: 'Tidy.' })).toBe(200);
   expect(await control(`/__control/quotes/${quote.id}/feedback`, { rating: 5 })).toBe(409);
-  expect((await quotes.getQuote(quote.id)).feedback).toMatchObject({ rating: 4, comment: 'Tidy.' });
+  expect((await quotes.getQuote(quote.id))!.feedback).toMatchObject({ rating: 4, comment: 'Tidy.' });
 });
 
 it.each<[string, (id: number) => Promise<unknown>]>([

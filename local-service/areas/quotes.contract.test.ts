@@ -92,7 +92,7 @@ it('e-mails a draft: publishes it, records the delivery and announces each state
   expect(older).toHaveLength(0);
   expect(latest).toMatchObject({ status: 'DELIVERED', subject: expect.stringContaining(quote.quote_number) });
   expect(latest!.delivered_at).toBeTruthy();
-  const history = (await quotes.getQuote(quote.id)).status_history.map((change) => [change.from_status, change.to_status]);
+  const history = (await quotes.getQuote(quote.id))!.status_history.map((change) => [change.from_status, change.to_status]);
   expect(history).toEqual([
     [null, 'draft'],
     ['draft', 'sent'],

@@ -24,7 +24,7 @@ export type JobActionsContext = {
   /** Starts a request whose answer replaces the quote, in the order requests started. */
   beginQuoteAnswer(): (quote: Quote | null | undefined) => boolean;
   /** `getQuote`, replacing the quote; a failure reaches the caller. */
-  refetchQuote(): Promise<Quote>;
+  refetchQuote(): Promise<Quote | null>;
   /** The screen's normal load (its loading and error states included). */
   loadQuote(): Promise<void>;
   openDialog(config: DialogConfig): void;

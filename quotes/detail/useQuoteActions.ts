@@ -95,7 +95,7 @@ export function useQuoteActions(ctx: QuoteActionsContext) {
     }
   };
 
-  const rereadQuote = async (): Promise<Quote> => {
+  const rereadQuote = async (): Promise<Quote | null> => {
     const apply = ctx.beginQuoteAnswer();
     const next = await getQuote(id);
     apply(next);
@@ -130,7 +130,7 @@ export function useQuoteActions(ctx: QuoteActionsContext) {
       }
       let active = true;
       try {
-        active = (await rereadQuote()).status !== 'draft';
+        active = (await rereadQuote())?.status !== 'draft';
       } catch {
         // Without a fresh read the quote may well be active already; word it so.
       }

@@ -91,7 +91,7 @@ export function useQuoteLoader(id: number, signOut: () => Promise<void>) {
     }
   }, [id, loadEmails, quoteOrder, signOut]);
 
-  const refetchQuote = useCallback(async (): Promise<Quote> => {
+  const refetchQuote = useCallback(async (): Promise<Quote | null> => {
     const apply = beginQuoteAnswer();
     const next = await getQuote(id);
     apply(next);

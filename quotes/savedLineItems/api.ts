@@ -1,6 +1,8 @@
 /** The contractor's library of saved line items. */
 import { apiFetch } from '@/core/http/apiFetch';
 import { apiPath, withQuery } from '@/core/http/paths';
+import { readPage } from '@/core/read/readList';
+import { readTextFields } from '@/core/read/readValue';
 
 import type { ItemList } from '@/ui/list/pageTypes';
 
@@ -27,7 +29,8 @@ export async function listSavedLineItems(
     ['search', options.search?.trim()],
   ]);
   const envelope = await apiFetch<ItemList<SavedLineItem>>(path);
-  return envelope?.data as ItemList<SavedLineItem>;
+  const answer = readPage<ItemList<SavedLineItem>>(envelope?.data, 'saved line items');
+  return { ...answer, items: answer.items.map((item) => readTextFields(item, ['description'], ['default_quantity', 'default_unit_price'])) };
 }
 
 export async function createSavedLineItem(body: SavedLineItemBody): Promise<unknown> {

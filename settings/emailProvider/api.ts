@@ -1,4 +1,6 @@
 import { apiFetch } from '@/core/http/apiFetch';
+import { isRecord } from '@/core/read/readList';
+import { readTextFields } from '@/core/read/readValue';
 
 export type EmailSettings = {
   enabled: boolean;
@@ -59,9 +61,15 @@ export const DISCONNECT_BODY: DisconnectPayload = {
 
 const SETTINGS_PATH = '/api/email/settings';
 
+const SETTINGS_TEXTS = ['from_address', 'from_name', 'reply_to', 'smtp_host', 'smtp_security', 'smtp_username', 'last_test_at'] as const;
+
+function readEmailSettings(data: unknown): EmailSettings {
+  return (isRecord(data) ? readTextFields(data, SETTINGS_TEXTS) : data) as EmailSettings;
+}
+
 export async function getEmailSettings(): Promise<EmailSettings> {
   const envelope = await apiFetch<EmailSettings>(SETTINGS_PATH);
-  return envelope?.data as EmailSettings;
+  return readEmailSettings(envelope?.data);
 }
 
 export async function updateEmailSettings(body: EmailSettingsPayload | DisconnectPayload): Promise<EmailSettings> {
