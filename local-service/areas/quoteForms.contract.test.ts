@@ -126,7 +126,7 @@ it("links a quote only to one of the caller's own leads", async () => {
   expect(quote.lead_id).toBe(ownLead);
   const updated = await rawPost(`/api/quotes/${quote.id}`, { lead_id: othersLead }, 'PATCH');
   expect([updated.status, Object.keys(updated.body.error?.fields ?? {})]).toEqual([422, ['lead_id']]);
-  expect((await quotes.getQuote(quote.id)).lead_id).toBe(ownLead);
+  expect((await quotes.getQuote(quote.id))!.lead_id).toBe(ownLead);
 });
 
 it('refuses to save a line item twice, whatever its case', async () => {
