@@ -1,6 +1,6 @@
 /** The quote screens stay drawn whatever shape the service's answers take. */
 import { assertScreenSurvives } from '@/core/testing/screenSurvival';
-import { EMAIL_DELIVERY, LEAD, QUOTE, QUOTE_MESSAGE, SAVED_LINE_ITEM, page } from '@/core/testing/survivalFixtures';
+import { DOCUMENT_REQUEST, EMAIL_DELIVERY, LEAD, QUOTE, QUOTE_MESSAGE, SAVED_LINE_ITEM, page } from '@/core/testing/survivalFixtures';
 
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
 
@@ -12,7 +12,7 @@ const CASES = [
       'GET /api/quotes/7': QUOTE,
       'GET /api/quotes/7/emails': { items: [EMAIL_DELIVERY] },
       'GET /api/quotes/7/messages': { items: [QUOTE_MESSAGE], has_more: true },
-      'GET /api/quotes/7/public-link': { public_url: 'https://tamrel.example/q/abc' },
+      'GET /api/document-requests/6': DOCUMENT_REQUEST,
     },
   },
   { url: '/quotes/new', fixtures: { 'GET /api/leads': page([LEAD]), 'GET /api/saved-line-items': { items: [SAVED_LINE_ITEM] } } },
