@@ -43,7 +43,12 @@ async function round(page: Page) {
   await barEntry(page, 'Home');
   await settle(page, '/');
   await barEntry(page, 'Quotes');
-  await settle(page, '/quotes');
+  await settle(page, /^\/quotes(\/\d+)?$/);
+  if (new URL(page.url()).pathname !== '/quotes') {
+    // The tab keeps its own stack: the quote opened in the round before is still on top of the list.
+    await clickTopmost(page.getByLabel('Go back'));
+    await settle(page, '/quotes');
+  }
   await clickTopmost(page.locator('[data-testid^="quote-row-"]'));
   await settle(page, /^\/quotes\/\d+$/);
   await barEntry(page, 'Leads');
