@@ -1,6 +1,12 @@
 import { fetchQuoteMessages, NEWEST_MESSAGE_ID } from '@/quotes/api';
 import type { QuoteMessagePage } from '@/quotes/types';
 
+/** Whether a page says more pages follow; the service may send the flag as 1 or "true". */
+export function saysMore(page: { has_more?: unknown } | null | undefined): boolean {
+  const flag = page?.has_more;
+  return flag === true || flag === 1 || flag === 'true' || flag === '1';
+}
+
 /** The newest page is asked for below the largest id a double holds exactly. */
 export { NEWEST_MESSAGE_ID };
 
@@ -47,7 +53,7 @@ export async function catchUpMessages(steps: CatchUpSteps, rule: CatchUpRule): P
     const { added, stillCurrent } = steps.merge(items);
     if (!stillCurrent || !added) return pages;
     // The newest page of an empty thread says `has_more` about older messages, not newer ones.
-    if (rule === 'has_more' && (highest === 0 || page?.has_more !== true)) return pages;
+    if (rule === 'has_more' && (highest === 0 || !saysMore(page))) return pages;
   }
   return pages;
 }

@@ -197,7 +197,9 @@ describe('live updates', () => {
 });
 
 describe('sending', () => {
-  it('sends the trimmed text with a fresh key on every press, keeping the draft after a failure', async () => {
+  it('retries a failed send of the same text under the same key; a changed text or a success takes a new one', async () => {
+    svc.once(SEND, fail(503));
+    svc.once(SEND, fail(503));
     svc.once(SEND, fail(503));
     svc.on(SEND, ok({ message: msg(9, 'contractor') }, 201));
     await show();
@@ -205,12 +207,34 @@ describe('sending', () => {
     await pressSend();
     expect(screen.getByText(/Message not sent/)).toBeOnTheScreen();
     expect(screen.getByLabelText('Write a message...').props.value).toBe('  See you Monday  ');
+    typeDraft('See you Monday');
+    await pressSend();
+    typeDraft('See you Tuesday');
+    await pressSend();
+    await pressSend();
+    expect(screen.getByLabelText('Write a message...').props.value).toBe('');
+    typeDraft('See you Tuesday');
     await pressSend();
     const bodies = svc.calls(SEND).map((r) => r.body as { message: string; client_message_id: string });
-    expect(bodies.map((b) => b.message)).toEqual(['See you Monday', 'See you Monday']);
-    expect(bodies[0]!.client_message_id).not.toBe(bodies[1]!.client_message_id);
-    expect(screen.getByLabelText('Write a message...').props.value).toBe('');
+    expect(bodies.map((b) => b.message)).toEqual(['See you Monday', 'See you Monday', 'See you Tuesday', 'See you Tuesday', 'See you Tuesday']);
+    const keys = bodies.map((b) => b.client_message_id);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[1]);
+    expect(keys[3]).toBe(keys[2]);
+    expect(keys[4]).not.toBe(keys[3]);
     expect(bubbles()).toEqual(['Message 1', 'Message 2', 'Message 9']);
+  });
+
+  it('sends once for two presses in one tick', async () => {
+    svc.on(SEND, ok({ message: msg(9, 'contractor') }, 201));
+    await show();
+    typeDraft('On my way');
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Send'));
+      fireEvent.press(screen.getByLabelText('Send'));
+    });
+    await settle();
+    expect(svc.calls(SEND)).toHaveLength(1);
   });
 
   it('keeps "Send" off for blanks and lets the input hold at most 2000 characters', async () => {

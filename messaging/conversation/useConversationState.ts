@@ -3,7 +3,7 @@ import { type RefObject, useCallback, useEffect, useRef, useState } from 'react'
 import { useAuth } from '@/core/auth/AuthProvider';
 import { isApiError } from '@/core/http/ApiError';
 import { friendlyError } from '@/core/http/errorText';
-import { newCorrelationId, realtime, type RealtimeEvent } from '@/core/realtime';
+import { realtime, type RealtimeEvent } from '@/core/realtime';
 import { fetchQuoteMessages, getQuote } from '@/quotes/api';
 import type { Quote } from '@/quotes/types';
 
@@ -137,8 +137,7 @@ export function useConversationState(quoteIdParam: unknown, listRef: RefObject<T
   const send = useCallback(async () => {
     const text = sendableText(draft);
     if (text === null || sending || conversationId === null) return;
-    // A new key for every press: a retry after a failure is a new attempt.
-    await sendMessage(text, newCorrelationId(), () => setDraft(''));
+    await sendMessage(text, () => setDraft(''));
   }, [draft, sending, conversationId, sendMessage]);
 
   return {

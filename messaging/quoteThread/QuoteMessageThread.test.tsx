@@ -208,6 +208,17 @@ describe('older pages', () => {
     expect(screen.queryByText('Load older messages')).toBeNull();
   });
 
+  it.each([
+    [1, true],
+    ['true', true],
+    [0, false],
+    [null, false],
+  ])('reads has_more %p as a truth value (older button shown: %p)', async (hasMore, shown) => {
+    svc.once(MESSAGES, ok({ items: [msg(40)], has_more: hasMore }));
+    await show();
+    expect(screen.queryByText('Load older messages') !== null).toBe(shown);
+  });
+
   it('reports a failed older page by toast and keeps the button', async () => {
     svc.once(MESSAGES, ok({ items: [msg(40)], has_more: true }));
     svc.once(MESSAGES, fail(503));

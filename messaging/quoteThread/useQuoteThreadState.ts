@@ -1,12 +1,12 @@
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 
 import { friendlyError } from '@/core/http/errorText';
-import { newCorrelationId, realtime, type RealtimeEvent } from '@/core/realtime';
+import { realtime, type RealtimeEvent } from '@/core/realtime';
 import { fetchQuoteMessages } from '@/quotes/api';
 import type { QuoteMessagePage } from '@/quotes/types';
 import { useToast } from '@/ui/toast';
 
-import { catchUpMessages, catchUpPageOf, NEWEST_MESSAGE_ID } from '../catchUp';
+import { catchUpMessages, catchUpPageOf, NEWEST_MESSAGE_ID, saysMore } from '../catchUp';
 import { positiveId, sendableText } from '../messageMerge';
 import { contractorIdsUpTo, receiptStep, withIds } from '../receipts';
 import { createdMessageFor, deliveredIdsFor, readUpToFor } from '../threadEvents';
@@ -47,14 +47,13 @@ export function useQuoteThreadState(quoteId: string | number, listRef: RefObject
   const { sending, send } = useMessageSend(quoteId, { merge, scrollToEnd: scroll.scrollToEnd, mounted });
   const reportedIds = useRef(new Set<number>());
   const lastReadReported = useRef(0);
-  const pendingSend = useRef<{ text: string; key: string } | null>(null);
 
   const fetchFirstPage = useCallback(() => {
     fetchQuoteMessages(quoteId, { beforeId: NEWEST_MESSAGE_ID, limit: QUOTE_THREAD_PAGE_SIZE }).then(
       (page) => {
         if (!mounted.current) return;
         merge(itemsOf(page));
-        setHasOlder(page?.has_more === true);
+        setHasOlder(saysMore(page));
         setFirstPage('ready');
         scroll.scrollToEnd(false);
       },
@@ -140,7 +139,7 @@ export function useQuoteThreadState(quoteId: string | number, listRef: RefObject
       if (!mounted.current) return;
       const items = itemsOf(page);
       if (items.length > 0) merge(items);
-      setHasOlder(page?.has_more === true);
+      setHasOlder(saysMore(page));
     } catch (error) {
       if (mounted.current) toast.error(friendlyError(error), { title: 'Could not load messages' });
     }
@@ -149,13 +148,7 @@ export function useQuoteThreadState(quoteId: string | number, listRef: RefObject
   const sendMessage = useCallback(async () => {
     const text = sendableText(composerText);
     if (text === null || sending) return;
-    const pending = pendingSend.current;
-    const key = pending && pending.text === text ? pending.key : newCorrelationId();
-    pendingSend.current = { text, key };
-    await send(text, key, () => {
-      pendingSend.current = null;
-      setComposerText('');
-    });
+    await send(text, () => setComposerText(''));
   }, [composerText, sending, send]);
 
   return {
