@@ -4,7 +4,7 @@ import { Pressable, Text, TextInput, View } from 'react-native';
 export const CODE_LENGTH = 6;
 const BOXES = Array.from({ length: CODE_LENGTH }, (_, index) => index);
 
-/** Keeps only digits, at most six: pasted codes often carry blanks or dashes. */
+/** The first six digits of the whole text: pasted codes often carry blanks, dashes or words. */
 export function cleanCode(text: string): string {
   return text.replace(/\D/g, '').slice(0, CODE_LENGTH);
 }
@@ -18,7 +18,11 @@ export type OtpBoxesProps = {
   autoComplete?: 'one-time-code' | 'sms-otp';
 };
 
-/** Six boxes over one invisible input, so the keyboard, paste and one-time-code autofill just work. */
+/**
+ * Six boxes over one invisible input, so the keyboard, paste and one-time-code autofill just work.
+ * The input has no length limit: the platform would cut a paste like "555 429" before its digits
+ * are picked; `cleanCode` keeps the value at six digits instead.
+ */
 export function OtpBoxes({ value, error, onChange, disabled = false, autoComplete = 'one-time-code' }: OtpBoxesProps) {
   const input = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
@@ -55,7 +59,6 @@ export function OtpBoxes({ value, error, onChange, disabled = false, autoComplet
         keyboardType="number-pad"
         autoComplete={autoComplete}
         textContentType="oneTimeCode"
-        maxLength={CODE_LENGTH}
         editable={!disabled}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AuthProvider } from '@/core/auth/AuthProvider';
 import { clearToken, setSession } from '@/core/session/tokenStore';
 import { fail, fakeService, ok, type FakeService } from '@/core/testing/fakeService';
+import { pasteInto } from '@/core/testing/pasteText';
 
 import { cleanCode } from './OtpBoxes';
 import { VerifyEmailScreen } from './VerifyEmailScreen';
@@ -64,6 +65,21 @@ describe('VerifyEmailScreen', () => {
     await pressVerify();
     expect(svc.calls('POST /api/auth/email/verify')[0]?.body).toEqual({ code: '123456' });
     expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
+  });
+
+  it.each([
+    ['555 429', '555429'],
+    ['42-37-93', '423793'],
+    ['Your code: 123 456 78', '123456'],
+  ])('takes the first six digits of the whole pasted %j', async (pasted, code) => {
+    await renderScreen();
+    pasteInto(screen.getByTestId('otp-input'), pasted);
+    expect(screen.getByTestId('otp-input').props.value).toBe(code);
+    expect(screen.getByTestId('verify-submit')).toBeEnabled();
+    svc.on('POST /api/auth/email/verify', ok({ ok: true }));
+    svc.on('GET /api/auth/me', ok({ ...UNVERIFIED, email_verified: true }));
+    await pressVerify();
+    expect(svc.calls('POST /api/auth/email/verify')[0]?.body).toEqual({ code });
   });
 
   it('treats an already verified address (409) as success', async () => {

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AuthProvider } from '@/core/auth/AuthProvider';
 import { clearToken, setSession } from '@/core/session/tokenStore';
 import { fail, fakeService, ok, type FakeService } from '@/core/testing/fakeService';
+import { pasteInto } from '@/core/testing/pasteText';
 import { clearToasts, WithToasts } from '@/core/testing/toastHarness';
 
 import { ChangeEmailScreen } from './ChangeEmailScreen';
@@ -108,9 +109,11 @@ describe('ChangeEmailScreen: code step', () => {
   it('keeps only the digits of a pasted code and verifies, refreshes the profile and goes back', async () => {
     svc.on('GET /api/auth/email', ok(PENDING(null)));
     await renderScreen();
+    pasteInto(screen.getByTestId('otp-input'), '12-34-56');
+    expect(screen.getByTestId('otp-input').props.value).toBe('123456');
     typeCode('12 3-45');
     expect(screen.getByText('Verify new email')).toBeTruthy();
-    typeCode('123 4567');
+    pasteInto(screen.getByTestId('otp-input'), '123 4567');
     svc.on('POST /api/auth/email/change/verify', ok(state({ email: 'new@example.com' })));
     await press('Verify new email');
     expect(svc.calls('POST /api/auth/email/change/verify')[0]?.body).toEqual({ code: '123456' });
