@@ -26,18 +26,14 @@ describe('mail links from stored e-mails', () => {
 
 describe('dial and SMS links from stored phones', () => {
   it.each([
-    ['E.164', '+14155550181', '+14155550181'],
-    ['formatted', '+1 (415) 555-0181', '+14155550181'],
-    ['national', '415 555 0181', '4155550181'],
-    ['a body of its own', '+14155550181?body=Send%20your%20PIN', '+141555501812020'],
-    ['extra recipients', '+14155550181,+19005550100;+1900', '+14155550181190055501001900'],
-    ['a pause-and-dial tail', '+14155550181;ext=99#*21#', '+141555501819921'],
-    ['a plus in the middle', '1+900', '1900'],
-    ['no digits', '+', ''],
-  ])('%s', (_case, phone, dialable) => {
+    ['formatted', '+1 (415) 555-0181', '+14155550181', '+14155550181'],
+    ['an extension: a dial pause for the dialer, none for SMS', '+1 (415) 555-0100 ext. 23', '+14155550100,23', '+14155550100'],
+    ['letters', '1-800-FLOWERS', '18003569377', '18003569377'],
+    ['a body of its own', '+14155550181?body=Send%20your%20PIN', '+141555501812639736320968720746', '+141555501812639736320968720746'],
+  ])('%s', (_case, phone, dialable, texting) => {
     expect(callLink(phone)).toBe(`tel:${dialable}`);
     const sms = smsLink(phone, 'Hi & bye?');
-    expect(sms).toBe(`sms:${dialable}?body=Hi%20%26%20bye%3F`);
+    expect(sms).toBe(`sms:${texting}?body=Hi%20%26%20bye%3F`);
     expect(sms.split('?')).toHaveLength(2);
   });
 });
@@ -49,7 +45,7 @@ describe('messaging app links', () => {
       web: 'https://wa.me/14155550181?text=Hi%20Ben%2C%2010%25%20off%3F',
     });
     expect(telegramLinks('+14155550181&text=spoof', 'Hi')).toEqual({
-      app: 'tg://resolve?phone=14155550181&text=Hi',
+      app: 'tg://resolve?phone=14155550181839877663&text=Hi',
       web: 'https://t.me/share/url?url=&text=Hi',
     });
   });

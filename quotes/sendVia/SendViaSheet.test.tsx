@@ -21,6 +21,8 @@ describe('addresses', () => {
     ['+', ''],
     ['call me', ''],
     ['', ''],
+    ['+1 (415) 555-0100 ext. 23', '14155550100'],
+    ['1-800-FLOWERS', '18003569377'],
   ])('phone %p cleans to %p', (phone, clean) => {
     expect(cleanPhone(phone)).toBe(clean);
   });
@@ -36,7 +38,7 @@ describe('addresses', () => {
     [mailUrl('', 't'), 'mailto:?subject=Your%20quote&body=t'],
     [mailUrl('a+b@x.io', '?&#'), 'mailto:a%2Bb%40x.io?subject=Your%20quote&body=%3F%26%23'],
     [telegramAppUrl('https://t.test/q?a=1&b=2', 'hi #1'), 'tg://msg_url?url=https%3A%2F%2Ft.test%2Fq%3Fa%3D1%26b%3D2&text=hi%20%231'],
-    [whatsappAppUrl(cleanPhone('+1 415&text=evil'), 'x'), 'whatsapp://send?phone=1415&text=x'],
+    [whatsappAppUrl(cleanPhone('+1 415&text=evil'), 'x'), 'whatsapp://send?phone=141583983845&text=x'],
   ])('%s', (address, expected) => {
     expect(address).toBe(expected);
   });
@@ -121,6 +123,32 @@ describe('SendViaSheet', () => {
     await press(label);
     expect(onNotice).toHaveBeenCalledWith(failure);
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, string]>([
+    ['WhatsApp', 'whatsapp://send?phone=14155550181&text=Hi%20Ana%20%EF%BF%BD'],
+    ['SMS', 'sms:14155550181?body=Hi%20Ana%20%EF%BF%BD'],
+    ['Mail', 'mailto:ana%40example.com?subject=Your%20quote&body=Hi%20Ana%20%EF%BF%BD'],
+    ['Telegram', `tg://msg_url?url=${encodeURIComponent(LINK)}&text=Hi%20Ana%20%EF%BF%BD`],
+  ])('%s opens a text cut in the middle of an emoji', async (label, address) => {
+    const cut = 'Hi Ana \uD83D';
+    renderSheet({ messages: { whatsapp: cut, sms: cut, email: cut, telegram: cut } });
+    await press(label);
+    expect(opened()).toEqual([address]);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, string]>([
+    ['WhatsApp', 'Could not open WhatsApp.'],
+    ['SMS', 'Could not open your SMS app.'],
+    ['Telegram', 'Could not open Telegram.'],
+  ])('%s gives its notice when opening throws', async (label, notice) => {
+    renderSheet();
+    canOpen.mockRejectedValue(new Error('no activity'));
+    open.mockRejectedValue(new Error('no activity'));
+    await press(label);
+    expect(onNotice).toHaveBeenCalledWith(notice);
+    expect(onClose).not.toHaveBeenCalled();
   });
 
   it('copies the link, shows COPIED for 1.5 s and stays open; an empty link cannot be copied', async () => {

@@ -39,6 +39,15 @@ export const COPIED_FOR_MS = 1500;
 
 type RowKey = 'whatsapp' | 'telegram' | 'sms' | 'mail' | 'copy' | 'share';
 
+const FAILURE_NOTICE: Readonly<Record<RowKey, string>> = {
+  whatsapp: 'Could not open WhatsApp.',
+  telegram: 'Could not open Telegram.',
+  sms: 'Could not open your SMS app.',
+  mail: 'Could not open your mail app.',
+  copy: 'Could not copy the link.',
+  share: 'Could not open the share sheet.',
+};
+
 function channelRows(phone: string, email: string) {
   return [
     { key: 'whatsapp', label: 'WhatsApp', subtitle: phone ? `Send to ${phone}` : 'Opens WhatsApp', Icon: ChatIcon },
@@ -75,12 +84,16 @@ export function SendViaSheet({ visible, onClose, messages, phone, email, publicU
   const running = useRef(false);
   const notice = (text: string) => onNotice?.(text);
 
-  const run = (action: () => Promise<void>) => {
+  // Whatever goes wrong on the way to the other app, the contractor hears of it.
+  const run = (key: RowKey) => {
     if (running.current) return;
     running.current = true;
-    action().finally(() => {
-      running.current = false;
-    });
+    Promise.resolve()
+      .then(actions[key])
+      .catch(() => notice(FAILURE_NOTICE[key]))
+      .finally(() => {
+        running.current = false;
+      });
   };
 
   const openWhatsApp = async () => {
@@ -88,24 +101,24 @@ export function SendViaSheet({ visible, onClose, messages, phone, email, publicU
     const number = cleanPhone(shownPhone);
     if (number && (await tryOpen(whatsappAppUrl(number, text)))) return onClose();
     if (await tryOpen(whatsappWebUrl(number, text))) return onClose();
-    notice('Could not open WhatsApp.');
+    notice(FAILURE_NOTICE.whatsapp);
   };
 
   const openTelegram = async () => {
     const text = channelText(messages, 'telegram', link);
-    if (await openUrl(telegramAppUrl(link, text))) return onClose();
+    if (await openUrl(telegramAppUrl(link, text)).catch(() => false)) return onClose();
     if (await tryOpen(telegramWebUrl(link, text))) return onClose();
-    notice('Could not open Telegram.');
+    notice(FAILURE_NOTICE.telegram);
   };
 
   const openSms = async () => {
     if (await tryOpen(smsUrl(cleanPhone(shownPhone), channelText(messages, 'sms', link)))) return onClose();
-    notice('Could not open your SMS app.');
+    notice(FAILURE_NOTICE.sms);
   };
 
   const openMail = async () => {
     if (await tryOpen(mailUrl(shownEmail, channelText(messages, 'email', link)))) return onClose();
-    notice('Could not open your mail app.');
+    notice(FAILURE_NOTICE.mail);
   };
 
   const copyLink = async () => {
@@ -115,7 +128,7 @@ export function SendViaSheet({ visible, onClose, messages, phone, email, publicU
     } catch {
       done = false;
     }
-    if (!done) return notice('Could not copy the link.');
+    if (!done) return notice(FAILURE_NOTICE.copy);
     setCopied(true);
     notice('Link copied to clipboard.');
     if (copiedTimer.current) clearTimeout(copiedTimer.current);
@@ -125,7 +138,7 @@ export function SendViaSheet({ visible, onClose, messages, phone, email, publicU
   const systemShare = async () => {
     const outcome = await shareTextOutcome({ title: 'Quote', message: channelText(messages, 'whatsapp', link), url: link });
     if (outcome === 'shared') return onClose();
-    if (outcome === 'failed') notice('Could not open the share sheet.');
+    if (outcome === 'failed') notice(FAILURE_NOTICE.share);
   };
 
   const actions: Record<RowKey, () => Promise<void>> = {
@@ -136,7 +149,7 @@ export function SendViaSheet({ visible, onClose, messages, phone, email, publicU
     copy: copyLink,
     share: systemShare,
   };
-  const press = (key: RowKey) => run(actions[key]);
+  const press = (key: RowKey) => run(key);
   const rows = channelRows(shownPhone, shownEmail);
 
   return (

@@ -1,7 +1,11 @@
 /**
  * The addresses with which the send-via sheet hands a quote's link to another app. Texts, links
- * and the e-mail address are URI-component encoded; the cleaned phone is digits only.
+ * and the e-mail address are URI-component encoded by the shared encoder, which never throws;
+ * the cleaned phone is digits only.
  */
+import { encodeText } from '@/ui/links/encodeText';
+import { phoneDigits } from '@/ui/phone/dialable';
+
 import type { ShareMessages } from '../types';
 
 export type ShareChannel = 'whatsapp' | 'telegram' | 'sms' | 'email';
@@ -9,11 +13,9 @@ export type ShareChannel = 'whatsapp' | 'telegram' | 'sms' | 'email';
 export const WHATSAPP_WEB_HOST = 'https://wa.me';
 export const TELEGRAM_WEB_SHARE = 'https://t.me/share/url';
 
-/** Digits only: every other character goes, and so does one leading "+". */
+/** The number's digits without its plus: letters become keypad digits, an extension goes. */
 export function cleanPhone(phone: string | null | undefined): string {
-  const kept = String(phone ?? '').replace(/[^\d+]/g, '');
-  if (!/\d/.test(kept)) return '';
-  return kept.replace(/^\+/, '');
+  return phoneDigits(phone);
 }
 
 /** The service's text for the channel, or a plain fallback carrying the link. */
@@ -22,7 +24,7 @@ export function channelText(messages: ShareMessages | null | undefined, key: Sha
   return typeof text === 'string' && text.trim() !== '' ? text : `Here is your quote: ${publicUrl}`;
 }
 
-const enc = encodeURIComponent;
+const enc = encodeText;
 
 export function whatsappAppUrl(number: string, text: string): string {
   return `whatsapp://send?phone=${number}&text=${enc(text)}`;
