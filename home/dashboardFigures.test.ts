@@ -1,7 +1,7 @@
 import { ApiError } from '@/core/http/ApiError';
 
 import { attentionTarget, attentionTotal, countValue, severityColors, shownCount, type AttentionItem } from './attention';
-import { dashboardStatusLine, greetingName, loadDashboardFigures, type DashboardSources } from './dashboardFigures';
+import { dashboardStatusLine, greetingName, loadDashboardFigures, withDefaultCurrency, type DashboardSources } from './dashboardFigures';
 
 const item = (key: string, count: unknown, severity = 'warning'): AttentionItem =>
   ({ key, count, severity, title: key, description: '' }) as AttentionItem;
@@ -27,6 +27,7 @@ describe('loadDashboardFigures', () => {
       leads: 7,
       quotes: 15,
       outstanding: '€1,250.50',
+      invoiceSummary: expect.any(Array),
       overdue: 3,
       attention: answers.attention.items,
     });
@@ -35,12 +36,29 @@ describe('loadDashboardFigures', () => {
   it.each([
     ['leads', { leads: undefined }],
     ['quotes', { quotes: undefined }],
-    ['invoices', { outstanding: undefined }],
+    ['invoices', { outstanding: undefined, invoiceSummary: undefined }],
     ['attention', { attention: undefined, overdue: undefined }],
   ] as const)('a failed %s read unsets only its own figure', async (failing, unset) => {
     const figures = await loadDashboardFigures(sources(failing));
-    const expected = { leads: 7, quotes: 15, outstanding: '€1,250.50', overdue: 3, attention: answers.attention.items, ...unset };
+    const expected = { leads: 7, quotes: 15, outstanding: '€1,250.50', invoiceSummary: expect.any(Array), overdue: 3, attention: answers.attention.items, ...unset };
     expect(figures).toEqual(expected);
+  });
+
+  const summary = (...entries: [string, string, string][]) => ({
+    summary: entries.map(([currency, outstanding, overdue]) => ({ currency, outstanding, overdue, draft_count: 0 })),
+  });
+  it.each<[string, unknown, unknown, string]>([
+    ['the first currency that owes, not the first by code', summary(['CAD', '0', '0'], ['GBP', '439', '439'], ['USD', '20', '0']), 'USD', '£439.00'],
+    ['a currency with only an overdue amount', summary(['CAD', '0', '0'], ['EUR', '0', '12.5']), null, '€0.00'],
+    ['the default currency when nothing is owed', summary(['CAD', '0', '0'], ['GBP', '0', '0']), 'gbp', '£0.00'],
+    ['a zero in the default currency when the summary lacks it', summary(['CAD', '0', '0']), 'EUR', '€0.00'],
+    ['the first entry without a default currency', summary(['CAD', '0', '0'], ['GBP', '0', '0']), null, 'CA$0.00'],
+    ['the default currency for an empty summary', { summary: [] }, 'GBP', '£0.00'],
+  ])('the outstanding card shows %s', async (_case, invoices, defaultCurrency, shown) => {
+    const figures = await loadDashboardFigures(sources(null, { invoices }), defaultCurrency);
+    expect(figures.outstanding).toBe(shown);
+    // Read before the profile was known, the card follows it once it is.
+    expect(withDefaultCurrency(await loadDashboardFigures(sources(null, { invoices })), defaultCurrency).outstanding).toBe(shown);
   });
 
   it('starts all four reads before any answers', async () => {

@@ -1,6 +1,8 @@
 import type { Contractor } from '@/core/account/types';
 import { summarizeInvoices } from '@/invoices/rules';
+import type { InvoiceSummaryEntry } from '@/invoices/types';
 import { formatCurrency } from '@/ui/money';
+import { isAboveZero } from '@/ui/money/decimal';
 
 import { countValue, type AttentionItem } from './attention';
 
@@ -9,6 +11,8 @@ export type DashboardFigures = {
   leads?: number;
   quotes?: number;
   outstanding?: string;
+  /** The invoice summary behind `outstanding`, so the card can follow the account's default currency. */
+  invoiceSummary?: InvoiceSummaryEntry[];
   overdue?: number;
   attention?: AttentionItem[];
 };
@@ -29,11 +33,39 @@ function totalOf(page: Page): number {
   return Array.isArray(page?.items) ? page.items.length : 0;
 }
 
+const sameCode = (a: string | null, b: string) => a !== null && a.toUpperCase() === b.toUpperCase();
+
+/**
+ * The summary entry the outstanding card shows: the first currency with anything outstanding or
+ * overdue; else the account's default currency (a zero in it when the summary has none); else the
+ * first entry. The summary is sorted by code, so its first entry alone may owe nothing while
+ * another currency is overdue.
+ */
+export function outstandingEntry(entries: readonly InvoiceSummaryEntry[], defaultCurrency: unknown): InvoiceSummaryEntry {
+  const owing = entries.find((entry) => isAboveZero(entry.outstanding) || isAboveZero(entry.overdue));
+  if (owing) return owing;
+  const code = typeof defaultCurrency === 'string' && defaultCurrency.trim() !== '' ? defaultCurrency.trim() : null;
+  if (code !== null) {
+    return entries.find((entry) => sameCode(entry.currency, code)) ?? { currency: code.toUpperCase(), outstanding: '0', overdue: '0', draftCount: 0 };
+  }
+  return entries[0]!;
+}
+
+export function outstandingText(entries: readonly InvoiceSummaryEntry[], defaultCurrency: unknown): string {
+  const shown = outstandingEntry(entries, defaultCurrency);
+  return formatCurrency(shown.outstanding, shown.currency ?? 'USD');
+}
+
+/** The figures as the card shows them with the account's default currency known now. */
+export function withDefaultCurrency(figures: DashboardFigures, defaultCurrency: unknown): DashboardFigures {
+  return figures.invoiceSummary ? { ...figures, outstanding: outstandingText(figures.invoiceSummary, defaultCurrency) } : figures;
+}
+
 /**
  * Runs the four reads together and waits for all of them: one failure never stops the others,
  * and each failed read leaves only its own figure unset.
  */
-export async function loadDashboardFigures(sources: DashboardSources): Promise<DashboardFigures> {
+export async function loadDashboardFigures(sources: DashboardSources, defaultCurrency?: unknown): Promise<DashboardFigures> {
   const [leads, quotes, invoices, attention] = await Promise.allSettled([
     sources.leads(),
     sources.quotes(),
@@ -50,8 +82,8 @@ export async function loadDashboardFigures(sources: DashboardSources): Promise<D
     if (overdue) figures.overdue = countValue(overdue.count);
   }
   if (invoices.status === 'fulfilled') {
-    const first = summarizeInvoices(invoices.value?.summary)[0]!;
-    figures.outstanding = formatCurrency(first.outstanding, first.currency ?? 'USD');
+    figures.invoiceSummary = summarizeInvoices(invoices.value?.summary);
+    figures.outstanding = outstandingText(figures.invoiceSummary, defaultCurrency);
   }
   return figures;
 }

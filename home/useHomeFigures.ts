@@ -8,7 +8,7 @@ import { listLeads } from '@/leads/api';
 import { listQuotes } from '@/quotes/api';
 
 import { getDashboardAttention } from './api';
-import { loadDashboardFigures, type DashboardFigures } from './dashboardFigures';
+import { loadDashboardFigures, withDefaultCurrency, type DashboardFigures } from './dashboardFigures';
 
 const FIRST_PAGE_OF_ONE = { page: 1, pageSize: 1 } as const;
 
@@ -27,7 +27,7 @@ const loadFigures = () => loadDashboardFigures(DASHBOARD_SOURCES);
  * first load is already under way while the session is checked.
  */
 export function useHomeFigures() {
-  const { hasToken } = useAuth();
+  const { hasToken, contractor } = useAuth();
   const [figures, setFigures] = useState<DashboardFigures>({});
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -55,5 +55,6 @@ export function useHomeFigures() {
     }
   }, [load]);
 
-  return { figures, loading, refreshing, refresh };
+  // The reads may start before the profile is known: the currency is picked when drawing.
+  return { figures: withDefaultCurrency(figures, contractor?.default_currency), loading, refreshing, refresh };
 }
