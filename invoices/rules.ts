@@ -58,6 +58,11 @@ export function isInvoicePaid(invoice: unknown): boolean {
   return isRecord(invoice) && invoice.status === 'issued' && !isAboveZero(invoice.balance);
 }
 
+/** What an invoice still owes: its balance, or nothing once it is void (a void invoice is not collected). */
+export function owedBalance(invoice: { status?: unknown; balance?: unknown }): unknown {
+  return invoice.status === 'void' ? '0' : invoice.balance;
+}
+
 type GroupDraft = {
   group: Omit<InvoiceGroup, 'total' | 'outstanding' | 'totals'>;
   byCurrency: Map<string, { totals: unknown[]; balances: unknown[] }>;
@@ -99,7 +104,7 @@ export function groupInvoicesByQuote(invoices: unknown): InvoiceGroup[] {
     const currency = typeof invoice.currency === 'string' && invoice.currency !== '' ? invoice.currency : group.currency;
     const sums = draft.byCurrency.get(currency) ?? { totals: [], balances: [] };
     sums.totals.push(invoice.total);
-    sums.balances.push(invoice.balance);
+    sums.balances.push(owedBalance(invoice));
     draft.byCurrency.set(currency, sums);
   }
   return [...drafts.values()].map(({ group, byCurrency }) => {

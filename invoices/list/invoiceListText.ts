@@ -2,6 +2,7 @@
 import { isAboveZero } from '@/ui/money/decimal';
 import { formatCurrency } from '@/ui/money';
 
+import { owedBalance } from '../rules';
 import type { Invoice, InvoiceGroup } from '../types';
 
 const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
@@ -36,6 +37,7 @@ export function shortLocalDate(value: string): string {
 /** The line under an invoice row: whether it opens with "Overdue · ", and the rest. */
 export function invoiceRowLine(invoice: Partial<Invoice>): { overdue: boolean; text: string } {
   const due = invoice.due_at ? `Due ${shortLocalDate(invoice.due_at)} · ` : '';
-  const balance = isAboveZero(invoice.balance) ? ` · ${formatCurrency(invoice.balance, invoice.currency)} outstanding` : '';
+  const owed = owedBalance(invoice);
+  const balance = isAboveZero(owed) ? ` · ${formatCurrency(owed, invoice.currency)} outstanding` : '';
   return { overdue: invoice.is_overdue === true, text: `${due}${formatCurrency(invoice.total, invoice.currency)} total${balance}` };
 }
