@@ -150,6 +150,53 @@ describe('payment', () => {
     expect(toasts).toEqual([]);
   });
 
+  const PAY = 'POST /api/invoices/5/payments';
+  const pressRecord = () => fireEvent.press(within(screen.getByTestId('payment-sheet')).getByRole('button', { name: 'Record payment' }));
+
+  it.each([
+    ['a dropped connection', { networkError: true }],
+    ['a server failure', fail(503)],
+  ])('after %s the invoice is read again, and a payment it shows counts as recorded', async (_case, lost) => {
+    await renderDetail();
+    fireEvent.press(actions().getByText('Record payment'));
+    fireEvent.changeText(screen.getByTestId('payment-amount'), '40');
+    svc.on(PAY, lost);
+    let release!: () => void;
+    svc.once('GET /api/invoices/5', { ...ok(invoiceFixture({ amount_paid: '40.00', balance: '60.00' })), wait: new Promise<void>((resolve) => (release = resolve)) });
+    svc.on('GET /api/invoices/5', ok(invoiceFixture({ amount_paid: '40.00', balance: '60.00' })));
+    pressRecord();
+    await settle();
+    // Not offered again while the re-read runs.
+    expect(within(screen.getByTestId('payment-sheet')).getByRole('button', { name: 'Saving…' })).toBeDisabled();
+    release();
+    await settle();
+    expect(svc.calls(PAY)).toHaveLength(1);
+    expect(screen.queryByTestId('payment-sheet')).toBeNull();
+    expect(toasts).toEqual(['success: Payment recorded — The payment has been added to this invoice.']);
+  });
+
+  it.each([
+    ['the invoice shows no new payment', ok(invoiceFixture())],
+    ['the re-read fails too', { networkError: true }],
+  ])('after a lost answer the contractor may try again when %s', async (_case, reread) => {
+    await renderDetail();
+    fireEvent.press(actions().getByText('Record payment'));
+    fireEvent.changeText(screen.getByTestId('payment-amount'), '40');
+    svc.once(PAY, fail(503));
+    svc.on('GET /api/invoices/5', reread);
+    pressRecord();
+    await settle();
+    expect(screen.getByTestId('payment-sheet')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('payment-sheet')).getByRole('button', { name: 'Record payment' })).toBeEnabled();
+    expect(toasts).toEqual([]);
+    svc.on(PAY, ok({}, 201));
+    svc.on('GET /api/invoices/5', ok(invoiceFixture({ amount_paid: '40.00', balance: '60.00' })));
+    pressRecord();
+    await settle();
+    expect(svc.calls(PAY).map((call) => call.body)).toEqual([{ amount: '40.00' }, { amount: '40.00' }]);
+    expect(screen.queryByTestId('payment-sheet')).toBeNull();
+  });
+
   it('a 401 signs out', async () => {
     await renderDetail();
     fireEvent.press(actions().getByText('Record payment'));

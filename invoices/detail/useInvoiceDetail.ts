@@ -12,9 +12,10 @@ import { emailSendToast } from '@/ui/email/emailSendToast';
 import { readAmount } from '@/ui/money/format';
 import { toast } from '@/ui/toast';
 
-import { emailInvoice, getInvoice, issueInvoice, recordPayment, updatePayment } from '../api';
+import { emailInvoice, getInvoice, issueInvoice } from '../api';
 import { INVOICE_EMAIL_WORDING } from '../emailWording';
 import type { PaymentMode } from '../payment/paymentAmount';
+import { sendPayment } from '../payment/sendPayment';
 import { shareInvoicePdf, type PdfDisposition } from '../pdf/invoicePdf';
 import type { Invoice } from '../types';
 
@@ -134,8 +135,7 @@ export function useInvoiceDetail(id: number | null) {
     setSubmitting(true);
     setSheet((current) => ({ ...current, error: null }));
     try {
-      if (mode === 'update') await updatePayment(id, amount);
-      else await recordPayment(id, amount);
+      await sendPayment(id, mode, amount, invoice?.amount_paid);
       if (!open.current) return;
       setSheet((current) => ({ ...current, visible: false }));
       submittingRef.current = false;

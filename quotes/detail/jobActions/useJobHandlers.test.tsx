@@ -268,6 +268,17 @@ describe('payments', () => {
     expect(svc.calls('POST /api/invoices/31/payments')[0]?.body).toEqual({ amount: '60.00' });
   });
 
+  it('counts a payment whose answer was lost as recorded when the invoice shows it', async () => {
+    svc.on('POST /api/invoices/31/payments', { networkError: true });
+    svc.on('GET /api/invoices/31', ok({ ...INVOICE, amount_paid: '100.00', balance: '0.00' }));
+    const { result } = setup(makeContext());
+    act(() => result.current.payment.open('record'));
+    await act(async () => result.current.payment.submit('60.00'));
+    expect(result.current.payment.visible).toBe(false);
+    expect(log).toContain('success: Payment recorded — The payment has been added to this invoice.');
+    expect(svc.calls('POST /api/invoices/31/payments')).toHaveLength(1);
+  });
+
   it('updates in mode "update"', async () => {
     svc.on('PATCH /api/invoices/31/payment', ok({}));
     const { result } = setup(makeContext());

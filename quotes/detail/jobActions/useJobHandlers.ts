@@ -12,7 +12,8 @@ import { newCorrelationId } from '@/core/realtime';
 import { createDocumentRequest, fetchDocumentRequest, revokeDocumentRequest, updateDocumentRequest } from '@/documents/api';
 import { DOCUMENT_REQUEST_EDITABLE_STATUSES } from '@/documents/rules';
 import type { DocumentRequest } from '@/documents/types';
-import { createInvoiceFromQuote, emailInvoice, issueInvoice, recordPayment, updatePayment } from '@/invoices/api';
+import { createInvoiceFromQuote, emailInvoice, issueInvoice } from '@/invoices/api';
+import { sendPayment } from '@/invoices/payment/sendPayment';
 import { INVOICE_EMAIL_WORDING } from '@/invoices/emailWording';
 import { invoicePdfErrorMessage, shareInvoicePdf, type PdfDisposition } from '@/invoices/pdf/invoicePdf';
 import type { PaymentMode } from '@/invoices/payment/paymentAmount';
@@ -177,8 +178,7 @@ export function useJobHandlers(ctx: JobActionsContext) {
     setPaymentSubmitting(true);
     setPaymentSheet((sheet) => ({ ...sheet, error: null }));
     try {
-      if (mode === 'update') await updatePayment(current.id, amount);
-      else await recordPayment(current.id, amount);
+      await sendPayment(current.id, mode, amount, current.amount_paid);
       await rereadQuote();
       setPaymentSheet((sheet) => ({ ...sheet, visible: false }));
       if (mode === 'update') toast.success('The recorded payment was updated.', { title: 'Payment updated' });
