@@ -87,6 +87,19 @@ it('creates with the named rows only and replaces itself with the new request', 
   expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/document-requests/[id]', params: { id: '42' } });
 });
 
+it('creates once for two presses in one tick', async () => {
+  await renderForm();
+  fireEvent.press(screen.getByLabelText('Q-1 · Ada'));
+  fireEvent.changeText(screen.getByLabelText('Document 1 name'), 'Permit');
+  act(() => {
+    fireEvent.press(screen.getByRole('button', { name: 'Create request' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Create request' }));
+  });
+  await settle();
+  expect(svc.calls('POST /api/document-requests')).toHaveLength(1);
+  expect(mockRouter.replace).toHaveBeenCalledTimes(1);
+});
+
 it('keeps the last row, and removes others', async () => {
   await renderForm();
   fireEvent.press(screen.getByLabelText('Remove document'));

@@ -22,6 +22,8 @@ export function useNewRequest() {
   const [rows, setRows] = useState<RequestRow[]>(() => [blankRow()]);
   const [errors, setErrors] = useState<NewRequestErrors>({});
   const [creating, setCreating] = useState(false);
+  // Two presses in one tick both see `creating` false: only a ref stops the second create.
+  const creatingRef = useRef(false);
   const open = useRef(true);
 
   useEffect(() => {
@@ -58,13 +60,14 @@ export function useNewRequest() {
   const addRow = () => setRows((held) => [...held, blankRow()]);
 
   const submit = async () => {
-    if (creating) return;
+    if (creatingRef.current) return;
     const checked = checkNewRequest({ quoteId, title, rows });
     if (!checked.ok) {
       setErrors(checked.errors);
       return;
     }
     setErrors({});
+    creatingRef.current = true;
     setCreating(true);
     try {
       const created = await createDocumentRequest({ quoteId: checked.quoteId, title: checked.title, items: checked.items });
@@ -73,6 +76,7 @@ export function useNewRequest() {
     } catch (error) {
       if (open.current) setErrors({ submit: friendlyError(error, 'Could not create the request.') });
     } finally {
+      creatingRef.current = false;
       if (open.current) setCreating(false);
     }
   };

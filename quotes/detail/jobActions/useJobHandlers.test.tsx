@@ -376,3 +376,31 @@ describe('schedule', () => {
     expect(log).toEqual([]);
   });
 });
+
+describe('two presses in one tick', () => {
+  const SCHEDULE = { work_start_at: '2026-04-01T09:00:00', work_end_at: null, work_timezone: 'UTC', additional_schedule_entries: [] };
+  const DOCS = { title: 'Docs', items: [{ name: 'Permit', required: true }] };
+  it.each<[string, string, (result: ReturnType<typeof setup>['result']) => Promise<void>, (result: ReturnType<typeof setup>['result']) => Promise<void>]>([
+    [
+      'the document request sheet',
+      'POST /api/document-requests',
+      async (result) => result.current.documents.open('create'),
+      async (result) => result.current.documents.submit(DOCS),
+    ],
+    [
+      "the schedule sheet's save",
+      'PATCH /api/quotes/7/schedule',
+      async (result) => result.current.schedule.open(),
+      async (result) => result.current.schedule.submit(SCHEDULE),
+    ],
+  ])('%s sends once', async (_case, route, open, submit) => {
+    svc.on(route, ok(quoteFixture({ id: 7 })));
+    const { result } = setup(makeContext());
+    await act(async () => open(result));
+    await act(async () => {
+      void submit(result);
+      await submit(result);
+    });
+    expect(svc.calls(route)).toHaveLength(1);
+  });
+});

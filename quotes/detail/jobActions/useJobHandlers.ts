@@ -45,6 +45,9 @@ export function useJobHandlers(ctx: JobActionsContext) {
   const paymentRunning = useRef(false);
   const [docSheet, setDocSheet] = useState<{ config: DocSheetConfig | null; error: string | null }>({ config: null, error: null });
   const [docSubmitting, setDocSubmitting] = useState(false);
+  // Two presses in one tick both see the state from before the first: only a ref stops the second.
+  const docRunning = useRef(false);
+  const scheduleRunning = useRef(false);
   const [invoiceEmailed, setInvoiceEmailed] = useState(false);
 
   const quote = () => latest.current.quote;
@@ -246,7 +249,8 @@ export function useJobHandlers(ctx: JobActionsContext) {
 
   const handleDocSheetSubmit = async (values: DocSheetValues) => {
     const config = docSheet.config;
-    if (!config || docSubmitting) return;
+    if (!config || docRunning.current) return;
+    docRunning.current = true;
     setDocSubmitting(true);
     setDocSheet((sheet) => ({ ...sheet, error: null }));
     try {
@@ -270,23 +274,25 @@ export function useJobHandlers(ctx: JobActionsContext) {
       if (isUnauthorized(error)) await signOut();
       else setDocSheet((sheet) => ({ ...sheet, error: friendlyError(error) }));
     } finally {
+      docRunning.current = false;
       setDocSubmitting(false);
     }
   };
 
   const closeDocSheet = () => {
-    if (!docSubmitting) setDocSheet({ config: null, error: null });
+    if (!docRunning.current) setDocSheet({ config: null, error: null });
   };
 
   // Schedule ------------------------------------------------------------------------------------
 
   const openScheduleSheet = () => setScheduleSheet({ visible: true, error: null });
   const closeScheduleSheet = () => {
-    if (!scheduleSubmitting) setScheduleSheet((sheet) => ({ ...sheet, visible: false }));
+    if (!scheduleRunning.current) setScheduleSheet((sheet) => ({ ...sheet, visible: false }));
   };
 
   const handleScheduleSubmit = async (values: SchedulePayload) => {
-    if (scheduleSubmitting) return;
+    if (scheduleRunning.current) return;
+    scheduleRunning.current = true;
     setScheduleSubmitting(true);
     setScheduleSheet((sheet) => ({ ...sheet, error: null }));
     const apply = latest.current.beginQuoteAnswer();
@@ -298,6 +304,7 @@ export function useJobHandlers(ctx: JobActionsContext) {
       if (isUnauthorized(error)) await signOut();
       else setScheduleSheet((sheet) => ({ ...sheet, error: friendlyError(error) }));
     } finally {
+      scheduleRunning.current = false;
       setScheduleSubmitting(false);
     }
   };
