@@ -10,11 +10,13 @@ import { NewQuoteScreen } from './NewQuoteScreen';
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 const mockHeader: { options: Record<string, unknown> } = { options: {} };
 const mockSignOut = jest.fn(async () => undefined);
+const mockNavigation = { isFocused: jest.fn(() => true), addListener: jest.fn(() => () => undefined), dispatch: jest.fn() };
 const mockToast = { success: jest.fn(), error: jest.fn(), info: jest.fn(), dismiss: jest.fn() };
 jest.mock('expo-router', () => {
   const { useEffect } = require('react');
   return {
     useRouter: () => mockRouter,
+    useNavigation: () => mockNavigation,
     useFocusEffect: (effect: () => () => void) => useEffect(() => effect(), [effect]),
     Stack: {
       Screen: ({ options }: { options: Record<string, unknown> }) => {
@@ -38,6 +40,7 @@ let backHandlers: BackListener[];
 beforeEach(async () => {
   jest.clearAllMocks();
   mockRouter.canGoBack.mockReturnValue(true);
+  mockNavigation.isFocused.mockReturnValue(true);
   clearPublicLink(77);
   await setToken('at');
   svc = fakeService();
@@ -184,25 +187,30 @@ it('ends the session on a 401 and shows nothing', async () => {
   expect(mockToast.error).not.toHaveBeenCalled();
 });
 
-it('asks before leaving with unsaved changes, from the header, Cancel and hardware back', async () => {
+it('leaves the hardware back key to the navigator, whose removal guard asks, and holds the back gesture while changed', async () => {
   await renderScreen();
   expect(pressBack()).toBe(false);
   expect(mockHeader.options.gestureEnabled).toBe(true);
-
   fireEvent.changeText(screen.getByTestId('quote-title'), 'Deck');
   await act(async () => undefined);
   expect(mockHeader.options.gestureEnabled).toBe(false);
-  expect(pressBack()).toBe(true);
-  await press('Cancel');
-  expect(Alert.alert).toHaveBeenCalledTimes(2);
-  const [title, message, buttons] = (Alert.alert as jest.Mock).mock.calls[0] as [string, string, { text: string; onPress?: () => void }[]];
-  expect([title, message, buttons.map((button) => button.text)]).toEqual(['Discard changes?', 'You have unsaved changes. Discard them?', ['Keep editing', 'Discard']]);
-  expect(mockRouter.back).not.toHaveBeenCalled();
+  expect(pressBack()).toBe(false);
+  expect(mockNavigation.addListener).toHaveBeenCalledWith('beforeRemove', expect.any(Function));
+});
 
-  mockRouter.canGoBack.mockReturnValue(false);
-  act(() => buttons[1]?.onPress?.());
-  expect(mockRouter.replace).toHaveBeenCalledWith('/quotes');
-  expect(screen.getByTestId('quote-title').props.value).toBe('Deck');
+it.each([
+  ['"Save draft"', 'Save draft'],
+  ['"Send by email"', 'Send by email'],
+])('a late %s answer after the contractor left moves nobody', async (_case, label) => {
+  let release: (answer: FakeAnswer) => void = () => undefined;
+  svc.once('POST /api/quotes', () => new Promise<FakeAnswer>((resolve) => (release = resolve)));
+  await renderScreen();
+  fill();
+  await press(label);
+  mockNavigation.isFocused.mockReturnValue(false);
+  await act(async () => release(ok({ quote: SENT, public_url: LINK, duplicate: false, email: { status: 'queued' }, ...QUOTE }, 201)));
+  expect(svc.calls('POST /api/quotes')).toHaveLength(1);
+  expect(mockRouter.replace).not.toHaveBeenCalled();
 });
 
 it('leaves at once without changes through the header back button', async () => {

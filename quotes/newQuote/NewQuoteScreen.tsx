@@ -4,6 +4,7 @@ import { BackHandler, Pressable, Text, View } from 'react-native';
 
 import { showSystemAlert } from '@/core/platform/systemAlert';
 import { BackButton, Card, Screen } from '@/ui';
+import { useRemovalGuard } from '@/ui/hooks/useRemovalGuard';
 import { useToast } from '@/ui/toast';
 
 import { QuoteForm } from '../form/QuoteForm';
@@ -12,33 +13,30 @@ import { useNewQuoteState } from './useNewQuoteState';
 
 export function NewQuoteScreen() {
   const toast = useToast();
-  const { submitting, banner, clearBanner, share, closeShare, handleAction, goBack } = useNewQuoteState();
   const [dirty, setDirty] = useState(false);
-
-  const confirmLeave = useCallback(() => {
+  const askDiscard = useCallback((leave: () => void) => {
     showSystemAlert('Discard changes?', 'You have unsaved changes. Discard them?', [
       { text: 'Keep editing', style: 'cancel' },
-      { text: 'Discard', style: 'destructive', onPress: goBack },
+      { text: 'Discard', style: 'destructive', onPress: leave },
     ]);
-  }, [goBack]);
-  const leaveGuard = useCallback(() => (dirty ? confirmLeave() : goBack()), [dirty, confirmLeave, goBack]);
+  }, []);
+  // Header back, "Cancel", the hardware back key and the tab bar's pop all remove the screen:
+  // the guard asks for each of them.
+  const { allowLeave } = useRemovalGuard(dirty, askDiscard);
+  const { submitting, banner, clearBanner, share, closeShare, handleAction, goBack } = useNewQuoteState({ allowLeave });
 
   useFocusEffect(
     useCallback(() => {
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        if (share) {
-          closeShare();
-          return true;
-        }
-        if (!dirty) return false;
-        confirmLeave();
+        if (!share) return false;
+        closeShare();
         return true;
       });
       return () => subscription.remove();
-    }, [share, dirty, closeShare, confirmLeave]),
+    }, [share, closeShare]),
   );
 
-  const headerLeft = useCallback(() => <BackButton onPress={leaveGuard} />, [leaveGuard]);
+  const headerLeft = useCallback(() => <BackButton onPress={goBack} />, [goBack]);
 
   return (
     <>
@@ -59,7 +57,7 @@ export function NewQuoteScreen() {
           </View>
         ) : null}
         <Card>
-          <QuoteForm submitting={submitting} onAction={handleAction} onDirtyChange={setDirty} onCancel={leaveGuard} onSubmit={() => undefined} />
+          <QuoteForm submitting={submitting} onAction={handleAction} onDirtyChange={setDirty} onCancel={goBack} onSubmit={() => undefined} />
         </Card>
       </Screen>
       <SendViaSheet

@@ -9,6 +9,7 @@ import { useCallback, useRef, useState } from 'react';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { isApiError } from '@/core/http/ApiError';
 import { friendlyError } from '@/core/http/errorText';
+import { useStillShown } from '@/ui/hooks/useStillShown';
 import { useToast } from '@/ui/toast';
 
 import { activateQuote, createQuote, getShareText, toQuoteCreatePayload, toQuoteUpdatePayload, updateQuote } from '../api';
@@ -22,8 +23,10 @@ export type ShareState = { quote: Quote; publicUrl: string; messages: ShareMessa
 
 const NO_EMAIL = 'No email is attached to this quote. Add an email to send it.';
 
-export function useNewQuoteState() {
+/** `allowLeave` lets the screen's own navigation pass its unsaved-changes guard once the quote is saved. */
+export function useNewQuoteState({ allowLeave }: { allowLeave: () => void }) {
   const router = useRouter();
+  const stillShown = useStillShown();
   const toast = useToast();
   const { signOut } = useAuth();
   const [submitting, setSubmitting] = useState(false);
@@ -45,7 +48,16 @@ export function useNewQuoteState() {
     return answer;
   }, []);
 
-  const leaveFor = useCallback((id: number | string) => router.replace(quoteRoute(id) as Href), [router]);
+  // The quote is saved by now: leaving loses nothing. An answer that arrives after the contractor
+  // left (another tab, a pushed screen) does not move them.
+  const leaveFor = useCallback(
+    (id: number | string) => {
+      if (!stillShown()) return;
+      allowLeave();
+      router.replace(quoteRoute(id) as Href);
+    },
+    [allowLeave, router, stillShown],
+  );
 
   const handleAction = useCallback(
     async (action: QuoteFormAction, values: QuoteFormPayload) => {
@@ -81,6 +93,7 @@ export function useNewQuoteState() {
             rememberPublicLink(quote.id, link);
           }
           const messages = await getShareText(quote.id, link);
+          if (!stillShown()) return;
           setShare({ quote, publicUrl: link ?? '', messages: messages && typeof messages === 'object' ? messages : {} });
         }
       } catch (error) {
@@ -91,7 +104,7 @@ export function useNewQuoteState() {
         setSubmitting(false);
       }
     },
-    [leaveFor, saveQuote, signOut, toast],
+    [leaveFor, saveQuote, signOut, stillShown, toast],
   );
 
   const closeShare = useCallback(() => {

@@ -1,0 +1,38 @@
+import { useNavigation } from 'expo-router';
+import { useCallback, useEffect, useRef } from 'react';
+
+/**
+ * Holds back every removal of the screen while `guarded` and asks first: the header's back
+ * button, "Cancel", the hardware back key, the back gesture, a tab bar's pop to the top, any
+ * navigation that would drop the screen. Listening to the navigator, not to the buttons we know
+ * of, is what makes a new way of leaving ask too.
+ *
+ * `ask` gets `leave`, which carries out the removal that was held back. `allowLeave` lets the
+ * screen's own navigation go without asking (after a save, when nothing is lost any more).
+ */
+export function useRemovalGuard(guarded: boolean, ask: (leave: () => void) => void): { allowLeave: () => void } {
+  const navigation = useNavigation();
+  const passing = useRef(false);
+
+  useEffect(() => {
+    if (!guarded) return undefined;
+    return navigation.addListener('beforeRemove', (event) => {
+      if (passing.current) return;
+      event.preventDefault();
+      const { action } = event.data;
+      ask(() => {
+        passing.current = true;
+        try {
+          navigation.dispatch(action);
+        } finally {
+          passing.current = false;
+        }
+      });
+    });
+  }, [guarded, navigation, ask]);
+
+  const allowLeave = useCallback(() => {
+    passing.current = true;
+  }, []);
+  return { allowLeave };
+}
