@@ -10,13 +10,15 @@ import { useEffect } from 'react';
 export const mockParams: { id?: string; edit?: string } = {};
 export const mockRouter = { back: jest.fn(), replace: jest.fn(), push: jest.fn(), canGoBack: jest.fn(() => true) };
 export const mockSetOptions = jest.fn();
+/** The screen's navigator: header options, and the removal listeners, which these tests never fire. */
+export const mockNavigation = { setOptions: mockSetOptions, addListener: jest.fn(() => () => undefined), dispatch: jest.fn(), isFocused: () => true };
 /** Stable like the real context's actions: a new function per render would reload forever. */
 export const mockAuth = { signOut: jest.fn(async () => undefined), contractor: null };
 
 export const expoRouterMock = {
   useLocalSearchParams: () => mockParams,
   useRouter: () => mockRouter,
-  useNavigation: () => ({ setOptions: mockSetOptions }),
+  useNavigation: () => mockNavigation,
   // Focus comes once, on mount, as it does for a screen opened on top of the stack.
   useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
 };

@@ -10,6 +10,7 @@ import { BackHandler, type ScrollView } from 'react-native';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { isApiError } from '@/core/http/ApiError';
 import { friendlyError } from '@/core/http/errorText';
+import { useRemovalGuard } from '@/ui/hooks/useRemovalGuard';
 import { toast } from '@/ui/toast';
 
 import { toQuoteUpdatePayload, updateQuote } from '../api';
@@ -104,6 +105,21 @@ export function useQuoteDetailState(id: number, openInEdit: boolean) {
   };
 
   const askDiscard = useCallback(() => openDialog({ ...DISCARD_DIALOG, onConfirm: exitEdit }), [exitEdit, openDialog]);
+
+  // Edit mode lives inside the screen, so leaving it is not a removal; but the tab bar's pop to
+  // the top, a back gesture or any other navigation away would drop the typed changes: ask.
+  const askDiscardAndLeave = useCallback(
+    (leave: () => void) =>
+      openDialog({
+        ...DISCARD_DIALOG,
+        onConfirm: () => {
+          exitEdit();
+          leave();
+        },
+      }),
+    [exitEdit, openDialog],
+  );
+  useRemovalGuard(editing && dirty, askDiscardAndLeave);
 
   const handleBack = useCallback(() => {
     if (editing && dirty) askDiscard();

@@ -10,7 +10,8 @@ jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memoryS
 type AlertButton = { text: string; style?: string; onPress?: () => void };
 
 let svc: FakeService;
-let backListeners: (() => boolean | null | undefined)[];
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+let backListeners: BackListener[];
 
 beforeEach(async () => {
   svc = await startSignedInService({ email: 'd@x.io', email_verified: true, default_currency: 'USD' });
@@ -39,7 +40,8 @@ afterEach(() => {
 });
 
 /** The hardware back key: the newest listener first, until one takes it. */
-const pressHardwareBack = () => act(() => void [...backListeners].reverse().some((listener) => listener() === true));
+const pressHardwareBack = () =>
+  act(() => void [...backListeners].reverse().some((listener) => listener({} as Parameters<BackListener>[0]) === true));
 const alerts = () => (Alert.alert as jest.Mock).mock.calls as [string, string, AlertButton[]][];
 const answerLastAlert = (text: string) => act(() => alerts().at(-1)![2].find((button) => button.text === text)!.onPress?.());
 /** The tab bar's pop to the top runs in the frame after the press (the router's tests run on fake timers). */
