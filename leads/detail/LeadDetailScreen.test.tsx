@@ -1,4 +1,6 @@
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { Alert } from 'react-native';
 
 import { fail, ok, type FakeService } from '@/core/testing/fakeService';
 import { memory } from '@/core/testing/memorySecureStorage';
@@ -170,14 +172,33 @@ describe('LeadDetailScreen', () => {
     expect(screen.getByText('Carter Coffee')).toBeOnTheScreen();
   }, 60000);
 
-  it('goes back from edit mode to the view without saving', async () => {
+  it('leaves an unchanged form at once; a changed one asks on "Cancel" and on the tab bar, and "Discard" drops it', async () => {
+    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const alerts = () => (Alert.alert as jest.Mock).mock.calls as [string, string, { text: string; onPress?: () => void }[]][];
+    const answer = (text: string) => act(() => alerts().at(-1)![2].find((button) => button.text === text)!.onPress?.());
+    svc.on('GET /api/leads', ok({ items: [BEN], page: 1, pages: 1, total: 1 }));
     svc.on('GET /api/leads/5', ok(BEN));
-    await openApp('/leads/5?edit=1');
+    const app = await openApp('/leads');
+    act(() => router.push('/leads/5?edit=1'));
+    await screen.findByTestId('lead-form');
+    fireEvent.press(within(screen.getByTestId('lead-form')).getByText('Cancel'));
+    await screen.findByTestId('lead-detail');
+    expect(Alert.alert).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Edit lead' })));
     await screen.findByTestId('lead-form');
     fireEvent.changeText(screen.getByLabelText('Company'), 'Unsaved');
     fireEvent.press(within(screen.getByTestId('lead-form')).getByText('Cancel'));
-    await screen.findByTestId('lead-detail');
-    expect(screen.getByText('Carter Cafe')).toBeOnTheScreen();
+    act(() => {
+      fireEvent.press(within(screen.getByTestId('tab-bar')).getByLabelText('Leads'));
+      jest.advanceTimersByTime(50);
+    });
+    expect(alerts().map(([title]) => title)).toEqual(['Discard changes?', 'Discard changes?']);
+    expect(app.getPathname()).toBe('/leads/5');
+    expect(screen.getByLabelText('Company')).toHaveDisplayValue('Unsaved');
+
+    answer('Discard');
+    await waitFor(() => expect(app.getPathname()).toBe('/leads'));
     expect(svc.calls('PATCH /api/leads/5')).toHaveLength(0);
   }, 60000);
 

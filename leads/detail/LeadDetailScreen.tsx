@@ -1,9 +1,11 @@
 import { Stack, useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import { useCallback, useState } from 'react';
 import { RefreshControl, View } from 'react-native';
 
 import { Card, Screen } from '@/ui/frame';
 import { BackButton } from '@/ui/frame/BackButton';
 import { ErrorState, LoadingState } from '@/ui/feedback/states';
+import { askDiscardChanges, useRemovalGuard } from '@/ui/hooks/useRemovalGuard';
 import { COLORS } from '@/ui/theme/colors';
 
 import { LeadForm } from '../form/LeadForm';
@@ -25,8 +27,16 @@ export function LeadDetailScreen() {
     else router.replace('/leads' as Href);
   };
   const editing = state.editing && !!lead && loadState === 'ready';
+  const [formDirty, setFormDirty] = useState(false);
+  const onDirtyChange = useCallback((next: boolean) => setFormDirty(next), []);
+  const dirty = editing && formDirty;
+  // Leaving the edit form (back, "Cancel") or the screen itself (the tab bar's pop, the hardware
+  // back key) with changes asks first.
+  useRemovalGuard(dirty, askDiscardChanges);
+  const { stopEditing } = state;
+  const leaveEdit = () => (dirty ? askDiscardChanges(stopEditing) : stopEditing());
   const backButton = () =>
-    loadState !== 'ready' ? <BackButton /> : <BackButton onPress={editing ? state.stopEditing : goBack} />;
+    loadState !== 'ready' ? <BackButton /> : <BackButton onPress={editing ? leaveEdit : goBack} />;
   const header = <Stack.Screen options={{ title: editing ? 'Edit lead' : 'Lead', headerLeft: backButton }} />;
 
   if (loadState === 'loading' || (loadState === 'ready' && !lead)) {
@@ -51,7 +61,7 @@ export function LeadDetailScreen() {
         {header}
         <LeadErrorBanner message={state.saveError} onDismiss={state.dismissSaveError} />
         <Card>
-          <LeadForm initial={lead} submitting={state.saving} submitLabel="Save changes" onSubmit={(values) => void state.save(values)} onCancel={state.stopEditing} />
+          <LeadForm initial={lead} submitting={state.saving} submitLabel="Save changes" onSubmit={(values) => void state.save(values)} onCancel={leaveEdit} onDirtyChange={onDirtyChange} />
         </Card>
       </Screen>
     );

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { useAuth } from '@/core/auth/AuthProvider';
@@ -19,6 +19,8 @@ export type LeadFormProps = {
   onSubmit: (values: LeadFormValues) => void;
   onCancel?: () => void;
   submitLabel?: string;
+  /** Told whether the values differ from those the form started with. */
+  onDirtyChange?: (dirty: boolean) => void;
 };
 
 type TextMember = 'name' | 'company' | 'email' | 'service_address' | 'service_type' | 'source';
@@ -39,10 +41,15 @@ function FieldError({ text }: { text?: string }) {
 }
 
 /** The one form in which a lead is typed in or changed; it hands its whole value set over. */
-export function LeadForm({ initial, submitting = false, onSubmit, onCancel, submitLabel = 'Save lead' }: LeadFormProps) {
+export function LeadForm({ initial, submitting = false, onSubmit, onCancel, submitLabel = 'Save lead', onDirtyChange }: LeadFormProps) {
   const { contractor } = useAuth();
   const toast = useToast();
-  const [values, setValues] = useState<LeadFormValues>(() => initialLeadValues(initial));
+  const [start] = useState<LeadFormValues>(() => initialLeadValues(initial));
+  const [values, setValues] = useState<LeadFormValues>(start);
+  const dirty = (Object.keys(start) as (keyof LeadFormValues)[]).some((member) => values[member] !== start[member]);
+  useEffect(() => {
+    onDirtyChange?.(dirty);
+  }, [dirty, onDirtyChange]);
   const [errors, setErrors] = useState<LeadFormErrors>({});
   const [importing, setImporting] = useState(false);
   const region = countryFromValue(contractor?.phone, DEFAULT_COUNTRY);

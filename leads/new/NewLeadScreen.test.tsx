@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { Alert } from 'react-native';
 
 import { readAllContacts, requestContactsPermission } from '@/core/platform/contacts';
 import { fail, ok, type FakeService } from '@/core/testing/fakeService';
@@ -107,3 +108,47 @@ it('fills the form from a contact in the region of the contractor’s phone', as
   await create();
   expect(svc.calls('POST /api/leads')[0]?.body).toMatchObject({ name: 'Tomas Lindqvist', phone: '+442079460958', email: 'typed@x.example' });
 }, 60000);
+
+describe('leaving the form', () => {
+  type AlertButton = { text: string; onPress?: () => void };
+  const alerts = () => (Alert.alert as jest.Mock).mock.calls as [string, string, AlertButton[]][];
+  /** The tab bar's pop to the top runs in the frame after the press (the router's tests run on fake timers). */
+  const pressTab = (label: string) =>
+    act(() => {
+      fireEvent.press(within(screen.getByTestId('tab-bar')).getByLabelText(label));
+      jest.advanceTimersByTime(50);
+    });
+  beforeEach(() => {
+    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  });
+
+  it('asks before changes are dropped by the tab bar or "Cancel", and leaves on "Discard"', async () => {
+    const app = await openApp('/leads');
+    fireEvent.press(await screen.findByLabelText('New lead'));
+    await screen.findByText('Add a lead');
+    type('Name', 'Noor');
+    await pressTab('Leads');
+    await act(async () => fireEvent.press(screen.getByText('Cancel')));
+    expect(alerts().map(([title]) => title)).toEqual(['Discard changes?', 'Discard changes?']);
+    expect(app.getPathname()).toBe('/leads/new');
+    act(() => alerts().at(-1)![2].find((button) => button.text === 'Discard')!.onPress?.());
+    await waitFor(() => expect(app.getPathname()).toBe('/leads'));
+  }, 60000);
+
+  it('a create answered after the contractor went to another tab moves nobody', async () => {
+    let release!: () => void;
+    svc.on('POST /api/leads', { ...ok({ ...lead(77), created: true }, 201), wait: new Promise<void>((resolve) => (release = resolve)) });
+    const app = await openApp('/leads');
+    fireEvent.press(await screen.findByLabelText('New lead'));
+    await screen.findByText('Add a lead');
+    type('Name', 'Noor');
+    type('Email', 'noor@bakery.example');
+    await create();
+    await pressTab('Home');
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    await act(async () => release());
+    await act(async () => undefined);
+    expect(svc.calls('POST /api/leads')).toHaveLength(1);
+    expect(app.getPathname()).toBe('/');
+  }, 60000);
+});

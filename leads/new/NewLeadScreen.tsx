@@ -1,5 +1,5 @@
 import { Stack, useRouter, type Href } from 'expo-router';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { useAuth } from '@/core/auth/AuthProvider';
@@ -8,6 +8,8 @@ import { friendlyError } from '@/core/http/errorText';
 import { useRealtime } from '@/core/notifications/RealtimeProvider';
 import { Card, Screen } from '@/ui/frame';
 import { BackButton } from '@/ui/frame/BackButton';
+import { askDiscardChanges, useRemovalGuard } from '@/ui/hooks/useRemovalGuard';
+import { useStillShown } from '@/ui/hooks/useStillShown';
 import { UserPlusIcon } from '@/ui/icons';
 import { useToast } from '@/ui/toast';
 
@@ -26,6 +28,11 @@ export function NewLeadScreen() {
   const { refreshUnread } = useRealtime();
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [dirty, setDirty] = useState(false);
+  const onDirtyChange = useCallback((next: boolean) => setDirty(next), []);
+  // Every way out of a changed form asks first: back, "Cancel", the tab bar's pop.
+  const { allowLeave } = useRemovalGuard(dirty, askDiscardChanges);
+  const stillShown = useStillShown();
 
   const submit = async (values: LeadFormValues) => {
     setSubmitting(true);
@@ -34,6 +41,10 @@ export function NewLeadScreen() {
       const lead = await createLead(values);
       if (lead?.created === false) toast.info('Added as a new inquiry to an existing lead.', { title: 'Existing lead' });
       await refreshUnread();
+      // The lead is stored: leaving loses nothing. An answer that comes after the contractor
+      // left does not move them.
+      if (!stillShown()) return;
+      allowLeave();
       router.replace(`/leads/${encodeURIComponent(String(lead.id))}` as Href);
     } catch (failure) {
       if (isApiError(failure) && failure.status === 401) void signOut();
@@ -60,7 +71,7 @@ export function NewLeadScreen() {
       </Text>
       <LeadErrorBanner message={error} onDismiss={() => setError(null)} />
       <Card>
-        <LeadForm submitting={submitting} submitLabel="Create lead" onSubmit={(values) => void submit(values)} onCancel={() => (router.canGoBack() ? router.back() : router.replace('/leads' as Href))} />
+        <LeadForm submitting={submitting} submitLabel="Create lead" onDirtyChange={onDirtyChange} onSubmit={(values) => void submit(values)} onCancel={() => (router.canGoBack() ? router.back() : router.replace('/leads' as Href))} />
       </Card>
     </Screen>
   );

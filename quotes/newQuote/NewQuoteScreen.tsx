@@ -2,9 +2,8 @@ import { Stack, useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { BackHandler, Pressable, Text, View } from 'react-native';
 
-import { showSystemAlert } from '@/core/platform/systemAlert';
 import { BackButton, Card, Screen } from '@/ui';
-import { useRemovalGuard } from '@/ui/hooks/useRemovalGuard';
+import { askDiscardChanges, useRemovalGuard } from '@/ui/hooks/useRemovalGuard';
 import { useToast } from '@/ui/toast';
 
 import { QuoteForm } from '../form/QuoteForm';
@@ -14,15 +13,9 @@ import { useNewQuoteState } from './useNewQuoteState';
 export function NewQuoteScreen() {
   const toast = useToast();
   const [dirty, setDirty] = useState(false);
-  const askDiscard = useCallback((leave: () => void) => {
-    showSystemAlert('Discard changes?', 'You have unsaved changes. Discard them?', [
-      { text: 'Keep editing', style: 'cancel' },
-      { text: 'Discard', style: 'destructive', onPress: leave },
-    ]);
-  }, []);
   // Header back, "Cancel", the hardware back key and the tab bar's pop all remove the screen:
   // the guard asks for each of them.
-  const { allowLeave } = useRemovalGuard(dirty, askDiscard);
+  const { allowLeave } = useRemovalGuard(dirty, askDiscardChanges);
   const { submitting, banner, clearBanner, share, closeShare, handleAction, goBack } = useNewQuoteState({ allowLeave });
 
   useFocusEffect(

@@ -1,6 +1,16 @@
 import { useNavigation } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 
+import { showSystemAlert } from '@/core/platform/systemAlert';
+
+/** The system's "Discard changes?" question; `leave` runs on "Discard". */
+export function askDiscardChanges(leave: () => void): void {
+  showSystemAlert('Discard changes?', 'You have unsaved changes. Discard them?', [
+    { text: 'Keep editing', style: 'cancel' },
+    { text: 'Discard', style: 'destructive', onPress: leave },
+  ]);
+}
+
 /**
  * Holds back every removal of the screen while `guarded` and asks first: the header's back
  * button, "Cancel", the hardware back key, the back gesture, a tab bar's pop to the top, any

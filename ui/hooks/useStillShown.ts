@@ -1,6 +1,4 @@
 import { useNavigation } from 'expo-router';
-import { useCallback } from 'react';
-
 import { useOpenRef } from './useOpenRef';
 
 /**
@@ -11,5 +9,5 @@ import { useOpenRef } from './useOpenRef';
 export function useStillShown(): () => boolean {
   const open = useOpenRef();
   const navigation = useNavigation();
-  return useCallback(() => open.current && navigation.isFocused(), [navigation, open]);
+  return () => open.current && navigation.isFocused();
 }
