@@ -73,6 +73,21 @@ describe('business branding', () => {
     expect(screen.getByText(`12 Main St · Dallas · Texas · ${first.name}`)).toBeTruthy();
   });
 
+  it('sends only what was changed in the form, never back a field saved elsewhere meanwhile', async () => {
+    const country = countryList()[0]!;
+    svc.on('GET /api/auth/me', ok({ ...PROFILE, country: country.code }));
+    await renderInSession(<SettingsScreen />);
+    await press('Edit business details');
+    fireEvent.changeText(screen.getByLabelText('City'), 'Dallas');
+    // The phone is saved on the profile screen while the branding draft is open.
+    svc.on('PATCH /api/auth/me', ok({}));
+    svc.on('GET /api/auth/me', ok({ ...PROFILE, country: country.code, phone: '+15125550199', default_currency: 'UYU' }));
+    await press('Change default currency');
+    await press('UYU - Uruguayan Peso');
+    await press('Save changes');
+    expect(svc.calls('PATCH /api/auth/me').at(-1)?.body).toEqual({ city: 'Dallas' });
+  });
+
   it('follows a newer profile only while the draft holds no edits of its own', async () => {
     await renderInSession(<SettingsScreen />);
     svc.on('PATCH /api/auth/me', ok({}));

@@ -13,7 +13,7 @@ describe('brandingChanges', () => {
     ['a new second line, trimmed', { address_line_2: ' Suite 4 ' }, { address_line_2: 'Suite 4' }],
     ['two fields', { city: 'Dallas', phone: '+15125550199' }, { city: 'Dallas', phone: '+15125550199' }],
   ])('%s sends %o', (_name, edits, changes) => {
-    expect(brandingChanges(PROFILE as never, draft(edits))).toEqual(changes);
+    expect(brandingChanges(brandingFrom(PROFILE as never), draft(edits))).toEqual(changes);
   });
 
   it('fills every field with the empty text from a missing profile', () => {

@@ -19,9 +19,14 @@ export function sameBranding(a: Branding, b: Branding): boolean {
   return BRANDING_FIELDS.every((field) => a[field] === b[field]);
 }
 
-/** Only the fields whose trimmed text changed; an emptied field travels as null, the country in capitals. */
-export function brandingChanges(profile: Partial<Contractor> | null | undefined, draft: Branding): ProfileFields {
-  const saved = brandingFrom(profile);
+/**
+ * Only the fields whose trimmed text the contractor changed since the draft was filled; an emptied
+ * field travels as null, the country in capitals. The baseline is what the draft was filled from,
+ * not the current profile: a field saved elsewhere meanwhile (the phone on the profile screen) is
+ * not the contractor's change here and must not be sent back with its old value.
+ */
+export function brandingChanges(filled: Branding, draft: Branding): ProfileFields {
+  const saved = filled;
   const changes: ProfileFields = {};
   for (const field of BRANDING_FIELDS) {
     const next = draft[field].trim();

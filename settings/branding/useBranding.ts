@@ -41,7 +41,7 @@ export function useBranding() {
 
   const saveBranding = useCallback(async () => {
     if (running.current || !contractor) return;
-    const changes = brandingChanges(contractor, fill.draft);
+    const changes = brandingChanges(fill.filled, fill.draft);
     if (Object.keys(changes).length === 0) return;
     if (!isKnownCountry(fill.draft.country)) {
       toast.error('Select a valid country.', { title: 'Check country' });
@@ -62,7 +62,7 @@ export function useBranding() {
       running.current = false;
       setSaving(false);
     }
-  }, [contractor, fill.draft, refreshProfile, toast]);
+  }, [contractor, fill.draft, fill.filled, refreshProfile, toast]);
 
   return {
     draft: fill.draft as Branding,
