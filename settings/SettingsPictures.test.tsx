@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { renderBoundedImage } from '@/core/platform/imageManipulator';
 import { pickImage } from '@/core/platform/imagePicker';
 import { uploadMultipart } from '@/core/platform/upload';
+import { files, resetFakeFiles } from '@/core/testing/fakeFiles';
 import { fail, ok, type FakeService } from '@/core/testing/fakeService';
 import { countryList } from '@/ui/phone';
 
@@ -15,6 +17,7 @@ jest.mock('@/core/platform/imageManipulator', () => ({
   renderBoundedImage: jest.fn(async () => ({ uri: 'file:///cache/out', width: 800, height: 600 })),
 }));
 jest.mock('@/core/platform/upload', () => ({ uploadMultipart: jest.fn() }));
+jest.mock('@/core/platform/files', () => require('@/core/testing/fakeFiles'));
 
 const PROFILE = {
   first_name: 'Dana',
@@ -39,6 +42,7 @@ let toasts: () => string[];
 beforeEach(async () => {
   jest.clearAllMocks();
   jest.restoreAllMocks();
+  resetFakeFiles();
   svc = await startSignedIn(PROFILE);
   svc.on('GET /api/me/request-form', ok({ public_slug: 'reyes', public_request_enabled: true }));
   toasts = spyToasts();
@@ -108,6 +112,39 @@ describe('business branding', () => {
 });
 
 describe('photo and logo', () => {
+  const PNG_HEAD = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
+  const pickers: [string, () => Promise<void>, RegExp][] = [
+    ['photo', () => press('Change photo'), /Use this photo\?/],
+    [
+      'logo',
+      async () => {
+        await press('Edit business details');
+        await press('Add logo');
+      },
+      /Use this logo\?/,
+    ],
+  ];
+  it.each(pickers)('refuses a text file named fake.png as the %s by its first bytes, before the confirmation', async (_kind, pick, confirmation) => {
+    files.set('file:///fake.png', new TextEncoder().encode('just some text, no picture'));
+    (renderBoundedImage as jest.Mock).mockRejectedValueOnce(new Error('Could not decode the image'));
+    (pickImage as jest.Mock).mockResolvedValue({ uri: 'file:///fake.png', mimeType: 'image/png', fileName: 'fake.png', fileSize: 26 });
+    await renderInSession(<SettingsScreen />);
+    await pick();
+    expect(toasts()).toEqual(['error: Could not upload the image — That file type is not supported.']);
+    expect(screen.queryByText(confirmation)).toBeNull();
+    expect(uploadMultipart).not.toHaveBeenCalled();
+  });
+
+  it.each(pickers)('offers a real picture as the %s even when it could not be prepared', async (_kind, pick, confirmation) => {
+    files.set('file:///real.png', PNG_HEAD);
+    (renderBoundedImage as jest.Mock).mockRejectedValueOnce(new Error('Out of memory'));
+    (pickImage as jest.Mock).mockResolvedValue({ uri: 'file:///real.png', mimeType: 'image/png', fileName: 'real.png', fileSize: 16 });
+    await renderInSession(<SettingsScreen />);
+    await pick();
+    expect(screen.getByText(confirmation)).toBeTruthy();
+    expect(toasts()).toEqual([]);
+  });
+
   it('shows the fallback once the photo fails to load, and tries the new address after an upload', async () => {
     await renderInSession(<SettingsScreen />);
     await act(async () => fireEvent(screen.getByTestId('avatar-picture'), 'error', { nativeEvent: { error: 'HTTP 401' } }));

@@ -52,6 +52,15 @@ export async function readBase64(uri: string, range?: { position: number; length
   });
 }
 
+/**
+ * The file's first `length` bytes (fewer when it is shorter). `file` is the browser's own file
+ * object where there is one; the phone reads the address.
+ */
+export async function readFileHead(uri: string, length: number, _file?: unknown): Promise<Uint8Array> {
+  const base64 = await readBase64(uri, { position: 0, length });
+  return Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+}
+
 /** Whether the platform can say if a file exists. */
 export function canReadFileInfo(): boolean {
   return typeof LegacyFileSystem.getInfoAsync === 'function';

@@ -54,6 +54,13 @@ export async function readBase64(uri: string, range?: { position: number; length
   return toBase64(new Uint8Array(await part.arrayBuffer()));
 }
 
+/** The first bytes of a picked file (its own object, else its blob address) or of a download. */
+export async function readFileHead(uri: string, length: number, file?: unknown): Promise<Uint8Array> {
+  let blob: Blob | null = file instanceof Blob ? file : (downloaded.get(uri) ?? null);
+  if (!blob) blob = await (await fetch(uri)).blob();
+  return new Uint8Array(await blob.slice(0, length).arrayBuffer());
+}
+
 export function canReadFileInfo(): boolean {
   return true;
 }

@@ -65,6 +65,11 @@ export const readBase64 = jest.fn(async (uri: string, range?: { position: number
   const part = range ? bytes.slice(range.position, range.position + range.length) : bytes;
   return Buffer.from(part).toString('base64');
 });
+export const readFileHead = jest.fn(async (uri: string, length: number) => {
+  const bytes = files.get(uri);
+  if (!bytes) throw new Error('No such file.');
+  return bytes.slice(0, length);
+});
 export const fileExists = jest.fn(async (uri: string) => files.has(uri));
 export const deleteFile = jest.fn(async (uri: string) => {
   files.delete(uri);

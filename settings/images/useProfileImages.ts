@@ -10,7 +10,7 @@ import { useToast } from '@/ui';
 
 import { IMAGE_KIND_TEXTS } from './imageKinds';
 import { prepareProfileImage, type PreparedImage } from './prepareProfileImage';
-import { unuploadableReason } from './uploadable';
+import { pictureRefusal } from './uploadable';
 
 const PICKER_QUALITY = 0.85;
 
@@ -65,7 +65,7 @@ export function useProfileImages() {
         const picked = await pickImage({ squareCrop: IMAGE_KIND_TEXTS[kind].squareCrop, quality: PICKER_QUALITY });
         if (!picked?.uri) return;
         const image = await prepareProfileImage(picked, kind);
-        const refused = unuploadableReason(image, picked.fileSize);
+        const refused = await pictureRefusal(image, picked.fileSize);
         if (refused) toast.error(refused, { title: 'Could not upload the image' });
         else setPending({ kind, image });
       } catch (error) {

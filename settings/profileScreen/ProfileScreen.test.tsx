@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { renderBoundedImage } from '@/core/platform/imageManipulator';
 import { pickImage } from '@/core/platform/imagePicker';
 import { uploadMultipart } from '@/core/platform/upload';
+import { files, resetFakeFiles } from '@/core/testing/fakeFiles';
 import { fail, ok, type FakeService } from '@/core/testing/fakeService';
 
 import { renderInSession, spyToasts, startSignedIn } from '../testing/screenHarness';
@@ -14,6 +16,7 @@ jest.mock('@/core/platform/imageManipulator', () => ({
   renderBoundedImage: jest.fn(async () => ({ uri: 'file:///cache/avatar.jpg', width: 900, height: 900 })),
 }));
 jest.mock('@/core/platform/upload', () => ({ uploadMultipart: jest.fn() }));
+jest.mock('@/core/platform/files', () => require('@/core/testing/fakeFiles'));
 
 const PROFILE = {
   first_name: 'Dana',
@@ -31,6 +34,7 @@ let toasts: () => string[];
 beforeEach(async () => {
   jest.clearAllMocks();
   jest.restoreAllMocks();
+  resetFakeFiles();
   svc = await startSignedIn(PROFILE);
   toasts = spyToasts();
 });
@@ -93,6 +97,17 @@ describe('ProfileScreen details', () => {
 });
 
 describe('ProfileScreen photo', () => {
+  it('refuses a text file named fake.png by its first bytes, before the confirmation', async () => {
+    files.set('file:///fake.png', new TextEncoder().encode('just some text, no picture'));
+    (renderBoundedImage as jest.Mock).mockRejectedValueOnce(new Error('Could not decode the image'));
+    (pickImage as jest.Mock).mockResolvedValue({ uri: 'file:///fake.png', mimeType: 'image/png', fileName: 'fake.png', fileSize: 26 });
+    await renderInSession(<ProfileScreen />);
+    await press('Change profile photo');
+    expect(toasts()).toEqual(['error: Could not upload the photo — That file type is not supported.']);
+    expect(screen.queryByText('Use this photo?')).toBeNull();
+    expect(uploadMultipart).not.toHaveBeenCalled();
+  });
+
   it('prepares a picked photo, uploads it on "Use photo" and asks for the picture again with the next revision', async () => {
     (pickImage as jest.Mock).mockResolvedValue({ uri: 'file:///picked.png', mimeType: 'image/png', fileName: 'me.png' });
     (uploadMultipart as jest.Mock).mockResolvedValue({ status: 200, body: JSON.stringify({ data: {} }) });

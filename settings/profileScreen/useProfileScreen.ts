@@ -9,7 +9,7 @@ import { pickImage as openImageLibrary } from '@/core/platform/imagePicker';
 import { type ToastFacade, useToast } from '@/ui';
 
 import { prepareProfileImage, type PreparedImage } from '../images/prepareProfileImage';
-import { unuploadableReason } from '../images/uploadable';
+import { pictureRefusal } from '../images/uploadable';
 import { draftsChanged, draftsFrom, profileChanges, type ProfileDrafts } from './profileDrafts';
 
 const PICKER_QUALITY = 0.85;
@@ -85,8 +85,8 @@ export function useProfileScreen() {
       const picked = await openImageLibrary({ squareCrop: true, quality: PICKER_QUALITY });
       if (!picked?.uri) return;
       const photo = await prepareProfileImage(picked, 'avatar');
+      const refused = await pictureRefusal(photo, picked.fileSize);
       if (!open.current) return;
-      const refused = unuploadableReason(photo, picked.fileSize);
       if (refused) toast.error(refused, { title: 'Could not upload the photo' });
       else setPendingPhoto(photo);
     } catch (error) {
