@@ -55,8 +55,13 @@ export function reportFileErrorMessage(error: unknown): string {
   return typeof message === 'string' && message ? message : 'Could not download the report.';
 }
 
-/** Removes report files left from downloads more than a day old; their names start with the time. */
-async function removeStaleReportFiles(directory: string, now: number): Promise<void> {
+/**
+ * Removes report files left from downloads more than a day old; their names start with the time.
+ * Runs before every report download and at every start, so an old file does not wait for the next
+ * download. Never fails.
+ */
+export async function removeStaleReportFiles(now: number = Date.now(), directory: string | null = downloadDirectory()): Promise<void> {
+  if (!directory) return;
   for (const name of await listFileNames(directory)) {
     const match = REPORT_FILE_NAME.exec(name);
     if (match && now - Number(match[1]) > REPORT_FILE_LIFETIME_MS) await deleteQuietly(deleteFile, directory + name);
@@ -76,7 +81,7 @@ export async function downloadReportArtifact(job: ReportJob): Promise<string> {
     if (!canDownloadFiles() || !directory) throw new ApiError('This build cannot save report files.', 503);
     if (!(await isFileSharingAvailable())) throw new ApiError('Report sharing is unavailable in this build.', 503);
     const now = Date.now();
-    await removeStaleReportFiles(directory, now);
+    await removeStaleReportFiles(now, directory);
     const target = `${directory}${now}-${name}`;
     let status: number | null;
     try {

@@ -1,4 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,8 +11,12 @@ import { ToastProvider } from '@/ui/toast';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
 import { AppDrawerProvider } from './drawer/AppDrawerProvider';
 import { RootNavigator } from './RootNavigator';
+import { cleanUpAtStart } from './startupCleanup';
 
 export function RootLayout() {
+  useEffect(() => {
+    void cleanUpAtStart();
+  }, []);
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>

@@ -1,5 +1,6 @@
 import { ApiError } from '@/core/http/ApiError';
 import { apiFetch, invalidateSession } from '@/core/http/apiFetch';
+import { removeAccountLeftovers } from '@/core/session/accountLeftovers';
 import { getRefreshToken, getToken, setSession } from '@/core/session/tokenStore';
 
 import { isRecord } from '@/core/read/readList';
@@ -143,6 +144,8 @@ export function signOut(): Promise<void> {
   signingOut = (async () => {
     const [accessToken, refreshToken] = await Promise.all([getToken(), getRefreshToken()]);
     await invalidateSession();
+    // The account's customer files and searches go with its session.
+    await removeAccountLeftovers();
     serviceCalls = tellServiceSignedOut({ accessToken, refreshToken });
   })().finally(() => {
     signingOut = null;

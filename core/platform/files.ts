@@ -7,9 +7,19 @@ export function cacheDirectory(): string | null {
   return directory.endsWith('/') ? directory : `${directory}/`;
 }
 
-/** Where downloaded files wait before they are shared: the cache directory on the phone. */
+/**
+ * Where downloaded files (documents, invoice PDFs, reports) wait before they are shared: a folder
+ * of their own in the cache, so a sign-out can remove all of them and nothing else.
+ */
 export function downloadDirectory(): string | null {
-  return cacheDirectory();
+  const cache = cacheDirectory();
+  return cache ? `${cache}downloads/` : null;
+}
+
+/** Removes every downloaded file; nothing downloaded is no error. */
+export async function removeDownloadedFiles(): Promise<void> {
+  const directory = downloadDirectory();
+  if (directory) await LegacyFileSystem.deleteAsync(directory, { idempotent: true });
 }
 
 /** The size of the file in bytes, or null when it does not exist. */
@@ -40,6 +50,9 @@ export function canDownloadFiles(): boolean {
  * the status; rejects only when no answer arrives (no network, the transfer broke off).
  */
 export async function downloadToFile(url: string, uri: string, headers: Record<string, string>): Promise<DownloadAnswer> {
+  const folder = uri.slice(0, uri.lastIndexOf('/') + 1);
+  // The downloads folder is made on first use and again after a sign-out removed it.
+  if (folder) await LegacyFileSystem.makeDirectoryAsync(folder, { intermediates: true });
   const result = await LegacyFileSystem.downloadAsync(url, uri, { headers });
   return { status: result.status, headers: { ...(result.headers ?? {}) } };
 }

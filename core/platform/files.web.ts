@@ -26,6 +26,10 @@ export function downloadDirectory(): string | null {
   return DOWNLOADS;
 }
 
+export async function removeDownloadedFiles(): Promise<void> {
+  downloaded.clear();
+}
+
 export function canDownloadFiles(): boolean {
   return typeof fetch === 'function';
 }

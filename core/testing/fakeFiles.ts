@@ -70,6 +70,10 @@ export const readFileHead = jest.fn(async (uri: string, length: number) => {
   if (!bytes) throw new Error('No such file.');
   return bytes.slice(0, length);
 });
+export const removeDownloadedFiles = jest.fn(async () => {
+  if (!directory) return;
+  for (const uri of [...files.keys()]) if (uri.startsWith(directory)) files.delete(uri);
+});
 export const fileExists = jest.fn(async (uri: string) => files.has(uri));
 export const deleteFile = jest.fn(async (uri: string) => {
   files.delete(uri);

@@ -1,6 +1,8 @@
 import { localStore } from '@/core/platform/localStore';
+import { RECENT_LEAD_SEARCHES_KEY } from '@/core/session/accountLeftovers';
 
-export const RECENT_SEARCHES_KEY = 'vd.recentSearches';
+/** Kept with the account's other leftovers, so a sign-out removes the list. */
+export const RECENT_SEARCHES_KEY = RECENT_LEAD_SEARCHES_KEY;
 export const MAX_RECENT_SEARCHES = 6;
 
 /** Trimmed, non-empty texts, without repeats that differ only in case, at most six. */
