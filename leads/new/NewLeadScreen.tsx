@@ -8,6 +8,7 @@ import { friendlyError } from '@/core/http/errorText';
 import { useRealtime } from '@/core/notifications/RealtimeProvider';
 import { Card, Screen } from '@/ui/frame';
 import { BackButton } from '@/ui/frame/BackButton';
+import { goBackOrHome } from '@/ui/frame/goBack';
 import { askDiscardChanges, useRemovalGuard } from '@/ui/hooks/useRemovalGuard';
 import { useStillShown } from '@/ui/hooks/useStillShown';
 import { UserPlusIcon } from '@/ui/icons';
@@ -18,7 +19,6 @@ import { LeadForm } from '../form/LeadForm';
 import { LeadErrorBanner } from '../LeadErrorBanner';
 import type { LeadFormValues } from '../types';
 
-const backButton = () => <BackButton />;
 
 /** Creates a lead from the form, then replaces itself with the lead (new, or the one it joined). */
 export function NewLeadScreen() {
@@ -31,8 +31,9 @@ export function NewLeadScreen() {
   const [dirty, setDirty] = useState(false);
   const onDirtyChange = useCallback((next: boolean) => setDirty(next), []);
   // Every way out of a changed form asks first: back, "Cancel", the tab bar's pop.
-  const { allowLeave } = useRemovalGuard(dirty, askDiscardChanges);
+  const { allowLeave, confirmLeave } = useRemovalGuard(dirty, askDiscardChanges);
   const stillShown = useStillShown();
+  const headerLeft = useCallback(() => <BackButton onPress={() => confirmLeave(() => goBackOrHome(router))} />, [confirmLeave, router]);
 
   const submit = async (values: LeadFormValues) => {
     setSubmitting(true);
@@ -56,7 +57,7 @@ export function NewLeadScreen() {
 
   return (
     <Screen testID="new-lead">
-      <Stack.Screen options={{ headerLeft: backButton }} />
+      <Stack.Screen options={{ headerLeft }} />
       <View className="mb-4 flex-row items-center gap-3">
         <View className="h-12 w-12 items-center justify-center rounded-2xl bg-indigo-50">
           <UserPlusIcon size={22} color="#4f46e5" />
@@ -71,7 +72,7 @@ export function NewLeadScreen() {
       </Text>
       <LeadErrorBanner message={error} onDismiss={() => setError(null)} />
       <Card>
-        <LeadForm submitting={submitting} submitLabel="Create lead" onDirtyChange={onDirtyChange} onSubmit={(values) => void submit(values)} onCancel={() => (router.canGoBack() ? router.back() : router.replace('/leads' as Href))} />
+        <LeadForm submitting={submitting} submitLabel="Create lead" onDirtyChange={onDirtyChange} onSubmit={(values) => void submit(values)} onCancel={() => confirmLeave(() => (router.canGoBack() ? router.back() : router.replace('/leads' as Href)))} />
       </Card>
     </Screen>
   );

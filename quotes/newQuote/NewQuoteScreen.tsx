@@ -15,8 +15,9 @@ export function NewQuoteScreen() {
   const [dirty, setDirty] = useState(false);
   // Header back, "Cancel", the hardware back key and the tab bar's pop all remove the screen:
   // the guard asks for each of them.
-  const { allowLeave } = useRemovalGuard(dirty, askDiscardChanges);
+  const { allowLeave, confirmLeave } = useRemovalGuard(dirty, askDiscardChanges);
   const { submitting, banner, clearBanner, share, closeShare, handleAction, goBack } = useNewQuoteState({ allowLeave });
+  const leave = useCallback(() => confirmLeave(goBack), [confirmLeave, goBack]);
 
   useFocusEffect(
     useCallback(() => {
@@ -29,7 +30,7 @@ export function NewQuoteScreen() {
     }, [share, closeShare]),
   );
 
-  const headerLeft = useCallback(() => <BackButton onPress={goBack} />, [goBack]);
+  const headerLeft = useCallback(() => <BackButton onPress={leave} />, [leave]);
 
   return (
     <>
@@ -50,7 +51,7 @@ export function NewQuoteScreen() {
           </View>
         ) : null}
         <Card>
-          <QuoteForm submitting={submitting} onAction={handleAction} onDirtyChange={setDirty} onCancel={goBack} onSubmit={() => undefined} />
+          <QuoteForm submitting={submitting} onAction={handleAction} onDirtyChange={setDirty} onCancel={leave} onSubmit={() => undefined} />
         </Card>
       </Screen>
       <SendViaSheet

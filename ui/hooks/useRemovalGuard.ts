@@ -19,8 +19,13 @@ export function askDiscardChanges(leave: () => void): void {
  *
  * `ask` gets `leave`, which carries out the removal that was held back. `allowLeave` lets the
  * screen's own navigation go without asking (after a save, when nothing is lost any more).
+ * `confirmLeave` is for the screen's own back and "Cancel" buttons: it asks itself, because a
+ * back that the browser's history carries out never reaches the navigator's removal event.
  */
-export function useRemovalGuard(guarded: boolean, ask: (leave: () => void) => void): { allowLeave: () => void } {
+export function useRemovalGuard(
+  guarded: boolean,
+  ask: (leave: () => void) => void,
+): { allowLeave: () => void; confirmLeave: (leave: () => void) => void } {
   const navigation = useNavigation();
   const passing = useRef(false);
 
@@ -44,5 +49,18 @@ export function useRemovalGuard(guarded: boolean, ask: (leave: () => void) => vo
   const allowLeave = useCallback(() => {
     passing.current = true;
   }, []);
-  return { allowLeave };
+  const confirmLeave = useCallback(
+    (leave: () => void) => {
+      if (!guarded) {
+        leave();
+        return;
+      }
+      ask(() => {
+        passing.current = true;
+        leave();
+      });
+    },
+    [guarded, ask],
+  );
+  return { allowLeave, confirmLeave };
 }
