@@ -1,7 +1,8 @@
 import { apiFetch } from '@/core/http/apiFetch';
 import { apiPath, withQuery } from '@/core/http/paths';
 import { isRecord, readRecords } from '@/core/read/readList';
-import { readTextFields } from '@/core/read/readValue';
+
+import { readNotification } from './notificationRules';
 
 import type {
   DeviceRegistration,
@@ -25,7 +26,7 @@ export async function listNotifications({
   const envelope = await apiFetch<NotificationPage>(path);
   const page = envelope?.data;
   return {
-    items: readRecords<NotificationItem>(page?.items, 'notifications').map((item) => readTextFields(item, ['type', 'title', 'body', 'read_at', 'created_at'])),
+    items: readRecords<NotificationItem>(page?.items, 'notifications').map(readNotification),
     unread_count: typeof page?.unread_count === 'number' ? page.unread_count : 0,
     has_more: page?.has_more === true,
   };

@@ -50,3 +50,8 @@ it.each([
 ])('pollSoundDue(allow %s, polled before %s, %i → %i) is %s', (allowSound, pollSucceededBefore, previous, next, due) => {
   expect(pollSoundDue({ allowSound, pollSucceededBefore, previous, next })).toBe(due);
 });
+
+it('withLiveNotification reads the texts of a live notification as texts', () => {
+  const [live] = withLiveNotification([], { id: 9, title: { text: 'x' }, body: ['y'], created_at: 5 }) ?? [];
+  expect(live).toEqual({ id: 9, title: '', body: '', created_at: '' });
+});

@@ -1,4 +1,11 @@
+import { readTextFields } from '@/core/read/readValue';
+
 import type { NotificationItem } from './types';
+
+/** A notification as the inbox draws it: its texts are texts, whether it came in a page or live. */
+export function readNotification(item: NotificationItem): NotificationItem {
+  return readTextFields(item, ['type', 'title', 'body', 'read_at', 'created_at']);
+}
 
 /** A live notification goes first unless it is malformed or already held; null means no change. */
 export function withLiveNotification(items: readonly NotificationItem[], candidate: unknown): NotificationItem[] | null {
@@ -6,7 +13,7 @@ export function withLiveNotification(items: readonly NotificationItem[], candida
   const item = candidate as NotificationItem;
   if (typeof item.id !== 'number' || !Number.isFinite(item.id)) return null;
   if (items.some((held) => held.id === item.id)) return null;
-  return [item, ...items];
+  return [readNotification(item), ...items];
 }
 
 /** A reset replaces the list; a next page appends only the ids not held yet, in page order. */
