@@ -6,6 +6,7 @@ import {
   mergeMessages,
   newestContractorMessage,
   sendableText,
+  toQuoteMessage,
   type ThreadMessages,
 } from './messageMerge';
 import { bubbleCaption, contractorIdsUpTo, receiptStep } from './receipts';
@@ -120,5 +121,17 @@ describe('sendableText', () => {
     ['x'.repeat(2001), null],
   ])('%j → %j', (draft, expected) => {
     expect(sendableText(draft)).toBe(expected);
+  });
+});
+
+describe('toQuoteMessage', () => {
+  it.each([
+    ['a text', 'Hello', 'Hello'],
+    ['a number, as its digits', 42, '42'],
+    ['an object, as no text', { text: 'Hello' }, ''],
+    ['a list, as no text', ['Hello'], ''],
+    ['missing', undefined, ''],
+  ])('reads a message body that is %s', (_name, body, expected) => {
+    expect(toQuoteMessage({ id: 1, quote_id: 7, sender: 'customer', message: body, created_at: '' })?.message).toBe(expected);
   });
 });

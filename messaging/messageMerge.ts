@@ -4,6 +4,8 @@
  * arrive in. Records from the wire are checked first, so a malformed one is dropped rather
  * than breaking the sort.
  */
+import { readTextOrNumber } from '@/core/read/readValue';
+
 import type { QuoteMessage } from '@/quotes/types';
 
 export type ThreadMessages = {
@@ -42,7 +44,7 @@ export function toQuoteMessage(raw: unknown): QuoteMessage | null {
     id,
     quote_id: positiveId(record.quote_id) ?? 0,
     sender: typeof record.sender === 'string' ? record.sender : '',
-    message: typeof record.message === 'string' ? record.message : record.message == null ? '' : String(record.message),
+    message: readTextOrNumber(record.message),
     created_at: typeof record.created_at === 'string' ? record.created_at : '',
   };
 }
