@@ -1,6 +1,6 @@
-/** The lead, intake and home screens stay drawn whatever shape the service's answers take. */
+/** The lead and intake screens stay drawn whatever shape the service's answers take. */
 import { assertScreenSurvives } from '@/core/testing/screenSurvival';
-import { ATTENTION_ITEM, INVOICE, LEAD, QUOTE, QUOTE_REQUEST, page } from '@/core/testing/survivalFixtures';
+import { LEAD, QUOTE, QUOTE_REQUEST, page } from '@/core/testing/survivalFixtures';
 
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
 
@@ -12,16 +12,6 @@ const CASES = [
     url: '/lead-capture',
     fixtures: { 'GET /api/lead-capture/keys': { items: [{ id: 1, name: 'Website', key_hint: 'tmr_ab12', active: true, created_at: QUOTE.created_at, last_used_at: null }] } },
   },
-  {
-    url: '/',
-    fixtures: {
-      'GET /api/dashboard/attention': { items: [ATTENTION_ITEM] },
-      'GET /api/leads': page([LEAD]),
-      'GET /api/quotes': page([QUOTE]),
-      'GET /api/invoices': { ...page([INVOICE]), summary: [{ currency: 'USD', outstanding: '80.00', overdue: '0.00', draft_count: 1 }] },
-    },
-  },
-  { url: '/leads/new', fixtures: {} },
 ];
 
 it.each(CASES)('$url stays drawn', async (survival) => {

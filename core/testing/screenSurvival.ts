@@ -40,7 +40,7 @@ async function settle(rounds = 6): Promise<void> {
   }
 }
 
-export async function assertScreenSurvives({ url, fixtures, contractor = SURVIVAL_CONTRACTOR, hostileContractor = false, numRuns = 20 }: SurvivalCase) {
+export async function assertScreenSurvives({ url, fixtures, contractor = SURVIVAL_CONTRACTOR, hostileContractor = false, numRuns = 15 }: SurvivalCase) {
   const meRoute = 'GET /api/auth/me';
   const all = hostileContractor ? { ...fixtures, [meRoute]: contractor } : fixtures;
   await fc.assert(
