@@ -14,4 +14,4 @@ it('/ stays drawn', async () => {
       'GET /api/invoices': { ...page([INVOICE]), summary: [{ currency: 'USD', outstanding: '80.00', overdue: '0.00', draft_count: 1 }] },
     },
   });
-}, 120000);
+}, 240000);

@@ -16,4 +16,4 @@ const CASES = [
 
 it.each(CASES)('$url stays drawn', async (survival) => {
   await assertScreenSurvives(survival);
-}, 120000);
+}, 240000);

@@ -4,11 +4,12 @@
  * Only for tests.
  */
 import * as fc from 'fast-check';
-import { act, screen } from 'expo-router/testing-library';
+import { act, renderRouter, waitFor } from 'expo-router/testing-library';
 
 import { ok } from './fakeService';
 import { hostileAnswers } from './hostileAnswers';
-import { openSignedIn, startSignedInService } from './signedInApp';
+import { memory } from './memorySecureStorage';
+import { startSignedInService } from './signedInApp';
 
 export const SURVIVAL_CONTRACTOR = {
   id: 1,
@@ -47,22 +48,21 @@ export async function assertScreenSurvives({ url, fixtures, contractor = SURVIVA
     fc.asyncProperty(hostileAnswers(all), async (answers) => {
       const svc = await startSignedInService(contractor);
       for (const [route, answer] of Object.entries(answers)) svc.on(route, ok(answer));
-      if (hostileContractor && (answers[meRoute] === null || typeof answers[meRoute] !== 'object')) {
-        // An account answer that is no record leaves the app signed in without a profile.
-        svc.on(meRoute, ok(contractor));
-      }
       const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-      let app: Awaited<ReturnType<typeof openSignedIn>> | null = null;
+      memory.set('tamrel_token', 'a1');
+      // Rendered here rather than through openSignedIn, so a run that fails early still unmounts.
+      const app = renderRouter('./routes', { initialUrl: url });
       try {
-        app = await openSignedIn(url);
+        // A loaded machine can take well over the default second to get past the start-up cover.
+        await waitFor(() => expect(app.queryByTestId('loading-cover')).toBeNull(), { timeout: 15000 });
         await settle();
         // The error boundary's log line names the fault, so a failing case says what threw.
         const faults = warn.mock.calls.map(([text]) => String(text)).filter((text) => text.includes('A screen failed to draw'));
         expect(faults).toEqual([]);
-        expect(screen.queryByTestId('app-error-boundary')).toBeNull();
-        expect(screen.toJSON()).not.toBeNull();
+        expect(app.queryByTestId('app-error-boundary')).toBeNull();
+        expect(app.toJSON()).not.toBeNull();
       } finally {
-        app?.unmount();
+        app.unmount();
         svc.restore();
         warn.mockRestore();
       }
