@@ -13,13 +13,20 @@ import type { Page } from 'playwright-core';
  */
 export const PRESCRIBED_COLOURS: readonly { fg: string; bg: string; where: string }[] = [
   { fg: '#94a3b8', bg: '#ffffff', where: 'inactive bottom-bar and tab-bar labels; drawer section headings' },
+  { fg: '#f43f5e', bg: '#fff1f2', where: 'the drawer\'s "Sign out"' },
+  { fg: '#16a34a', bg: '#ffffff', where: 'password meter "success" tone and met requirements' },
+  { fg: '#16a34a', bg: '#f8fafc', where: 'password meter "success" tone and met requirements' },
+  { fg: '#d97706', bg: '#ffffff', where: 'password meter "warning" tone' },
+  { fg: '#d97706', bg: '#f8fafc', where: 'password meter "warning" tone' },
+  { fg: '#16a34a', bg: '#f0fdf4', where: 'quote status pill: approved, work finished, job done, paid' },
+  { fg: '#d97706', bg: '#fffbeb', where: 'quote status pill: expired, scheduled' },
   { fg: '#64748b', bg: '#f1f5f9', where: 'badge tone "neutral" label' },
   { fg: '#94a3b8', bg: '#f1f5f9', where: 'badge tone "inactive" label' },
   { fg: '#2563eb', bg: '#eff6ff', where: 'badge tone "brand" label' },
   { fg: '#1e40af', bg: '#eff6ff', where: 'badge tone "deep" label' },
   { fg: '#059669', bg: '#ecfdf5', where: 'badge tone "success" label' },
   { fg: '#d97706', bg: '#fffbeb', where: 'badge tone "warning" label' },
-  { fg: '#dc2626', bg: '#fef2f2', where: 'badge tone "danger" label' },
+  { fg: '#dc2626', bg: '#fef2f2', where: 'badge tone "danger" label; quote status pill: rejected' },
 ];
 
 /** The smallest touch box the browser harness accepts, in CSS pixels (48 dp on the phone, with hit slop). */

@@ -53,7 +53,7 @@ test('a contractor asks for two documents from the list, one arrives and is down
   await page.goBack();
   await page.waitForURL((url) => url.pathname === '/document-requests');
   await page.getByRole('radio', { name: 'All requests' }).click();
-  await page.getByRole('button', { name: 'Open request Paperwork for the repaint' }).click();
+  await page.getByRole('button', { name: /^Paperwork for the repaint/ }).click();
   await page.getByText('Received (1)').waitFor();
   await page.getByText('Outstanding (1)').waitFor();
   await page.getByText(/^insurance-2026\.txt \(1 KB\)$/).waitFor();

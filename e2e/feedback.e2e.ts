@@ -35,7 +35,7 @@ test('a bug report goes from the contractor to the inbox and the answer comes ba
   await page.getByRole('textbox', { name: 'Message' }).fill('Sharing an invoice PDF closes the app on my Pixel 8.');
   await page.getByRole('button', { name: 'Submit feedback' }).click();
   await page.getByText('Thanks — your message was sent privately to Tamrel.').waitFor();
-  const row = page.getByRole('button', { name: 'PDF export crashes, Updated just now' });
+  const row = page.getByRole('button', { name: /^PDF export crashes.*Updated just now/ });
   await row.waitFor();
   await app.screenshot('feedback-form');
   await row.scrollIntoViewIfNeeded();
@@ -56,7 +56,7 @@ test('a bug report goes from the contractor to the inbox and the answer comes ba
   await page.getByLabel('Search feedback').fill('pdf export');
   await page.getByText('Recurring jobs').waitFor({ state: 'detached' });
   await app.screenshot('feedback-inbox-search');
-  await page.getByRole('button', { name: 'PDF export crashes, Reyes Renovations' }).click();
+  await page.getByRole('button', { name: /^PDF export crashes.*Reyes Renovations/ }).click();
   await page.getByText('Reyes Renovations · demo@tamrel.test').waitFor();
   await page.getByRole('radio', { name: 'In progress' }).click();
   await page.getByText('Status changed to In progress.').waitFor();
@@ -70,7 +70,7 @@ test('a bug report goes from the contractor to the inbox and the answer comes ba
 
   // The contractor sees the team's answer and the new status.
   await switchTo(app, DEMO_ACCOUNT_ID, '/feedback');
-  const answered = page.getByRole('button', { name: 'PDF export crashes, Updated just now' });
+  const answered = page.getByRole('button', { name: /^PDF export crashes.*Updated just now/ });
   await answered.waitFor();
   assert.match((await answered.textContent()) ?? '', /In progress/);
   await answered.click();

@@ -11,7 +11,7 @@ import { after, afterEach, beforeEach } from 'node:test';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 import { startLocalService, type LocalService } from '../local-service/server';
-import { settle } from './a11y';
+import { assertAccessible, settle } from './a11y';
 import { serveStatic } from '../scripts/staticServer';
 
 export const E2E_SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT ?? 18787);
@@ -95,7 +95,7 @@ export type App = {
   storeSignedIn(accountId: number): Promise<void>;
   /** Resolves once the start-up cover is gone, i.e. the session is known. */
   ready(): Promise<void>;
-  /** Takes the screen's picture once it has settled. */
+  /** Once the screen has settled: takes its picture, then fails on its accessibility findings. */
   screenshot(name: string): Promise<void>;
   close(): Promise<void>;
 };
@@ -166,6 +166,7 @@ export async function launchApp(): Promise<App> {
       mkdirSync(SCREENSHOT_DIR, { recursive: true });
       await settle(page);
       await page.screenshot({ path: join(SCREENSHOT_DIR, `${name}.png`) });
+      await assertAccessible(page, name);
     },
     close: async () => {
       await context.close();
@@ -200,5 +201,6 @@ export async function openDrawerEntry(app: App, label: string): Promise<void> {
   await app.page.getByLabel('Close navigation', { exact: true }).waitFor();
   // Let the slide and the entries' fade-in finish, so the tap lands on the entry at rest.
   await app.page.waitForTimeout(700);
-  await app.page.getByRole('dialog').getByRole('button', { name: label, exact: true }).click();
+  // An entry is named by what it shows: its label, then its count when it has one.
+  await app.page.getByRole('dialog').getByRole('button', { name: new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\s*(\\d+|9\\+))?$`) }).click();
 }

@@ -32,7 +32,7 @@ test('home shows the figures and what needs attention, and the leads tab works a
   await page.getByText('Welcome back, Dana.').waitFor();
   await page.getByLabel('Leads: 7').waitFor();
   await page.getByLabel(/^Quotes: \d+$/).waitFor();
-  const overdueRow = page.getByRole('button', { name: /^Overdue invoices, \d+ waiting$/ });
+  const overdueRow = page.getByRole('button', { name: /^Overdue invoices\s*\d+/ });
   await overdueRow.waitFor();
   await page.getByText(/overdue invoices? need attention/).waitFor();
   await app.screenshot('home');
@@ -65,11 +65,11 @@ test('home shows the figures and what needs attention, and the leads tab works a
   await search.blur();
   await page.getByTestId('recent-searches').waitFor({ state: 'detached' });
 
-  await page.getByRole('tab', { name: /^New, / }).click();
+  await page.getByRole('tab', { name: /^New\s*\d/ }).click();
   await waitForCount(cards, 3);
-  assert.ok(await page.getByRole('tab', { name: 'All, 3' }).isVisible());
+  assert.ok(await page.getByRole('tab', { name: /^All\s*3$/ }).isVisible());
 
-  await page.getByRole('button', { name: 'Open Ben Carter' }).click();
+  await page.getByRole('button', { name: /^Ben Carter/ }).click();
   await page.waitForURL(/\/leads\/\d+$/);
   await page.getByTestId('lead-detail').waitFor();
   await page.getByText('ben@cartercafe.example').first().waitFor();

@@ -94,12 +94,13 @@ test('messages list to a conversation and back: live messages, a caught-up burst
   await app.storeSignedIn(DEMO_ACCOUNT_ID);
   await page.goto(`${app.appUrl}/messages`);
   await app.ready();
-  const row = page.getByRole('button', { name: /^Conversation with .*, unread$/ }).first();
+  // Rows are named by what they show; an unread one carries the "Unread" dot.
+  const row = page.getByRole('button', { name: /\bUnread\b/ }).first();
   await row.waitFor();
   await app.screenshot('messages-list');
-  const unreadRows = await page.getByRole('button', { name: /, unread$/ }).count();
+  const unreadRows = await page.getByRole('button', { name: /\bUnread\b/ }).count();
 
-  const customer = (await row.getAttribute('aria-label'))!.replace(/^Conversation with /, '').replace(/, unread$/, '');
+  const customer = (await row.getByTestId('conversation-name').innerText()).trim();
   await page.getByLabel('Search conversations').fill(customer.toUpperCase());
   await page.getByText('1 match').waitFor();
   await page.getByLabel('Search conversations').fill('');
@@ -121,8 +122,8 @@ test('messages list to a conversation and back: live messages, a caught-up burst
 
   await clickTopmost(page.getByLabel('Go back'));
   await page.waitForURL((url) => url.pathname === '/messages');
-  await page.getByRole('button', { name: `Conversation with ${customer}` }).waitFor();
-  assert.equal(await page.getByRole('button', { name: /, unread$/ }).count(), unreadRows - 1);
+  await page.getByRole('button', { name: customer }).first().waitFor();
+  assert.equal(await page.getByRole('button', { name: /\bUnread\b/ }).count(), unreadRows - 1);
 });
 
 test('the notification inbox: swipe a row to read it, tap another to open its quote', async () => {
@@ -137,7 +138,7 @@ test('the notification inbox: swipe a row to read it, tap another to open its qu
   await page.getByText('Today').first().waitFor();
   await app.screenshot('notifications');
 
-  const row = page.getByRole('button', { name: /, unread$/ }).first();
+  const row = page.getByRole('button', { name: /\bUnread\b/ }).first();
   const box = (await row.boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 20, y);

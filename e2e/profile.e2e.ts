@@ -32,7 +32,7 @@ test('a contractor edits the profile, then adds a photo and removes it again', a
   await clickTopmost(page.getByLabel('Open navigation menu'));
   await page.getByText('Reyes & Daughters').first().waitFor();
   await page.waitForTimeout(700);
-  await clickTopmost(page.getByLabel('Open profile'));
+  await clickTopmost(page.getByTestId('drawer-account'));
   await page.waitForURL((url) => url.pathname === '/profile');
 
   const chooser = page.waitForEvent('filechooser');

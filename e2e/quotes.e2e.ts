@@ -44,14 +44,14 @@ test('a contractor finds quotes, prices a new one line by line and saves it as a
   await page.getByRole('button', { name: 'Increase quantity' }).first().click();
 
   await page.getByRole('button', { name: 'Saved items' }).click();
-  await page.getByRole('button', { name: 'Add Labour (hours)' }).waitFor();
+  await page.getByRole('button', { name: /^Labour \(hours\)/ }).waitFor();
   await page.waitForTimeout(700);
   await app.screenshot('saved-items-sheet');
-  await page.getByRole('button', { name: 'Add Labour (hours)' }).click();
+  await page.getByRole('button', { name: /^Labour \(hours\)/ }).click();
   await page.getByTestId('quote-line-1-description').waitFor();
   assert.equal(await page.getByTestId('quote-line-1-description').inputValue(), 'Labour (hours)');
 
-  await page.getByRole('button', { name: 'Change quote currency' }).click();
+  await page.getByTestId('quote-currency').click();
   await page.getByRole('button', { name: 'AUD - Australian Dollar' }).click();
   await page.getByText('Unit price (AUD)').first().waitFor();
   await page.getByTestId('quote-subtotal').getByText('A$157.00').waitFor();
@@ -107,7 +107,8 @@ test('a new quote is handed to the customer through the send-via sheet', async (
   await page.waitForTimeout(700);
   await app.screenshot('send-via-sheet');
 
-  await page.getByRole('button', { name: 'Mail', exact: true }).click();
+  // A channel row is named by what it shows: its name, then the line under it.
+  await page.getByRole('button', { name: /^Mail\b/ }).click();
   await page.waitForURL((url) => /^\/quotes\/\d+$/.test(url.pathname));
   assert.equal(await page.getByText('Choose how to share this quote.').count(), 0);
 });

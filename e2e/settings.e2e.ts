@@ -41,15 +41,16 @@ test('a contractor sets the currency, a notification switch and the public reque
   await page.getByText('USD - US Dollar').waitFor();
   await app.screenshot('settings');
 
-  await tap(page.getByLabel('Change default currency'));
+  await tap(page.getByRole('button', { name: /^Default currency/ }));
   await page.getByLabel('EUR - Euro').click();
   await page.getByText('Default currency updated — New quotes will preselect it.').waitFor();
-  await page.getByRole('button', { name: 'Change default currency' }).getByText('EUR - Euro').waitFor();
+  await page.getByRole('button', { name: /^Default currency/ }).getByText('EUR - Euro').waitFor();
   assert.equal((await asDemo<{ default_currency: string }>(app, '/api/auth/me')).default_currency, 'EUR');
 
   // The preferences load on focus; once their summary is in, the card stops changing under a finger.
   await page.getByText('Sound on · 14 channels enabled').waitFor();
-  await tapUntil(page.getByLabel('Edit notification preferences'), page.getByLabel('Hide notification preferences'));
+  const preferences = page.getByRole('button', { name: /^Preferences/ });
+  await tapUntil(preferences, page.getByRole('button', { name: /^Preferences/, expanded: true }));
   const leadSwitch = page.getByLabel('New leads, In-app');
   await leadSwitch.waitFor();
   await leadSwitch.click();
@@ -62,7 +63,7 @@ test('a contractor sets the currency, a notification switch and the public reque
   await leadSwitch.click();
   await page.getByText('Sound on · 14 channels enabled').waitFor();
   assert.equal(await prefs(), true);
-  await tap(page.getByLabel('Hide notification preferences'));
+  await tap(preferences);
 
   const card = page.getByTestId('request-form-card');
   await card.scrollIntoViewIfNeeded();
@@ -117,7 +118,7 @@ test('a key made on the Lead Capture screen lets the cURL example create a lead 
   const { page } = app;
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.appUrl });
   await openSignedIn(app, '/settings');
-  await tap(page.getByLabel('Lead Capture API'));
+  await tap(page.getByRole('button', { name: /^Lead Capture API/ }));
   await page.waitForURL((url) => url.pathname === '/lead-capture');
   await page.getByText("No API key yet. Generate one and add it to your website's form handler.").waitFor();
 

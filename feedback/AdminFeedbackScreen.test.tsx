@@ -50,7 +50,7 @@ it('lists every contractor’s submissions for an administrator in lower case to
   expect(listCalls()).toEqual(['?page=1&page_size=20']);
   expect(screen.getByText('dana@reyes.io')).toBeOnTheScreen();
   expect(screen.getByText('Oak & Co')).toBeOnTheScreen();
-  expect(screen.getByLabelText('General feedback, Oak & Co')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'General feedback' })).toBeOnTheScreen();
   expect(screen.getByTestId('submissions-total')).toHaveTextContent('2');
   expect(screen.getByText('Mar 5, 2026')).toBeOnTheScreen();
 }, 60000);
@@ -106,7 +106,7 @@ describe('an open submission', () => {
     });
     svc.on('GET /api/admin/feedback/8', ok(SUBMISSION));
     await openAs(svc, '/admin-feedback', ADMIN);
-    fireEvent.press(await screen.findByLabelText('Export crashes, dana@reyes.io'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Export crashes' }));
     await screen.findByText('Change status');
   }
 
@@ -127,7 +127,7 @@ describe('an open submission', () => {
     scrollToEnd('inbox-scroll');
     await screen.findByText('Later 2');
     expect(listCalls()).toEqual(['?page=1&page_size=20', '?page=2&page_size=20']);
-    fireEvent.press(screen.getByLabelText('Export crashes, dana@reyes.io'));
+    fireEvent.press(screen.getByRole('button', { name: 'Export crashes' }));
     await screen.findByText('Change status');
 
     fireEvent.press(screen.getAllByLabelText('Open').at(-1)!);
@@ -181,11 +181,11 @@ describe('an open submission', () => {
 
     const slow = deferred();
     svc.once('GET /api/admin/feedback/8', { ...ok({ ...SUBMISSION, subject: 'Stale copy' }), wait: slow.wait });
-    fireEvent.press(screen.getByLabelText('Export crashes, dana@reyes.io'));
+    fireEvent.press(screen.getByRole('button', { name: 'Export crashes' }));
     await screen.findByText('Loading submission…');
     fireEvent.press(screen.getByLabelText('Back to inbox'));
     svc.on('GET /api/admin/feedback/8', ok(SUBMISSION));
-    fireEvent.press(screen.getByLabelText('Export crashes, dana@reyes.io'));
+    fireEvent.press(screen.getByRole('button', { name: 'Export crashes' }));
     await screen.findByText('Change status');
     await act(async () => slow.release());
     expect(screen.queryByText('Stale copy')).toBeNull();
@@ -197,7 +197,7 @@ describe('an open submission', () => {
     svc.once('GET /api/admin/feedback/8', fail(404));
     svc.on('GET /api/admin/feedback/8', ok(SUBMISSION));
     await openAs(svc, '/admin-feedback', ADMIN);
-    fireEvent.press(await screen.findByLabelText('Export crashes, dana@reyes.io'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Export crashes' }));
     await screen.findByText('That item no longer exists.');
     fireEvent.press(screen.getByLabelText('Retry'));
     await screen.findByText('Change status');

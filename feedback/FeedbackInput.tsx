@@ -1,5 +1,6 @@
-import { useState } from 'react';
-import { TextInput, type TextInputProps } from 'react-native';
+import type { TextInputProps } from 'react-native';
+
+import { TextField } from '@/ui/form';
 
 import { clampText } from './format';
 
@@ -11,29 +12,18 @@ export type FeedbackInputProps = Omit<TextInputProps, 'onChangeText' | 'maxLengt
 };
 
 /**
- * A framed text input of the feedback screens: blue while focused, red while its form shows an
+ * A framed text input of the feedback screens: the kit's field, red while its form shows an
  * error, and never longer than its limit (pasted text included).
  */
-export function FeedbackInput({ onChangeText, limit, invalid = false, multiline, className = '', ...rest }: FeedbackInputProps) {
-  const [focused, setFocused] = useState(false);
-  const frame = invalid ? 'border-red-500' : focused ? 'border-blue-600' : 'border-slate-200';
+export function FeedbackInput({ onChangeText, limit, invalid = false, className = '', ...rest }: FeedbackInputProps) {
   return (
-    <TextInput
+    <TextField
       {...rest}
-      multiline={multiline}
-      textAlignVertical={multiline ? 'top' : 'center'}
+      invalid={invalid}
       maxLength={limit}
       onChangeText={(text) => onChangeText(clampText(text, limit))}
-      onFocus={(event) => {
-        setFocused(true);
-        rest.onFocus?.(event);
-      }}
-      onBlur={(event) => {
-        setFocused(false);
-        rest.onBlur?.(event);
-      }}
-      placeholderTextColor="#94a3b8"
-      className={`rounded-2xl border bg-white px-3.5 text-[15px] text-slate-900 web:outline-none ${multiline ? 'py-3' : ''} ${frame} ${className}`}
+      frameClassName="rounded-2xl px-3.5"
+      inputClassName={`py-3 text-[15px] ${className || 'min-h-[46px]'}`}
     />
   );
 }

@@ -38,12 +38,12 @@ it('lists the threads: subject or category label, relative time, status, and ope
   await screen.findByText('Dark mode');
   expect(listCalls()).toEqual(['/api/feedback?page=1&page_size=20']);
   expect(screen.getByText('Updated just now')).toBeOnTheScreen();
-  expect(screen.getByLabelText('Bug report, Updated 1h ago')).toBeOnTheScreen();
-  expect(screen.getByLabelText('mystery, Updated ')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Bug report' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'mystery' })).toBeOnTheScreen();
   const pills = screen.getAllByTestId('feedback-status');
   ['In progress', 'weird', 'Resolved'].forEach((label, i) => expect(pills[i]).toHaveTextContent(label));
 
-  fireEvent.press(screen.getByLabelText('Bug report, Updated 1h ago'));
+  fireEvent.press(screen.getByRole('button', { name: 'Bug report' }));
   await waitFor(() => expect(app.getPathname()).toBe('/feedback/2'));
   await screen.findByText('Feedback conversation');
 }, 60000);
@@ -108,7 +108,7 @@ describe('the form', () => {
 
     await act(async () => reload.release());
     await waitFor(() => expect(within(screen.getByLabelText('Submit feedback')).queryByTestId('button-spinner')).toBeNull());
-    expect(screen.getByLabelText('Bug report, Updated just now')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Bug report' })).toBeOnTheScreen();
     expect(listCalls().at(-1)).toBe('/api/feedback?page=1&page_size=20');
 
     fireEvent.press(screen.getByLabelText('Dismiss notice'));

@@ -23,7 +23,7 @@ export function MessageBlock({ heading, time, body, fromTeam, look }: MessageBlo
     <View testID={fromTeam ? 'team-message' : 'contractor-message'} className={`gap-1.5 rounded-2xl border px-3.5 py-3 ${frame}`}>
       <View className="flex-row items-center justify-between gap-3">
         <Text className={`text-[13px] font-bold ${fromTeam ? 'text-blue-700' : 'text-slate-900'}`}>{heading}</Text>
-        <Text className="shrink text-right text-xs text-slate-500">{time}</Text>
+        <Text className="shrink text-right text-xs text-slate-600">{time}</Text>
       </View>
       <Text selectable className="text-sm leading-5 text-slate-800">
         {body}

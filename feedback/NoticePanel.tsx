@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import { CheckCircle2Icon } from '@/ui/icons';
 import { CloseIcon } from '@/ui/icons/kitGlyphs';
 
-const HIT_SLOP = { top: 12, bottom: 12, left: 12, right: 12 } as const;
+const HIT_SLOP = { top: 2, bottom: 2, left: 2, right: 2 } as const;
 
 /** A green confirmation panel; with `onClose` it carries a button that hides it. */
 export function NoticePanel({ text, onClose }: { text: string; onClose?: () => void }) {
@@ -15,7 +15,7 @@ export function NoticePanel({ text, onClose }: { text: string; onClose?: () => v
       <CheckCircle2Icon size={18} color="#047857" />
       <Text className="flex-1 text-sm leading-5 text-emerald-800">{text}</Text>
       {onClose ? (
-        <Pressable onPress={onClose} hitSlop={HIT_SLOP} accessibilityRole="button" accessibilityLabel="Dismiss notice">
+        <Pressable onPress={onClose} hitSlop={HIT_SLOP} accessibilityRole="button" accessibilityLabel="Dismiss notice" className="-my-3 -mr-3 h-11 w-11 items-center justify-center">
           <CloseIcon size={18} color="#047857" />
         </Pressable>
       ) : null}

@@ -16,7 +16,6 @@ function AttentionRow({ item, isLast }: { item: AttentionItem; isLast: boolean }
     <Pressable
       onPress={() => router.push(href)}
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${count} waiting`}
       className={`min-h-[56px] flex-row items-center gap-3 py-3 ${isLast ? '' : 'border-b border-slate-100'}`}
     >
       <View className="h-10 w-10 items-center justify-center rounded-xl" style={{ backgroundColor: colors.background }}>
@@ -96,7 +95,7 @@ export function AttentionCard({ items, loading }: { items: AttentionItem[] | und
         </View>
         {!loading && total > 0 ? (
           <View testID="attention-total" className="rounded-full bg-rose-50 px-2.5 py-1">
-            <Text className="text-xs font-extrabold text-rose-600">{total}</Text>
+            <Text className="text-xs font-extrabold text-rose-700">{total}</Text>
           </View>
         ) : null}
       </View>

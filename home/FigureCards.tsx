@@ -55,7 +55,6 @@ export function OutstandingCard({ outstanding, overdue, loading }: { outstanding
     <Pressable
       onPress={() => router.push('/invoices' as Href)}
       accessibilityRole="button"
-      accessibilityLabel="Open invoices"
       className="flex-row items-center gap-3 rounded-3xl border border-slate-200/60 bg-white p-4"
       style={{ elevation: 2 }}
     >

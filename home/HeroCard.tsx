@@ -45,7 +45,7 @@ export function HeroCard({ name, statusLine }: { name: string; statusLine: strin
       </View>
       <View className="mt-5 flex-row gap-3">
         <HeroButton label="New quote" accessibilityLabel="Create a new quote" href={'/quotes/new' as Href} filled />
-        <HeroButton label="Add lead" accessibilityLabel="Add a new lead" href={'/leads/new' as Href} filled={false} />
+        <HeroButton label="Add lead" accessibilityLabel="Add lead" href={'/leads/new' as Href} filled={false} />
       </View>
     </LinearGradient>
   );

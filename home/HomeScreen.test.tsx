@@ -46,7 +46,7 @@ it('shows the figures, the overdue status line and the attention rows from one l
   expect(screen.getByText('2 overdue')).toBeOnTheScreen();
   expect(screen.getByTestId('home-status-line')).toHaveTextContent('2 overdue invoices need attention');
   expect(screen.getByTestId('attention-total')).toHaveTextContent('2');
-  expect(screen.getByLabelText('Something new, n/a waiting')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Something new' })).toBeOnTheScreen();
   const page = (route: string) => svc.calls(route).map((r) => [r.query.get('page'), r.query.get('page_size')]);
   expect([page('GET /api/leads'), page('GET /api/quotes'), page('GET /api/invoices')]).toEqual([[['1', '1']], [['1', '1']], [['1', '1']]]);
   expect(svc.calls('GET /api/dashboard/attention')).toHaveLength(1);
@@ -68,8 +68,8 @@ it('shows each failed figure as "—" and the attention failure text, keeping th
 it('says all caught up for an empty list, and an unknown attention key leads home', async () => {
   answerFigures();
   const app = await openHome();
-  const row = await screen.findByLabelText('Something new, n/a waiting');
-  fireEvent.press(screen.getByLabelText('Overdue invoices, 2 waiting'));
+  const row = await screen.findByRole('button', { name: 'Something new' });
+  fireEvent.press(screen.getByRole('button', { name: 'Overdue invoices' }));
   await waitFor(() => expect(app.getPathname()).toBe('/invoices'));
   act(() => router.back());
   await waitFor(() => expect(app.getPathname()).toBe('/'));

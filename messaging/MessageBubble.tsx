@@ -20,7 +20,7 @@ export function MessageBubbleView({ text, own, caption, captionAlign }: MessageB
     <View className={`max-w-[85%] rounded-2xl px-3 py-2 ${own ? 'self-end rounded-br-md bg-blue-600' : 'self-start rounded-bl-md bg-slate-100'}`}>
       <Text className={`text-[15px] leading-5 ${own ? 'text-white' : 'text-slate-900'}`}>{text}</Text>
       <Text
-        className={`mt-1 text-[11px] ${own ? 'text-blue-100' : 'text-slate-500'}`}
+        className={`mt-1 text-[11px] ${own ? 'text-blue-50' : 'text-slate-500'}`}
         style={{ textAlign: align }}
       >
         {caption}

@@ -1,7 +1,8 @@
 import { Stack } from 'expo-router';
-import { ActivityIndicator, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, Text, View } from 'react-native';
 
 import { Button, Card, ConfirmDialog, ErrorState, LoadingState, Screen } from '@/ui';
+import { TextField } from '@/ui/form';
 import { ListScreen } from '@/ui/list';
 import { COLORS } from '@/ui/theme/colors';
 
@@ -41,20 +42,17 @@ function PeriodChips({ state }: { state: ReportsState }) {
 
 function DateField({ label, value, onChangeText, testID }: { label: string; value: string; onChangeText: (text: string) => void; testID: string }) {
   return (
-    <View className="min-w-0 flex-1">
-      <Text className="mb-1.5 text-sm font-semibold text-slate-900">{label}</Text>
-      <TextInput
-        testID={testID}
-        accessibilityLabel={label}
-        value={value}
-        onChangeText={onChangeText}
-        placeholder="YYYY-MM-DD"
-        placeholderTextColor={COLORS.disabled}
-        autoCapitalize="none"
-        autoCorrect={false}
-        className="min-h-[48px] w-full min-w-0 rounded-xl border border-slate-200 bg-white px-3 text-base text-slate-900 web:outline-none"
-      />
-    </View>
+    <TextField
+      className="flex-1"
+      testID={testID}
+      label={label}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder="YYYY-MM-DD"
+      autoCapitalize="none"
+      autoCorrect={false}
+      inputClassName="min-h-[46px] py-2.5 text-base"
+    />
   );
 }
 

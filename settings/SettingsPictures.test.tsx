@@ -50,7 +50,8 @@ beforeEach(async () => {
 
 afterEach(() => svc.restore());
 
-const press = (label: string) => act(async () => fireEvent.press(screen.getByLabelText(label)));
+// A control is named by its label or, for a row, by the words it shows.
+const press = (name: string) => act(async () => fireEvent.press(screen.queryByLabelText(name) ?? screen.getByRole('button', { name })));
 
 describe('business branding', () => {
   it('blocks a save while the country is unknown, then sends only the changed fields', async () => {
@@ -96,14 +97,14 @@ describe('business branding', () => {
     await renderInSession(<SettingsScreen />);
     svc.on('PATCH /api/auth/me', ok({}));
     svc.on('GET /api/auth/me', ok({ ...PROFILE, city: 'Round Rock', default_currency: 'UYU' }));
-    await press('Change default currency');
+    await press('Default currency');
     await press('UYU - Uruguayan Peso');
     expect(screen.getByText('12 Main St · Round Rock · Texas')).toBeTruthy();
 
     await press('Edit business details');
     fireEvent.changeText(screen.getByLabelText('State / Region'), 'TX');
     svc.on('GET /api/auth/me', ok({ ...PROFILE, city: 'Austin', default_currency: 'UZS' }));
-    await press('Change default currency');
+    await press('Default currency');
     await press('UZS - Uzbekistani Som');
     expect(screen.getByLabelText('City').props.value).toBe('Round Rock');
     await press('Cancel');
@@ -172,7 +173,7 @@ describe('photo and logo', () => {
     expect(pickImage).toHaveBeenLastCalledWith({ squareCrop: false, quality: 0.85 });
     await press('Use photo');
     expect(screen.getByLabelText('Uploading…')).toBeDisabled();
-    expect(screen.getByLabelText('Change photo')).toBeDisabled();
+    expect(screen.getByText('Change photo')).toBeDisabled();
     await press('Use photo');
     expect(uploadMultipart).toHaveBeenCalledTimes(1);
     expect((uploadMultipart as jest.Mock).mock.calls[0][0]).toMatchObject({ mimeType: 'image/png', url: expect.stringMatching(/\/api\/auth\/me\/logo$/) });
@@ -180,7 +181,7 @@ describe('photo and logo', () => {
     svc.on('GET /api/auth/me', ok({ ...PROFILE, logo_url: '/api/auth/me/logo' }));
     await act(async () => finish({ status: 200, body: '{"data":{}}' }));
     expect(toasts()).toEqual(['success: Saved — Your business logo was updated.']);
-    expect(screen.getByLabelText('Change photo')).not.toBeDisabled();
+    expect(screen.getByText('Change photo')).not.toBeDisabled();
   });
 
   it('removes the photo after "Remove", and keeps the dialog on a failure', async () => {
@@ -195,6 +196,6 @@ describe('photo and logo', () => {
     await press('Remove');
     expect(toasts()).toContain('success: Removed — Your photo was removed.');
     expect(screen.queryByLabelText('Remove photo')).toBeNull();
-    expect(screen.getByLabelText('Add a profile photo')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Add a profile photo' })).toBeTruthy();
   });
 });

@@ -66,7 +66,8 @@ afterEach(() => svc.restore());
 /** The Android switch carries its state as `on`. */
 const isOn = (element: { props: { on?: boolean; accessibilityState?: { checked?: boolean | 'mixed' } } }) =>
   (element.props.accessibilityState?.checked ?? element.props.on) === true;
-const press = (label: string) => act(async () => fireEvent.press(screen.getByLabelText(label)));
+// A control is named by its label or, for a row, by the words it shows.
+const press = (name: string) => act(async () => fireEvent.press(screen.queryByLabelText(name) ?? screen.getByRole('button', { name })));
 
 describe('profile card', () => {
   it('shows the account with its status label and the unread pill capped at 9+', async () => {
@@ -79,13 +80,13 @@ describe('profile card', () => {
 
   it('saves a new default currency, and closes without a call for the current one', async () => {
     await renderInSession(<SettingsScreen />);
-    await press('Change default currency');
+    await press('Default currency');
     await press('USD - US Dollar');
     expect(svc.calls('PATCH /api/auth/me')).toHaveLength(0);
 
     svc.on('PATCH /api/auth/me', ok(PROFILE));
     svc.on('GET /api/auth/me', ok({ ...PROFILE, default_currency: 'UYU' }));
-    await press('Change default currency');
+    await press('Default currency');
     await press('UYU - Uruguayan Peso');
     expect(svc.calls('PATCH /api/auth/me')[0]?.body).toEqual({ default_currency: 'UYU' });
     expect(toasts()).toContain('success: Default currency updated — New quotes will preselect it.');
@@ -95,7 +96,7 @@ describe('profile card', () => {
   it('keeps the picker open with an info toast when the save fails', async () => {
     await renderInSession(<SettingsScreen />);
     svc.on('PATCH /api/auth/me', fail(503));
-    await press('Change default currency');
+    await press('Default currency');
     await press('UYU - Uruguayan Peso');
     expect(toasts()).toEqual(['info: Not saved — The service is temporarily unavailable. Please try again shortly.']);
     expect(screen.getByText('Used to preselect new quotes only.')).toBeTruthy();
@@ -105,12 +106,12 @@ describe('profile card', () => {
     svc.on('GET /api/auth/me', fail(500));
     await renderInSession(<SettingsScreen />);
     expect(screen.getByText('Unknown')).toBeTruthy();
-    expect(screen.getByLabelText('Edit profile')).toBeDisabled();
-    expect(screen.getByLabelText('Sign out')).not.toBeDisabled();
+    expect(screen.getByText('Edit profile')).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Sign out' })).not.toBeDisabled();
     svc.on('GET /api/auth/me', ok(PROFILE));
     await press('Try again');
     expect(toasts()).toContain('success: Profile loaded — Your profile is up to date.');
-    expect(screen.getByLabelText('Edit profile')).not.toBeDisabled();
+    expect(screen.getByText('Edit profile')).not.toBeDisabled();
   });
 
   it('deletes the account only through the alert, then signs out to /recover', async () => {
@@ -130,7 +131,7 @@ describe('profile card', () => {
 describe('notification preferences', () => {
   it('reverts a failed switch only while it still shows the value that was sent', async () => {
     await renderInSession(<SettingsScreen />);
-    await press('Edit notification preferences');
+    await press('Preferences');
     expect(screen.getByText('Sound on · 1 channel enabled')).toBeTruthy();
     const pushSwitch = () => screen.getByLabelText('New messages, Push');
 
@@ -157,7 +158,7 @@ describe('notification preferences', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     svc.on('GET /api/auth/notification-preferences', ok({ preferences: [] }));
     await renderInSession(<SettingsScreen />);
-    await press('Edit notification preferences');
+    await press('Preferences');
     expect(isOn(screen.getByLabelText('Notification sound'))).toBe(false);
     expect(screen.queryByText('New messages')).toBeNull();
     expect(warn).toHaveBeenCalledWith('notification preferences returned an empty matrix');
@@ -166,7 +167,7 @@ describe('notification preferences', () => {
   it('shows the error with Retry while no answer was ever received', async () => {
     svc.on('GET /api/auth/notification-preferences', fail(503));
     await renderInSession(<SettingsScreen />);
-    await press('Edit notification preferences');
+    await press('Preferences');
     expect(screen.getByText('The service is temporarily unavailable. Please try again shortly.')).toBeTruthy();
     svc.on('GET /api/auth/notification-preferences', ok(PREFS));
     await press('Retry');
@@ -184,7 +185,7 @@ describe('notification preferences', () => {
     await press('Push notifications');
     expect(toasts()).toContain('info: Permission needed — Notifications are blocked for Tamrel in your device settings.');
     expect(screen.getByText('Blocked for Tamrel in your device settings — enable notifications there to turn this on.')).toBeTruthy();
-    expect(screen.getByLabelText('Push notifications')).toBeDisabled();
+    expect(screen.getByText('Push notifications')).toBeDisabled();
   });
 
   it('turns push on when permission is granted', async () => {

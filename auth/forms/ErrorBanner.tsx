@@ -13,7 +13,13 @@ export function ErrorBanner({ message, onDismiss }: { message: string | null | u
     >
       <Text className="flex-1 text-sm text-red-600">{message}</Text>
       {onDismiss ? (
-        <Pressable onPress={onDismiss} accessibilityRole="button" accessibilityLabel="Dismiss" hitSlop={8}>
+        <Pressable
+          onPress={onDismiss}
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+          hitSlop={2}
+          className="-my-2.5 -mr-2.5 h-11 w-11 items-center justify-center"
+        >
           <CloseIcon size={16} color={COLORS.danger} />
         </Pressable>
       ) : null}

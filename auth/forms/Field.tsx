@@ -63,7 +63,7 @@ export function Field({
       secureTextEntry={secure && hidden}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
-      inputClassName={`text-base ${Icon ? 'ml-2' : ''}`}
+      inputClassName={`min-h-[46px] py-3 text-base ${Icon ? 'ml-2' : ''}`}
       leading={Icon ? <Icon size={18} color={iconColor} /> : null}
       trailing={
         secure ? (

@@ -10,7 +10,7 @@ import { type Availability, type AvailabilityTone, usernameFeedback } from './us
 
 const TONE_CLASSES: Record<AvailabilityTone, string> = {
   muted: 'text-slate-500',
-  success: 'text-green-600',
+  success: 'text-green-700',
   danger: 'text-red-600',
 };
 

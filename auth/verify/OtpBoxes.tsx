@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, Text, TextInput, View } from 'react-native';
 
 export const CODE_LENGTH = 6;
 const BOXES = Array.from({ length: CODE_LENGTH }, (_, index) => index);
@@ -38,8 +38,7 @@ export function OtpBoxes({ value, error, onChange, disabled = false, autoComplet
   return (
     <Pressable
       onPress={() => input.current?.focus()}
-      accessibilityRole="none"
-      accessibilityLabel="Verification code"
+      accessible={false}
       className="relative flex-row gap-2"
     >
       {BOXES.map((index) => (
@@ -54,16 +53,19 @@ export function OtpBoxes({ value, error, onChange, disabled = false, autoComplet
       <TextInput
         ref={input}
         testID="otp-input"
+        accessibilityLabel="Verification code"
         value={value}
         onChangeText={(text) => onChange(cleanCode(text))}
         keyboardType="number-pad"
-        autoComplete={autoComplete}
+        // Browsers know only "one-time-code"; the phone's autofill kinds differ.
+        autoComplete={Platform.OS === 'web' ? 'one-time-code' : autoComplete}
         textContentType="oneTimeCode"
         editable={!disabled}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         caretHidden
-        style={{ position: 'absolute', left: 0, top: 0, width: 1, height: 1, opacity: 0 }}
+        // Invisible, but over the whole row of boxes: a tap anywhere on them lands in the input.
+        style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, opacity: 0 }}
       />
     </Pressable>
   );

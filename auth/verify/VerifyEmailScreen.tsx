@@ -198,7 +198,7 @@ export function VerifyEmailScreen() {
             />
             <View className="mt-4 flex-row items-center justify-between">
               <ResendControl secondsLeft={waitSeconds} resending={resending} onPress={() => void resend()} />
-              <Pressable accessibilityRole="button" onPress={() => void leave()} hitSlop={6}>
+              <Pressable accessibilityRole="button" onPress={() => void leave()} hitSlop={2} className="-my-3 min-h-[44px] min-w-[44px] items-end justify-center">
                 <Text className="text-sm font-semibold text-slate-600">Sign out</Text>
               </Pressable>
             </View>
@@ -226,8 +226,8 @@ function ResendControl({
       onPress={onPress}
       disabled={waiting || resending}
       aria-disabled={waiting || resending}
-      hitSlop={6}
-      className="flex-row items-center gap-1.5"
+      hitSlop={2}
+      className="-my-3 min-h-[44px] flex-row items-center gap-1.5"
     >
       {waiting ? (
         <Text className="text-sm text-slate-500">{`Resend in ${seconds}s`}</Text>

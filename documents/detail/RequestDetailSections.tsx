@@ -72,7 +72,7 @@ export function ReceivedSection({ items, downloading, onDownload }: ReceivedProp
               <Text numberOfLines={1} className="flex-1 text-sm font-semibold text-slate-900">
                 {item.name}
               </Text>
-              <Text className="text-xs font-semibold text-emerald-600">Received</Text>
+              <Text className="text-xs font-semibold text-emerald-700">Received</Text>
             </View>
             {(item.documents ?? []).map((file) => (
               <DocumentFileRow

@@ -127,7 +127,7 @@ it('groups unlinked requests without "Open quote →", and keeps a folded group 
   fireEvent.press(within(unlinked!).getByText('Loose'));
   expect(mockRouter.push).toHaveBeenLastCalledWith({ pathname: '/document-requests/[id]', params: { id: '2' } });
 
-  fireEvent.press(screen.getByLabelText('Q-7'));
+  fireEvent.press(screen.getByRole('button', { name: /^Q-7/ }));
   expect(screen.queryByText('Paperwork')).toBeNull();
   await act(async () => screen.getByTestId('request-list').props.refreshControl.props.onRefresh());
   await settle();

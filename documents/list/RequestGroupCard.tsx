@@ -81,7 +81,6 @@ export function RequestGroupCard({ group, folded, onToggle, onOpenQuote, onOpenR
           <View key={`${request.id}-${index}`} className="gap-2 border-t border-slate-100 py-3">
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`Open request ${request.title ?? ''}`.trim()}
               onPress={() => onOpenRequest(request)}
               className="min-h-[48px] gap-1"
             >
@@ -97,8 +96,8 @@ export function RequestGroupCard({ group, folded, onToggle, onOpenQuote, onOpenR
               accessibilityRole="button"
               accessibilityLabel={entry?.state === 'ready' ? 'Hide documents' : 'View documents'}
               onPress={() => onToggleItems(request.id)}
-              className="min-h-[40px] justify-center self-start"
-              hitSlop={{ top: 4, bottom: 4 }}
+              className="min-h-[44px] justify-center self-start"
+              hitSlop={{ top: 2, bottom: 2 }}
             >
               <Text className="text-sm font-semibold text-blue-600">{entry?.state === 'ready' ? 'Hide documents' : 'View documents'}</Text>
             </Pressable>

@@ -9,7 +9,7 @@ export const ITEM_STATUS_LABELS: Readonly<Record<ItemStatus, string>> = {
 };
 
 export const ITEM_STATUS_TONES: Readonly<Record<ItemStatus, string>> = {
-  received: 'text-emerald-600',
+  received: 'text-emerald-700',
   missing: 'text-red-600',
   optional: 'text-slate-500',
 };

@@ -67,7 +67,7 @@ it('shows both errors at once and sends nothing', async () => {
 
 it('creates with the named rows only and replaces itself with the new request', async () => {
   await renderForm();
-  fireEvent.press(screen.getByLabelText('Q-1 · Ada'));
+  fireEvent.press(screen.getByRole('radio', { name: 'Q-1 · Ada' }));
   fireEvent.changeText(screen.getByLabelText('Title (optional)'), '   ');
   fireEvent.changeText(screen.getByLabelText('Document 1 name'), ' Permit ');
   fireEvent.press(screen.getByText('+ Add document'));
@@ -112,7 +112,7 @@ it('keeps the last row, and removes others', async () => {
 it('a refused create shows its text above the button and keeps the form', async () => {
   svc.on('POST /api/document-requests', fail(409, 'conflict'));
   await renderForm();
-  fireEvent.press(screen.getByLabelText('Q-1 · Ada'));
+  fireEvent.press(screen.getByRole('radio', { name: 'Q-1 · Ada' }));
   fireEvent.changeText(screen.getByLabelText('Document 1 name'), 'Permit');
   fireEvent.press(screen.getByRole('button', { name: 'Create request' }));
   await settle();

@@ -1,15 +1,14 @@
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { ErrorState, LoadingState } from '@/ui/feedback/states';
+import { TextField } from '@/ui/form';
 import { Button } from '@/ui/frame/Button';
 import { Card } from '@/ui/frame/Card';
 import { Screen } from '@/ui/frame/Screen';
 import { formatCurrency } from '@/ui/money';
-import { COLORS } from '@/ui/theme/colors';
 
 import { useNewRequest } from './useNewRequest';
 
-const FIELD = 'min-h-[48px] rounded-xl border border-slate-200 bg-white px-3 text-[15px] text-slate-900';
 const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 } as const;
 
 function ErrorText({ text }: { text?: string }) {
@@ -47,7 +46,6 @@ export function NewDocumentRequestScreen() {
               <Pressable
                 key={quote.id}
                 accessibilityRole="radio"
-                accessibilityLabel={`${quote.quote_number} · ${quote.customer_name ?? ''}`}
                 aria-checked={chosen}
                 onPress={() => form.setQuoteId(quote.id)}
                 className={`min-h-[48px] gap-0.5 rounded-2xl border p-3 ${chosen ? 'border-blue-600 bg-blue-50' : 'border-slate-200 bg-white'}`}
@@ -55,7 +53,7 @@ export function NewDocumentRequestScreen() {
                 <Text numberOfLines={1} className="text-sm font-bold text-slate-900">
                   {`${quote.quote_number} · ${quote.customer_name ?? ''}`}
                 </Text>
-                <Text numberOfLines={1} className="text-xs text-slate-500">
+                <Text numberOfLines={1} className="text-xs text-slate-600">
                   {`${quote.title || 'No title'} · ${formatCurrency(quote.total, quote.currency)}`}
                 </Text>
               </Pressable>
@@ -66,15 +64,7 @@ export function NewDocumentRequestScreen() {
       <ErrorText text={form.errors.quote} />
 
       <Card className="gap-2">
-        <Text className="text-sm font-semibold text-slate-900">Title (optional)</Text>
-        <TextInput
-          value={form.title}
-          onChangeText={form.setTitle}
-          accessibilityLabel="Title (optional)"
-          placeholder="e.g. Insurance and permit documents"
-          placeholderTextColor={COLORS.disabled}
-          className={FIELD}
-        />
+        <TextField label="Title (optional)" value={form.title} onChangeText={form.setTitle} placeholder="e.g. Insurance and permit documents" />
       </Card>
 
       <Text className="text-sm font-bold text-slate-900">Requested documents</Text>
@@ -82,13 +72,12 @@ export function NewDocumentRequestScreen() {
         {form.rows.map((row, index) => (
           <View key={index} testID="request-row" className="gap-2">
             <View className="flex-row items-center gap-2">
-              <TextInput
+              <TextField
+                className="flex-1"
                 value={row.name}
                 onChangeText={(name) => form.setRow(index, { name })}
                 accessibilityLabel={`Document ${index + 1} name`}
                 placeholder="Document name"
-                placeholderTextColor={COLORS.disabled}
-                className={`${FIELD} flex-1`}
               />
               <Pressable
                 accessibilityRole="button"
@@ -105,8 +94,8 @@ export function NewDocumentRequestScreen() {
               accessibilityLabel={`Document ${index + 1} required`}
               aria-checked={row.required}
               onPress={() => form.setRow(index, { required: !row.required })}
-              className="min-h-[40px] flex-row items-center gap-2 self-start"
-              hitSlop={{ top: 4, bottom: 4 }}
+              className="min-h-[44px] flex-row items-center gap-2 self-start"
+              hitSlop={{ top: 2, bottom: 2 }}
             >
               <View className={`h-6 w-6 items-center justify-center rounded-md border ${row.required ? 'border-blue-600 bg-blue-600' : 'border-slate-300 bg-white'}`}>
                 {row.required ? <Text className="text-xs font-bold text-white">✓</Text> : null}

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { BottomSheet, SheetError, SheetHeader } from '@/ui/frame/BottomSheet';
+import { TextField } from '@/ui/form';
 import { Button } from '@/ui/frame/Button';
 import { CheckIcon, FolderIcon } from '@/ui/icons';
 import { CloseIcon } from '@/ui/icons/kitGlyphs';
@@ -27,7 +28,6 @@ export function DocumentRequestSheet({ visible, mode: rawMode, initial = null, s
   const [rows, setRows] = useState<DraftRow[]>([]);
   const [rowErrors, setRowErrors] = useState<(string | null)[]>([]);
   const [listError, setListError] = useState<string | null>(null);
-  const [focused, setFocused] = useState<string | null>(null);
   const [wasVisible, setWasVisible] = useState(false);
   if (visible !== wasVisible) {
     setWasVisible(visible);
@@ -37,7 +37,6 @@ export function DocumentRequestSheet({ visible, mode: rawMode, initial = null, s
       setRows(seeded.rows);
       setRowErrors([]);
       setListError(null);
-      setFocused(null);
     }
   }
   const notice = receivedNotice(initial);
@@ -51,32 +50,23 @@ export function DocumentRequestSheet({ visible, mode: rawMode, initial = null, s
     setListError(result.listError);
     if (result.draft) onSubmit(result.draft);
   };
-  const field = (key: string, invalid = false) =>
-    `min-h-[48px] rounded-xl border bg-white px-3 text-[15px] text-slate-900 ${invalid ? 'border-red-600' : focused === key ? 'border-blue-600' : 'border-slate-200'}`;
 
   return (
-    <BottomSheet visible={visible} onClose={close} backdropLabel="Close document request" testID="document-request-sheet">
+    <BottomSheet visible={visible} onClose={close} backdropLabel="Close document request" label={texts.title} testID="document-request-sheet">
       <SheetHeader Icon={FolderIcon} title={texts.title} chip={texts.chip} subtitle={texts.subtitle} closeDisabled={submitting} onClose={close} />
 
       {notice ? <Text className="rounded-xl bg-amber-50 p-3 text-sm text-amber-700">{notice}</Text> : null}
       <SheetError text={error} />
 
       {texts.titleField ? (
-        <View className="gap-1.5">
-          <Text className="text-sm font-semibold text-slate-900">Title (optional)</Text>
-          <TextInput
-            accessibilityLabel="Title (optional)"
-            value={title}
-            onChangeText={setTitle}
-            maxLength={MAX_NAME}
-            editable={!submitting}
-            placeholder="e.g. Documents for your project"
-            placeholderTextColor={COLORS.disabled}
-            onFocus={() => setFocused('title')}
-            onBlur={() => setFocused(null)}
-            className={field('title')}
-          />
-        </View>
+        <TextField
+          label="Title (optional)"
+          value={title}
+          onChangeText={setTitle}
+          maxLength={MAX_NAME}
+          disabled={submitting}
+          placeholder="e.g. Documents for your project"
+        />
       ) : null}
 
       <View className="flex-row items-center justify-between">
@@ -86,17 +76,15 @@ export function DocumentRequestSheet({ visible, mode: rawMode, initial = null, s
       {rows.map((row, index) => (
         <View key={index} className="gap-1">
           <View className="flex-row items-center gap-2">
-            <TextInput
+            <TextField
+              className="flex-1"
               accessibilityLabel={`Document ${index + 1} name`}
               value={row.name}
               onChangeText={(name) => changeRow(index, { name })}
               maxLength={MAX_NAME}
-              editable={!submitting}
+              disabled={submitting}
               placeholder="e.g. Proof of insurance"
-              placeholderTextColor={COLORS.disabled}
-              onFocus={() => setFocused(`row-${index}`)}
-              onBlur={() => setFocused(null)}
-              className={`flex-1 ${field(`row-${index}`, !!rowErrors[index])}`}
+              invalid={!!rowErrors[index]}
             />
             <Pressable
               accessibilityRole="switch"

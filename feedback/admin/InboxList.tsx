@@ -1,8 +1,7 @@
-import { useState } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Card, ChatIcon, ListSpinner } from '@/ui';
-import { CloseIcon, SearchIcon } from '@/ui/icons/kitGlyphs';
+import { SearchField } from '@/ui/list/SearchField';
 
 import { RetryCard } from '../FeedbackFrame';
 import { ChipGroup, FilterChip } from '../FilterChip';
@@ -12,7 +11,6 @@ import type { FeedbackThread } from '../types';
 import { FEEDBACK_CATEGORIES, FEEDBACK_STATUSES, feedbackCategoryLabel, feedbackStatusLabel, textOr } from '../vocabulary';
 import type { AdminFeedbackState } from './useAdminFeedbackState';
 
-const HIT_SLOP = { top: 12, bottom: 12, left: 12, right: 12 } as const;
 
 function SectionLabel({ text }: { text: string }) {
   return <Text className="text-xs font-bold uppercase tracking-wider text-slate-500">{text}</Text>;
@@ -21,34 +19,14 @@ function SectionLabel({ text }: { text: string }) {
 /** Search, filters, the count and, while no submission is listed, what stands in for them. */
 export function InboxListHead({ state }: { state: AdminFeedbackState }) {
   const items = state.list.items;
-  const [searchFocused, setSearchFocused] = useState(false);
   return (
     <View className="mb-4 gap-4">
-      <View
-        className={`min-h-[48px] flex-row items-center gap-2 rounded-2xl border bg-white px-3.5 ${
-          searchFocused ? 'border-blue-600' : 'border-slate-200'
-        }`}
-      >
-        <SearchIcon size={18} color="#64748b" />
-        <TextInput
-          value={state.searchText}
-          onChangeText={state.setSearchText}
-          placeholder="Search subject, message, or contractor…"
-          placeholderTextColor="#94a3b8"
-          returnKeyType="search"
-          autoCapitalize="none"
-          autoCorrect={false}
-          accessibilityLabel="Search feedback"
-          onFocus={() => setSearchFocused(true)}
-          onBlur={() => setSearchFocused(false)}
-          className="min-h-[48px] flex-1 text-[15px] text-slate-900 web:outline-none"
-        />
-        {state.searchText !== '' ? (
-          <Pressable onPress={() => state.setSearchText('')} hitSlop={HIT_SLOP} accessibilityRole="button" accessibilityLabel="Clear search">
-            <CloseIcon size={18} color="#64748b" />
-          </Pressable>
-        ) : null}
-      </View>
+      <SearchField
+        value={state.searchText}
+        onChangeText={state.setSearchText}
+        placeholder="Search subject, message, or contractor…"
+        accessibilityLabel="Search feedback"
+      />
 
       <View className="gap-2">
         <SectionLabel text="Status" />
@@ -106,7 +84,7 @@ export function InboxRow({ item, onOpen }: { item: FeedbackThread; onOpen: (id: 
   const title = textOr(item.subject, category);
   const who = textOr(item.contractor?.business_name, item.contractor?.email ?? '');
   return (
-    <Card onPress={() => onOpen(item.id)} accessibilityLabel={`${title}, ${who}`} className="mb-4 gap-2">
+    <Card onPress={() => onOpen(item.id)} className="mb-4 gap-2">
       <View className="flex-row items-center gap-3">
         <View className="h-9 w-9 items-center justify-center rounded-xl bg-amber-50">
           <ChatIcon size={18} color="#b45309" />

@@ -66,7 +66,6 @@ function ThreadRow({ thread }: { thread: FeedbackThread }) {
     <Pressable
       onPress={() => router.push(`/feedback/${String(thread.id)}` as Href)}
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${updated}`}
       className="min-h-[64px] flex-row items-center gap-3 px-4 py-3 active:bg-slate-50"
     >
       <View className="flex-1 gap-1">

@@ -22,7 +22,6 @@ function InvoiceRow({ invoice, onPress }: { invoice: Invoice; onPress: () => voi
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Open invoice ${number}`}
       onPress={onPress}
       className="min-h-[48px] gap-1 border-t border-slate-100 py-3"
     >

@@ -11,7 +11,7 @@ function Figure({ label, value, hint, danger = false }: { label: string; value: 
       <Text numberOfLines={1} adjustsFontSizeToFit className={`mt-1 text-xl font-extrabold ${danger ? 'text-red-600' : 'text-slate-900'}`}>
         {value}
       </Text>
-      <Text className={`text-xs ${danger ? 'text-red-600/80' : 'text-slate-500'}`}>{hint}</Text>
+      <Text className={`text-xs ${danger ? 'text-red-700' : 'text-slate-500'}`}>{hint}</Text>
     </View>
   );
 }

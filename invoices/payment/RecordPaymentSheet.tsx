@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Modal, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Text, View } from 'react-native';
 
+import { TextField } from '@/ui/form';
 import { SheetError } from '@/ui/frame/BottomSheet';
 import { Button } from '@/ui/frame/Button';
 import { formatCurrency } from '@/ui/money';
-import { COLORS } from '@/ui/theme/colors';
 
 import { checkPaymentAmount, startAmountText, type PaymentMode } from './paymentAmount';
 
@@ -60,7 +60,7 @@ export function RecordPaymentSheet({
   const title = updating ? 'Update payment' : 'Record payment';
   const limit = updating ? total : balance;
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent aria-label={title}>
       <KeyboardAvoidingView behavior="padding" className="flex-1 items-center justify-center bg-slate-900/60 px-5">
         <View testID="payment-sheet" accessibilityViewIsModal className="w-full max-w-[440px] gap-3 rounded-3xl bg-white p-5">
           <Text accessibilityRole="header" className="text-lg font-extrabold text-slate-900">
@@ -72,22 +72,17 @@ export function RecordPaymentSheet({
               : `Outstanding balance: ${formatCurrency(balance, currency)}`}
           </Text>
           <SheetError text={error} />
-          <Text nativeID="payment-amount-label" className="text-sm font-semibold text-slate-900">
-            {updating ? 'Total amount received' : 'Amount received'}
-          </Text>
-          <TextInput
+          <TextField
             testID="payment-amount"
-            accessibilityLabel={updating ? 'Total amount received' : 'Amount received'}
-            accessibilityLabelledBy="payment-amount-label"
+            label={updating ? 'Total amount received' : 'Amount received'}
             value={text}
             onChangeText={setText}
-            editable={!submitting}
+            disabled={submitting}
             keyboardType="decimal-pad"
             placeholder={String(limit)}
-            placeholderTextColor={COLORS.disabled}
-            className={`min-h-[48px] rounded-xl border bg-slate-50 px-4 text-base text-slate-900 ${ownError ? 'border-red-600' : 'border-slate-200'}`}
+            error={ownError}
+            inputClassName="min-h-[46px] py-2.5 text-base"
           />
-          {ownError ? <Text className="text-sm text-red-600">{ownError}</Text> : null}
           <Text className="text-xs text-slate-500">
             {updating
               ? 'This corrects the total you have received so far. It stays editable until the job is marked done.'

@@ -1,6 +1,4 @@
-import { TextInput } from 'react-native';
-
-import { COLORS } from '@/ui/theme/colors';
+import { TextField } from '@/ui/form';
 
 import { MAX_PAYMENT_URL_LENGTH } from '../rules';
 
@@ -9,18 +7,17 @@ export const PAYMENT_LINK_HELP = 'Add your own payment link so customers can pay
 /** A web-address field for a payment link (the editor and the creation form share it). */
 export function PaymentLinkField({ value, onChangeText, error }: { value: string; onChangeText: (text: string) => void; error: string | null }) {
   return (
-    <TextInput
+    <TextField
       testID="payment-link-field"
       accessibilityLabel="Payment link"
       value={value}
       onChangeText={onChangeText}
       placeholder="https://pay.example.com/your-link"
-      placeholderTextColor={COLORS.disabled}
       autoCapitalize="none"
       autoCorrect={false}
       keyboardType="url"
       maxLength={MAX_PAYMENT_URL_LENGTH}
-      className={`min-h-[48px] rounded-xl border bg-white px-3 text-[15px] text-slate-900 ${error ? 'border-red-600' : 'border-slate-200'}`}
+      invalid={!!error}
     />
   );
 }

@@ -57,7 +57,7 @@ export function Composer({ lead, onClose }: { lead: Lead; onClose: () => void })
   const frame = (which: Focus) => (focus === which ? 'border-blue-600' : 'border-slate-200');
 
   return (
-    <SheetBackdrop onClose={close} animationType="slide" heightRatio={0.92} closeOnBackdrop={false} testID="composer">
+    <SheetBackdrop label="Send with Tamrel" onClose={close} animationType="slide" heightRatio={0.92} closeOnBackdrop={false} testID="composer">
       <SheetHeader title="Send with Tamrel" subtitle="Queued through your configured sender." onClose={close} closeDisabled={sending} />
       <ScrollView keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
         {queued ? (

@@ -10,7 +10,7 @@ export type EmailSheetProps = { name: string; email: string; onMailApp: () => vo
 /** Mail app or the service-sent e-mail; the service one is recommended because it is tracked. */
 export function EmailSheet({ name, email, onMailApp, onTamrel, onClose }: EmailSheetProps) {
   return (
-    <SheetBackdrop onClose={onClose} testID="email-sheet">
+    <SheetBackdrop label={`Email ${name}`} onClose={onClose} testID="email-sheet">
       <SheetHeader title={`Email ${name}`} subtitle={email} onClose={onClose} />
       <View className="gap-2">
         <Pressable

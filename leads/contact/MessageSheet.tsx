@@ -26,7 +26,7 @@ export type MessageSheetProps = {
 export function MessageSheet({ name, text, onChangeText, onPick, onClose }: MessageSheetProps) {
   const empty = text.trim() === '';
   return (
-    <SheetBackdrop onClose={onClose} animationType="slide" testID="message-sheet">
+    <SheetBackdrop label={`Message ${name}`} onClose={onClose} animationType="slide" testID="message-sheet">
       <SheetHeader title={`Message ${name}`} subtitle="Choose an app, or edit the message first." onClose={onClose} />
       <TextInput
         value={text}

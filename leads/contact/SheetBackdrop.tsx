@@ -3,6 +3,8 @@ import { KeyboardAvoidingView, Modal, Pressable, View, useWindowDimensions } fro
 
 export type SheetBackdropProps = {
   children?: ReactNode;
+  /** The sheet's name for screen readers: its title. */
+  label: string;
   /** The back key, and a tap on the backdrop unless `closeOnBackdrop` is false. */
   onClose: () => void;
   visible?: boolean;
@@ -18,6 +20,7 @@ export type SheetBackdropProps = {
 /** A bottom sheet over a dimmed backdrop, with a grab handle; it moves above the keyboard. */
 export function SheetBackdrop({
   children,
+  label,
   onClose,
   visible = true,
   animationType = 'fade',
@@ -29,7 +32,7 @@ export function SheetBackdrop({
   const { height } = useWindowDimensions();
   const sheetHeight = height * heightRatio;
   return (
-    <Modal transparent visible={visible} animationType={animationType} onRequestClose={onClose} statusBarTranslucent>
+    <Modal transparent visible={visible} animationType={animationType} onRequestClose={onClose} statusBarTranslucent aria-label={label}>
       <KeyboardAvoidingView behavior="padding" className="flex-1 justify-end bg-slate-900/50">
         <Pressable
           className="absolute bottom-0 left-0 right-0 top-0"

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Pressable, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, Text, View, type TextInputProps } from 'react-native';
 
 import { useAuth } from '@/core/auth/AuthProvider';
 import { Button } from '@/ui/frame';
+import { TextField } from '@/ui/form';
 import { countryFromValue, DEFAULT_COUNTRY, PhoneField } from '@/ui/phone';
 import { useToast } from '@/ui/toast';
 
@@ -69,19 +70,20 @@ export function LeadForm({ initial, submitting = false, onSubmit, onCancel, subm
   };
 
   const textInput = ({ member, label, keyboard, capitalize }: (typeof TEXT_INPUTS)[number]) => (
-    <View key={member} className="mb-4">
-      <Text className="mb-1.5 text-sm font-semibold text-slate-900">{label}</Text>
-      <TextInput
-        value={values[member]}
-        onChangeText={set(member)}
-        accessibilityLabel={label.replace(' *', '')}
-        keyboardType={keyboard}
-        autoCapitalize={capitalize ?? 'sentences'}
-        autoCorrect={member !== 'email'}
-        className={`min-h-[48px] rounded-xl border bg-white px-3 text-[15px] text-slate-900 ${errors[member] ? 'border-red-600' : 'border-slate-200'}`}
-      />
+    <TextField
+      key={member}
+      className="mb-4"
+      label={label}
+      accessibilityLabel={label.replace(' *', '')}
+      value={values[member]}
+      onChangeText={set(member)}
+      keyboardType={keyboard}
+      autoCapitalize={capitalize ?? 'sentences'}
+      autoCorrect={member !== 'email'}
+      invalid={!!errors[member]}
+    >
       <FieldError text={errors[member]} />
-    </View>
+    </TextField>
   );
 
   return (

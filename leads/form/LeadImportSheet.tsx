@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { Button } from '@/ui/frame';
-import { SearchIcon } from '@/ui/icons/kitGlyphs';
+import { SearchField } from '@/ui/list/SearchField';
 import { DEFAULT_COUNTRY } from '@/ui/phone';
 
 import { BookUserIcon } from '../icons';
@@ -69,7 +69,7 @@ export function LeadImportSheet({ visible, defaultCountry, onClose, onPick }: Le
       : 'No contacts with a phone number or email were found.';
 
   return (
-    <SheetBackdrop visible={visible} onClose={onClose} animationType="slide" heightRatio={0.85} fixedHeight testID="import-sheet">
+    <SheetBackdrop label="Import from contacts" visible={visible} onClose={onClose} animationType="slide" heightRatio={0.85} fixedHeight testID="import-sheet">
       <View className="flex-row items-start gap-3">
         <View className="mt-0.5 h-10 w-10 items-center justify-center rounded-xl bg-indigo-50">
           <BookUserIcon size={20} color="#4f46e5" />
@@ -78,19 +78,7 @@ export function LeadImportSheet({ visible, defaultCountry, onClose, onPick }: Le
           <SheetHeader title="Import from contacts" subtitle="Pick a contact to fill the lead form." onClose={onClose} />
         </View>
       </View>
-      <View className="min-h-[48px] flex-row items-center gap-2 rounded-xl border border-slate-200 bg-slate-50 px-3">
-        <SearchIcon size={18} color="#94a3b8" />
-        <TextInput
-          value={search}
-          onChangeText={setSearch}
-          placeholder="Search contacts"
-          placeholderTextColor="#94a3b8"
-          accessibilityLabel="Search contacts"
-          autoCapitalize="none"
-          autoCorrect={false}
-          className="min-h-[48px] flex-1 text-[15px] text-slate-900 web:outline-none"
-        />
-      </View>
+      <SearchField value={search} onChangeText={setSearch} placeholder="Search contacts" accessibilityLabel="Search contacts" clearable={false} className="rounded-xl" />
       {error ? (
         <View accessibilityRole="alert" className="mt-3 rounded-2xl border border-red-600/30 bg-red-50 p-3">
           <Text className="text-[13px] text-red-700">{error}</Text>

@@ -48,8 +48,8 @@ export function CopyButton({ value, label = 'Copy', successLabel, onCopy }: Prop
       onPress={() => void press()}
       hitSlop={HIT_SLOP}
       accessibilityRole="button"
-      accessibilityLabel={label}
-      className="min-h-[36px] flex-row items-center gap-1.5 self-start rounded-lg border border-slate-200 bg-white px-2.5 py-1.5"
+      accessibilityLabel={copied ? 'Copied' : label}
+      className="min-h-[44px] flex-row items-center gap-1.5 self-start rounded-lg border border-slate-200 bg-white px-2.5 py-1.5"
     >
       {copied ? <CheckIcon size={14} color={COLORS.brand} /> : <CopyIcon size={14} color={COLORS.muted} />}
       <Text className={`text-xs font-bold ${copied ? 'text-blue-600' : 'text-slate-600'}`}>{copied ? 'COPIED' : label.toUpperCase()}</Text>

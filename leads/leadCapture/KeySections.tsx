@@ -1,6 +1,7 @@
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Button, Card, COLORS, TrashIcon } from '@/ui';
+import { TextField } from '@/ui/form';
 
 import type { LeadCaptureKey } from './api';
 import { CopyButton, handleCopy } from './CopyButton';
@@ -63,15 +64,7 @@ export function KeyCard({ state }: { state: LeadCaptureState }) {
   return (
     <Card>
       <View className="flex-row items-center gap-2">
-        <TextInput
-          accessibilityLabel="Key name"
-          value={state.name}
-          onChangeText={state.setName}
-          placeholder="Website"
-          placeholderTextColor={COLORS.disabled}
-          maxLength={80}
-          className="min-h-[48px] flex-1 rounded-xl border border-slate-200 bg-white px-3 text-[15px] text-slate-900 focus:border-blue-600 web:outline-none"
-        />
+        <TextField className="flex-1" accessibilityLabel="Key name" value={state.name} onChangeText={state.setName} placeholder="Website" maxLength={80} />
         <Button label={busy ? '…' : heldKey ? 'Replace' : 'Generate'} disabled={busy} onPress={state.requestGenerate} />
       </View>
       <Text className="mt-2 text-xs text-slate-500">You have one key. Generating a new key replaces the current one immediately.</Text>

@@ -14,7 +14,7 @@ export type DeleteLeadDialogProps = { lead: Lead | null; busy: boolean; onCancel
  */
 export function DeleteLeadDialog({ lead, busy, onCancel, onConfirm }: DeleteLeadDialogProps) {
   return (
-    <Modal transparent visible={!!lead} animationType="fade" onRequestClose={onCancel} statusBarTranslucent>
+    <Modal transparent visible={!!lead} animationType="fade" onRequestClose={onCancel} statusBarTranslucent aria-label="Delete lead">
       <View className="flex-1 items-center justify-center bg-slate-900/50 px-6">
         {lead ? (
           <View testID="delete-lead-dialog" accessibilityViewIsModal className="w-full max-w-[380px] items-center rounded-3xl bg-white p-6">

@@ -10,7 +10,7 @@ export function GradientAvatar({ name, size = 44, badge }: { name: string; size?
   const colors = leadAvatarGradient(name);
   const dot = Math.round(size * 0.28);
   return (
-    <View style={{ width: size, height: size }}>
+    <View aria-hidden style={{ width: size, height: size }}>
       <LinearGradient
         colors={[colors[0], colors[1]]}
         start={{ x: 0, y: 0 }}

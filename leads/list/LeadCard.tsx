@@ -28,18 +28,23 @@ export function StagePill({ status, onPress }: { status: string; onPress: () => 
   const look = stageLook(status);
   const label = stageLabel(status);
   return (
+    // The pill keeps its small drawing; the press box around it is a thumb's 44 points.
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`Change stage: ${label}`}
-      hitSlop={{ top: 10, bottom: 10, left: 6, right: 6 }}
-      className="flex-row items-center gap-1.5 rounded-full px-2.5 py-1"
-      style={{ backgroundColor: look.tint[0], borderWidth: 1, borderColor: look.tint[1] }}
+      hitSlop={2}
+      className="-my-2.5 min-h-[44px] min-w-[44px] items-end justify-center"
     >
-      <View style={{ width: 6, height: 6, borderRadius: 3, backgroundColor: look.dot }} />
-      <Text numberOfLines={1} style={{ color: look.label, fontSize: 11, fontWeight: '700', maxWidth: 96 }}>
-        {label}
-      </Text>
+      <View
+        className="flex-row items-center gap-1.5 rounded-full px-2.5 py-1"
+        style={{ backgroundColor: look.tint[0], borderWidth: 1, borderColor: look.tint[1] }}
+      >
+        <View style={{ width: 6, height: 6, borderRadius: 3, backgroundColor: look.dot }} />
+        <Text numberOfLines={1} style={{ color: look.label, fontSize: 11, fontWeight: '700', maxWidth: 96 }}>
+          {label}
+        </Text>
+      </View>
     </Pressable>
   );
 }
@@ -96,6 +101,8 @@ export const LeadCard = memo(function LeadCard({ lead, query, index, onOpen, onE
   return (
     <FadeUp delay={40 * index}>
       <Animated.View testID="lead-card" style={[CARD_STYLE, shadow]}>
+        {/* The stage pill is a control of its own: it sits beside the card's press area, never inside it. */}
+        <View className={`flex-row ${pressed ? 'bg-slate-50' : ''}`}>
         <Pressable
           onPress={() => onOpen(lead)}
           onPressIn={() => {
@@ -107,8 +114,7 @@ export const LeadCard = memo(function LeadCard({ lead, query, index, onOpen, onE
             depth.set(withTiming(0, { duration: 180 }));
           }}
           accessibilityRole="button"
-          accessibilityLabel={`Open ${name || 'lead'}`}
-          className={`flex-row gap-3 px-4 pb-3 pt-4 ${pressed ? 'bg-slate-50' : ''}`}
+          className="min-w-0 flex-1 flex-row gap-3 pb-3 pl-4 pt-4"
         >
           <GradientAvatar name={name} badge={look.dot} />
           <View className="min-w-0 flex-1">
@@ -120,11 +126,12 @@ export const LeadCard = memo(function LeadCard({ lead, query, index, onOpen, onE
               </Text>
             ) : null}
           </View>
-          <View className="items-end gap-1.5">
-            <StagePill status={lead.status} onPress={() => onStage(lead)} />
-            {inquiries > 1 ? <Text className="text-[11px] font-semibold text-slate-400">{`${inquiries} inquiries`}</Text> : null}
-          </View>
         </Pressable>
+        <View className="items-end gap-1.5 pb-3 pl-3 pr-4 pt-4">
+          <StagePill status={lead.status} onPress={() => onStage(lead)} />
+          {inquiries > 1 ? <Text className="text-[11px] font-semibold text-slate-500">{`${inquiries} inquiries`}</Text> : null}
+        </View>
+        </View>
         <View className="flex-row justify-end gap-2 border-t border-slate-100 bg-slate-50/60 px-4 py-2">
           <IconAction variant="view" onPress={() => onOpen(lead)} />
           <IconAction variant="edit" onPress={() => onEdit(lead)} />

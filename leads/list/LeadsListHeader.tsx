@@ -23,7 +23,6 @@ function FilterPill({ filter, count, selected, onPress }: { filter: StageFilter;
     <Pressable
       onPress={onPress}
       accessibilityRole="tab"
-      accessibilityLabel={`${label}, ${count}`}
       aria-selected={selected}
       className="min-h-[48px] justify-center"
     >

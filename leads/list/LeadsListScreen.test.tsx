@@ -10,6 +10,12 @@ import { RECENT_SEARCHES_KEY } from './recentSearches';
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
 
 let svc: FakeService;
+/** A stage pill is named by what it shows: its stage, then its count. */
+const stageTab = (label: string, count: number) => {
+  const tab = screen.getByRole('tab', { name: label });
+  expect(within(tab).getByText(String(count))).toBeOnTheScreen();
+  return tab;
+};
 const listCalls = () => svc.calls('GET /api/leads');
 const lastQuery = () => Object.fromEntries(listCalls().at(-1)!.query);
 const search = () => screen.getByLabelText('Search leads');
@@ -85,9 +91,9 @@ describe('stages', () => {
     svc.on('GET /api/leads', page(leads, 23, 1, 3));
     await openApp('/leads');
     await screen.findByText('Ann');
-    expect(screen.getByRole('tab', { name: 'All, 23' })).toBeSelected();
-    expect(screen.getByRole('tab', { name: 'Contacted, 2' })).toBeOnTheScreen();
-    expect(screen.getByRole('tab', { name: 'New, 0' })).toBeOnTheScreen();
+    expect(stageTab('All', 23)).toBeSelected();
+    expect(stageTab('Contacted', 2)).toBeOnTheScreen();
+    expect(stageTab('New', 0)).toBeOnTheScreen();
     expect(screen.getByText('3 inquiries')).toBeOnTheScreen();
     expect(screen.getByText('Paint the cafe')).toBeOnTheScreen();
     expect(screen.getByText('—')).toBeOnTheScreen();
@@ -100,8 +106,8 @@ describe('stages', () => {
     await act(async () => fireEvent.press(within(sheet).getByRole('radio', { name: 'Archived' })));
     expect(svc.calls('PATCH /api/leads/1')[0]?.body).toEqual({ status: 'archived' });
     await waitFor(() => expect(screen.queryByTestId('stage-sheet')).toBeNull());
-    expect(screen.getByRole('tab', { name: 'Contacted, 1' })).toBeOnTheScreen();
-    expect(screen.getByRole('tab', { name: 'Archived, 1' })).toBeOnTheScreen();
+    expect(stageTab('Contacted', 1)).toBeOnTheScreen();
+    expect(stageTab('Archived', 1)).toBeOnTheScreen();
     expect(screen.getAllByTestId('lead-card')).toHaveLength(3);
   }, 60000);
 
@@ -112,7 +118,7 @@ describe('stages', () => {
     fireEvent.press((await screen.findAllByLabelText('Change stage: Contacted'))[1]!);
     await act(async () => fireEvent.press(within(await screen.findByTestId('stage-sheet')).getByRole('radio', { name: 'Qualified' })));
     await waitFor(() => expect(screen.queryByTestId('stage-sheet')).toBeNull());
-    expect(screen.getByRole('tab', { name: 'Contacted, 2' })).toBeOnTheScreen();
+    expect(stageTab('Contacted', 2)).toBeOnTheScreen();
   }, 60000);
 
   it('filters by stage', async () => {

@@ -134,6 +134,7 @@ export function SearchBar({
               hitSlop={HIT_SLOP}
               accessibilityRole="button"
               accessibilityLabel="Clear recent searches"
+              className="-my-3.5 min-h-[44px] min-w-[44px] items-end justify-center"
             >
               <Text className="text-xs font-semibold text-indigo-600">Clear</Text>
             </Pressable>
@@ -145,13 +146,15 @@ export function SearchBar({
                 onPress={() => onPickRecent(entry)}
                 accessibilityRole="button"
                 accessibilityLabel={`Search again: ${entry}`}
-                hitSlop={{ top: 10, bottom: 10 }}
-                className="max-w-full flex-row items-center gap-1 rounded-full border border-indigo-100 bg-indigo-50 px-3 py-1.5"
+                hitSlop={{ top: 2, bottom: 2 }}
+                className="-my-1.5 max-w-full min-h-[44px] justify-center"
               >
-                <Text className="text-xs text-indigo-500">↻</Text>
-                <Text numberOfLines={1} className="shrink text-[13px] font-semibold text-indigo-700">
-                  {entry}
-                </Text>
+                <View className="flex-row items-center gap-1 rounded-full border border-indigo-100 bg-indigo-50 px-3 py-1.5">
+                  <Text className="text-xs text-indigo-600">↻</Text>
+                  <Text numberOfLines={1} className="shrink text-[13px] font-semibold text-indigo-700">
+                    {entry}
+                  </Text>
+                </View>
               </Pressable>
             ))}
           </View>

@@ -15,7 +15,7 @@ export type StageSheetProps = {
 /** A centred card listing the stages; the lead's current one is checked and cannot be picked. */
 export function StageSheet({ lead, busy, onClose, onPick }: StageSheetProps) {
   return (
-    <Modal transparent visible={!!lead} animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal transparent visible={!!lead} animationType="fade" onRequestClose={onClose} statusBarTranslucent aria-label="Update stage">
       <View className="flex-1 items-center justify-center bg-slate-900/50 px-6">
         <Pressable
           className="absolute bottom-0 left-0 right-0 top-0"

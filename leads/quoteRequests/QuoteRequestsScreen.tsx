@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Stack } from 'expo-router';
-import { RefreshControl, Text, TextInput, View } from 'react-native';
+import { RefreshControl, Text, View } from 'react-native';
 
 import { COLORS, ConfirmDialog, EmptyState, ErrorState, ListIcon, LoadingState, Screen } from '@/ui';
+import { TextField } from '@/ui/form';
 
 import { QuoteRequestCard } from './QuoteRequestCard';
 import { useQuoteRequests } from './useQuoteRequests';
@@ -61,16 +62,15 @@ export function QuoteRequestsScreen() {
         onConfirm={() => void state.confirmDecline()}
         onCancel={state.cancelDecline}
       >
-        <TextInput
+        <TextField
+          className="mt-3"
           accessibilityLabel="Reason"
           value={state.reason}
           onChangeText={state.setReason}
           multiline
           maxLength={DECLINE_REASON_MAX}
           placeholder="Reason (optional)"
-          placeholderTextColor={COLORS.disabled}
-          textAlignVertical="top"
-          className="mt-3 min-h-[96px] rounded-xl border border-slate-200 bg-white p-3 text-[15px] text-slate-900 focus:border-blue-600 web:outline-none"
+          inputClassName="min-h-[94px] py-3 text-[15px]"
         />
       </ConfirmDialog>
     </>

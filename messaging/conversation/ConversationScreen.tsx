@@ -63,6 +63,8 @@ export function ConversationScreen() {
             data={rows}
             keyExtractor={threadKey}
             renderItem={renderBubble}
+            // A keyboard can reach the thread and scroll it.
+            tabIndex={0}
             onScroll={state.onListScroll}
             style={{ maxHeight: height * 0.55 }}
           />

@@ -14,12 +14,13 @@ export function QuoteSummaryCard({ quote, onOpen }: { quote: Quote; onOpen(): vo
     <Pressable
       onPress={onOpen}
       accessibilityRole="link"
-      accessibilityLabel={`Open quote ${quote.quote_number}`}
       className="rounded-3xl border border-slate-200/60 bg-white p-4"
       style={({ pressed }) => ({ elevation: 2, transform: [{ scale: pressed ? 0.98 : 1 }] })}
     >
       <View className="flex-row items-center gap-3">
-        <Avatar name={quote.customer_name ?? ''} size="md" />
+        <View aria-hidden>
+          <Avatar name={quote.customer_name ?? ''} size="md" />
+        </View>
         <View className="flex-1 gap-1">
           <Text numberOfLines={1} className="text-base font-bold text-slate-900">
             {quote.customer_name}

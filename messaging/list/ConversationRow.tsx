@@ -25,14 +25,16 @@ export const ConversationRow = memo(function ConversationRow({ summary, onOpenCo
       <Pressable
         onPress={() => onOpenConversation(summary.quote_id)}
         accessibilityRole="button"
-        accessibilityLabel={`Conversation with ${name || 'customer'}${unread ? ', unread' : ''}`}
         className="flex-row items-start gap-3 p-4 pb-3"
       >
-        <Avatar name={name} size="md" />
+        {/* The name is written beside the initials: readers skip them. */}
+        <View aria-hidden>
+          <Avatar name={name} size="md" />
+        </View>
         <View className="flex-1 gap-1">
           <View className="flex-row items-start gap-2">
             <View className="flex-1">
-              <Text numberOfLines={1} className={`text-[15px] text-slate-900 ${unread ? 'font-extrabold' : 'font-bold'}`}>
+              <Text testID="conversation-name" numberOfLines={1} className={`text-[15px] text-slate-900 ${unread ? 'font-extrabold' : 'font-bold'}`}>
                 {name}
               </Text>
               <Text numberOfLines={1} className="text-xs text-slate-500">
@@ -41,7 +43,7 @@ export const ConversationRow = memo(function ConversationRow({ summary, onOpenCo
             </View>
             <View className="flex-row items-center gap-1.5">
               {time ? <Text className="text-xs text-slate-500">{time}</Text> : null}
-              {unread ? <View testID="unread-dot" className="h-2.5 w-2.5 rounded-full bg-blue-600" /> : null}
+              {unread ? <View testID="unread-dot" accessibilityRole="image" accessibilityLabel="Unread" className="h-2.5 w-2.5 rounded-full bg-blue-600" /> : null}
             </View>
           </View>
           <Text numberOfLines={1} className={`text-sm ${unread ? 'text-slate-900' : 'text-slate-600'}`}>
@@ -59,7 +61,7 @@ export const ConversationRow = memo(function ConversationRow({ summary, onOpenCo
       <Pressable
         onPress={() => onOpenQuote(summary.quote_id)}
         accessibilityRole="link"
-        accessibilityLabel={`Open quote ${summary.quote_number}`}
+        accessibilityLabel={`Open quote → ${summary.quote_number}`}
         className="min-h-[48px] justify-center border-t border-slate-100 px-4"
       >
         <Text className="text-sm font-semibold text-blue-600">Open quote →</Text>

@@ -95,8 +95,8 @@ it('opens the conversation from the row and the quote from its link', async () =
   svc.on(LIST, ok({ items: [row(7, 'Elena Garcia')] }));
   await show();
   expect(screen.getByText('1 conversation')).toBeOnTheScreen();
-  fireEvent.press(screen.getByLabelText('Conversation with Elena Garcia'));
-  fireEvent.press(screen.getByLabelText('Open quote Q-7'));
+  fireEvent.press(screen.getByRole('button', { name: 'Elena Garcia' }));
+  fireEvent.press(screen.getByLabelText('Open quote → Q-7'));
   expect(mockRouter.push.mock.calls).toEqual([['/conversations/7'], ['/quotes/7']]);
 });
 

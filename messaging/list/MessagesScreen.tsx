@@ -1,13 +1,11 @@
 import { type Href, useFocusEffect, useRouter } from 'expo-router';
 import { type ReactElement, useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { ConversationSummary } from '@/quotes/types';
 import { EmptyState, ErrorState, LoadingState } from '@/ui/feedback/states';
 import { Button } from '@/ui/frame';
-import { CloseIcon, SearchIcon } from '@/ui/icons/kitGlyphs';
-import { ListScreen } from '@/ui/list';
-import { COLORS } from '@/ui/theme/colors';
+import { ListScreen, SearchField } from '@/ui/list';
 
 import { positiveId } from '../messageMerge';
 import { ConversationRow } from './ConversationRow';
@@ -88,31 +86,13 @@ export function MessagesScreen() {
 
 function SearchBox({ value, onChange }: { value: string; onChange(text: string): void }) {
   return (
-    <View className="mb-4 min-h-[48px] flex-row items-center gap-2 rounded-2xl border border-slate-200 bg-white px-3">
-      <SearchIcon size={18} color={COLORS.muted} />
-      <TextInput
-        value={value}
-        onChangeText={onChange}
-        placeholder="Search customer or quote..."
-        placeholderTextColor={COLORS.disabled}
-        autoCapitalize="none"
-        autoCorrect={false}
-        returnKeyType="search"
-        accessibilityLabel="Search conversations"
-        className="flex-1 py-3 text-[15px] text-slate-900"
-      />
-      {value !== '' ? (
-        <Pressable
-          onPress={() => onChange('')}
-          accessibilityRole="button"
-          accessibilityLabel="Clear search"
-          hitSlop={12}
-          className="h-7 w-7 items-center justify-center rounded-full bg-slate-100"
-        >
-          <CloseIcon size={14} color={COLORS.muted} />
-        </Pressable>
-      ) : null}
-    </View>
+    <SearchField
+      className="mb-4 rounded-2xl"
+      value={value}
+      onChangeText={onChange}
+      placeholder="Search customer or quote..."
+      accessibilityLabel="Search conversations"
+    />
   );
 }
 

@@ -94,7 +94,6 @@ export const NotificationRow = memo(function NotificationRow({ notification, onO
           onPressIn={onPressIn}
           onPress={onTap}
           accessibilityRole="button"
-          accessibilityLabel={`${notification.title}${unread ? ', unread' : ''}`}
         >
           <View className={`flex-row gap-3 rounded-2xl border bg-white p-3 ${unread ? 'border-blue-300' : 'border-slate-200'}`}>
             <View className={`h-10 w-10 items-center justify-center rounded-xl ${tint.box}`}>
@@ -105,7 +104,9 @@ export const NotificationRow = memo(function NotificationRow({ notification, onO
                 <Text numberOfLines={1} className={`flex-1 text-[15px] text-slate-900 ${unread ? 'font-extrabold' : 'font-semibold'}`}>
                   {notification.title}
                 </Text>
-                {unread ? <View testID="notification-unread-dot" className="h-2 w-2 rounded-full bg-blue-600" /> : null}
+                {unread ? (
+                  <View testID="notification-unread-dot" accessibilityRole="image" accessibilityLabel="Unread" className="h-2 w-2 rounded-full bg-blue-600" />
+                ) : null}
                 {time ? <Text className="text-xs text-slate-500">{time}</Text> : null}
               </View>
               {notification.body ? (

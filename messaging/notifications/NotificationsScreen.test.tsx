@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { ReactNode } from 'react';
 
@@ -80,7 +80,9 @@ async function show() {
 
 const press = async (label: string, index = 0) => {
   await act(async () => {
-    fireEvent.press(screen.getAllByLabelText(label)[index]!);
+    // Buttons with a label of their own, else rows named by the words they show.
+    const named = screen.queryAllByLabelText(label);
+    fireEvent.press((named.length ? named : screen.getAllByRole('button', { name: label }))[index]!);
   });
   await settle();
 };
@@ -136,7 +138,8 @@ it('marks a tapped notification read and opens its first target; one without a t
   svc.on('POST /api/notifications/2/read', ok({ unread_count: 1 }));
   svc.on('POST /api/notifications/1/read', ok({ unread_count: 1 }));
   await show();
-  await press('Document received, unread');
+  expect(within(screen.getByRole('button', { name: 'Document received' })).getByLabelText('Unread')).toBeOnTheScreen();
+  await press('Document received');
   expect(mockRouter.push).toHaveBeenLastCalledWith('/document-requests/7');
   await press('Quote approved');
   expect(svc.calls('POST /api/notifications/1/read')).toHaveLength(1);

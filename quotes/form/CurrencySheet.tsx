@@ -22,7 +22,7 @@ export function CurrencySheet({
   onClose: () => void;
 }) {
   return (
-    <BottomSheet visible={visible} onClose={onClose} testID="currency-sheet">
+    <BottomSheet visible={visible} onClose={onClose} label="Quote currency" testID="currency-sheet">
       <Text className="text-lg font-extrabold text-slate-900">Quote currency</Text>
       <Text className="mb-3 text-xs text-slate-500">Amounts are not converted; the saved code changes.</Text>
       <FlatList

@@ -1,6 +1,6 @@
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { COLORS } from '@/ui';
+import { TextField } from '@/ui/form';
 
 import { SectionHeader } from './SectionHeader';
 import type { QuoteFormState } from './useQuoteFormState';
@@ -25,13 +25,12 @@ export function DocumentsSection({ form }: { form: QuoteFormState }) {
       ) : (
         requirements.map((item, index) => (
           <View key={index} className="mb-2 flex-row items-center gap-2">
-            <TextInput
+            <TextField
+              className="flex-1"
               accessibilityLabel={`Document ${index + 1} name`}
               value={item.name}
               onChangeText={(name) => patch(index, { name })}
               placeholder="e.g. Proof of insurance"
-              placeholderTextColor={COLORS.disabled}
-              className="h-11 flex-1 rounded-xl border border-slate-200 bg-white px-3 text-[15px] text-slate-900 web:outline-none"
             />
             <Pressable
               onPress={() => patch(index, { required: !item.required })}

@@ -1,7 +1,6 @@
-import { useState } from 'react';
-import { Text, TextInput, View, type TextInputProps } from 'react-native';
+import type { TextInputProps } from 'react-native';
 
-import { COLORS } from '@/ui';
+import { TextField } from '@/ui/form';
 
 export type FocusFieldProps = {
   label?: string;
@@ -18,45 +17,21 @@ export type FocusFieldProps = {
   testID?: string;
 };
 
-/** A labelled text field whose border shows focus (brand) and errors (danger). */
-export function FocusField({
-  label,
-  value,
-  onChangeText,
-  placeholder,
-  error,
-  hint,
-  keyboardType,
-  multiline = false,
-  autoCapitalize = 'none',
-  autoComplete,
-  maxLength,
-  testID,
-}: FocusFieldProps) {
-  const [focused, setFocused] = useState(false);
-  const border = error ? 'border-red-600' : focused ? 'border-blue-600' : 'border-slate-200';
+/** A labelled text field of the quote form: the kit's field with the form's spacing and type. */
+export function FocusField({ label, placeholder, error, hint, multiline = false, autoCapitalize = 'none', ...input }: FocusFieldProps) {
   return (
-    <View className="mb-3">
-      {label ? <Text className="mb-1.5 text-[13px] font-semibold text-slate-700">{label}</Text> : null}
-      <TextInput
-        testID={testID}
-        accessibilityLabel={label ?? placeholder}
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={placeholder}
-        placeholderTextColor={COLORS.disabled}
-        keyboardType={keyboardType}
-        multiline={multiline}
-        autoCapitalize={autoCapitalize}
-        autoComplete={autoComplete}
-        maxLength={maxLength}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        textAlignVertical={multiline ? 'top' : 'center'}
-        className={`rounded-xl border bg-white px-3 text-[15px] text-slate-900 web:outline-none ${border} ${multiline ? 'min-h-[88px] py-2.5' : 'h-12'}`}
-      />
-      {error ? <Text className="mt-1 text-xs text-red-600">{error}</Text> : null}
-      {hint ? <Text className="mt-1 text-xs text-slate-500">{hint}</Text> : null}
-    </View>
+    <TextField
+      className="mb-3"
+      label={label}
+      labelClassName="mb-1.5 text-[13px] font-semibold text-slate-700"
+      accessibilityLabel={label ? undefined : placeholder}
+      placeholder={placeholder}
+      error={error}
+      hint={hint}
+      multiline={multiline}
+      autoCapitalize={autoCapitalize}
+      inputClassName={multiline ? 'min-h-[86px] py-2.5 text-[15px]' : 'min-h-[46px] py-2.5 text-[15px]'}
+      {...input}
+    />
   );
 }

@@ -42,7 +42,7 @@ export function LineItemsSection({ form }: { form: QuoteFormState }) {
         <SmallAction label="+ Add line item" onPress={() => setLines(addLine)} />
         <SmallAction label="Saved items" onPress={() => setSavedItemsOpen(true)} />
       </View>
-      {lineNote ? <Text className={`mt-2 text-xs ${noteIsGood ? 'text-emerald-600' : 'text-red-600'}`}>{lineNote}</Text> : null}
+      {lineNote ? <Text className={`mt-2 text-xs ${noteIsGood ? 'text-emerald-700' : 'text-red-600'}`}>{lineNote}</Text> : null}
       <View className="mt-3 flex-row items-center rounded-2xl bg-slate-100 px-4 py-3">
         <View className="flex-1">
           <Text className="text-sm font-bold text-slate-900">Provisional subtotal</Text>
@@ -106,7 +106,7 @@ function LineCard({ index, line, currency, onlyLine, saving, anotherSaving, onCh
           aria-disabled={saving || anotherSaving}
           aria-busy={saving}
           hitSlop={HIT}
-          className="h-11 justify-center px-1"
+          className="h-11 min-w-[44px] items-center justify-center px-1"
         >
           <Text className="text-sm font-semibold text-blue-600">{saving ? 'Saving…' : 'Save'}</Text>
         </Pressable>
@@ -117,7 +117,7 @@ function LineCard({ index, line, currency, onlyLine, saving, anotherSaving, onCh
           accessibilityLabel={`Remove line ${index + 1}`}
           aria-disabled={onlyLine}
           hitSlop={HIT}
-          className={`h-11 w-9 items-center justify-center ${onlyLine ? 'opacity-30' : ''}`}
+          className={`h-11 w-11 items-center justify-center ${onlyLine ? 'opacity-30' : ''}`}
         >
           <Text className="text-xl text-slate-500">×</Text>
         </Pressable>

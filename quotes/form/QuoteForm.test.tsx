@@ -119,8 +119,8 @@ it('shows a failed lead load in the open list and keeps the form working', async
 });
 
 it.each<[string, () => void, string, string]>([
-  ['a saved line', () => svc.on('POST /api/saved-line-items', ok({ id: 1 }, 201)), 'Line item saved to your library.', 'rgba(5, 150, 105, 1)'],
-  ['a line already saved', () => svc.on('POST /api/saved-line-items', fail(409, 'saved_line_item_exists')), 'Line item already saved.', 'rgba(5, 150, 105, 1)'],
+  ['a saved line', () => svc.on('POST /api/saved-line-items', ok({ id: 1 }, 201)), 'Line item saved to your library.', 'rgba(4, 120, 87, 1)'],
+  ['a line already saved', () => svc.on('POST /api/saved-line-items', fail(409, 'saved_line_item_exists')), 'Line item already saved.', 'rgba(4, 120, 87, 1)'],
   ['a failed save', () => svc.on('POST /api/saved-line-items', fail(500)), 'Something went wrong. Please try again.', 'rgba(220, 38, 38, 1)'],
 ])('saves a line to the library: %s', async (_name, answer, note, colour) => {
   answer();
@@ -179,7 +179,9 @@ it('writes what the system dialogs set into the schedule', async () => {
 it('lists a quote currency outside the supported codes first, highlighted', async () => {
   const quote = { id: 3, customer_name: 'Kim', currency: 'XTS', line_items: [], document_requirements: [] } as unknown as Quote;
   await renderForm({ initial: quote });
-  await press('Change quote currency');
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('quote-currency'));
+  });
   const rows = screen.getAllByRole('button', { selected: true });
   expect(rows.map((row) => row.props.accessibilityLabel)).toContain('XTS');
   expect(screen.getByText('✓')).toBeTruthy();

@@ -1,6 +1,6 @@
-import { Modal, Pressable, ScrollView, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Modal, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
-import { COLORS } from '@/ui';
+import { TextField } from '@/ui/form';
 
 import { previewAbbreviation } from '../api';
 import { combine, newScheduleEntry, type FormScheduleEntry } from './formValues';
@@ -29,7 +29,6 @@ export function ScheduleSection({ form }: { form: QuoteFormState }) {
           <Pressable
             onPress={() => setZoneListOpen(true)}
             accessibilityRole="button"
-            accessibilityLabel={`Timezone ${values.work_timezone}. Change`}
             className="h-12 flex-row items-center rounded-xl border border-slate-200 bg-white px-3"
           >
             <Text numberOfLines={1} className="flex-1 text-[15px] text-slate-900">
@@ -45,14 +44,13 @@ export function ScheduleSection({ form }: { form: QuoteFormState }) {
             values.additional_schedule_entries.map((entry, index) => (
               <View key={index} className="mb-2 rounded-xl border border-slate-200 bg-white p-3">
                 <View className="mb-2 flex-row items-center gap-2">
-                  <TextInput
+                  <TextField
+                    className="flex-1"
                     accessibilityLabel={`Additional schedule ${index + 1} name`}
                     value={entry.name}
                     onChangeText={(name) => setEntries((held) => held.map((item, at) => (at === index ? { ...item, name } : item)))}
                     placeholder={`Name (e.g. Day ${index + 1})`}
-                    placeholderTextColor={COLORS.disabled}
                     maxLength={60}
-                    className="h-11 flex-1 rounded-xl border border-slate-200 bg-white px-3 text-[15px] text-slate-900 web:outline-none"
                   />
                   <Pressable
                     onPress={() => setEntries((held) => held.filter((_, at) => at !== index))}
@@ -123,23 +121,22 @@ function ScheduleField({ form, target, label, error }: { form: QuoteFormState; t
         </View>
       ) : (
         <View className="flex-row gap-2">
-          <TextInput
+          <TextField
+            className="flex-[2]"
             testID={`schedule-${target}-date`}
             accessibilityLabel={`${label} date`}
             value={date}
             onChangeText={(text) => update((held) => writeTarget(held, target, 'date', text))}
             placeholder="YYYY-MM-DD"
-            placeholderTextColor={COLORS.disabled}
-            className={`h-12 flex-[2] rounded-xl border bg-white px-3 text-[15px] text-slate-900 web:outline-none ${danger}`}
+            invalid={!!error}
           />
-          <TextInput
+          <TextField
+            className="flex-1"
             testID={`schedule-${target}-time`}
             accessibilityLabel={`${label} time`}
             value={time}
             onChangeText={(text) => update((held) => writeTarget(held, target, 'time', text))}
             placeholder="HH:MM"
-            placeholderTextColor={COLORS.disabled}
-            className="h-12 flex-1 rounded-xl border border-slate-200 bg-white px-3 text-[15px] text-slate-900 web:outline-none"
           />
         </View>
       )}
@@ -152,7 +149,7 @@ function ZoneList({ form, visible, onClose }: { form: QuoteFormState; visible: b
   const { height } = useWindowDimensions();
   const { values, set, zones } = form;
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent aria-label="Timezone">
       <View className="flex-1 items-center justify-center bg-slate-900/60 px-6">
         <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} className="absolute bottom-0 left-0 right-0 top-0" />
         <View className="w-full rounded-3xl bg-white p-4" style={{ maxHeight: height * 0.75 }}>

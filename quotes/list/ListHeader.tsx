@@ -76,7 +76,7 @@ export function ListHeader(props: ListHeaderProps) {
               className={`h-11 flex-row items-center gap-1.5 rounded-full border px-3.5 ${selected ? 'border-blue-600 bg-blue-600' : 'border-slate-200 bg-white'}`}
             >
               <Text className={`text-[13px] font-bold ${selected ? 'text-white' : 'text-slate-700'}`}>{label}</Text>
-              <View className={`min-w-[22px] items-center rounded-full px-1.5 ${selected ? 'bg-white/25' : 'bg-slate-100'}`}>
+              <View className={`min-w-[22px] items-center rounded-full px-1.5 ${selected ? 'bg-blue-800' : 'bg-slate-100'}`}>
                 <Text className={`text-[11px] font-bold ${selected ? 'text-white' : 'text-slate-500'}`}>{String(counts[value] ?? 0)}</Text>
               </View>
             </Pressable>

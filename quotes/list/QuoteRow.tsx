@@ -11,7 +11,7 @@ export const QuoteRow = memo(function QuoteRow({ quote, onOpen }: { quote: Quote
   const display = quoteDisplayState(quote);
   const name = typeof quote.customer_name === 'string' ? quote.customer_name : '';
   return (
-    <Card testID={`quote-row-${String(quote.id)}`} accessibilityLabel={`Quote ${String(quote.quote_number ?? '')}, ${name}`} onPress={() => onOpen(quote)}>
+    <Card testID={`quote-row-${String(quote.id)}`} onPress={() => onOpen(quote)}>
       <View className="flex-row items-center gap-3" accessible={false}>
         <Avatar name={name} size="md" />
         <View className="flex-1 gap-1">

@@ -171,7 +171,7 @@ it('keeps the rows when a next page fails, and shows a failed first load with a 
 
 it('opens a row once for two quick taps, then the new-quote screen, and signs out on a 401', async () => {
   await renderList();
-  const row = screen.getByRole('button', { name: 'Quote Q-2, Customer 2' });
+  const row = screen.getByRole('button', { name: 'Customer 2' });
   fireEvent.press(row);
   fireEvent.press(row);
   expect(mockRouter.push.mock.calls).toEqual([['/quotes/2']]);

@@ -76,7 +76,7 @@ it('hands a picked item to the form once, then closes; prices are in the form cu
   const { onPick, onClose } = renderSheet(true, 'GBP');
   await settle(200);
   expect(screen.getByText('1 × £72.00')).toBeTruthy();
-  const row = screen.getByRole('button', { name: 'Add Labour (hours)' });
+  const row = screen.getByRole('button', { name: 'Labour (hours)' });
   await act(async () => {
     fireEvent.press(row);
     fireEvent.press(row);

@@ -38,7 +38,7 @@ export function SavedLineItemsSheet({ visible, onClose, onPick, currency = 'USD'
   ) : null;
 
   return (
-    <BottomSheet visible={visible} onClose={onClose} heightShare={0.85} fixed testID="saved-items-sheet">
+    <BottomSheet visible={visible} onClose={onClose} heightShare={0.85} fixed label="Saved items" testID="saved-items-sheet">
       <SheetHeader title="Saved items" subtitle="Reuse common line items." onClose={onClose} closeLabel="Close saved items" />
       <SearchField
         testID="saved-items-search"
@@ -59,8 +59,8 @@ export function SavedLineItemsSheet({ visible, onClose, onPick, currency = 'USD'
               accessibilityRole="radio"
               aria-checked={selected}
               accessibilityLabel={label}
-              hitSlop={{ top: 6, bottom: 6 }}
-              className={`h-9 justify-center rounded-full border px-3 ${selected ? 'border-blue-600 bg-blue-600' : 'border-slate-200 bg-white'}`}
+              hitSlop={{ top: 2, bottom: 2 }}
+              className={`h-11 justify-center rounded-full border px-3 ${selected ? 'border-blue-600 bg-blue-600' : 'border-slate-200 bg-white'}`}
             >
               <Text className={`text-xs font-bold ${selected ? 'text-white' : 'text-slate-700'}`}>{label}</Text>
             </Pressable>
@@ -88,7 +88,7 @@ function SavedItemRow({ item, currency, onPick, onEdit, onDelete }: { item: Save
   const description = String(item.description ?? '');
   return (
     <View className="flex-row items-center border-b border-slate-100">
-      <Pressable onPress={onPick} accessibilityRole="button" accessibilityLabel={`Add ${description}`} className="min-h-[52px] flex-1 justify-center py-2 pr-2">
+      <Pressable onPress={onPick} accessibilityRole="button" className="min-h-[52px] flex-1 justify-center py-2 pr-2">
         <Text numberOfLines={1} className="text-[15px] font-semibold text-slate-900">
           {description}
         </Text>

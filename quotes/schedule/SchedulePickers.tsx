@@ -10,9 +10,9 @@ import { formatDateLabel, formatTimeLabel, listDates, listTimes, type PickerMode
 function CentredDialog({ title, onClose, children, testID }: { title: string; onClose: () => void; children: ReactNode; testID?: string }) {
   const { height } = useWindowDimensions();
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal transparent visible animationType="fade" onRequestClose={onClose} statusBarTranslucent aria-label={title}>
       <View className="flex-1 items-center justify-center bg-slate-900/60 px-6">
-        <Pressable accessibilityLabel="Close" onPress={onClose} className="absolute bottom-0 left-0 right-0 top-0" />
+        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} className="absolute bottom-0 left-0 right-0 top-0" />
         <View testID={testID} accessibilityViewIsModal className="w-full max-w-[420px] rounded-3xl bg-white p-4" style={{ maxHeight: height * 0.8 }}>
           <Text accessibilityRole="header" className="mb-2 text-center text-lg font-extrabold text-slate-900">
             {title}

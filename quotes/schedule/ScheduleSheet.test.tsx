@@ -93,7 +93,7 @@ describe('ScheduleSheet', () => {
     rerender(<ScheduleSheet {...all} schedule={schedule} timezone="Europe/Berlin" visible />);
     expect(screen.getByRole('button', { name: 'End date & time: time, 12:00 PM' })).toBeTruthy();
     // A zone outside the list stays until another is chosen; the list then highlights none.
-    press(/Timezone Europe\/Berlin/);
+    press('Europe/Berlin');
     const zones = screen.getByTestId('schedule-zone-list');
     expect(within(zones).queryAllByRole('button', { selected: true })).toHaveLength(0);
     fireEvent.press(within(zones).getByRole('button', { name: 'Europe/Paris' }));
@@ -107,7 +107,7 @@ describe('ScheduleSheet', () => {
     fireEvent.press(screen.getByTestId('schedule-sheet-backdrop', { includeHiddenElements: true }));
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(onClose).not.toHaveBeenCalled();
-    for (const name of ['Saving…', 'Cancel', '+ Add end time', 'Add another schedule', /Timezone/, /Start date & time: date/]) {
+    for (const name of ['Saving…', 'Cancel', '+ Add end time', 'Add another schedule', 'Change', /Start date & time: date/]) {
       expect(screen.getByRole('button', { name })).toBeDisabled();
     }
   });

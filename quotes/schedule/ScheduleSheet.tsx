@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import CalendarClock from 'lucide-react-native/icons/calendar-clock';
 
 import { hasPickerControl, hasSystemDateTimeDialogs, pickWithSystemDialog } from '@/core/platform/dateTimePicker';
 import { BottomSheet, SheetError, SheetHeader } from '@/ui/frame/BottomSheet';
+import { TextField } from '@/ui/form';
 import { Button } from '@/ui/frame/Button';
 import { outlineIcon } from '@/ui/icons';
 import { CloseIcon } from '@/ui/icons/kitGlyphs';
@@ -135,7 +136,14 @@ export function ScheduleSheet({ visible, schedule = null, timezone = null, submi
   );
 
   return (
-    <BottomSheet visible={visible} onClose={close} backdropLabel="Close schedule" testID="schedule-sheet" overlays={overlays}>
+    <BottomSheet
+      visible={visible}
+      onClose={close}
+      backdropLabel="Close schedule"
+      label={schedule ? 'Reschedule work' : 'Add work schedule'}
+      testID="schedule-sheet"
+      overlays={overlays}
+    >
       <SheetHeader
         Icon={CalendarClockIcon}
         title={schedule ? 'Reschedule work' : 'Add work schedule'}
@@ -188,15 +196,14 @@ export function ScheduleSheet({ visible, schedule = null, timezone = null, submi
         {fields.extras.map((window, index) => (
           <View key={index} testID={`schedule-window-${index}`} className="gap-3 rounded-2xl border border-slate-200 bg-slate-50 p-3">
             <View className="flex-row items-center gap-2">
-              <TextInput
+              <TextField
+                className="flex-1"
                 accessibilityLabel={`Name of additional schedule ${index + 1}`}
                 value={window.name}
                 onChangeText={(name) => updateWindow(index, { name })}
-                editable={!submitting}
+                disabled={submitting}
                 maxLength={MAX_WINDOW_NAME}
                 placeholder={`Name (e.g. Day ${index + 1})`}
-                placeholderTextColor={COLORS.disabled}
-                className="min-h-[48px] flex-1 rounded-xl border border-slate-200 bg-white px-3 text-[15px] text-slate-900"
               />
               <Pressable
                 accessibilityRole="button"
@@ -226,7 +233,6 @@ export function ScheduleSheet({ visible, schedule = null, timezone = null, submi
         <Text className="text-xs font-semibold uppercase tracking-wide text-slate-500">Timezone (IANA)</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Timezone ${fields.zone}, change`}
           disabled={submitting}
           onPress={() => setZonesOpen(true)}
           className={`min-h-[48px] flex-row items-center justify-between rounded-xl border border-slate-200 bg-white px-3 ${submitting ? 'opacity-50' : ''}`}

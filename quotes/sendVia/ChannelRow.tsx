@@ -15,7 +15,6 @@ export function ChannelRow({ Icon, label, subtitle, isLast = false, onPress }: C
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
       className={`min-h-[56px] flex-row items-center gap-3 py-2.5 ${isLast ? '' : 'border-b border-slate-100'}`}
     >
       <View className="h-10 w-10 items-center justify-center rounded-2xl bg-blue-50">

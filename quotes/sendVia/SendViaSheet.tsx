@@ -153,7 +153,7 @@ export function SendViaSheet({ visible, onClose, messages, phone, email, publicU
   const rows = channelRows(shownPhone, shownEmail);
 
   return (
-    <BottomSheet visible={visible} onClose={onClose} heightShare={0.85} grabber testID="send-via-sheet">
+    <BottomSheet visible={visible} onClose={onClose} heightShare={0.85} grabber label="Send via" testID="send-via-sheet">
       <SheetHeader title="Send via" subtitle="Choose how to share this quote." onClose={onClose} closeLabel="Close send via" />
       <View className="mb-2 flex-row items-center gap-2 rounded-2xl border border-slate-200 bg-slate-50 py-1.5 pl-3 pr-1.5">
         <Text testID="send-via-link" numberOfLines={1} className="flex-1 text-sm text-slate-700">
@@ -164,7 +164,7 @@ export function SendViaSheet({ visible, onClose, messages, phone, email, publicU
           onPress={() => press('copy')}
           accessibilityRole="button"
           accessibilityLabel={copied ? 'Link copied' : 'Copy link to clipboard'}
-          className={`min-h-[40px] flex-row items-center gap-1.5 rounded-xl px-3 ${copied ? 'bg-emerald-600' : 'bg-blue-600'}`}
+          className={`min-h-[44px] flex-row items-center gap-1.5 rounded-xl px-3 ${copied ? 'bg-emerald-600' : 'bg-blue-600'}`}
           hitSlop={4}
         >
           {copied ? <CheckIcon size={16} color={COLORS.white} /> : <CopyIcon size={16} color={COLORS.white} />}

@@ -10,6 +10,8 @@ export type BottomSheetProps = {
   heightShare?: number;
   fixed?: boolean;
   grabber?: boolean;
+  /** The sheet's name for screen readers: its title. */
+  label: string;
   testID?: string;
   children?: ReactNode;
 };
@@ -18,11 +20,11 @@ export type BottomSheetProps = {
  * A panel rising from the bottom over a dimmed backdrop. A tap on the backdrop and the system
  * back action close it; taps on the panel do not. It moves up with the on-screen keyboard.
  */
-export function BottomSheet({ visible, onClose, heightShare = 0.75, fixed = false, grabber = false, testID, children }: BottomSheetProps) {
+export function BottomSheet({ visible, onClose, heightShare = 0.75, fixed = false, grabber = false, label, testID, children }: BottomSheetProps) {
   const { height } = useWindowDimensions();
   const size = height * heightShare;
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent aria-label={label}>
       <KeyboardAvoidingView behavior="padding" className="flex-1 justify-end bg-slate-900/60">
         <Pressable
           testID={testID ? `${testID}-backdrop` : undefined}
@@ -53,10 +55,12 @@ export function SheetHeader({ title, subtitle, onClose, closeLabel }: { title: s
           onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel={closeLabel ?? `Close ${title}`}
-          hitSlop={10}
-          className="h-9 w-9 items-center justify-center rounded-full bg-slate-100"
+          hitSlop={2}
+          className="-m-1 h-11 w-11 items-center justify-center"
         >
-          <CloseIcon size={18} />
+          <View className="h-9 w-9 items-center justify-center rounded-full bg-slate-100">
+            <CloseIcon size={18} />
+          </View>
         </Pressable>
       ) : null}
     </View>

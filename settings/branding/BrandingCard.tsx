@@ -1,7 +1,8 @@
-import { Pressable, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, Text, View, type TextInputProps } from 'react-native';
 
 import { useAuth } from '@/core/auth/AuthProvider';
 import { Button, Card, ChevronDownIcon, COLORS, DocIcon } from '@/ui';
+import { TextField } from '@/ui/form';
 
 import { PictureButton } from '../images/PictureButton';
 import type { ProfileImages } from '../images/useProfileImages';
@@ -26,17 +27,7 @@ const PHONE_FIELD: FieldSpec = { field: 'phone', label: 'Phone', placeholder: '+
 function BrandField({ spec, value, onChangeText }: { spec: FieldSpec; value: string; onChangeText: (value: string) => void }) {
   const { field: _field, label, ...input } = spec;
   return (
-    <View>
-      <Text className="mb-1 text-xs font-bold uppercase text-slate-500">{label}</Text>
-      <TextInput
-        accessibilityLabel={label}
-        value={value}
-        onChangeText={onChangeText}
-        placeholderTextColor={COLORS.disabled}
-        className="min-h-[48px] rounded-xl border border-slate-200 bg-slate-50 px-3 text-[15px] text-slate-900 focus:border-blue-600 focus:bg-white"
-        {...input}
-      />
-    </View>
+    <TextField label={label} labelClassName="mb-1 text-xs font-bold uppercase text-slate-600" value={value} onChangeText={onChangeText} {...input} />
   );
 }
 
@@ -72,8 +63,8 @@ export function BrandingCard({ branding, images }: { branding: BrandingState; im
           accessibilityRole="button"
           accessibilityLabel="Edit business details"
           aria-disabled={!loaded}
-          hitSlop={8}
-          className="rounded-full bg-blue-50 px-3.5 py-2"
+          hitSlop={2}
+          className="min-h-[44px] min-w-[44px] items-center justify-center rounded-full bg-blue-50 px-3.5 py-2"
           style={{ opacity: loaded ? 1 : 0.5 }}
         >
           <Text className="text-sm font-bold text-blue-600">Edit</Text>

@@ -117,7 +117,7 @@ export function ChangeEmailScreen() {
               <Text className="text-[11px] font-semibold uppercase tracking-wider text-slate-500">Current email</Text>
               <Text className="mt-0.5 text-base font-semibold text-slate-900">{state.emailState?.email ?? ''}</Text>
               {state.pending ? (
-                <Text className="mt-1 text-sm text-amber-600">{`→ Pending change to ${state.pendingEmail}`}</Text>
+                <Text className="mt-1 text-sm text-amber-700">{`→ Pending change to ${state.pendingEmail}`}</Text>
               ) : null}
             </View>
             <ErrorBanner message={state.error} />

@@ -21,7 +21,7 @@ export function ImagePreviewModal({ visible, uri, onClose, alt = 'Image preview'
   const insets = useSafeAreaInsets();
   if (!uri) return null;
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent aria-label="Preview">
       <View className="flex-1 items-center justify-center" style={{ backgroundColor: 'rgba(0,0,0,0.9)' }}>
         <Pressable
           testID="image-preview-backdrop"
@@ -44,7 +44,7 @@ export function ImagePreviewModal({ visible, uri, onClose, alt = 'Image preview'
           hitSlop={CLOSE_HIT_SLOP}
           accessibilityRole="button"
           accessibilityLabel="Close image preview"
-          className="absolute h-10 w-10 items-center justify-center rounded-full bg-white/15"
+          className="absolute h-11 w-11 items-center justify-center rounded-full bg-white/15"
           style={{ top: insets.top + 12, right: 16 }}
         >
           <CloseIcon color={COLORS.white} size={20} />

@@ -26,6 +26,8 @@ export function PictureButton({ kind, images, fallback }: { kind: ProfileImageKi
     >
       <Image
         testID={`${kind}-picture`}
+        // The button around it carries the name.
+        alt=""
         source={picture}
         contentFit={look.fit}
         onError={() => images.pictureFailed(kind, picture.uri)}

@@ -42,9 +42,9 @@ const Entry = memo(function Entry({ entry, selected, disabled, onPick }: { entry
 export function PickerModal({ visible, title, caption, entries, selected, disabled = false, onPick, onClose }: Props) {
   const index = entries.findIndex((entry) => entry.key === selected);
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent aria-label={title}>
       <View className="flex-1 justify-center bg-slate-900/60 px-5 py-16">
-        <Pressable accessibilityLabel={`Close ${title.toLowerCase()} picker`} onPress={onClose} className="absolute bottom-0 left-0 right-0 top-0" />
+        <Pressable accessibilityRole="button" accessibilityLabel={`Close ${title.toLowerCase()} picker`} onPress={onClose} className="absolute bottom-0 left-0 right-0 top-0" />
         <View className="max-h-full rounded-3xl bg-white p-4">
           <Text className="text-lg font-bold text-slate-900">{title}</Text>
           <Text className="mb-3 mt-0.5 text-sm text-slate-500">{caption}</Text>

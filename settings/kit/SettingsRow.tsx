@@ -38,7 +38,6 @@ export function SettingsRow({
       onPress={inactive ? undefined : onPress}
       disabled={inactive}
       accessibilityRole={inactive ? undefined : 'button'}
-      accessibilityLabel={label}
       aria-disabled={inactive}
       className="min-h-[56px] flex-row items-center gap-3 border-t border-slate-100 py-3"
       style={({ pressed }) => ({ opacity: inactive ? 0.6 : pressed ? 0.85 : 1 })}

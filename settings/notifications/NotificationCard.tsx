@@ -109,7 +109,7 @@ export function NotificationCard({ settings }: { settings: NotificationSettings 
       <Pressable
         onPress={settings.toggleOpen}
         accessibilityRole="button"
-        accessibilityLabel={settings.open ? 'Hide notification preferences' : 'Edit notification preferences'}
+        aria-expanded={settings.open}
         className="min-h-[56px] flex-row items-center gap-3 border-t border-slate-100 py-3"
       >
         <View className="flex-1">

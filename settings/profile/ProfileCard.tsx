@@ -58,7 +58,6 @@ export function ProfileCard({ actions, images }: { actions: ProfileActions; imag
             <Pressable
               onPress={actions.openPicker}
               accessibilityRole="button"
-              accessibilityLabel="Change default currency"
               className="my-2 min-h-[56px] flex-row items-center justify-between rounded-2xl border border-slate-200 bg-slate-50 px-4 py-3"
             >
               <View className="flex-1">

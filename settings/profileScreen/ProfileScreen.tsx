@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
-import { Pressable, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, Text, View, type TextInputProps } from 'react-native';
 
 import { Avatar, Button, Card, COLORS, ConfirmDialog, PencilIcon, Screen } from '@/ui';
+import { TextField } from '@/ui/form';
 
 import { BackHeader } from '@/shell/header/BackHeader';
 import { Detail } from '../kit/Detail';
@@ -25,17 +26,15 @@ function PhotoBlock({ state }: { state: ProfileScreenState }) {
   const name = accountDisplayName(state.contractor);
   return (
     <View className="items-center pb-2 pt-2">
-      <Pressable
-        onPress={() => void state.pickImage()}
-        accessibilityRole="button"
-        accessibilityLabel="Change profile photo"
-        className="relative"
-      >
+      {/* The press area lies over the picture rather than around it, so the initials do not become the button's words. */}
+      <View className="relative">
         <Avatar size="xl" name={name} uri={state.photo?.uri ?? null} headers={state.photo?.headers ?? null} />
-        <View className="absolute -bottom-0.5 -right-0.5 h-7 w-7 items-center justify-center rounded-full border-2 border-white bg-blue-600">
-          <PencilIcon size={13} color={COLORS.white} />
-        </View>
-      </Pressable>
+        <Pressable onPress={() => void state.pickImage()} accessibilityRole="button" accessibilityLabel="Change profile photo" className="absolute inset-0">
+          <View className="absolute -bottom-0.5 -right-0.5 h-7 w-7 items-center justify-center rounded-full border-2 border-white bg-blue-600">
+            <PencilIcon size={13} color={COLORS.white} />
+          </View>
+        </Pressable>
+      </View>
       <Text numberOfLines={1} className="mt-3 text-lg font-bold text-slate-900">
         {name}
       </Text>
@@ -57,7 +56,7 @@ function DetailsCard({ state }: { state: ProfileScreenState }) {
       <View className="flex-row items-center justify-between">
         <Text className="text-base font-bold text-slate-900">Your details</Text>
         {state.editing ? null : (
-          <Pressable onPress={state.startEdit} accessibilityRole="button" accessibilityLabel="Edit" hitSlop={12} className="min-h-[32px] justify-center px-2">
+          <Pressable onPress={state.startEdit} accessibilityRole="button" accessibilityLabel="Edit" hitSlop={2} className="-my-1.5 min-h-[44px] min-w-[44px] items-center justify-center px-2">
             <Text className="text-sm font-bold text-blue-600">Edit</Text>
           </Pressable>
         )}
@@ -66,17 +65,14 @@ function DetailsCard({ state }: { state: ProfileScreenState }) {
       {state.editing ? (
         <View className="gap-3">
           {FIELDS.map(({ field, label, ...input }) => (
-            <View key={field}>
-              <Text className="mb-1 text-xs font-semibold uppercase text-slate-500">{label}</Text>
-              <TextInput
-                accessibilityLabel={label}
-                value={state.drafts[field]}
-                onChangeText={(value) => state.setDraft(field, value)}
-                placeholderTextColor={COLORS.disabled}
-                className="min-h-[48px] rounded-xl border border-slate-200 bg-white px-3 text-[15px] text-slate-900 focus:border-blue-600 web:outline-none"
-                {...input}
-              />
-            </View>
+            <TextField
+              key={field}
+              label={label}
+              labelClassName="mb-1 text-xs font-semibold uppercase text-slate-600"
+              value={state.drafts[field]}
+              onChangeText={(value) => state.setDraft(field, value)}
+              {...input}
+            />
           ))}
         </View>
       ) : (

@@ -1,8 +1,8 @@
-import { Text, TextInput, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { shareText } from '@/core/platform/sharing';
-import { Button, Card, COLORS } from '@/ui';
-import { Toggle } from '@/ui/form';
+import { Button, Card } from '@/ui';
+import { TextField, Toggle } from '@/ui/form';
 
 import { SectionTitle } from '../kit/SectionTitle';
 import { SLUG_MAX_LENGTH } from './api';
@@ -23,7 +23,7 @@ export function RequestFormSettings() {
           <View className="flex-1">
             <Text className="text-[15px] font-semibold text-slate-900">Accept quote requests from a public link</Text>
             {form ? (
-              <Text className={`mt-0.5 text-sm font-semibold ${form.public_request_enabled ? 'text-green-600' : 'text-slate-500'}`}>
+              <Text className={`mt-0.5 text-sm font-semibold ${form.public_request_enabled ? 'text-green-700' : 'text-slate-500'}`}>
                 {form.public_request_enabled ? 'Enabled' : 'Disabled'}
               </Text>
             ) : null}
@@ -48,8 +48,9 @@ export function RequestFormSettings() {
         {state.error ? <Text className="text-sm text-red-600">{state.error}</Text> : null}
         {showEditor ? (
           <View className="gap-2">
-            <Text className="text-xs font-semibold uppercase text-slate-500">Your public link</Text>
-            <TextInput
+            <TextField
+              label="Your public link"
+              labelClassName="mb-0.5 text-xs font-semibold uppercase text-slate-600"
               accessibilityLabel="Public link"
               value={draft}
               onChangeText={state.setDraft}
@@ -57,12 +58,10 @@ export function RequestFormSettings() {
               autoCorrect={false}
               maxLength={SLUG_MAX_LENGTH}
               placeholder="your-business"
-              placeholderTextColor={COLORS.disabled}
-              className="min-h-[48px] rounded-xl border border-slate-200 bg-white px-3 text-[15px] text-slate-900 focus:border-blue-600 web:outline-none"
             />
             <Text className="text-xs text-slate-500">3-64 lowercase letters, numbers, and single hyphens.</Text>
             {savedSlug && trimmedDraft !== '' && draft !== savedSlug ? (
-              <Text className="text-xs font-semibold text-amber-600">Changing this will break existing shared links.</Text>
+              <Text className="text-xs font-semibold text-amber-700">Changing this will break existing shared links.</Text>
             ) : null}
             <View className="flex-row gap-3">
               <Button

@@ -38,8 +38,8 @@ async function startSignedIn(contractor: object = ME) {
 }
 
 async function openDrawer() {
-  fireEvent.press(screen.getAllByLabelText('Open navigation menu')[0]!);
-  await screen.findByLabelText('Close navigation');
+  fireEvent.press(screen.getAllByRole('button', { name: 'Open navigation menu' })[0]!);
+  await screen.findByRole('button', { name: 'Close navigation' });
 }
 
 beforeEach(async () => {
@@ -87,7 +87,7 @@ it('follows realtime events, and keeps or drops counts on failures as each trigg
 
   // …a failed load started by an opening drops it to 0; the messages count keeps its value.
   svc.on('GET /api/conversations', fail(500));
-  fireEvent.press(screen.getByLabelText('Close navigation'));
+  fireEvent.press(screen.getByRole('button', { name: 'Close navigation' }));
   await openDrawer();
   await waitFor(() => expect(screen.queryByText('9+')).toBeNull());
   expect(screen.getByText('4')).toBeOnTheScreen();
@@ -101,22 +101,22 @@ it.each([
   await startSignedIn({ ...ME, role });
   await openDrawer();
   expect(screen.queryByText('Admin') !== null).toBe(admin);
-  expect(screen.queryByLabelText('Feedback inbox') !== null).toBe(admin);
-  expect(screen.queryByLabelText('Product feedback') !== null).toBe(!admin);
+  expect(screen.queryByRole('button', { name: 'Feedback inbox' }) !== null).toBe(admin);
+  expect(screen.queryByRole('button', { name: 'Product feedback' }) !== null).toBe(!admin);
 }, 30000);
 
 it('closes before it navigates, and marks the entry of the current path', async () => {
   const app = await startSignedIn();
   await openDrawer();
-  expect(screen.getByLabelText('Home')).toBeSelected();
-  fireEvent.press(screen.getByLabelText('Quote Requests'));
-  expect(screen.queryByLabelText('Close navigation')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Home' })).toBeSelected();
+  fireEvent.press(screen.getByRole('button', { name: 'Quote Requests' }));
+  expect(screen.queryByRole('button', { name: 'Close navigation' })).toBeNull();
   expect(app.getPathname()).toBe('/');
   await waitFor(() => expect(app.getPathname()).toBe('/quote-requests'));
   await openDrawer();
-  expect(screen.getByLabelText('Quote Requests')).toBeSelected();
+  expect(screen.getByRole('button', { name: 'Quote Requests' })).toBeSelected();
   // Neither the drawer's nor the bottom bar's "Quotes" counts "/quote-requests" as its own.
-  const quotes = screen.getAllByLabelText('Quotes');
+  const quotes = screen.getAllByRole('button', { name: 'Quotes' });
   expect(quotes).toHaveLength(2);
   quotes.forEach((entry) => expect(entry).not.toBeSelected());
   expect(screen.getByTestId('global-tab-bar')).toBeOnTheScreen();
@@ -126,7 +126,7 @@ it('signs out and lands on /login even when the log-out call fails', async () =>
   svc.on('POST /api/auth/logout', fail(500));
   const app = await startSignedIn();
   await openDrawer();
-  fireEvent.press(screen.getByLabelText('Sign out'));
+  fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
   await waitFor(() => expect(app.getPathname()).toBe('/login'));
   expect(memory.has('tamrel_token')).toBe(false);
 }, 30000);

@@ -101,12 +101,15 @@ export function AppDrawer() {
               </Pressable>
             </View>
             <Pressable
+              testID="drawer-account"
               onPress={() => go('/profile')}
               accessibilityRole="button"
-              accessibilityLabel="Open profile"
               className="flex-row items-center"
             >
-              <Avatar size="lg" name={lines.name} uri={avatar?.uri ?? null} headers={avatar?.headers ?? null} />
+              {/* The name is written beside the picture: readers skip it. */}
+              <View aria-hidden>
+                <Avatar size="lg" name={lines.name} uri={avatar?.uri ?? null} headers={avatar?.headers ?? null} />
+              </View>
               <View className="ml-3 flex-1">
                 <Text numberOfLines={1} className="text-base font-bold text-slate-900">
                   {lines.name}

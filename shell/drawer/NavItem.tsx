@@ -71,7 +71,6 @@ export function NavItem({ item, active, onPress, delay = 0, badge = 0 }: NavItem
         onPressOut={() => scale.set(withSpring(1))}
         android_ripple={{ color: active ? 'rgba(99,102,241,0.18)' : 'rgba(100,116,139,0.15)' }}
         accessibilityRole="button"
-        accessibilityLabel={item.label}
         accessibilityState={{ selected: active }}
         className="my-0.5 overflow-hidden rounded-2xl"
       >

@@ -12,7 +12,7 @@ import { moreAccountLines } from '../accountName';
 import { accountRows, type MoreRow, WORK_ROWS } from './moreRows';
 
 function SectionHeading({ children }: { children: string }) {
-  return <Text className="mb-2 mt-6 px-1 text-[11px] font-semibold uppercase tracking-widest text-slate-400">{children}</Text>;
+  return <Text className="mb-2 mt-6 px-1 text-[11px] font-semibold uppercase tracking-widest text-slate-500">{children}</Text>;
 }
 
 function RowList({ rows, onOpen }: { rows: readonly MoreRow[]; onOpen(href: string): void }) {
@@ -23,7 +23,6 @@ function RowList({ rows, onOpen }: { rows: readonly MoreRow[]; onOpen(href: stri
           key={row.href}
           onPress={() => onOpen(row.href)}
           accessibilityRole="button"
-          accessibilityLabel={row.label}
           android_ripple={{ color: 'rgba(100,116,139,0.12)' }}
           className={`flex-row items-center px-4 py-3 ${index < rows.length - 1 ? 'border-b border-slate-100' : ''}`}
         >
@@ -73,11 +72,13 @@ export function MoreScreen() {
 
   return (
     <Screen>
-      <Pressable onPress={() => open('/settings')} accessibilityRole="button" accessibilityLabel="Open settings">
+      <Pressable onPress={() => open('/settings')} accessibilityRole="button">
         <Card>
           <View className="flex-row items-center">
           {/* The card never loads the photo: initials only. */}
-          <Avatar size="lg" name={name} />
+          <View aria-hidden>
+            <Avatar size="lg" name={name} />
+          </View>
           <View className="ml-3 flex-1">
             <Text numberOfLines={1} className="text-base font-bold text-slate-900">
               {name}
@@ -112,7 +113,7 @@ export function MoreScreen() {
         <Text className="ml-2 text-[15px] font-semibold text-red-600">Sign out</Text>
       </Pressable>
 
-      <Text className="mt-6 text-center text-xs text-slate-400">Tamrel · v1.0</Text>
+      <Text className="mt-6 text-center text-xs text-slate-500">Tamrel · v1.0</Text>
     </Screen>
   );
 }

@@ -74,6 +74,8 @@ export function Avatar({ name = '', uri, headers, size = 'md', rounded = true }:
       {showPicture ? (
         <Image
           testID="avatar-image"
+          // A person's picture beside their written name: decoration for readers.
+          alt=""
           source={source}
           contentFit="cover"
           style={{ width: measures.side, height: measures.side }}

@@ -49,10 +49,11 @@ export function ConfirmDialog({
   const buttonWidth = large ? 'w-[88%] self-center' : 'w-full';
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={cancel} statusBarTranslucent>
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={cancel} statusBarTranslucent aria-label={title}>
       <KeyboardAvoidingView behavior="padding" className="flex-1 items-center justify-center bg-slate-900/60 px-6">
         <Pressable
           testID="confirm-dialog-backdrop"
+          accessibilityRole="button"
           accessibilityLabel="Close dialog"
           onPress={cancel}
           className="absolute bottom-0 left-0 right-0 top-0"

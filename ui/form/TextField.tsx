@@ -8,6 +8,8 @@ export type TextFieldProps = Omit<TextInputProps, 'className' | 'editable'> & {
   label?: string;
   /** Shown under the frame in the danger colour and announced when it appears; turns the frame red. */
   error?: string | null;
+  /** Red frame without an error line of its own (the form shows its error elsewhere). */
+  invalid?: boolean;
   /** Muted help under the frame. */
   hint?: string | null;
   /** Drawn inside the frame before and after the input (an icon, an eye or clear button). */
@@ -16,10 +18,11 @@ export type TextFieldProps = Omit<TextInputProps, 'className' | 'editable'> & {
   disabled?: boolean;
   /** Style classes of the outer block (spacing, width in a row). */
   className?: string;
-  /** Style classes added to the frame (corners, background, height). */
+  /** The frame's corners and insets (replacing the default ones; size and colour are the field's). */
   frameClassName?: string;
-  /** Style classes added to the input (type size, insets). */
+  /** The input's type size, height and insets (replacing the default ones). */
   inputClassName?: string;
+  /** The label's type (replacing the default). */
   labelClassName?: string;
   /** Shown under the frame after the error and hint (a status line, a counter). */
   children?: ReactNode;
@@ -40,14 +43,15 @@ export function frameTone(error: boolean, focused: boolean): string {
 export function TextField({
   label,
   error,
+  invalid = false,
   hint,
   leading,
   trailing,
   disabled = false,
   className = '',
-  frameClassName = '',
-  inputClassName = '',
-  labelClassName = '',
+  frameClassName = 'rounded-xl px-3',
+  inputClassName = 'min-h-[46px] py-2.5 text-[15px]',
+  labelClassName = 'mb-1.5 text-sm font-semibold text-slate-900',
   children,
   multiline,
   accessibilityLabel,
@@ -58,16 +62,16 @@ export function TextField({
 }: TextFieldProps) {
   const [focused, setFocused] = useState(false);
   const labelId = `${useId()}-label`;
-  const frame = frameTone(!!error, focused && !disabled);
+  const frame = frameTone(!!error || invalid, focused && !disabled);
   return (
     <View className={`min-w-0 ${className}`}>
       {label ? (
-        <Text nativeID={labelId} className={`mb-1.5 text-sm font-semibold text-slate-900 ${labelClassName}`}>
+        <Text nativeID={labelId} className={labelClassName}>
           {label}
         </Text>
       ) : null}
       <View
-        className={`min-h-[48px] min-w-0 flex-row items-center rounded-xl border px-3 ${disabled ? 'bg-slate-100 opacity-60' : 'bg-white'} ${frame} ${frameClassName}`}
+        className={`min-h-[48px] min-w-0 flex-row items-center border ${disabled ? 'bg-slate-100 opacity-60' : 'bg-white'} ${frame} ${frameClassName}`}
       >
         {leading}
         <TextInput
@@ -75,6 +79,7 @@ export function TextField({
           accessibilityLabel={accessibilityLabel ?? label}
           aria-labelledby={label && !accessibilityLabel ? labelId : undefined}
           aria-disabled={disabled}
+          aria-invalid={!!error || invalid}
           editable={!disabled}
           multiline={multiline}
           textAlignVertical={multiline ? 'top' : 'center'}
@@ -88,7 +93,7 @@ export function TextField({
             onBlur?.(event);
           }}
           {...input}
-          className={`min-h-[46px] min-w-0 flex-1 py-2.5 text-[15px] text-slate-900 web:outline-none ${inputClassName}`}
+          className={`min-w-0 flex-1 text-slate-900 web:outline-none ${inputClassName}`}
         />
         {trailing}
       </View>

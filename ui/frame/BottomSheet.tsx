@@ -10,6 +10,8 @@ type BottomSheetProps = {
   /** Called by the backdrop and the back button; the sheet's own close control calls it too. */
   onClose: () => void;
   backdropLabel: string;
+  /** The sheet's name for screen readers: its title. */
+  label: string;
   testID?: string;
   children: ReactNode;
   /** Dialogs opened from inside the sheet, drawn above it. */
@@ -17,12 +19,12 @@ type BottomSheetProps = {
 };
 
 /** A panel anchored at the bottom over a dimmed backdrop, at most 92% of the screen high. */
-export function BottomSheet({ visible, onClose, backdropLabel, testID, children, overlays = null }: BottomSheetProps) {
+export function BottomSheet({ visible, onClose, backdropLabel, label, testID, children, overlays = null }: BottomSheetProps) {
   const { height } = useWindowDimensions();
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose} statusBarTranslucent aria-label={label}>
       <KeyboardAvoidingView behavior="padding" className="flex-1 justify-end bg-slate-900/60">
-        <Pressable testID={testID ? `${testID}-backdrop` : undefined} accessibilityLabel={backdropLabel} onPress={onClose} className="absolute bottom-0 left-0 right-0 top-0" />
+        <Pressable testID={testID ? `${testID}-backdrop` : undefined} accessibilityRole="button" accessibilityLabel={backdropLabel} onPress={onClose} className="absolute bottom-0 left-0 right-0 top-0" />
         <View testID={testID} accessibilityViewIsModal className="rounded-t-3xl bg-white" style={{ maxHeight: height * 0.92 }}>
           <View className="items-center pt-2">
             <View className="h-1.5 w-12 rounded-full bg-slate-200" />
@@ -60,10 +62,12 @@ export function SheetHeader({ Icon, title, chip, subtitle, closeDisabled, onClos
         accessibilityLabel="Close"
         disabled={closeDisabled}
         onPress={onClose}
-        hitSlop={8}
-        className="h-10 w-10 items-center justify-center rounded-full bg-slate-100"
+        hitSlop={2}
+        className="-m-0.5 h-11 w-11 items-center justify-center"
       >
-        <CloseIcon size={18} color={COLORS.navy} />
+        <View className="h-10 w-10 items-center justify-center rounded-full bg-slate-100">
+          <CloseIcon size={18} color={COLORS.navy} />
+        </View>
       </Pressable>
     </View>
   );

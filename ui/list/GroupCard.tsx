@@ -20,7 +20,6 @@ export function GroupCard({ title, customerName, line, folded, onToggle, right, 
     <View testID={testID} className="mb-3 rounded-3xl border border-slate-200/60 bg-white px-4 py-2 shadow-sm" style={{ elevation: 2 }}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={title}
         aria-expanded={!folded}
         onPress={onToggle}
         className="min-h-[48px] flex-row items-center gap-2 py-2"

@@ -82,9 +82,9 @@ export function CountrySheet({ visible, current, onPick, onClose }: CountrySheet
   };
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent aria-label="Country">
       <View className="flex-1 justify-end bg-slate-900/60">
-        <Pressable testID="country-sheet-backdrop" accessibilityLabel="Close" onPress={onClose} className="absolute bottom-0 left-0 right-0 top-0" />
+        <Pressable testID="country-sheet-backdrop" accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} className="absolute bottom-0 left-0 right-0 top-0" />
         <View className="rounded-t-3xl bg-white px-4 pb-6 pt-4" style={{ maxHeight: height * 0.85 }}>
           <View className="mb-3 flex-row items-center">
             <View className="flex-1">
@@ -95,10 +95,12 @@ export function CountrySheet({ visible, current, onPick, onClose }: CountrySheet
               onPress={onClose}
               accessibilityRole="button"
               accessibilityLabel="Close"
-              hitSlop={10}
-              className="h-9 w-9 items-center justify-center rounded-full bg-slate-100"
+              hitSlop={2}
+              className="-m-1 h-11 w-11 items-center justify-center"
             >
-              <CloseIcon size={18} />
+              <View className="h-9 w-9 items-center justify-center rounded-full bg-slate-100">
+                <CloseIcon size={18} />
+              </View>
             </Pressable>
           </View>
           <View className="mb-2 flex-row items-center gap-2 rounded-xl border border-slate-200 bg-slate-50 px-3">
