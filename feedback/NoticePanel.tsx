@@ -15,7 +15,7 @@ export function NoticePanel({ text, onClose }: { text: string; onClose?: () => v
       <CheckCircle2Icon size={18} color="#047857" />
       <Text className="flex-1 text-sm leading-5 text-emerald-800">{text}</Text>
       {onClose ? (
-        <Pressable onPress={onClose} hitSlop={HIT_SLOP} accessibilityRole="button" accessibilityLabel="Dismiss notice" className="-my-3 -mr-3 h-11 w-11 items-center justify-center">
+        <Pressable onPress={onClose} hitSlop={HIT_SLOP} accessibilityRole="button" accessibilityLabel="Dismiss notice" className="-my-3 -mr-3 h-[44px] w-[44px] items-center justify-center">
           <CloseIcon size={18} color="#047857" />
         </Pressable>
       ) : null}

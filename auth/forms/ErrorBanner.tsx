@@ -18,7 +18,7 @@ export function ErrorBanner({ message, onDismiss }: { message: string | null | u
           accessibilityRole="button"
           accessibilityLabel="Dismiss"
           hitSlop={2}
-          className="-my-2.5 -mr-2.5 h-11 w-11 items-center justify-center"
+          className="-my-2.5 -mr-2.5 h-[44px] w-[44px] items-center justify-center"
         >
           <CloseIcon size={16} color={COLORS.danger} />
         </Pressable>

@@ -73,7 +73,7 @@ export function Field({
             accessibilityLabel={labelledToggle ? (hidden ? 'Show password' : 'Hide password') : undefined}
             testID={testID ? `${testID}-visibility` : undefined}
             hitSlop={2}
-            className="-mr-2 h-11 w-11 items-center justify-center"
+            className="-mr-2 h-[44px] w-[44px] items-center justify-center"
           >
             <ToggleIcon size={18} color={COLORS.muted} />
           </Pressable>

@@ -106,7 +106,7 @@ function LineCard({ index, line, currency, onlyLine, saving, anotherSaving, onCh
           aria-disabled={saving || anotherSaving}
           aria-busy={saving}
           hitSlop={HIT}
-          className="h-11 min-w-[44px] items-center justify-center px-1"
+          className="h-[44px] min-w-[44px] items-center justify-center px-1"
         >
           <Text className="text-sm font-semibold text-blue-600">{saving ? 'Saving…' : 'Save'}</Text>
         </Pressable>
@@ -117,7 +117,7 @@ function LineCard({ index, line, currency, onlyLine, saving, anotherSaving, onCh
           accessibilityLabel={`Remove line ${index + 1}`}
           aria-disabled={onlyLine}
           hitSlop={HIT}
-          className={`h-11 w-11 items-center justify-center ${onlyLine ? 'opacity-30' : ''}`}
+          className={`h-[44px] w-[44px] items-center justify-center ${onlyLine ? 'opacity-30' : ''}`}
         >
           <Text className="text-xl text-slate-500">×</Text>
         </Pressable>

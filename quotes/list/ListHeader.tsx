@@ -96,7 +96,7 @@ export function ListHeader(props: ListHeaderProps) {
                 aria-checked={selected}
                 accessibilityLabel={`Sort by ${sortLabel(field)}`}
                 hitSlop={{ top: 2, bottom: 2 }}
-                className={`h-11 justify-center rounded-full border px-3 ${selected ? 'border-blue-600 bg-blue-50' : 'border-slate-200 bg-white'}`}
+                className={`h-[44px] justify-center rounded-full border px-3 ${selected ? 'border-blue-600 bg-blue-50' : 'border-slate-200 bg-white'}`}
               >
                 <Text className={`text-xs font-bold ${selected ? 'text-blue-600' : 'text-slate-600'}`}>{sortLabel(field)}</Text>
               </Pressable>
@@ -109,7 +109,7 @@ export function ListHeader(props: ListHeaderProps) {
           accessibilityRole="button"
           accessibilityLabel={order === 'asc' ? 'Ascending order. Switch to descending' : 'Descending order. Switch to ascending'}
           hitSlop={4}
-          className="h-11 w-11 items-center justify-center rounded-full border border-slate-200 bg-white"
+          className="h-[44px] w-[44px] items-center justify-center rounded-full border border-slate-200 bg-white"
         >
           <Text className="text-base font-bold text-blue-600">{order === 'asc' ? '↑' : '↓'}</Text>
         </Pressable>

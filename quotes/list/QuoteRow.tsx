@@ -13,7 +13,10 @@ export const QuoteRow = memo(function QuoteRow({ quote, onOpen }: { quote: Quote
   return (
     <Card testID={`quote-row-${String(quote.id)}`} onPress={() => onOpen(quote)}>
       <View className="flex-row items-center gap-3" accessible={false}>
-        <Avatar name={name} size="md" />
+        {/* The name is written beside the initials: readers skip them. */}
+        <View aria-hidden>
+          <Avatar name={name} size="md" />
+        </View>
         <View className="flex-1 gap-1">
           <View className="flex-row items-center gap-2">
             <Text numberOfLines={1} className="flex-1 text-[15px] font-bold text-slate-900">

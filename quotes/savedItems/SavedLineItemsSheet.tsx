@@ -60,7 +60,7 @@ export function SavedLineItemsSheet({ visible, onClose, onPick, currency = 'USD'
               aria-checked={selected}
               accessibilityLabel={label}
               hitSlop={{ top: 2, bottom: 2 }}
-              className={`h-11 justify-center rounded-full border px-3 ${selected ? 'border-blue-600 bg-blue-600' : 'border-slate-200 bg-white'}`}
+              className={`h-[44px] justify-center rounded-full border px-3 ${selected ? 'border-blue-600 bg-blue-600' : 'border-slate-200 bg-white'}`}
             >
               <Text className={`text-xs font-bold ${selected ? 'text-white' : 'text-slate-700'}`}>{label}</Text>
             </Pressable>

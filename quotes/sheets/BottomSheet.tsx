@@ -56,7 +56,7 @@ export function SheetHeader({ title, subtitle, onClose, closeLabel }: { title: s
           accessibilityRole="button"
           accessibilityLabel={closeLabel ?? `Close ${title}`}
           hitSlop={2}
-          className="-m-1 h-11 w-11 items-center justify-center"
+          className="-m-1 h-[44px] w-[44px] items-center justify-center"
         >
           <View className="h-9 w-9 items-center justify-center rounded-full bg-slate-100">
             <CloseIcon size={18} />

@@ -44,7 +44,7 @@ export function ImagePreviewModal({ visible, uri, onClose, alt = 'Image preview'
           hitSlop={CLOSE_HIT_SLOP}
           accessibilityRole="button"
           accessibilityLabel="Close image preview"
-          className="absolute h-11 w-11 items-center justify-center rounded-full bg-white/15"
+          className="absolute h-[44px] w-[44px] items-center justify-center rounded-full bg-white/15"
           style={{ top: insets.top + 12, right: 16 }}
         >
           <CloseIcon color={COLORS.white} size={20} />

@@ -26,8 +26,9 @@ export function PictureButton({ kind, images, fallback }: { kind: ProfileImageKi
     >
       <Image
         testID={`${kind}-picture`}
-        // The button around it carries the name.
-        alt=""
+        // The button around it carries the name; an empty label is the
+        // browser's empty alt (`alt` itself does not reach the picture there).
+        accessibilityLabel=""
         source={picture}
         contentFit={look.fit}
         onError={() => images.pictureFailed(kind, picture.uri)}

@@ -95,7 +95,7 @@ export function AppDrawer() {
                 hitSlop={CLOSE_HIT_SLOP}
                 accessibilityRole="button"
                 accessibilityLabel="Close navigation"
-                className="-m-1 h-11 w-11 items-center justify-center rounded-full"
+                className="-m-1 h-[44px] w-[44px] items-center justify-center rounded-full"
               >
                 <Text style={{ fontSize: 20, color: '#64748b', lineHeight: 22 }}>✕</Text>
               </Pressable>

@@ -74,8 +74,9 @@ export function Avatar({ name = '', uri, headers, size = 'md', rounded = true }:
       {showPicture ? (
         <Image
           testID="avatar-image"
-          // A person's picture beside their written name: decoration for readers.
-          alt=""
+          // A person's picture beside their written name: decoration for readers (an empty
+          // label is the browser's empty alt; `alt` itself does not reach the picture there).
+          accessibilityLabel=""
           source={source}
           contentFit="cover"
           style={{ width: measures.side, height: measures.side }}

@@ -26,7 +26,7 @@ export function Toggle({ value, onValueChange, accessibilityLabel, disabled = fa
       aria-disabled={disabled}
       disabled={disabled}
       onPress={() => onValueChange?.(!value)}
-      className={`h-12 w-12 items-center justify-center ${disabled ? 'opacity-50' : ''}`}
+      className={`h-[48px] w-[48px] items-center justify-center ${disabled ? 'opacity-50' : ''}`}
     >
       <View className="h-6 w-10 justify-center rounded-full px-0.5" style={{ backgroundColor: value ? onColor : '#cbd5e1' }}>
         <View

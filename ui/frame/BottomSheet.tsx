@@ -63,7 +63,7 @@ export function SheetHeader({ Icon, title, chip, subtitle, closeDisabled, onClos
         disabled={closeDisabled}
         onPress={onClose}
         hitSlop={2}
-        className="-m-0.5 h-11 w-11 items-center justify-center"
+        className="-m-0.5 h-[44px] w-[44px] items-center justify-center"
       >
         <View className="h-10 w-10 items-center justify-center rounded-full bg-slate-100">
           <CloseIcon size={18} color={COLORS.navy} />

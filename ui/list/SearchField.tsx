@@ -39,7 +39,7 @@ export function SearchField({ value, onChangeText, placeholder, accessibilityLab
             accessibilityLabel="Clear search"
             hitSlop={2}
             onPress={() => onChangeText('')}
-            className="-mr-2 h-11 w-11 items-center justify-center"
+            className="-mr-2 h-[44px] w-[44px] items-center justify-center"
           >
             <View className="h-8 w-8 items-center justify-center rounded-full bg-slate-100">
               <CloseIcon size={16} color={COLORS.muted} />

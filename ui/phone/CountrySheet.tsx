@@ -96,7 +96,7 @@ export function CountrySheet({ visible, current, onPick, onClose }: CountrySheet
               accessibilityRole="button"
               accessibilityLabel="Close"
               hitSlop={2}
-              className="-m-1 h-11 w-11 items-center justify-center"
+              className="-m-1 h-[44px] w-[44px] items-center justify-center"
             >
               <View className="h-9 w-9 items-center justify-center rounded-full bg-slate-100">
                 <CloseIcon size={18} />
