@@ -31,7 +31,7 @@ export function ModeToggle({ mode, onChange }: { mode: LoginMode; onChange: (mod
             className="min-h-[44px] flex-1 items-center justify-center rounded-lg py-2.5"
             style={active ? RAISED : undefined}
           >
-            <Text className={active ? 'text-sm font-bold text-slate-900' : 'text-sm font-medium text-slate-500'}>
+            <Text className={active ? 'text-sm font-bold text-slate-900' : 'text-sm font-medium text-slate-600'}>
               {segment.label}
             </Text>
           </Pressable>

@@ -35,7 +35,7 @@ function Pill({ label, tone }: { label: string; tone: 'success' | 'danger' | 'ne
   const look = {
     success: 'bg-emerald-50 text-emerald-700',
     danger: 'bg-red-50 text-red-600',
-    neutral: 'bg-slate-100 text-slate-500',
+    neutral: 'bg-slate-100 text-slate-600',
     brand: 'bg-blue-50 text-blue-600',
   }[tone];
   return <Text className={`overflow-hidden rounded-full px-2 py-0.5 text-[11px] font-semibold ${look}`}>{label}</Text>;

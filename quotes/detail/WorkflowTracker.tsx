@@ -9,7 +9,7 @@ const STATUS_TEXT: Record<StageStatus, string> = { complete: 'Done', current: 'C
 const PILL: Record<StageStatus, { body: string; text: string }> = {
   complete: { body: 'bg-green-50', text: 'text-green-700' },
   current: { body: 'bg-blue-50', text: 'text-blue-600' },
-  upcoming: { body: 'bg-slate-100', text: 'text-slate-500' },
+  upcoming: { body: 'bg-slate-100', text: 'text-slate-600' },
 };
 
 const LABEL: Record<StageStatus, string> = {

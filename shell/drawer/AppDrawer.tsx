@@ -164,7 +164,7 @@ export function AppDrawer() {
 
             <View className="mt-5 flex-row items-center self-center rounded-full bg-slate-100 px-3 py-1">
               <View className="mr-1.5 h-1.5 w-1.5 rounded-full" style={{ backgroundColor: '#10b981' }} />
-              <Text className="text-xs text-slate-500">Tamrel · v1.0</Text>
+              <Text className="text-xs text-slate-600">Tamrel · v1.0</Text>
             </View>
           </ScrollView>
         </Animated.View>
