@@ -87,7 +87,7 @@ describe('business branding', () => {
     // The phone is saved on the profile screen while the branding draft is open.
     svc.on('PATCH /api/auth/me', ok({}));
     svc.on('GET /api/auth/me', ok({ ...PROFILE, country: country.code, phone: '+15125550199', default_currency: 'UYU' }));
-    await press('Change default currency');
+    await press('Default currency');
     await press('UYU - Uruguayan Peso');
     await press('Save changes');
     expect(svc.calls('PATCH /api/auth/me').at(-1)?.body).toEqual({ city: 'Dallas' });

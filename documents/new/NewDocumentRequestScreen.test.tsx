@@ -89,7 +89,7 @@ it('creates with the named rows only and replaces itself with the new request', 
 
 it('creates once for two presses in one tick', async () => {
   await renderForm();
-  fireEvent.press(screen.getByLabelText('Q-1 · Ada'));
+  fireEvent.press(screen.getByRole('radio', { name: 'Q-1 · Ada' }));
   fireEvent.changeText(screen.getByLabelText('Document 1 name'), 'Permit');
   act(() => {
     fireEvent.press(screen.getByRole('button', { name: 'Create request' }));
