@@ -35,7 +35,8 @@ export function ContractorFeedbackThreadScreen() {
   else if (state.view === 'error' || !state.thread)
     content = (
       <View className="pt-6">
-        <ErrorState message={state.error ?? undefined} onRetry={() => void state.load()} />
+        {/* A route id that is no id made no call: there is nothing to try again. */}
+        <ErrorState message={state.error ?? undefined} onRetry={threadId === null ? undefined : () => void state.load()} />
       </View>
     );
   else content = <ThreadCard thread={state.thread} state={state} />;

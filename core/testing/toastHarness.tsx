@@ -19,3 +19,13 @@ export function WithToasts({ children, metrics = METRICS }: { children: ReactNod
 export function clearToasts(): void {
   toastStore.reset();
 }
+
+/** Every toast shown, as "kind: text" (a title travels inside the text as "Title — text"). */
+export function captureToasts(): string[] {
+  const shown: string[] = [];
+  jest.spyOn(toastStore, 'show').mockImplementation((kind, text) => {
+    shown.push(`${kind}: ${text}`);
+    return `toast-${shown.length}`;
+  });
+  return shown;
+}

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { fail, fakeService, ok, type FakeService } from '@/core/testing/fakeService';
 import { memory } from '@/core/testing/memorySecureStorage';
-import { captureToasts } from '@/quotes/detail/detailTestKit';
+import { captureToasts } from '@/core/testing/toastHarness';
 
 import { downloadDocumentFile } from '../download/downloadDocumentFile';
 import type { DocumentRequest } from '../types';
@@ -10,7 +10,12 @@ import { DocumentRequestDetailScreen } from './DocumentRequestDetailScreen';
 
 const mockParams: { id?: string } = {};
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({ useLocalSearchParams: () => mockParams, useRouter: () => mockRouter }));
+jest.mock('expo-router', () => ({
+  useLocalSearchParams: () => mockParams,
+  useRouter: () => mockRouter,
+  useNavigation: () => ({ getState: () => ({ type: 'stack', index: 0 }) }),
+  Stack: { Screen: () => null },
+}));
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
 jest.mock('../download/downloadDocumentFile', () => ({ downloadDocumentFile: jest.fn(async () => 'file:///x') }));
 
@@ -109,10 +114,11 @@ it('an optional item with nothing uploaded stays outstanding as "Optional"', asy
 });
 
 describe('route id and load failures', () => {
-  it.each(['abc', '0', '4/../5'])('"%s" shows "not found" without a call', async (id) => {
+  it.each(['abc', '0', '4/../5'])('"%s" shows "not found" without a call, and nothing to try again', async (id) => {
     mockParams.id = id;
     await renderDetail();
     expect(screen.getByText('This request could not be found.')).toBeOnTheScreen();
+    expect(screen.queryByText('Try again')).toBeNull();
     expect(svc.requests).toHaveLength(0);
   });
 

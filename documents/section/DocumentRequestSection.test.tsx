@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 
 import { ApiError } from '@/core/http/ApiError';
 import { fakeService, fail, ok, type FakeService } from '@/core/testing/fakeService';
-import { quoteFixture } from '@/quotes/detail/detailTestKit';
+import { quoteFixture } from '@/quotes/testing/quoteFixture';
 import type { Quote } from '@/quotes/types';
 
 import { downloadDocumentFile } from '../download/downloadDocumentFile';

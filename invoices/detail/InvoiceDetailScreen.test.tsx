@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { ApiError } from '@/core/http/ApiError';
 import { fail, fakeService, ok, type FakeService } from '@/core/testing/fakeService';
 import { memory } from '@/core/testing/memorySecureStorage';
-import { captureToasts } from '@/quotes/detail/detailTestKit';
+import { captureToasts } from '@/core/testing/toastHarness';
 
 import { shareInvoicePdf } from '../pdf/invoicePdf';
 import type { Invoice } from '../types';
@@ -75,14 +75,21 @@ const actions = () => within(screen.getByTestId('invoice-actions'));
 const reads = () => svc.calls('GET /api/invoices/5').length;
 
 describe('route id', () => {
-  it.each(['abc', '0', '-3', '1.5', '5/../6', ''])('"%s" shows "not found" without a call, also after "Try again"', async (id) => {
+  it.each(['abc', '0', '-3', '1.5', '5/../6', ''])('"%s" shows "not found" under the title "Invoice", without a call or anything to try again', async (id) => {
     mockParams.id = id;
     await renderDetail();
     expect(screen.getByText('This invoice could not be found.')).toBeOnTheScreen();
+    expect(screen.queryByText('Try again')).toBeNull();
+    expect(mockSetOptions).toHaveBeenLastCalledWith(expect.objectContaining({ title: 'Invoice' }));
+    expect(svc.requests).toHaveLength(0);
+  });
+
+  it('a failed load offers "Try again", which asks again', async () => {
+    svc.once('GET /api/invoices/5', fail(500));
+    await renderDetail();
     fireEvent.press(screen.getByText('Try again'));
     await settle();
-    expect(screen.getByText('This invoice could not be found.')).toBeOnTheScreen();
-    expect(svc.requests).toHaveLength(0);
+    expect(screen.getAllByText('INV-0005').length).toBeGreaterThan(0);
   });
 });
 

@@ -11,6 +11,7 @@ import { InvoiceActionsCard, InvoiceHeaderCard, InvoiceLinesCard, InvoiceTotalsC
 import { INVOICE_NOT_FOUND, useInvoiceDetail } from './useInvoiceDetail';
 
 const backButton = () => <BackButton />;
+const INVOICE_TITLE = 'Invoice';
 
 /** One invoice with its lines, amounts and payment link, and the actions on it. */
 export function InvoiceDetailScreen() {
@@ -20,18 +21,19 @@ export function InvoiceDetailScreen() {
   const router = useRouter();
   const detail = useInvoiceDetail(id);
   const { invoice, state } = detail;
-  const title = state === 'ready' && invoice ? invoice.invoice_number : null;
+  // Until the invoice is known the route's own name would show ("invoices/[id]").
+  const title = (state === 'ready' && invoice?.invoice_number) || INVOICE_TITLE;
 
   useLayoutEffect(() => {
-    if (state === 'loading') return;
-    navigation.setOptions(title ? { title, headerLeft: backButton } : { headerLeft: backButton });
-  }, [navigation, state, title]);
+    navigation.setOptions({ title, headerLeft: backButton });
+  }, [navigation, title]);
 
   if (state === 'loading') return <LoadingState label="Loading invoice..." />;
   if (state === 'error' || !invoice) {
     return (
       <View className="flex-1 bg-slate-50 p-4">
-        <ErrorState message={detail.message ?? INVOICE_NOT_FOUND} onRetry={() => void detail.load()} />
+        {/* A route id that is no id made no call: there is nothing to try again. */}
+        <ErrorState message={detail.message ?? INVOICE_NOT_FOUND} onRetry={id === null ? undefined : () => void detail.load()} />
       </View>
     );
   }

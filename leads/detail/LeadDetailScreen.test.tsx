@@ -110,6 +110,7 @@ describe('LeadDetailScreen', () => {
   it.each(['abc', '0', '5%3Fx%3D1'])('never calls the service for the route id %p', async (id) => {
     await openApp(`/leads/${id}`);
     await screen.findByText('This lead could not be found.');
+    expect(screen.queryByText('Try again')).toBeNull();
     expect(svc.requests.filter((request) => request.pathname.startsWith('/api/leads/'))).toEqual(
       svc.requests.filter((request) => request.pathname === '/api/leads/pending-review'),
     );

@@ -1,9 +1,10 @@
-import { Stack, useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import { Stack, useLocalSearchParams, type Href } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { RefreshControl, View } from 'react-native';
 
 import { Card, Screen } from '@/ui/frame';
 import { BackButton } from '@/ui/frame/BackButton';
+import { useLeaveStack } from '@/ui/frame/leaveStack';
 import { ErrorState, LoadingState } from '@/ui/feedback/states';
 import { askDiscardChanges, useRemovalGuard } from '@/ui/hooks/useRemovalGuard';
 import { COLORS } from '@/ui/theme/colors';
@@ -14,18 +15,16 @@ import { parseLeadId } from './leadDetailRules';
 import { ContactSection, InquiriesSection, LeadHeaderCard, ServiceSection, StatusSection } from './LeadViewSections';
 import { useLeadDetailState } from './useLeadDetailState';
 
+const LEADS_ROUTE = '/leads' as Href;
+
 /** One lead: its contacts, service details, inquiries and stage; `edit=1` opens it in the form. */
 export function LeadDetailScreen() {
   const params = useLocalSearchParams<{ id?: string; edit?: string }>();
-  const router = useRouter();
+  const goBack = useLeaveStack(LEADS_ROUTE);
   const id = parseLeadId(params.id);
   const state = useLeadDetailState(id, params.edit === '1');
   const { lead, loadState } = state;
 
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/leads' as Href);
-  };
   const editing = state.editing && !!lead && loadState === 'ready';
   const [formDirty, setFormDirty] = useState(false);
   const onDirtyChange = useCallback((next: boolean) => setFormDirty(next), []);
@@ -35,8 +34,7 @@ export function LeadDetailScreen() {
   useRemovalGuard(dirty, askDiscardChanges);
   const { stopEditing } = state;
   const leaveEdit = () => (dirty ? askDiscardChanges(stopEditing) : stopEditing());
-  const backButton = () =>
-    loadState !== 'ready' ? <BackButton /> : <BackButton onPress={editing ? leaveEdit : goBack} />;
+  const backButton = () => <BackButton onPress={editing ? leaveEdit : goBack} />;
   const header = <Stack.Screen options={{ title: editing ? 'Edit lead' : 'Lead', headerLeft: backButton }} />;
 
   if (loadState === 'loading' || (loadState === 'ready' && !lead)) {
@@ -51,7 +49,8 @@ export function LeadDetailScreen() {
     return (
       <Screen>
         {header}
-        <ErrorState message={state.error ?? undefined} onRetry={() => void state.load()} />
+        {/* A route id that is no id made no call: there is nothing to try again. */}
+        <ErrorState message={state.error ?? undefined} onRetry={id === null ? undefined : () => void state.load()} />
       </Screen>
     );
   }

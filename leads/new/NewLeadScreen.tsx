@@ -8,7 +8,7 @@ import { friendlyError } from '@/core/http/errorText';
 import { useRealtime } from '@/core/notifications/RealtimeProvider';
 import { Card, Screen } from '@/ui/frame';
 import { BackButton } from '@/ui/frame/BackButton';
-import { goBackOrHome } from '@/ui/frame/goBack';
+import { useLeaveStack } from '@/ui/frame/leaveStack';
 import { askDiscardChanges, useRemovalGuard } from '@/ui/hooks/useRemovalGuard';
 import { useStillShown } from '@/ui/hooks/useStillShown';
 import { UserPlusIcon } from '@/ui/icons';
@@ -19,10 +19,10 @@ import { LeadForm } from '../form/LeadForm';
 import { LeadErrorBanner } from '../LeadErrorBanner';
 import type { LeadFormValues } from '../types';
 
-
 /** Creates a lead from the form, then replaces itself with the lead (new, or the one it joined). */
 export function NewLeadScreen() {
   const router = useRouter();
+  const leave = useLeaveStack('/leads' as Href);
   const toast = useToast();
   const { signOut } = useAuth();
   const { refreshUnread } = useRealtime();
@@ -33,7 +33,7 @@ export function NewLeadScreen() {
   // Every way out of a changed form asks first: back, "Cancel", the tab bar's pop.
   const { allowLeave, confirmLeave } = useRemovalGuard(dirty, askDiscardChanges);
   const stillShown = useStillShown();
-  const headerLeft = useCallback(() => <BackButton onPress={() => confirmLeave(() => goBackOrHome(router))} />, [confirmLeave, router]);
+  const headerLeft = useCallback(() => <BackButton onPress={() => confirmLeave(leave)} />, [confirmLeave, leave]);
 
   const submit = async (values: LeadFormValues) => {
     setSubmitting(true);
@@ -72,7 +72,7 @@ export function NewLeadScreen() {
       </Text>
       <LeadErrorBanner message={error} onDismiss={() => setError(null)} />
       <Card>
-        <LeadForm submitting={submitting} submitLabel="Create lead" onDirtyChange={onDirtyChange} onSubmit={(values) => void submit(values)} onCancel={() => confirmLeave(() => (router.canGoBack() ? router.back() : router.replace('/leads' as Href)))} />
+        <LeadForm submitting={submitting} submitLabel="Create lead" onDirtyChange={onDirtyChange} onSubmit={(values) => void submit(values)} onCancel={() => confirmLeave(leave)} />
       </Card>
     </Screen>
   );

@@ -90,6 +90,7 @@ describe('loading', () => {
     await show(id);
     expect(screen.getByText('This conversation could not be found.')).toBeOnTheScreen();
     expect(screen.getByText('Conversation')).toBeOnTheScreen();
+    expect(screen.queryByText('Try again')).toBeNull();
     expect(svc.requests.filter((r) => r.pathname.startsWith('/api/quotes'))).toEqual([]);
   });
 

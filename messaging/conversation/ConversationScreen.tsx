@@ -37,7 +37,12 @@ export function ConversationScreen() {
     return (
       <Screen>
         <Stack.Screen options={PLAIN_HEADER} />
-        {view.state === 'error' ? <ErrorState message={view.message} onRetry={state.retry} /> : <LoadingState label="Loading conversation..." />}
+        {view.state === 'error' ? (
+          // A route id that is no id made no call: there is nothing to try again.
+          <ErrorState message={view.message} onRetry={state.conversationId === null ? undefined : state.retry} />
+        ) : (
+          <LoadingState label="Loading conversation..." />
+        )}
       </Screen>
     );
   }

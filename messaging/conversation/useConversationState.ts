@@ -141,6 +141,7 @@ export function useConversationState(quoteIdParam: unknown, listRef: RefObject<T
   }, [draft, sending, conversationId, sendMessage]);
 
   return {
+    conversationId,
     view,
     quote,
     messages: thread.messages,

@@ -7,7 +7,9 @@ import { memory } from '@/core/testing/memorySecureStorage';
 import { clearPublicLink, getPublicLink, rememberPublicLink } from '../publicLinks';
 import type { EmailDelivery, Quote } from '../types';
 import { mockAuth, mockRouter, resetDetailMocks } from './detailScreenMocks';
-import { captureRealtime, captureToasts, quoteFixture, renderDetail, settle } from './detailTestKit';
+import { captureToasts } from '@/core/testing/toastHarness';
+import { quoteFixture } from '@/quotes/testing/quoteFixture';
+import { captureRealtime, renderDetail, settle } from './detailTestKit';
 
 jest.mock('expo-router', () => require('./detailScreenMocks').expoRouterMock);
 jest.mock('@/core/auth/AuthProvider', () => require('./detailScreenMocks').authMock);

@@ -5,8 +5,10 @@ import { BackHandler } from 'react-native';
 import { fail, ok, type FakeService } from '@/core/testing/fakeService';
 import { memory } from '@/core/testing/memorySecureStorage';
 
-import { mockParams, mockRouter, mockSetOptions, resetDetailMocks } from './detailScreenMocks';
-import { captureRealtime, captureToasts, detailService, quoteFixture, renderDetail, settle } from './detailTestKit';
+import { mockParams, mockRouter, mockSetOptions, mockStack, resetDetailMocks } from './detailScreenMocks';
+import { captureToasts } from '@/core/testing/toastHarness';
+import { quoteFixture } from '@/quotes/testing/quoteFixture';
+import { captureRealtime, detailService, renderDetail, settle } from './detailTestKit';
 
 jest.mock('expo-router', () => require('./detailScreenMocks').expoRouterMock);
 jest.mock('@/core/auth/AuthProvider', () => require('./detailScreenMocks').authMock);
@@ -79,7 +81,7 @@ describe('back', () => {
     expect(pressHardwareBack()).toBe(false);
     pressHeaderBack();
     expect(mockRouter.back).toHaveBeenCalled();
-    mockRouter.canGoBack.mockReturnValueOnce(false);
+    mockStack.index = 0;
     pressHeaderBack();
     expect(mockRouter.replace).toHaveBeenCalledWith('/quotes');
   });

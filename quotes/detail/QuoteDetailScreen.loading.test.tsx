@@ -5,7 +5,9 @@ import { fail, ok, type FakeService } from '@/core/testing/fakeService';
 import { memory } from '@/core/testing/memorySecureStorage';
 
 import { mockAuth, mockParams, resetDetailMocks } from './detailScreenMocks';
-import { captureRealtime, captureToasts, detailService, quoteFixture, renderDetail, settle } from './detailTestKit';
+import { captureToasts } from '@/core/testing/toastHarness';
+import { quoteFixture } from '@/quotes/testing/quoteFixture';
+import { captureRealtime, detailService, renderDetail, settle } from './detailTestKit';
 
 jest.mock('expo-router', () => require('./detailScreenMocks').expoRouterMock);
 jest.mock('@/core/auth/AuthProvider', () => require('./detailScreenMocks').authMock);

@@ -7,6 +7,7 @@ import { useLocalSearchParams, useNavigation } from 'expo-router';
 import { useLayoutEffect } from 'react';
 
 import { BackButton, Screen } from '@/ui/frame';
+import { useLeaveStack } from '@/ui/frame/leaveStack';
 import { ErrorState, LoadingState } from '@/ui/feedback/states';
 
 import { SendViaSheet } from '../sendVia/SendViaSheet';
@@ -17,20 +18,29 @@ import { QuoteEditView } from './QuoteEditView';
 import { parseQuoteRouteId } from '@/core/read/routeId';
 import { ScreenDialog } from './useConfirmDialog';
 import { useJobActions } from './useJobActions';
+import { QUOTES_ROUTE } from './useQuoteActions';
 import { QUOTE_NOT_FOUND_TEXT } from './useQuoteLoader';
 import { useQuoteDetailState } from './useQuoteDetailState';
 
 export function QuoteDetailScreen() {
   const params = useLocalSearchParams<{ id?: string; edit?: string }>();
   const id = parseQuoteRouteId(params.id);
-  if (id === null) {
-    return (
-      <Screen>
-        <ErrorState message={QUOTE_NOT_FOUND_TEXT} />
-      </Screen>
-    );
-  }
+  if (id === null) return <QuoteIdNotFound />;
   return <QuoteDetail key={id} id={id} openInEdit={params.edit === '1'} />;
+}
+
+/** No call was made, so there is nothing to try again: only the way back to the list. */
+function QuoteIdNotFound() {
+  const navigation = useNavigation();
+  const leave = useLeaveStack(QUOTES_ROUTE);
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerLeft: () => <BackButton onPress={leave} /> });
+  }, [leave, navigation]);
+  return (
+    <Screen>
+      <ErrorState message={QUOTE_NOT_FOUND_TEXT} />
+    </Screen>
+  );
 }
 
 function QuoteDetail({ id, openInEdit }: { id: number; openInEdit: boolean }) {

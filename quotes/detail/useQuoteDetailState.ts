@@ -3,13 +3,14 @@
  * edit mode with its guard against losing changes, the one confirmation dialog, the busy key,
  * the lifecycle actions and the section positions for scrolling.
  */
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, type ScrollView } from 'react-native';
 
 import { useAuth } from '@/core/auth/AuthProvider';
 import { isApiError } from '@/core/http/ApiError';
 import { friendlyError } from '@/core/http/errorText';
+import { useLeaveStack } from '@/ui/frame/leaveStack';
 import { useRemovalGuard } from '@/ui/hooks/useRemovalGuard';
 import { toast } from '@/ui/toast';
 
@@ -33,7 +34,7 @@ const DISCARD_DIALOG = {
 } as const;
 
 export function useQuoteDetailState(id: number, openInEdit: boolean) {
-  const router = useRouter();
+  const leaveStack = useLeaveStack(QUOTES_ROUTE);
   const { signOut } = useAuth();
   const loader = useQuoteLoader(id, signOut);
   const { quote, emails } = loader;
@@ -124,9 +125,8 @@ export function useQuoteDetailState(id: number, openInEdit: boolean) {
   const handleBack = useCallback(() => {
     if (editing && dirty) askDiscard();
     else if (editing) exitEdit();
-    else if (router.canGoBack()) router.back();
-    else router.replace(QUOTES_ROUTE);
-  }, [askDiscard, dirty, editing, exitEdit, router]);
+    else leaveStack();
+  }, [askDiscard, dirty, editing, exitEdit, leaveStack]);
 
   // Every focus reloads (also the first); the hardware back key is ours only while editing.
   const { loadQuote } = loader;

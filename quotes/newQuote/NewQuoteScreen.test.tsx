@@ -10,7 +10,13 @@ import { NewQuoteScreen } from './NewQuoteScreen';
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 const mockHeader: { options: Record<string, unknown> } = { options: {} };
 const mockSignOut = jest.fn(async () => undefined);
-const mockNavigation = { isFocused: jest.fn(() => true), addListener: jest.fn(() => () => undefined), dispatch: jest.fn() };
+// The screen sits above the quote list in its stack, so back goes back there.
+const mockNavigation = {
+  isFocused: jest.fn(() => true),
+  addListener: jest.fn(() => () => undefined),
+  dispatch: jest.fn(),
+  getState: () => ({ type: 'stack', index: 1 }),
+};
 const mockToast = { success: jest.fn(), error: jest.fn(), info: jest.fn(), dismiss: jest.fn() };
 jest.mock('expo-router', () => {
   const { useEffect } = require('react');

@@ -9,6 +9,7 @@ import { useCallback, useRef, useState } from 'react';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { isApiError } from '@/core/http/ApiError';
 import { friendlyError } from '@/core/http/errorText';
+import { useLeaveStack } from '@/ui/frame/leaveStack';
 import { useStillShown } from '@/ui/hooks/useStillShown';
 import { useToast } from '@/ui/toast';
 
@@ -113,10 +114,7 @@ export function useNewQuoteState({ allowLeave }: { allowLeave: () => void }) {
     if (id !== null && id !== undefined) leaveFor(id);
   }, [leaveFor, share]);
 
-  const goBack = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/quotes' as Href);
-  }, [router]);
+  const goBack = useLeaveStack('/quotes' as Href);
 
   return { submitting, banner, clearBanner: () => setBanner(null), share, closeShare, handleAction, goBack };
 }

@@ -6,7 +6,7 @@ import { ApiError } from '@/core/http/ApiError';
 import { toastStore } from '@/ui/toast/toastStore';
 
 import type { Quote } from '../../types';
-import { quoteFixture } from '../detailTestKit';
+import { quoteFixture } from '@/quotes/testing/quoteFixture';
 import type { JobActionsContext } from '../jobSlots';
 import { useJobHandlers } from './useJobHandlers';
 
