@@ -85,7 +85,8 @@ type LineCardProps = {
 function LineCard({ index, line, currency, onlyLine, saving, anotherSaving, onChange, onRemove, onSave }: LineCardProps) {
   const amount = lineAmount(line.quantity, line.unit_price);
   const decreasable = canDecrease(line.quantity);
-  const inputClass = 'h-11 rounded-xl border border-slate-200 bg-white px-3 text-[15px] text-slate-900 web:outline-none';
+  // min-w-0: an input in a row shrinks to its share of the row instead of pushing past the card.
+  const inputClass = 'h-11 min-w-0 rounded-xl border border-slate-200 bg-white text-[15px] text-slate-900 web:outline-none';
   return (
     <View testID={`quote-line-${index}`} className={`mb-2 rounded-2xl border border-slate-200 bg-slate-50 p-3 ${anotherSaving ? 'opacity-50' : ''}`}>
       <View className="flex-row items-center gap-2">
@@ -96,7 +97,7 @@ function LineCard({ index, line, currency, onlyLine, saving, anotherSaving, onCh
           onChangeText={(description) => onChange({ description })}
           placeholder="Description (e.g. Labour, materials)"
           placeholderTextColor={COLORS.disabled}
-          className={`flex-1 ${inputClass}`}
+          className={`flex-1 px-3 ${inputClass}`}
         />
         <Pressable
           onPress={onSave}
@@ -134,7 +135,8 @@ function LineCard({ index, line, currency, onlyLine, saving, anotherSaving, onCh
               onChangeText={(quantity) => onChange({ quantity })}
               keyboardType="decimal-pad"
               textAlign="center"
-              className={`mx-1 w-14 ${inputClass} px-1 text-center`}
+              // Wide enough for eight characters ("12345.75"): a narrower field cuts the quantity.
+              className={`mx-1 w-[88px] px-1 text-center ${inputClass}`}
             />
             <StepButton label="+" a11y="Increase quantity" onPress={() => onChange({ quantity: stepQuantity(line.quantity, 1) })} />
           </View>
@@ -149,7 +151,7 @@ function LineCard({ index, line, currency, onlyLine, saving, anotherSaving, onCh
             keyboardType="decimal-pad"
             placeholder="0.00"
             placeholderTextColor={COLORS.disabled}
-            className={inputClass}
+            className={`px-3 ${inputClass}`}
           />
         </View>
       </View>

@@ -113,7 +113,8 @@ type DraftFormProps = {
 };
 
 function DraftForm({ draft, saving, onChange, onSave, onCancel }: DraftFormProps) {
-  const input = 'h-11 rounded-xl border border-slate-200 bg-white px-3 text-[15px] text-slate-900 web:outline-none';
+  // min-w-0: the two fields of a row share it instead of pushing past the card.
+  const input = 'h-11 min-w-0 rounded-xl border border-slate-200 bg-white px-3 text-[15px] text-slate-900 web:outline-none';
   return (
     <View className="mt-3 rounded-2xl border border-slate-200 bg-slate-50 p-3">
       <Text className="mb-2 text-sm font-bold text-slate-900">{draft.id !== null ? 'Edit saved item' : 'Save new item'}</Text>

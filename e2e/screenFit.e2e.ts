@@ -1,0 +1,100 @@
+/**
+ * What a contractor sees at phone size on the roads where a screen used to let them down: fields
+ * that show their whole value, back that goes to the screen's own list, and a way out of every
+ * dead end.
+ */
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { DEMO_ACCOUNT_ID } from '../local-service/areas/auth';
+import { domainStore } from '../local-service/areas/seed/store';
+
+import { clickTopmost, freshAppPerTest, tap } from './harness';
+
+const currentApp = freshAppPerTest();
+
+/** The input's whole text is in view: nothing scrolled off either side. */
+async function showsWholeValue(field: Locator): Promise<boolean> {
+  return field.evaluate((input: HTMLInputElement) => input.scrollWidth <= input.clientWidth);
+}
+
+async function noSidewaysScroll(page: Page): Promise<void> {
+  const sideways = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+  assert.ok(sideways <= 0, `the page scrolls ${sideways}px sideways`);
+}
+
+test('a line item shows its whole quantity and a saved item\'s fields stay inside their card', async () => {
+  const app = currentApp();
+  const { page } = app;
+  await app.storeSignedIn(DEMO_ACCOUNT_ID);
+  await page.goto(`${app.appUrl}/quotes/new`);
+  await app.ready();
+  const quantity = page.getByTestId('quote-line-0-quantity');
+  for (const typed of ['12.75', '1250.5', '12345.75']) {
+    await quantity.fill(typed);
+    assert.ok(await showsWholeValue(quantity), `the quantity field shows all of "${typed}"`);
+  }
+  const increase = await page.getByRole('button', { name: 'Increase quantity' }).first().boundingBox();
+  assert.ok(increase && increase.width >= 44 && increase.height >= 44, 'the stepper keeps its size');
+  await page.getByTestId('quote-line-0-price').fill('18.4');
+  await quantity.fill('1250.5');
+  await page.getByTestId('quote-line-0-amount').getByText('$23,009.20').waitFor();
+  await quantity.evaluate((input) => input.scrollIntoView({ block: 'center' }));
+  await app.screenshot('fit-line-quantity');
+
+  await tap(page.getByRole('button', { name: 'Saved items' }));
+  await tap(page.getByRole('button', { name: 'Save new item' }));
+  const card = await page.getByText('Save new item', { exact: true }).locator('..').boundingBox();
+  const price = await page.getByTestId('saved-item-price').boundingBox();
+  const qty = await page.getByTestId('saved-item-quantity').boundingBox();
+  assert.ok(card && price && qty);
+  assert.ok(qty.x + qty.width < price.x, 'the quantity ends before the unit price begins');
+  assert.ok(price.x + price.width <= card.x + card.width + 1, 'the unit price stays inside its card');
+  await noSidewaysScroll(page);
+  await page.waitForTimeout(500);
+  await app.screenshot('fit-saved-item-form');
+});
+
+test('a quote opened from a link goes back to the quotes, and an id that is no id has a way out', async () => {
+  const app = currentApp();
+  const { page } = app;
+  await app.storeSignedIn(DEMO_ACCOUNT_ID);
+
+  // Discard from a new quote opened directly.
+  await page.goto(`${app.appUrl}/quotes/new`);
+  await app.ready();
+  await page.getByTestId('quote-customer-name').fill('Riley Park');
+  page.once('dialog', (dialog) => void dialog.accept());
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/quotes');
+
+  // The header back of a quote opened directly.
+  const quote = [...domainStore(app.service.core).quotes.values()].find((row) => row.customer_name === 'Marcus Bell');
+  assert.ok(quote, 'the demo account has a seeded quote');
+  await page.goto(`${app.appUrl}/quotes/${quote.id}`);
+  await app.ready();
+  await page.getByTestId('summary-card').last().waitFor();
+  await clickTopmost(page.getByRole('button', { name: 'Go back' }));
+  await page.waitForURL((url) => url.pathname === '/quotes');
+
+  for (const [path, title, text, backTo] of [
+    ['/quotes/abc', 'Quote', 'This quote could not be found.', '/quotes'],
+    ['/invoices/abc', 'Invoice', 'This invoice could not be found.', '/'],
+    ['/leads/abc', 'Lead', 'This lead could not be found.', '/leads'],
+    ['/document-requests/abc', 'Request', 'This request could not be found.', '/document-requests'],
+    ['/feedback/abc', 'Feedback', 'This feedback conversation was not found.', '/'],
+    ['/conversations/abc', 'Conversation', 'This conversation could not be found.', '/'],
+  ] as const) {
+    await page.goto(`${app.appUrl}${path}`);
+    await app.ready();
+    await page.getByText(text).waitFor();
+    await page.getByRole('heading', { name: title, exact: true }).or(page.getByText(title, { exact: true })).first().waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Try again' }).count(), 0, `${path} offers nothing to try again`);
+    await page.waitForTimeout(300);
+    await app.screenshot(`dead-end${path.replace(/\//g, '-')}`);
+    await clickTopmost(page.getByRole('button', { name: 'Go back' }));
+    await page.waitForURL((url) => url.pathname === backTo);
+  }
+});
