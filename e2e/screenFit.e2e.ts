@@ -98,3 +98,17 @@ test('a quote opened from a link goes back to the quotes, and an id that is no i
     await page.waitForURL((url) => url.pathname === backTo);
   }
 });
+
+test('deleting the account lands on the recovery screen', async () => {
+  const app = currentApp();
+  const { page } = app;
+  await app.storeSignedIn(DEMO_ACCOUNT_ID);
+  await page.goto(`${app.appUrl}/settings`);
+  await app.ready();
+  page.once('dialog', (dialog) => void dialog.accept());
+  await tap(page.getByRole('button', { name: 'Delete account' }));
+  await page.waitForURL((url) => url.pathname === '/recover');
+  await page.waitForTimeout(800);
+  assert.equal(new URL(page.url()).pathname, '/recover', 'nothing moves it on to /login afterwards');
+  await app.screenshot('account-deleted-recover');
+});

@@ -6,7 +6,7 @@ import { fail, ok, type FakeService } from '@/core/testing/fakeService';
 import { memory } from '@/core/testing/memorySecureStorage';
 
 import { SettingsScreen } from './SettingsScreen';
-import { mockRouter, renderInSession, spyToasts, startSignedIn } from './testing/screenHarness';
+import { renderInSession, spyToasts, startSignedIn } from './testing/screenHarness';
 
 jest.mock('expo-router', () => require('./testing/screenHarness').routerModule());
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
@@ -114,7 +114,7 @@ describe('profile card', () => {
     expect(screen.getByText('Edit profile')).not.toBeDisabled();
   });
 
-  it('deletes the account only through the alert, then signs out to /recover', async () => {
+  it('deletes the account only through the alert, then signs out', async () => {
     svc.on('POST /api/auth/account/delete', ok({ scheduled: true }));
     svc.on('POST /api/auth/logout', ok({}));
     await renderInSession(<SettingsScreen />);
@@ -124,7 +124,8 @@ describe('profile card', () => {
     expect(svc.calls('POST /api/auth/account/delete')).toHaveLength(0);
     await act(async () => buttons.find((b: { style?: string }) => b.style === 'destructive').onPress());
     expect(svc.calls('POST /api/auth/account/delete')[0]?.body).toEqual({ confirm: true, client: 'mobile' });
-    expect(mockRouter.replace).toHaveBeenCalledWith('/recover');
+    // Where it lands ("/recover") is the navigator's: see the danger zone's test through it.
+    expect(svc.calls('POST /api/auth/logout')).toHaveLength(1);
   });
 });
 

@@ -21,11 +21,11 @@ const rootScreenOptions = ({ route }: { route: { name: string } }) => ({
 });
 
 export function RootNavigator() {
-  const { status, hasToken, contractor } = useAuth();
+  const { status, hasToken, contractor, signedOutTo } = useAuth();
   const segments = useSegments();
   const router = useRouter();
   const firstSegment = segments[0] ?? '';
-  const routeInput = { status, hasToken, contractor, firstSegment };
+  const routeInput = { status, hasToken, contractor, firstSegment, signedOutTo };
   const target = redirectTarget(routeInput);
 
   useEffect(() => {

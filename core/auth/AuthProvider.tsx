@@ -8,18 +8,24 @@ import { clearToken, getRefreshToken, getToken } from '@/core/session/tokenStore
 
 export type AuthStatus = 'loading' | 'ready';
 
+/** The sign-in screens a sign-out may leave for; without one the navigator picks "/login". */
+export type SignedOutRoute = '/login' | '/recover';
+export type SignOutOptions = { leaveFor?: SignedOutRoute };
+
 export type AuthValue = {
   status: AuthStatus;
   hasToken: boolean;
   contractor: Contractor | null;
+  /** Where the last sign-out asked to go; null after a session simply ended. */
+  signedOutTo: SignedOutRoute | null;
   signIn(credentials: { identifier: string; password: string }): Promise<Contractor>;
   signUp(fields: account.SignUpFields): Promise<Contractor>;
   recover(credentials: { email: string; password: string }): Promise<Contractor>;
-  signOut(): Promise<void>;
+  signOut(options?: SignOutOptions): Promise<void>;
   refreshProfile(): Promise<Contractor>;
 };
 
-type SessionState = { hasToken: boolean; contractor: Contractor | null };
+type SessionState = { hasToken: boolean; contractor: Contractor | null; signedOutTo?: SignedOutRoute };
 
 const AuthContext = createContext<AuthValue | null>(null);
 
@@ -80,12 +86,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       signUp: (fields: account.SignUpFields) => startSession(() => account.signUp(fields)),
       recover: (credentials: { email: string; password: string }) =>
         startSession(() => account.recoverAccount(credentials)),
-      signOut: async () => {
+      // The destination travels with the signed-out state, so the navigator's redirect (which
+      // reacts to that state) goes there itself instead of racing a screen's own replace.
+      signOut: async ({ leaveFor }: SignOutOptions = {}) => {
         epoch.current += 1;
         try {
           await account.signOut();
         } finally {
-          setSession(SIGNED_OUT);
+          setSession(leaveFor ? { ...SIGNED_OUT, signedOutTo: leaveFor } : SIGNED_OUT);
         }
       },
       refreshProfile: async () => {
@@ -99,7 +107,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const value = useMemo<AuthValue>(
-    () => ({ status, hasToken: session.hasToken, contractor: session.contractor, ...actions }),
+    () => ({ status, hasToken: session.hasToken, contractor: session.contractor, signedOutTo: session.signedOutTo ?? null, ...actions }),
     [status, session, actions],
   );
 

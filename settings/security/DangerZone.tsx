@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Text } from 'react-native';
 
@@ -13,7 +12,6 @@ export const DELETE_ALERT_MESSAGE =
   'This schedules your account for deletion and signs you out of all sessions. You have 30 days to recover it; after that your personal data is permanently removed. Quotes, invoices, and other business records may be retained.';
 
 export function DangerZone() {
-  const router = useRouter();
   const { signOut } = useAuth();
   const toast = useToast();
   const [deleting, setDeleting] = useState(false);
@@ -25,8 +23,9 @@ export function DangerZone() {
     setDeleting(true);
     try {
       await deleteAccount();
-      await signOut();
-      router.replace('/recover');
+      // The navigator leaves for the destination once the session is gone; a replace of our
+      // own would race its signed-out redirect to "/login".
+      await signOut({ leaveFor: '/recover' });
     } catch (error) {
       running.current = false;
       setDeleting(false);

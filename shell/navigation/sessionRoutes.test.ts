@@ -17,6 +17,9 @@ describe('redirectTarget', () => {
     ['signed out on login', input({ firstSegment: 'login' }), null],
     ['signed out on recover', input({ firstSegment: 'recover' }), null],
     ['signed out on forgot-password', input({ firstSegment: 'forgot-password' }), null],
+    // a sign-out that names its destination (account deletion) goes there
+    ['signed out to /recover, still on settings', input({ firstSegment: 'settings', signedOutTo: '/recover' }), '/recover'],
+    ['signed out to /recover, arrived', input({ firstSegment: 'recover', signedOutTo: '/recover' }), null],
     // signed in inside the sign-in group
     ['verified on login', input({ hasToken: true, contractor: verified, firstSegment: 'login' }), '/(tabs)'],
     ['no profile on recover', input({ hasToken: true, firstSegment: 'recover' }), '/(tabs)'],

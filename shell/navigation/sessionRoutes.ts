@@ -1,10 +1,10 @@
 import type { Contractor } from '@/core/account/types';
 import { needsEmailVerification } from '@/core/account/types';
-import type { AuthStatus } from '@/core/auth/AuthProvider';
+import type { AuthStatus, SignedOutRoute } from '@/core/auth/AuthProvider';
 
 export const SIGN_IN_SEGMENTS: readonly string[] = ['login', 'recover', 'forgot-password'];
 
-export type RedirectTarget = '/login' | '/verify-email' | '/(tabs)';
+export type RedirectTarget = SignedOutRoute | '/verify-email' | '/(tabs)';
 
 export type SessionRouteInput = {
   status: AuthStatus;
@@ -12,6 +12,8 @@ export type SessionRouteInput = {
   contractor: Pick<Contractor, 'email_verified'> | null;
   /** The first segment of the current route; empty before any route is matched. */
   firstSegment: string | undefined;
+  /** Where the last sign-out asked to go (account deletion: "/recover"); "/login" when none. */
+  signedOutTo?: SignedOutRoute | null;
 };
 
 function needsVerify({ hasToken, contractor }: SessionRouteInput): boolean {
@@ -24,7 +26,7 @@ export function redirectTarget(input: SessionRouteInput): RedirectTarget | null 
   const first = input.firstSegment ?? '';
   const inSignIn = SIGN_IN_SEGMENTS.includes(first);
   const verify = needsVerify(input);
-  if (!input.hasToken && !inSignIn) return '/login';
+  if (!input.hasToken && !inSignIn) return input.signedOutTo ?? '/login';
   if (input.hasToken && inSignIn) return verify ? '/verify-email' : '/(tabs)';
   if (verify && first !== 'verify-email') return '/verify-email';
   return null;
