@@ -112,3 +112,29 @@ test('deleting the account lands on the recovery screen', async () => {
   assert.equal(new URL(page.url()).pathname, '/recover', 'nothing moves it on to /login afterwards');
   await app.screenshot('account-deleted-recover');
 });
+
+test('a toast raised while a sheet is open is drawn above it, fully readable', async () => {
+  const app = currentApp();
+  const { page } = app;
+  // No clipboard permission: copying the link fails while the send-via sheet is open.
+  await app.storeSignedIn(DEMO_ACCOUNT_ID);
+  const quote = [...domainStore(app.service.core).quotes.values()].find((row) => row.customer_name === 'Marcus Bell');
+  assert.ok(quote);
+  await page.goto(`${app.appUrl}/quotes/${quote.id}`);
+  await app.ready();
+  await page.getByTestId('summary-card').last().waitFor();
+  await tap(page.getByRole('button', { name: 'Share', exact: true }));
+  await page.getByText('Choose how to share this quote.').waitFor();
+  await page.evaluate(() => Object.defineProperty(navigator, 'clipboard', { value: undefined, configurable: true }));
+  await page.getByTestId('send-via-copy').click();
+  const notice = page.getByText(/Could not copy the link\.|Link copied to clipboard\./).last();
+  await notice.waitFor();
+  await page.waitForTimeout(300);
+  const onTop = await notice.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return !!hit && (element.contains(hit) || hit.contains(element));
+  });
+  assert.ok(onTop, 'the toast is the top-most thing where it is drawn');
+  await app.screenshot('toast-over-sheet');
+});

@@ -7,6 +7,7 @@ import { Button } from '@/ui/frame/Button';
 import { formatCurrency } from '@/ui/money';
 
 import { checkPaymentAmount, startAmountText, type PaymentMode } from './paymentAmount';
+import { ToastHost } from '@/ui/toast';
 
 export type RecordPaymentSheetProps = {
   visible: boolean;
@@ -100,6 +101,8 @@ export function RecordPaymentSheet({
           </View>
         </View>
       </KeyboardAvoidingView>
+      {/* Toasts raised while this is open draw above it, not dimmed behind it. */}
+      <ToastHost />
     </Modal>
   );
 }

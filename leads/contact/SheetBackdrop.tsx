@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Pressable, View, useWindowDimensions } from 'react-native';
+import { ToastHost } from '@/ui/toast';
 
 export type SheetBackdropProps = {
   children?: ReactNode;
@@ -52,6 +53,8 @@ export function SheetBackdrop({
           {children}
         </View>
       </KeyboardAvoidingView>
+      {/* Toasts raised while this is open draw above it, not dimmed behind it. */}
+      <ToastHost />
     </Modal>
   );
 }

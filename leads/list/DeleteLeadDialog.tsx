@@ -5,6 +5,7 @@ import { TrashIcon } from '@/ui/icons';
 import { COLORS } from '@/ui/theme/colors';
 
 import type { Lead } from '../types';
+import { ToastHost } from '@/ui/toast';
 
 export type DeleteLeadDialogProps = { lead: Lead | null; busy: boolean; onCancel: () => void; onConfirm: () => void };
 
@@ -33,6 +34,8 @@ export function DeleteLeadDialog({ lead, busy, onCancel, onConfirm }: DeleteLead
           </View>
         ) : null}
       </View>
+      {/* Toasts raised while this is open draw above it, not dimmed behind it. */}
+      <ToastHost />
     </Modal>
   );
 }

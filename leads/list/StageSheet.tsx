@@ -4,6 +4,7 @@ import { Modal, Pressable, Text, View } from 'react-native';
 import { LEAD_STATUSES } from '../api';
 import { stageLabel, stageLook } from '../stages';
 import type { Lead, LeadStatus } from '../types';
+import { ToastHost } from '@/ui/toast';
 
 export type StageSheetProps = {
   lead: Lead | null;
@@ -63,6 +64,8 @@ export function StageSheet({ lead, busy, onClose, onPick }: StageSheetProps) {
           </View>
         ) : null}
       </View>
+      {/* Toasts raised while this is open draw above it, not dimmed behind it. */}
+      <ToastHost />
     </Modal>
   );
 }

@@ -7,6 +7,7 @@ import { combine, newScheduleEntry, type FormScheduleEntry } from './formValues'
 import { abbreviationSentence, targetDateTime, writeTarget, type PickerTarget } from './schedule';
 import { SectionHeader } from './SectionHeader';
 import type { QuoteFormState } from './useQuoteFormState';
+import { ToastHost } from '@/ui/toast';
 
 const HIT = { top: 8, bottom: 8, left: 8, right: 8 } as const;
 
@@ -176,6 +177,8 @@ function ZoneList({ form, visible, onClose }: { form: QuoteFormState; visible: b
           </ScrollView>
         </View>
       </View>
+      {/* Toasts raised while this is open draw above it, not dimmed behind it. */}
+      <ToastHost />
     </Modal>
   );
 }

@@ -5,6 +5,7 @@ import { DateTimePickerControl } from '@/core/platform/dateTimePicker';
 import { Button } from '@/ui/frame/Button';
 
 import { formatDateLabel, formatTimeLabel, listDates, listTimes, type PickerMode } from './scheduleRules';
+import { ToastHost } from '@/ui/toast';
 
 /** A centred dialog over a dimmed backdrop; tapping outside or the back button closes it. */
 function CentredDialog({ title, onClose, children, testID }: { title: string; onClose: () => void; children: ReactNode; testID?: string }) {
@@ -20,6 +21,8 @@ function CentredDialog({ title, onClose, children, testID }: { title: string; on
           {children}
         </View>
       </View>
+      {/* Toasts raised while this is open draw above it, not dimmed behind it. */}
+      <ToastHost />
     </Modal>
   );
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import { CloseIcon } from '@/ui/icons/kitGlyphs';
+import { ToastHost } from '@/ui/toast';
 
 export type BottomSheetProps = {
   visible: boolean;
@@ -38,6 +39,8 @@ export function BottomSheet({ visible, onClose, heightShare = 0.75, fixed = fals
           {children}
         </View>
       </KeyboardAvoidingView>
+      {/* Toasts raised while this is open draw above it, not dimmed behind it. */}
+      <ToastHost />
     </Modal>
   );
 }

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS } from '@/ui';
 import { CloseIcon } from '@/ui/icons/kitGlyphs';
+import { ToastHost } from '@/ui/toast';
 
 type Props = {
   visible: boolean;
@@ -53,6 +54,8 @@ export function ImagePreviewModal({ visible, uri, onClose, alt = 'Image preview'
           Tap outside to close
         </Text>
       </View>
+      {/* Toasts raised while this is open draw above it, not dimmed behind it. */}
+      <ToastHost />
     </Modal>
   );
 }

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { FlatList, Modal, Pressable, Text, View } from 'react-native';
 
 import { Button, CheckIcon, COLORS } from '@/ui';
+import { ToastHost } from '@/ui/toast';
 
 export type PickerEntry = { key: string; label: string };
 
@@ -59,6 +60,8 @@ export function PickerModal({ visible, title, caption, entries, selected, disabl
           <Button label="Cancel" variant="ghost" onPress={onClose} containerClassName="mt-3" />
         </View>
       </View>
+      {/* Toasts raised while this is open draw above it, not dimmed behind it. */}
+      <ToastHost />
     </Modal>
   );
 }

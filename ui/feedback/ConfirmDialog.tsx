@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Modal, Pressable, ScrollView, Text, View, useWind
 import { Button } from '../frame/Button';
 import { AlertTriangleIcon, HelpCircleIcon } from '../icons/kitGlyphs';
 import { COLORS } from '../theme/colors';
+import { ToastHost } from '../toast/ToastHost';
 
 export type ConfirmDialogProps = {
   visible?: boolean;
@@ -100,6 +101,8 @@ export function ConfirmDialog({
           </View>
         </View>
       </KeyboardAvoidingView>
+      {/* Toasts raised while this is open draw above it, not dimmed behind it. */}
+      <ToastHost />
     </Modal>
   );
 }

@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Modal, Pressable, ScrollView, Text, View, useWind
 import type { IconComponent } from '../icons/createIcon';
 import { CloseIcon } from '../icons/kitGlyphs';
 import { COLORS } from '../theme/colors';
+import { ToastHost } from '../toast/ToastHost';
 
 type BottomSheetProps = {
   visible: boolean;
@@ -35,6 +36,8 @@ export function BottomSheet({ visible, onClose, backdropLabel, label, testID, ch
         </View>
       </KeyboardAvoidingView>
       {overlays}
+      {/* Toasts raised while this is open draw above it, not dimmed behind it. */}
+      <ToastHost />
     </Modal>
   );
 }

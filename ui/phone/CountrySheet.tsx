@@ -15,6 +15,7 @@ import { CheckIcon } from '../icons';
 import { CloseIcon, SearchIcon } from '../icons/kitGlyphs';
 import { COLORS } from '../theme/colors';
 import { countryList, matchesCountryQuery, type CountryEntry } from './phone';
+import { ToastHost } from '../toast/ToastHost';
 
 export type CountrySheetProps = {
   visible: boolean;
@@ -135,6 +136,8 @@ export function CountrySheet({ visible, current, onPick, onClose }: CountrySheet
           />
         </View>
       </View>
+      {/* Toasts raised while this is open draw above it, not dimmed behind it. */}
+      <ToastHost />
     </Modal>
   );
 }

@@ -10,7 +10,7 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
   return (
     <ToastContext.Provider value={toast}>
       {children}
-      <ToastHost />
+      <ToastHost base />
     </ToastContext.Provider>
   );
 }

@@ -1,3 +1,4 @@
 export { toast, type ToastFacade } from './toast';
 export { ToastProvider, useToast } from './ToastProvider';
 export type { ToastOptions } from './toastText';
+export { ToastHost } from './ToastHost';

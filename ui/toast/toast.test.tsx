@@ -1,11 +1,13 @@
 import 'react-native-gesture-handler/jestSetup';
-import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { act, render, renderHook, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Text } from 'react-native';
+import { Modal, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ConfirmDialog } from '../feedback/ConfirmDialog';
+import { BottomSheet } from '../frame/BottomSheet';
 import { toast } from './toast';
 import { ToastProvider, useToast } from './ToastProvider';
 import { composeToastText } from './toastText';
@@ -195,5 +197,41 @@ describe('toast host', () => {
       jest.advanceTimersByTime(0);
     });
     expect(screen.queryByText('Copied')).toBeNull();
+  });
+});
+
+describe('toasts over a dialog or sheet', () => {
+  const noop = () => undefined;
+  const OPEN_WINDOWS: [string, (visible: boolean) => ReactNode][] = [
+    ['a confirmation dialog', (visible) => <ConfirmDialog visible={visible} title="Delete this quote?" onConfirm={noop} onCancel={noop} />],
+    [
+      'a bottom sheet',
+      (visible) => (
+        <BottomSheet visible={visible} onClose={noop} backdropLabel="Close">
+          <Text>sheet</Text>
+        </BottomSheet>
+      ),
+    ],
+  ];
+
+  it.each(OPEN_WINDOWS)('a toast raised while %s is open draws inside it, and on the screen once it closes', (_name, window) => {
+    const frame = (visible: boolean) => (
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <ToastProvider>{window(visible)}</ToastProvider>
+      </SafeAreaProvider>
+    );
+    const view = render(frame(true));
+    act(() => {
+      toast.error('Could not delete the quote.');
+    });
+    // One host draws: the open window's, which sits above the dimmed backdrop.
+    expect(screen.getAllByTestId('toast-host')).toHaveLength(1);
+    expect(within(screen.UNSAFE_getByType(Modal)).getByTestId('toast-host')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Error: Could not delete the quote.')).toBeOnTheScreen();
+
+    view.rerender(frame(false));
+    expect(screen.UNSAFE_queryAllByType(Modal).filter((modal) => modal.props.visible)).toHaveLength(0);
+    expect(screen.getAllByTestId('toast-host')).toHaveLength(1);
+    expect(screen.getByLabelText('Error: Could not delete the quote.')).toBeOnTheScreen();
   });
 });

@@ -28,7 +28,8 @@ export class ToastStore {
   private entries: readonly ToastEntry[] = [];
   private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
   private readonly listeners = new Set<Listener>();
-  private hosts = 0;
+  /** Mounted hosts, oldest first: only the newest (the one in the top-most window) draws. */
+  private hosts: string[] = [];
   private sequence = 0;
 
   show(kind: ToastKind, text: string, copyable = true): string {
@@ -57,17 +58,27 @@ export class ToastStore {
     this.emit();
   }
 
-  /** A host mounting brings waiting toasts into view; the returned function detaches it. */
-  attachHost(): () => void {
-    this.hosts += 1;
-    if (this.promote()) this.emit();
+  /**
+   * A host mounting brings waiting toasts into view and, being the newest, draws them; the
+   * returned function detaches it, handing the toasts back to the host below.
+   */
+  attachHost(layer: string = `host-${this.hosts.length}`, { base = false }: { base?: boolean } = {}): () => void {
+    // The screen's host stays under every window's, even when both mount in one commit.
+    this.hosts = base ? [layer, ...this.hosts] : [...this.hosts, layer];
+    this.promote();
+    this.emit();
     let attached = true;
     return () => {
       if (!attached) return;
       attached = false;
-      this.hosts -= 1;
+      const index = this.hosts.lastIndexOf(layer);
+      this.hosts = this.hosts.filter((_, at) => at !== index);
+      this.emit();
     };
   }
+
+  /** The host that draws the toasts: the one mounted last (a dialog's or sheet's over the screen's). */
+  topHost = (): string | null => this.hosts[this.hosts.length - 1] ?? null;
 
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
@@ -93,7 +104,7 @@ export class ToastStore {
   }
 
   private promote(): boolean {
-    if (this.hosts === 0) return false;
+    if (this.hosts.length === 0) return false;
     let shown = this.entries.filter((item) => item.phase === 'visible').length;
     let changed = false;
     this.entries = this.entries.map((item) => {
