@@ -14,6 +14,11 @@ export async function shareText({ message, title }: ShareTextOptions): Promise<b
   }
 }
 
+/** Opens the system share sheet for a text; rejects with the platform's own failure (a dismissal too). */
+export async function shareTextOrFail({ message, title, url }: ShareTextOptions & { url?: string }): Promise<void> {
+  await Share.share({ message, ...(title ? { title } : {}), ...(url ? { url } : {}) });
+}
+
 export type ShareOutcome = 'shared' | 'dismissed' | 'failed';
 
 /**

@@ -13,6 +13,12 @@ export async function shareText({ message, title }: ShareTextOptions): Promise<b
   }
 }
 
+export async function shareTextOrFail({ message, title, url }: ShareTextOptions & { url?: string }): Promise<void> {
+  const nav = globalThis.navigator as (Navigator & { share?: (data: { text: string; title?: string; url?: string }) => Promise<void> }) | undefined;
+  if (typeof nav?.share !== 'function') throw new Error('This browser has no share sheet.');
+  await nav.share({ text: message, ...(title ? { title } : {}), ...(url ? { url } : {}) });
+}
+
 export async function shareTextOutcome({ message, title, url }: ShareTextOptions & { url?: string }): Promise<ShareOutcome> {
   const nav = globalThis.navigator as (Navigator & { share?: (data: { text: string; title?: string; url?: string }) => Promise<void> }) | undefined;
   if (typeof nav?.share !== 'function') return 'failed';

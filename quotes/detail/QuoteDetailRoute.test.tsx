@@ -5,7 +5,7 @@ import { ok, type FakeService } from '@/core/testing/fakeService';
 import { memory } from '@/core/testing/memorySecureStorage';
 import { startSignedInService } from '@/core/testing/signedInApp';
 
-import { quoteFixture } from '@/quotes/testing/quoteFixture';
+import { quoteFixture } from '../testing/quoteFixture';
 
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
 

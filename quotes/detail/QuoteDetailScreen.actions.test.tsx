@@ -1,15 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { shareTextOutcome } from '@/core/platform/sharing';
+import { ApiError } from '@/core/http/ApiError';
+import { shareTextOrFail } from '@/core/platform/sharing';
 import { fail, fakeService, ok, type FakeService } from '@/core/testing/fakeService';
 import { memory } from '@/core/testing/memorySecureStorage';
+import { captureToasts } from '@/core/testing/toastHarness';
 
 import { clearPublicLink, getPublicLink, rememberPublicLink } from '../publicLinks';
 import type { EmailDelivery, Quote } from '../types';
 import { mockAuth, mockRouter, resetDetailMocks } from './detailScreenMocks';
-import { captureToasts } from '@/core/testing/toastHarness';
-import { quoteFixture } from '@/quotes/testing/quoteFixture';
 import { captureRealtime, renderDetail, settle } from './detailTestKit';
+import { quoteFixture } from '../testing/quoteFixture';
 
 jest.mock('expo-router', () => require('./detailScreenMocks').expoRouterMock);
 jest.mock('@/core/auth/AuthProvider', () => require('./detailScreenMocks').authMock);
@@ -17,6 +18,7 @@ jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memoryS
 jest.mock('@/core/platform/sharing', () => ({
   shareText: jest.fn(async () => true),
   shareTextOutcome: jest.fn(async () => 'shared'),
+  shareTextOrFail: jest.fn(async () => undefined),
 }));
 
 let svc: FakeService;
@@ -206,13 +208,22 @@ describe('share', () => {
     expect(toasts).toEqual(['error: Could not share — The customer link could not be prepared. Please try again.']);
   });
 
-  it('a dismissed share of the customer link only writes a warning', async () => {
-    jest.mocked(shareTextOutcome).mockResolvedValueOnce('dismissed');
+  it.each([
+    ['a dismissal', new Error('User did not share'), 'User did not share'],
+    ['a service failure', new ApiError('down', 503), 'The service is temporarily unavailable. Please try again shortly.'],
+  ])('%s of the customer link share only writes a warning that names it', async (_name, failure, named) => {
+    jest.mocked(shareTextOrFail).mockRejectedValueOnce(failure);
     await open();
     await press('Copy or share link');
-    expect(shareTextOutcome).toHaveBeenCalledWith({ message: 'https://tamrel.test/q/7-abc', url: 'https://tamrel.test/q/7-abc' });
-    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('[tamrel] Customer link share dismissed: '));
+    expect(shareTextOrFail).toHaveBeenCalledWith({ message: 'https://tamrel.test/q/7-abc', url: 'https://tamrel.test/q/7-abc' });
+    expect(console.warn).toHaveBeenCalledWith(`[tamrel] Customer link share dismissed: ${named}`);
     expect(toasts).toEqual([]);
+  });
+
+  it('a completed share of the customer link writes nothing', async () => {
+    await open();
+    await press('Copy or share link');
+    expect(console.warn).not.toHaveBeenCalledWith(expect.stringContaining('Customer link share'));
   });
 });
 

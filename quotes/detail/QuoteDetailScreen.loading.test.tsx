@@ -3,11 +3,11 @@ import { RefreshControl } from 'react-native';
 
 import { fail, ok, type FakeService } from '@/core/testing/fakeService';
 import { memory } from '@/core/testing/memorySecureStorage';
+import { captureToasts } from '@/core/testing/toastHarness';
 
 import { mockAuth, mockParams, resetDetailMocks } from './detailScreenMocks';
-import { captureToasts } from '@/core/testing/toastHarness';
-import { quoteFixture } from '@/quotes/testing/quoteFixture';
 import { captureRealtime, detailService, renderDetail, settle } from './detailTestKit';
+import { quoteFixture } from '../testing/quoteFixture';
 
 jest.mock('expo-router', () => require('./detailScreenMocks').expoRouterMock);
 jest.mock('@/core/auth/AuthProvider', () => require('./detailScreenMocks').authMock);

@@ -8,7 +8,7 @@ import { useCallback, useState } from 'react';
 
 import { isApiError } from '@/core/http/ApiError';
 import { friendlyError } from '@/core/http/errorText';
-import { shareTextOutcome } from '@/core/platform/sharing';
+import { shareTextOrFail } from '@/core/platform/sharing';
 import { newCorrelationId } from '@/core/realtime';
 import { toast } from '@/ui/toast';
 
@@ -280,8 +280,13 @@ export function useQuoteActions(ctx: QuoteActionsContext) {
   };
 
   const shareCustomerLink = async (link: string) => {
-    if ((await shareTextOutcome({ message: link, url: link })) === 'shared') return;
-    console.warn(`[tamrel] Customer link share dismissed: ${friendlyError(null)}`);
+    try {
+      await shareTextOrFail({ message: link, url: link });
+    } catch (error) {
+      // Name what happened: the service's text for a service failure, else the platform's own words.
+      const own = error instanceof Error && error.message ? error.message : undefined;
+      console.warn(`[tamrel] Customer link share dismissed: ${friendlyError(error, own)}`);
+    }
   };
 
   return {

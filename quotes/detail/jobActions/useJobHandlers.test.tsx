@@ -6,9 +6,9 @@ import { ApiError } from '@/core/http/ApiError';
 import { toastStore } from '@/ui/toast/toastStore';
 
 import type { Quote } from '../../types';
-import { quoteFixture } from '@/quotes/testing/quoteFixture';
 import type { JobActionsContext } from '../jobSlots';
 import { useJobHandlers } from './useJobHandlers';
+import { quoteFixture } from '../../testing/quoteFixture';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
