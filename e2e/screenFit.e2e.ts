@@ -138,3 +138,47 @@ test('a toast raised while a sheet is open is drawn above it, fully readable', a
   assert.ok(onTop, 'the toast is the top-most thing where it is drawn');
   await app.screenshot('toast-over-sheet');
 });
+
+/** The control is inside the viewport, where a finger can reach it without scrolling the sheet. */
+async function inView(page: Page, control: Locator): Promise<boolean> {
+  const box = await control.boundingBox();
+  const viewport = page.viewportSize();
+  return !!box && !!viewport && box.y >= 0 && box.y + box.height <= viewport.height;
+}
+
+const LONG_EMAIL = Array.from({ length: 100 }, (_, line) => `Line ${line + 1}: the deck boards, the railing and the steps, stained twice.`).join('\n');
+
+test('a long message grows to a bounded height in every composer, and "Send" stays in view', async () => {
+  const app = currentApp();
+  const { page } = app;
+  assert.ok(LONG_EMAIL.length >= 5000);
+  await app.storeSignedIn(DEMO_ACCOUNT_ID);
+  const lead = [...domainStore(app.service.core).leads.values()].find((row) => row.name === 'Ben Carter');
+  assert.ok(lead, 'the seeded lead');
+  await page.goto(`${app.appUrl}/leads/${lead.id}`);
+  await app.ready();
+  await page.getByTestId('lead-detail').waitFor();
+  await tap(page.getByRole('button', { name: 'Email', exact: true }));
+  await page.getByRole('button', { name: 'Send with Tamrel' }).click();
+  await page.getByTestId('composer').waitFor();
+  const body = page.getByRole('textbox', { name: 'Message' });
+  await body.fill(LONG_EMAIL);
+  await page.waitForTimeout(300);
+  const bodyBox = await body.boundingBox();
+  assert.ok(bodyBox && bodyBox.height <= 260, `the message field is ${bodyBox?.height}px high`);
+  assert.ok(await inView(page, page.getByRole('button', { name: 'Send', exact: true })), '"Send" stays in view');
+  await app.screenshot('composer-long-email');
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+
+  const quote = [...domainStore(app.service.core).quotes.values()].find((row) => row.customer_name === 'Marcus Bell');
+  assert.ok(quote);
+  await page.goto(`${app.appUrl}/conversations/${quote.id}`);
+  await app.ready();
+  const message = page.getByRole('textbox', { name: 'Write a message...' });
+  await message.fill(LONG_EMAIL.slice(0, 2000));
+  await page.waitForTimeout(300);
+  const messageBox = await message.boundingBox();
+  assert.ok(messageBox && messageBox.height <= 140, `the message field is ${messageBox?.height}px high`);
+  assert.ok(await inView(page, page.getByRole('button', { name: 'Send', exact: true })), '"Send" stays in view');
+  await app.screenshot('conversation-long-message');
+});

@@ -5,9 +5,9 @@ import { TextField } from '@/ui/form';
 import { SheetError } from '@/ui/frame/BottomSheet';
 import { Button } from '@/ui/frame/Button';
 import { formatCurrency } from '@/ui/money';
+import { ToastHost } from '@/ui/toast';
 
 import { checkPaymentAmount, startAmountText, type PaymentMode } from './paymentAmount';
-import { ToastHost } from '@/ui/toast';
 
 export type RecordPaymentSheetProps = {
   visible: boolean;

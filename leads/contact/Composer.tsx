@@ -15,6 +15,8 @@ import { SheetHeader } from './SheetHeader';
 
 export const SUBJECT_MAX = 200;
 export const BODY_MAX = 8000;
+/** The message grows with its text up to this height, then scrolls inside, so "Send" stays in view. */
+export const BODY_MAX_HEIGHT = 240;
 const SEND_FAILED_TEXT = 'Could not queue the email. Please try again.';
 
 type Focus = 'subject' | 'body' | null;
@@ -108,6 +110,8 @@ export function Composer({ lead, onClose }: { lead: Lead; onClose: () => void })
                 accessibilityLabel="Message"
                 onFocus={() => setFocus('body')}
                 onBlur={() => setFocus(null)}
+                scrollEnabled
+                style={{ maxHeight: BODY_MAX_HEIGHT }}
                 className={`min-h-[140px] rounded-xl border bg-white p-3 text-[15px] text-slate-900 ${frame('body')}`}
               />
             </View>

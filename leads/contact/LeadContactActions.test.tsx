@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { errorMessage } from '@/core/http/errorText';
 import { canOpenUrl, openUrl } from '@/core/platform/linking';
@@ -179,6 +180,10 @@ describe('Composer', () => {
     const composer = await openComposer();
     expect(within(composer).getByLabelText('Subject').props.maxLength).toBe(200);
     expect(within(composer).getByLabelText('Message').props.maxLength).toBe(8000);
+    // A long message grows only so far and then scrolls inside, keeping "Send" in view.
+    const body = within(composer).getByLabelText('Message');
+    expect(StyleSheet.flatten(body.props.style).maxHeight).toBeLessThanOrEqual(240);
+    expect(body.props.scrollEnabled).not.toBe(false);
     fireEvent.changeText(within(composer).getByLabelText('Message'), 'Hi');
     fireEvent.press(within(composer).getByLabelText('Send'));
     fireEvent.press(within(composer).getAllByLabelText('Close')[0]!);

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Pressable, View, useWindowDimensions } from 'react-native';
+
 import { ToastHost } from '@/ui/toast';
 
 export type SheetBackdropProps = {

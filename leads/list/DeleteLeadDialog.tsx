@@ -3,9 +3,9 @@ import { Modal, Text, View } from 'react-native';
 import { Button } from '@/ui/frame';
 import { TrashIcon } from '@/ui/icons';
 import { COLORS } from '@/ui/theme/colors';
+import { ToastHost } from '@/ui/toast';
 
 import type { Lead } from '../types';
-import { ToastHost } from '@/ui/toast';
 
 export type DeleteLeadDialogProps = { lead: Lead | null; busy: boolean; onCancel: () => void; onConfirm: () => void };
 

@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Modal, Pressable, Text, View } from 'react-native';
 
+import { ToastHost } from '@/ui/toast';
+
 import { LEAD_STATUSES } from '../api';
 import { stageLabel, stageLook } from '../stages';
 import type { Lead, LeadStatus } from '../types';
-import { ToastHost } from '@/ui/toast';
 
 export type StageSheetProps = {
   lead: Lead | null;

@@ -1,13 +1,13 @@
 import { Modal, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import { TextField } from '@/ui/form';
+import { ToastHost } from '@/ui/toast';
 
 import { previewAbbreviation } from '../api';
 import { combine, newScheduleEntry, type FormScheduleEntry } from './formValues';
 import { abbreviationSentence, targetDateTime, writeTarget, type PickerTarget } from './schedule';
 import { SectionHeader } from './SectionHeader';
 import type { QuoteFormState } from './useQuoteFormState';
-import { ToastHost } from '@/ui/toast';
 
 const HIT = { top: 8, bottom: 8, left: 8, right: 8 } as const;
 

@@ -3,9 +3,9 @@ import { FlatList, Modal, Pressable, Text, View, useWindowDimensions } from 'rea
 
 import { DateTimePickerControl } from '@/core/platform/dateTimePicker';
 import { Button } from '@/ui/frame/Button';
+import { ToastHost } from '@/ui/toast';
 
 import { formatDateLabel, formatTimeLabel, listDates, listTimes, type PickerMode } from './scheduleRules';
-import { ToastHost } from '@/ui/toast';
 
 /** A centred dialog over a dimmed backdrop; tapping outside or the back button closes it. */
 function CentredDialog({ title, onClose, children, testID }: { title: string; onClose: () => void; children: ReactNode; testID?: string }) {

@@ -14,8 +14,8 @@ import {
 import { CheckIcon } from '../icons';
 import { CloseIcon, SearchIcon } from '../icons/kitGlyphs';
 import { COLORS } from '../theme/colors';
-import { countryList, matchesCountryQuery, type CountryEntry } from './phone';
 import { ToastHost } from '../toast/ToastHost';
+import { countryList, matchesCountryQuery, type CountryEntry } from './phone';
 
 export type CountrySheetProps = {
   visible: boolean;
