@@ -182,3 +182,22 @@ test('a long message grows to a bounded height in every composer, and "Send" sta
   assert.ok(await inView(page, page.getByRole('button', { name: 'Send', exact: true })), '"Send" stays in view');
   await app.screenshot('conversation-long-message');
 });
+
+test('the invoice search keeps its focus while the contractor types and the list answers', async () => {
+  const app = currentApp();
+  const { page } = app;
+  await app.storeSignedIn(DEMO_ACCOUNT_ID);
+  await page.goto(`${app.appUrl}/invoices`);
+  await app.ready();
+  await page.getByTestId('invoice-count').waitFor();
+  const search = page.getByRole('textbox', { name: 'Search invoices' });
+  await search.click();
+  for (const key of 'inv-0') {
+    await page.keyboard.type(key);
+    // Long enough for the search to run and the list to redraw under the field.
+    await page.waitForTimeout(450);
+  }
+  assert.equal(await search.inputValue(), 'inv-0');
+  assert.ok(await search.evaluate((input) => input === document.activeElement), 'the field still has focus');
+  await app.screenshot('invoice-search-typed');
+});

@@ -10,6 +10,8 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { DRAG_DISMISS_MODE } from './keyboardDismiss';
+
 export type ScreenProps = Omit<ScrollViewProps, 'refreshControl'> & {
   children?: ReactNode;
   scrollRef?: Ref<ScrollView>;
@@ -41,7 +43,7 @@ export function Screen({ children, scrollRef, refreshControl, contentContainerSt
           ref={scrollRef}
           refreshControl={refreshControl}
           keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
+          keyboardDismissMode={DRAG_DISMISS_MODE}
           {...rest}
           onScrollBeginDrag={dismissKeyboardOnDrag(onScrollBeginDrag)}
           contentContainerStyle={[SCREEN_CONTENT_STYLE, contentContainerStyle]}

@@ -1,6 +1,7 @@
 import { FlatList, RefreshControl, type FlatListProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { DRAG_DISMISS_MODE } from '../frame/keyboardDismiss';
 import { dismissKeyboardOnDrag } from '../frame/Screen';
 import { COLORS } from '../theme/colors';
 
@@ -30,7 +31,7 @@ export function ListScreen<T>({
         showsVerticalScrollIndicator={false}
         overScrollMode="always"
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={DRAG_DISMISS_MODE}
         {...rest}
         onEndReachedThreshold={onEndReachedThreshold}
         onScrollBeginDrag={dismissKeyboardOnDrag(onScrollBeginDrag ?? undefined)}
