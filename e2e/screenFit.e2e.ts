@@ -201,3 +201,24 @@ test('the invoice search keeps its focus while the contractor types and the list
   assert.ok(await search.evaluate((input) => input === document.activeElement), 'the field still has focus');
   await app.screenshot('invoice-search-typed');
 });
+
+test('a recent lead search tapped while the field has focus runs again', async () => {
+  const app = currentApp();
+  const { page } = app;
+  await app.storeSignedIn(DEMO_ACCOUNT_ID);
+  await page.goto(`${app.appUrl}/leads`);
+  await app.ready();
+  await page.getByTestId('lead-card').first().waitFor();
+  const search = page.getByLabel('Search leads');
+  await search.fill('priya');
+  await search.press('Enter');
+  await page.getByText('Results for “priya”', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Clear search' }).click();
+  const chip = page.getByRole('button', { name: 'Search again: priya' });
+  await chip.waitFor();
+  assert.ok(await search.evaluate((input) => input === document.activeElement), 'the field has focus');
+  await chip.click();
+  await page.getByText('Results for “priya”', { exact: true }).waitFor();
+  assert.equal(await search.inputValue(), 'priya');
+  await app.screenshot('leads-recent-picked');
+});

@@ -4,6 +4,8 @@ import Animated, { Easing, interpolateColor, useAnimatedStyle, useSharedValue, w
 
 const INDIGO = '#6366f1';
 const HIT_SLOP = { top: 12, bottom: 12, left: 12, right: 12 } as const;
+/** Longer than the browser's wait before a press begins (50 ms). */
+const PRESS_START_WAIT_MS = 150;
 // Animated views take styles, not class names.
 const FRAME_STYLE = {
   minHeight: 52,
@@ -67,6 +69,28 @@ export function SearchBar({
 }: SearchBarProps) {
   const [focused, setFocused] = useState(false);
   const inputRef = useRef<TextInput>(null);
+  // A press that starts on the recent block belongs to the search. Where the field blurs as the
+  // finger goes down (the browser does, before the press has even begun), the block must not
+  // vanish under it: the blur waits for that press to end, which gives the field its focus back.
+  const pressInside = useRef(false);
+  const holding = useRef(false);
+  const blurWait = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => clearTimeout(blurWait.current ?? undefined), []);
+  const finishBlur = () => {
+    setFocused(false);
+    onBlur?.();
+  };
+  const insidePress = {
+    onPressIn: () => {
+      pressInside.current = true;
+      holding.current = true;
+    },
+    onPressOut: () => {
+      holding.current = false;
+      pressInside.current = false;
+      if (!inputRef.current?.isFocused()) inputRef.current?.focus();
+    },
+  };
   const glow = useSharedValue(0);
   useEffect(() => {
     glow.set(withTiming(focused ? 1 : 0, { duration: 220 }));
@@ -101,12 +125,21 @@ export function SearchBar({
             Keyboard.dismiss();
           }}
           onFocus={() => {
+            clearTimeout(blurWait.current ?? undefined);
             setFocused(true);
             onFocus?.();
           }}
           onBlur={() => {
-            setFocused(false);
-            onBlur?.();
+            if (!pressInside.current) {
+              finishBlur();
+              return;
+            }
+            // A press that landed between the chips takes no focus back: hide after all.
+            blurWait.current = setTimeout(() => {
+              if (holding.current) return;
+              pressInside.current = false;
+              if (!inputRef.current?.isFocused()) finishBlur();
+            }, PRESS_START_WAIT_MS);
           }}
           className="min-h-[48px] flex-1 text-[15px] text-slate-900"
         />
@@ -126,10 +159,19 @@ export function SearchBar({
         ) : null}
       </Animated.View>
       {showRecent ? (
-        <View testID="recent-searches" className="mt-2 rounded-2xl border border-slate-200 bg-white p-3">
+        <View
+          testID="recent-searches"
+          // Seen as the finger goes down, before the field's blur; it takes no press itself.
+          onStartShouldSetResponderCapture={() => {
+            pressInside.current = true;
+            return false;
+          }}
+          className="mt-2 rounded-2xl border border-slate-200 bg-white p-3"
+        >
           <View className="flex-row items-center justify-between">
             <Text className="text-[11px] font-bold uppercase tracking-widest text-slate-500">Recent</Text>
             <Pressable
+              {...insidePress}
               onPress={onClearRecent}
               hitSlop={HIT_SLOP}
               accessibilityRole="button"
@@ -143,6 +185,7 @@ export function SearchBar({
             {recent.map((entry) => (
               <Pressable
                 key={entry}
+                {...insidePress}
                 onPress={() => onPickRecent(entry)}
                 accessibilityRole="button"
                 accessibilityLabel={`Search again: ${entry}`}
