@@ -222,3 +222,20 @@ test('a recent lead search tapped while the field has focus runs again', async (
   assert.equal(await search.inputValue(), 'priya');
   await app.screenshot('leads-recent-picked');
 });
+
+test('an invoice PDF asked for without a connection says so', async () => {
+  const app = currentApp();
+  const { page } = app;
+  await app.storeSignedIn(DEMO_ACCOUNT_ID);
+  const invoice = [...domainStore(app.service.core).invoices.values()].find((row) => row.accountId === DEMO_ACCOUNT_ID);
+  assert.ok(invoice, 'a seeded invoice');
+  await page.goto(`${app.appUrl}/invoices/${invoice.id}`);
+  await app.ready();
+  await page.getByTestId('invoice-detail').waitFor();
+  await page.context().setOffline(true);
+  await tap(page.getByRole('button', { name: 'Download PDF' }));
+  await page.getByText('Could not open invoice PDF — Could not reach the server. Check your connection.').waitFor();
+  await page.waitForTimeout(400);
+  await app.screenshot('invoice-pdf-offline');
+  await page.context().setOffline(false);
+});

@@ -34,9 +34,24 @@ export function canDownloadFiles(): boolean {
   return typeof fetch === 'function';
 }
 
+/**
+ * The browser's fetch rejects with a TypeError when no answer arrives (offline, refused): that
+ * is the network's failure, as the phone's downloader reports it, never a fault of the app.
+ */
+function networkFailure(error: unknown): Error {
+  const detail = error instanceof Error && error.message ? `: ${error.message}` : '';
+  return new Error(`Network request failed${detail}`);
+}
+
 export async function downloadToFile(url: string, uri: string, headers: Record<string, string>): Promise<DownloadAnswer> {
-  const response = await fetch(url, { headers });
-  const body = await response.blob();
+  let response: Response;
+  let body: Blob;
+  try {
+    response = await fetch(url, { headers });
+    body = await response.blob();
+  } catch (error) {
+    throw networkFailure(error);
+  }
   downloaded.set(uri, body);
   const answerHeaders: Record<string, string> = {};
   response.headers.forEach((value, name) => {
