@@ -45,22 +45,8 @@ function QuoteIdNotFound() {
 
 function QuoteDetail({ id, openInEdit }: { id: number; openInEdit: boolean }) {
   const state = useQuoteDetailState(id, openInEdit);
-  const { quote, edit, actions, scroll } = state;
-  const jobs = useJobActions({
-    id,
-    quote,
-    busyAction: state.busyAction,
-    setBusyAction: state.setBusyAction,
-    statusBusy: state.flags.statusBusy,
-    workClosed: state.derived.workClosed,
-    beginQuoteAnswer: state.beginQuoteAnswer,
-    refetchQuote: state.refetchQuote,
-    loadQuote: state.loadQuote,
-    openDialog: state.openDialog,
-    signOut: state.signOut,
-    scrollToSection: scroll.scrollToSection,
-    focusMessageComposer: scroll.focusMessageComposer,
-  });
+  const { quote, edit, actions } = state;
+  const jobs = useJobActions(state);
 
   const navigation = useNavigation();
   const { handleBack } = state;

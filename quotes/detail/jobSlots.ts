@@ -1,36 +1,32 @@
 /**
  * Where the job, invoice and document actions plug into the quote detail. The screen hands
- * `useJobActions` this context and places what it returns: the next-action and work-status
+ * `useJobActions` its state object and places what it returns: the next-action and work-status
  * handlers, the schedule button's handler, the invoice and documents cards and their sheets.
  */
 import type { ReactNode } from 'react';
 
-import type { Quote } from '../types';
 import type { NextActionKind } from '../workflow';
-import type { DialogConfig } from './useConfirmDialog';
+import type { QuoteDetailState } from './useQuoteDetailState';
 
 export type DetailSection = 'invoice' | 'documents' | 'messages';
 
-export type JobActionsContext = {
-  id: number;
-  /** Null until the first load answers. */
-  quote: Quote | null;
-  /** The busy key of the running action (`BusyAction`), or null. */
-  busyAction: string | null;
+/**
+ * The part of the screen's state the job actions read. The screen passes the state object
+ * itself, so an action that needs one more of its values reads it here instead of having it
+ * threaded through the screen. Among them: `quote` (null until the first load answers);
+ * `busyAction`, the key of the running action; `flags.statusBusy`, set while the quote's status
+ * changes; `beginQuoteAnswer`, which starts a request whose answer replaces the quote in the
+ * order requests started; `refetchQuote` (a failure reaches the caller) and `loadQuote`, the
+ * screen's normal load.
+ */
+export type JobActionsContext = Pick<
+  QuoteDetailState,
+  'id' | 'quote' | 'busyAction' | 'beginQuoteAnswer' | 'refetchQuote' | 'loadQuote' | 'openDialog' | 'signOut'
+> & {
   setBusyAction(key: string | null): void;
-  /** Set while the quote's status changes (expire, restore); the documents card disables itself. */
-  statusBusy: boolean;
-  workClosed: boolean;
-  /** Starts a request whose answer replaces the quote, in the order requests started. */
-  beginQuoteAnswer(): (quote: Quote | null | undefined) => boolean;
-  /** `getQuote`, replacing the quote; a failure reaches the caller. */
-  refetchQuote(): Promise<Quote | null>;
-  /** The screen's normal load (its loading and error states included). */
-  loadQuote(): Promise<void>;
-  openDialog(config: DialogConfig): void;
-  signOut(): Promise<void>;
-  scrollToSection(section: DetailSection): void;
-  focusMessageComposer(): void;
+  flags: Pick<QuoteDetailState['flags'], 'statusBusy'>;
+  derived: Pick<QuoteDetailState['derived'], 'workClosed'>;
+  scroll: Pick<QuoteDetailState['scroll'], 'scrollToSection' | 'focusMessageComposer'>;
 };
 
 export type JobSlots = {

@@ -53,9 +53,9 @@ export function useJobActions(ctx: JobActionsContext): JobSlots {
     <View className="mt-6">
     <DocumentRequestSection
       quote={quote}
-      busy={ctx.statusBusy}
+      busy={ctx.flags.statusBusy}
       busyAction={ctx.busyAction}
-      workClosed={ctx.workClosed}
+      workClosed={ctx.derived.workClosed}
       onCreate={() => void jobs.documents.open('create')}
       onConfigureRequirements={() => void jobs.documents.open('requirements')}
       onEdit={() => void jobs.documents.open('edit')}

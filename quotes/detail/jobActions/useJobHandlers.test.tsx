@@ -34,8 +34,8 @@ function makeContext(overrides: Partial<JobActionsContext> = {}, quote: Partial<
       ctx.busyAction = key;
       log.push(`busy ${key}`);
     }),
-    statusBusy: false,
-    workClosed: false,
+    flags: { statusBusy: false },
+    derived: { workClosed: false },
     beginQuoteAnswer: jest.fn(() => (next) => {
       log.push(`replace ${next?.id ?? 'none'}`);
       return true;
@@ -51,8 +51,10 @@ function makeContext(overrides: Partial<JobActionsContext> = {}, quote: Partial<
     signOut: jest.fn(async () => {
       log.push('signOut');
     }),
-    scrollToSection: jest.fn((section) => log.push(`scroll ${section}`)),
-    focusMessageComposer: jest.fn(() => log.push('focus composer')),
+    scroll: {
+      scrollToSection: jest.fn((section) => log.push(`scroll ${section}`)),
+      focusMessageComposer: jest.fn(() => log.push('focus composer')),
+    },
     ...overrides,
   };
   return ctx;
@@ -143,7 +145,7 @@ describe('next action dispatch', () => {
     ['manage_documents', { document_request: { id: 4, status: 'completed' } as never }, false, ['scroll documents']],
     ['manage_documents', { status: 'rejected' }, false, ['scroll documents']],
   ])('%s (%j, work closed %s)', (kind, quote, workClosed, expected) => {
-    const { result } = setup(makeContext({ workClosed }, quote));
+    const { result } = setup(makeContext({ derived: { workClosed } }, quote));
     act(() => result.current.handleNextAction(kind));
     expect(log).toEqual(expected);
   });

@@ -313,19 +313,19 @@ export function useJobHandlers(ctx: JobActionsContext) {
 
   const manageDocuments = () => {
     const current = quote();
-    if (latest.current.workClosed) {
+    if (latest.current.derived.workClosed) {
       toast.info('The work is already finished, so its document request is closed.', { title: 'Work finished' });
       return;
     }
     const request = current?.document_request;
     if (request) {
       if ((DOCUMENT_REQUEST_EDITABLE_STATUSES as readonly string[]).includes(request.status)) void openDocSheet('edit');
-      else latest.current.scrollToSection('documents');
+      else latest.current.scroll.scrollToSection('documents');
       return;
     }
     if (current?.status === 'approved') void openDocSheet('create');
     else if (current?.status === 'draft' || current?.status === 'sent') void openDocSheet('requirements');
-    else latest.current.scrollToSection('documents');
+    else latest.current.scroll.scrollToSection('documents');
   };
 
   const handleNextAction = (kind: string | null | undefined) => {
@@ -334,8 +334,8 @@ export function useJobHandlers(ctx: JobActionsContext) {
     else if (kind === 'create_invoice') void handleCreateInvoice();
     else if (kind === 'issue_invoice') void handleIssueInvoice();
     else if (kind === 'record_payment') openPaymentSheet('record');
-    else if (kind === 'view_invoice') latest.current.scrollToSection('invoice');
-    else if (kind === 'message') latest.current.focusMessageComposer();
+    else if (kind === 'view_invoice') latest.current.scroll.scrollToSection('invoice');
+    else if (kind === 'message') latest.current.scroll.focusMessageComposer();
     else if (kind === 'manage_documents') manageDocuments();
   };
 
