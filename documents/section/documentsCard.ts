@@ -1,5 +1,6 @@
 /** What the documents card shows for a quote: its derived values, buttons and texts. */
 import type { Quote } from '@/quotes/types';
+import { formatCardDate } from '@/ui/dates/cardDate';
 
 import { documentActionVisibility } from '../rules';
 import type { DocumentRequest } from '../types';
@@ -50,13 +51,6 @@ function closingNote(current: DocumentRequest | null, workClosed: boolean, isRev
 export function uploadLine(request: Pick<DocumentRequest, 'is_active' | 'expires_at' | 'status'>): string {
   if (!request.is_active) return `Not accepting uploads (${words(request.status)}).`;
   return request.expires_at ? `Uploads open until ${formatCardDate(request.expires_at)}.` : 'Uploads open.';
-}
-
-/** "Mar 5, 2026"; a text that does not read as a date comes back unchanged. */
-export function formatCardDate(value: string): string {
-  const date = new Date(value);
-  if (Number.isNaN(date.getTime())) return value;
-  return date.toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
 }
 
 export function historyLine(request: DocumentRequest): string {

@@ -1,8 +1,8 @@
 /** The cards of the invoice detail; they only draw what the screen's state hands them. */
 import { Text, View } from 'react-native';
 
-import { formatCardDate } from '@/documents/section/documentsCard';
 import { Badge } from '@/ui/badges/Badge';
+import { formatCardDate } from '@/ui/dates/cardDate';
 import { Button } from '@/ui/frame/Button';
 import { Card } from '@/ui/frame/Card';
 import { CardHeading } from '@/ui/frame/CardHeading';
