@@ -5,7 +5,7 @@ import { TextField } from '@/ui/form';
 import { SheetError } from '@/ui/frame/BottomSheet';
 import { Button } from '@/ui/frame/Button';
 import { formatCurrency } from '@/ui/money';
-import { ToastHost } from '@/ui/toast';
+import { ToastHost } from '@/ui/toast/ToastHost';
 
 import { checkPaymentAmount, startAmountText, type PaymentMode } from './paymentAmount';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Pressable, View, useWindowDimensions } from 'react-native';
 
-import { ToastHost } from '@/ui/toast';
+import { ToastHost } from '@/ui/toast/ToastHost';
 
 export type SheetBackdropProps = {
   children?: ReactNode;

@@ -3,7 +3,7 @@ import { Modal, Text, View } from 'react-native';
 import { Button } from '@/ui/frame';
 import { TrashIcon } from '@/ui/icons';
 import { COLORS } from '@/ui/theme/colors';
-import { ToastHost } from '@/ui/toast';
+import { ToastHost } from '@/ui/toast/ToastHost';
 
 import type { Lead } from '../types';
 

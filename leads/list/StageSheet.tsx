@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Modal, Pressable, Text, View } from 'react-native';
 
-import { ToastHost } from '@/ui/toast';
+import { ToastHost } from '@/ui/toast/ToastHost';
 
 import { LEAD_STATUSES } from '../api';
 import { stageLabel, stageLook } from '../stages';

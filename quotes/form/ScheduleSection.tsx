@@ -1,7 +1,7 @@
 import { Modal, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import { TextField } from '@/ui/form';
-import { ToastHost } from '@/ui/toast';
+import { ToastHost } from '@/ui/toast/ToastHost';
 
 import { previewAbbreviation } from '../api';
 import { combine, newScheduleEntry, type FormScheduleEntry } from './formValues';

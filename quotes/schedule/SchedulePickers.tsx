@@ -3,7 +3,7 @@ import { FlatList, Modal, Pressable, Text, View, useWindowDimensions } from 'rea
 
 import { DateTimePickerControl } from '@/core/platform/dateTimePicker';
 import { Button } from '@/ui/frame/Button';
-import { ToastHost } from '@/ui/toast';
+import { ToastHost } from '@/ui/toast/ToastHost';
 
 import { formatDateLabel, formatTimeLabel, listDates, listTimes, type PickerMode } from './scheduleRules';
 

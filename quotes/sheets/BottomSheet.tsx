@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import { CloseIcon } from '@/ui/icons/kitGlyphs';
-import { ToastHost } from '@/ui/toast';
+import { ToastHost } from '@/ui/toast/ToastHost';
 
 export type BottomSheetProps = {
   visible: boolean;

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS } from '@/ui';
 import { CloseIcon } from '@/ui/icons/kitGlyphs';
-import { ToastHost } from '@/ui/toast';
+import { ToastHost } from '@/ui/toast/ToastHost';
 
 type Props = {
   visible: boolean;

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { FlatList, Modal, Pressable, Text, View } from 'react-native';
 
 import { Button, CheckIcon, COLORS } from '@/ui';
-import { ToastHost } from '@/ui/toast';
+import { ToastHost } from '@/ui/toast/ToastHost';
 
 export type PickerEntry = { key: string; label: string };
 

@@ -1,4 +1,3 @@
 export { toast, type ToastFacade } from './toast';
 export { ToastProvider, useToast } from './ToastProvider';
 export type { ToastOptions } from './toastText';
-export { ToastHost } from './ToastHost';
