@@ -207,7 +207,7 @@ describe('toasts over a dialog or sheet', () => {
     [
       'a bottom sheet',
       (visible) => (
-        <BottomSheet visible={visible} onClose={noop} backdropLabel="Close">
+        <BottomSheet visible={visible} onClose={noop} backdropLabel="Close" label="Sheet">
           <Text>sheet</Text>
         </BottomSheet>
       ),
