@@ -10,4 +10,3 @@ export const BookUserIcon = outlineIcon(BookUser, 'BookUserIcon');
 export const BuildingIcon = outlineIcon(Building, 'BuildingIcon');
 export const MapPinIcon = outlineIcon(MapPin, 'MapPinIcon');
 export const TagIcon = outlineIcon(Tag, 'TagIcon');
-export { PersonIcon } from '@/auth/icons';

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { showSystemAlert } from '@/core/platform/systemAlert';
 import { pushPlatform } from '@/core/platform/notifications';
+import { showSystemAlert } from '@/core/platform/systemAlert';
 import { fail, ok, type FakeService } from '@/core/testing/fakeService';
 import { memory } from '@/core/testing/memorySecureStorage';
+import { renderInSession, spyToasts, startSignedIn } from '@/core/testing/screenHarness';
 
 import { SettingsScreen } from './SettingsScreen';
-import { renderInSession, spyToasts, startSignedIn } from './testing/screenHarness';
 
-jest.mock('expo-router', () => require('./testing/screenHarness').routerModule());
+jest.mock('expo-router', () => require('@/core/testing/screenHarness').routerModule());
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
 jest.mock('@/core/platform/systemAlert', () => ({ showSystemAlert: jest.fn() }));
 jest.mock('@/core/platform/notifications', () => ({

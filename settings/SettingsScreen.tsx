@@ -1,8 +1,8 @@
 import { View } from 'react-native';
 
 import { Screen } from '@/ui';
+import { BackHeader } from '@/ui/frame/BackHeader';
 
-import { BackHeader } from '@/shell/header/BackHeader';
 import { BrandingCard } from './branding/BrandingCard';
 import { CountryPicker } from './branding/CountryPicker';
 import { useBranding } from './branding/useBranding';

@@ -2,14 +2,15 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { ErrorBanner } from '@/auth/forms/ErrorBanner';
-import { Field } from '@/auth/forms/Field';
-import { PadlockIcon, PersonIcon } from '@/auth/icons';
-import { PasswordStrength } from '@/auth/password/PasswordStrength';
+import { SignInHeader } from '@/auth/forms/SignInHeader';
 import { needsEmailVerification } from '@/core/account/types';
 import { useAuth } from '@/core/auth/AuthProvider';
+import { ErrorBanner } from '@/ui/feedback/ErrorBanner';
+import { IconField } from '@/ui/form/IconField';
 import { Button, Card, Screen } from '@/ui/frame';
 import { MailIcon } from '@/ui/icons';
+import { PadlockIcon, PersonIcon } from '@/ui/icons/accountGlyphs';
+import { PasswordStrength } from '@/ui/password/PasswordStrength';
 
 import { LegalLine } from './LegalLine';
 import { ModeToggle } from './ModeToggle';
@@ -17,7 +18,6 @@ import { describeSignInFailure, type LoginFieldErrors } from './signInFailure';
 import { UsernameField } from './UsernameField';
 import { useUsernameAvailability } from './useUsernameAvailability';
 import { EMPTY_LOGIN_FORM, type LoginForm, type LoginMode, signUpFields, validateLogin } from './validateLogin';
-import { SignInHeader } from '@/auth/forms/SignInHeader';
 
 const EXAMPLE_EMAIL = 'alex@example.com';
 const EXAMPLE_USERNAME = 'alex.morgan';
@@ -82,7 +82,7 @@ export function LoginScreen() {
         <ErrorBanner message={banner} onDismiss={() => setBanner(null)} />
         {signup ? (
           <>
-            <Field
+            <IconField
               label="Business name"
               testID="field-business-name"
               value={form.businessName}
@@ -95,7 +95,7 @@ export function LoginScreen() {
             />
             <View className="flex-row gap-3">
               <View className="flex-1">
-                <Field
+                <IconField
                   label="First name"
                   testID="field-first-name"
                   value={form.firstName}
@@ -106,7 +106,7 @@ export function LoginScreen() {
                 />
               </View>
               <View className="flex-1">
-                <Field
+                <IconField
                   label="Last name"
                   testID="field-last-name"
                   value={form.lastName}
@@ -131,7 +131,7 @@ export function LoginScreen() {
             />
           </>
         ) : null}
-        <Field
+        <IconField
           label={signup ? 'Email' : 'Email or username'}
           testID="field-email"
           value={form.email}
@@ -142,7 +142,7 @@ export function LoginScreen() {
           keyboardType={signup ? 'email-address' : 'default'}
           autoComplete={signup ? 'email' : 'username'}
         />
-        <Field
+        <IconField
           label="Password"
           testID="field-password"
           value={form.password}
@@ -155,7 +155,7 @@ export function LoginScreen() {
           secure
         >
           {signup ? <PasswordStrength password={form.password} /> : null}
-        </Field>
+        </IconField>
         {signup ? <LegalLine /> : null}
         <Button
           testID="login-submit"

@@ -1,8 +1,8 @@
 import { Text, View } from 'react-native';
 
-import { Field } from '@/auth/forms/Field';
-import { PersonIcon } from '@/auth/icons';
+import { IconField } from '@/ui/form/IconField';
 import { CheckIcon } from '@/ui/icons';
+import { PersonIcon } from '@/ui/icons/accountGlyphs';
 import { CloseIcon } from '@/ui/icons/kitGlyphs';
 import { COLORS } from '@/ui/theme/colors';
 
@@ -32,7 +32,7 @@ export function UsernameField({
   const feedback = usernameFeedback({ username: value, fieldError, edited, availability });
   const status = feedback.status;
   return (
-    <Field
+    <IconField
       label="Username"
       testID="field-username"
       value={value}
@@ -50,6 +50,6 @@ export function UsernameField({
           <Text className={`text-xs ${TONE_CLASSES[status.tone]}`}>{status.text}</Text>
         </View>
       ) : null}
-    </Field>
+    </IconField>
   );
 }

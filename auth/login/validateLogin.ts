@@ -1,5 +1,5 @@
-import { analyzePassword } from '@/auth/password/analyzePassword';
-import { hasEmailShape } from '@/auth/forms/emailShape';
+import { hasEmailShape } from '@/ui/email/emailShape';
+import { analyzePassword } from '@/ui/password/analyzePassword';
 
 import type { LoginFieldErrors } from './signInFailure';
 import { normalizeUsername, usernameRuleError } from './usernameRules';

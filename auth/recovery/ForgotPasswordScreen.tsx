@@ -2,15 +2,15 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { ErrorBanner } from '@/auth/forms/ErrorBanner';
-import { hasEmailShape } from '@/auth/forms/emailShape';
-import { Field } from '@/auth/forms/Field';
+import { SignInHeader } from '@/auth/forms/SignInHeader';
 import { requestPasswordReset } from '@/core/account/credentialsApi';
 import { isApiError } from '@/core/http/ApiError';
 import { GENERIC_ERROR_TEXT } from '@/core/http/errorText';
+import { hasEmailShape } from '@/ui/email/emailShape';
+import { ErrorBanner } from '@/ui/feedback/ErrorBanner';
+import { IconField } from '@/ui/form/IconField';
 import { Button, Card, Screen } from '@/ui/frame';
 import { MailIcon } from '@/ui/icons';
-import { SignInHeader } from '@/auth/forms/SignInHeader';
 
 export function ForgotPasswordScreen() {
   const router = useRouter();
@@ -69,7 +69,7 @@ export function ForgotPasswordScreen() {
               {"Enter your email and we'll send you a link to reset it."}
             </Text>
             <ErrorBanner message={banner} />
-            <Field
+            <IconField
               label="Email"
               testID="reset-email"
               value={email}

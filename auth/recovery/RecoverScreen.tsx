@@ -2,17 +2,18 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { ErrorBanner } from '@/auth/forms/ErrorBanner';
-import { hasEmailShape } from '@/auth/forms/emailShape';
-import { Field } from '@/auth/forms/Field';
-import { PadlockIcon, RecoverIcon } from '@/auth/icons';
+import { SignInHeader } from '@/auth/forms/SignInHeader';
+import { RecoverIcon } from '@/auth/icons';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { isApiError } from '@/core/http/ApiError';
 import { friendlyError } from '@/core/http/errorText';
+import { hasEmailShape } from '@/ui/email/emailShape';
+import { ErrorBanner } from '@/ui/feedback/ErrorBanner';
+import { IconField } from '@/ui/form/IconField';
 import { Button, Card, Screen } from '@/ui/frame';
 import { InfoIcon, MailIcon } from '@/ui/icons';
+import { PadlockIcon } from '@/ui/icons/accountGlyphs';
 import { COLORS } from '@/ui/theme/colors';
-import { SignInHeader } from '@/auth/forms/SignInHeader';
 
 type RecoverErrors = { email?: string; password?: string };
 
@@ -76,7 +77,7 @@ export function RecoverScreen() {
           </Text>
         </View>
         <ErrorBanner message={banner} />
-        <Field
+        <IconField
           label="Email"
           testID="recover-email"
           value={email}
@@ -87,7 +88,7 @@ export function RecoverScreen() {
           keyboardType="email-address"
           autoComplete="email"
         />
-        <Field
+        <IconField
           label="Password"
           testID="recover-password"
           value={password}

@@ -4,8 +4,8 @@ import { AuthProvider } from '@/core/auth/AuthProvider';
 import { clearToken, setSession } from '@/core/session/tokenStore';
 import { fail, fakeService, ok, type FakeService } from '@/core/testing/fakeService';
 import { pasteInto } from '@/core/testing/pasteText';
+import { cleanCode } from '@/ui/form/OtpBoxes';
 
-import { cleanCode } from './OtpBoxes';
 import { VerifyEmailScreen } from './VerifyEmailScreen';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn() };

@@ -2,19 +2,18 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { ShieldCheckIcon, ResendIcon } from '@/auth/icons';
+import { SignInHeader } from '@/auth/forms/SignInHeader';
 import { type EmailState, getEmailState, resendSignupEmail, verifySignupEmail } from '@/core/account/emailApi';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { isApiError } from '@/core/http/ApiError';
 import { friendlyError } from '@/core/http/errorText';
 import { loadFailureText } from '@/core/http/loadFailure';
+import { resendTime, secondsLeft } from '@/ui/dates/resendCountdown';
+import { CODE_LENGTH, OtpBoxes } from '@/ui/form/OtpBoxes';
 import { Button, Card, Screen } from '@/ui/frame';
 import { MailIcon } from '@/ui/icons';
+import { ShieldCheckIcon, ResendIcon } from '@/ui/icons/accountGlyphs';
 import { COLORS } from '@/ui/theme/colors';
-
-import { CODE_LENGTH, OtpBoxes } from './OtpBoxes';
-import { resendTime, secondsLeft } from './resendCountdown';
-import { SignInHeader } from '@/auth/forms/SignInHeader';
 
 type Phase = 'loading' | 'ready' | 'error';
 

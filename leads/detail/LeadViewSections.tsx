@@ -3,10 +3,11 @@ import { Pressable, Text, View } from 'react-native';
 import { Avatar, Badge } from '@/ui/badges';
 import { Button, Card } from '@/ui/frame';
 import { CalendarIcon, MailIcon, PhoneIcon } from '@/ui/icons';
+import { PersonIcon } from '@/ui/icons/accountGlyphs';
 
 import { listLeadStatuses } from '../api';
 import { LeadContactActions } from '../contact/LeadContactActions';
-import { BuildingIcon, MapPinIcon, PersonIcon, TagIcon } from '../icons';
+import { BuildingIcon, MapPinIcon, TagIcon } from '../icons';
 import { stageLabel } from '../stages';
 import type { Lead, LeadStatus } from '../types';
 import { ContactRow, InfoRow, InquiryCard, OriginalMessageCard, SectionHeader } from './LeadDetailParts';

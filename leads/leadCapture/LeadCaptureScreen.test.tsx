@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { clipboard } from '@/core/platform/clipboard';
 import { fail, ok, type FakeService } from '@/core/testing/fakeService';
-import { mockRouter, renderInSession, spyToasts, startSignedIn } from '@/settings/testing/screenHarness';
+import { mockRouter, renderInSession, spyToasts, startSignedIn } from '@/core/testing/screenHarness';
 
 import { LeadCaptureScreen } from './LeadCaptureScreen';
 
-jest.mock('expo-router', () => require('@/settings/testing/screenHarness').routerModule());
+jest.mock('expo-router', () => require('@/core/testing/screenHarness').routerModule());
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
 jest.mock('@/core/platform/clipboard', () => ({ clipboard: { setText: jest.fn() } }));
 

@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
-import { BackHeader } from '@/shell/header/BackHeader';
 import { Card, ConfirmDialog, Screen } from '@/ui';
+import { BackHeader } from '@/ui/frame/BackHeader';
 
 import { LEAD_CAPTURE_ENDPOINT } from './api';
 import { CopyButton, handleCopy } from './CopyButton';

@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { realtime } from '@/core/realtime';
 import { fail, ok, type FakeService } from '@/core/testing/fakeService';
-import { renderInSession, spyToasts, startSignedIn } from '@/settings/testing/screenHarness';
+import { renderInSession, spyToasts, startSignedIn } from '@/core/testing/screenHarness';
 
 import { QuoteRequestsScreen } from './QuoteRequestsScreen';
 
-jest.mock('expo-router', () => require('@/settings/testing/screenHarness').routerModule());
+jest.mock('expo-router', () => require('@/core/testing/screenHarness').routerModule());
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
 
 const NOW = Date.now();

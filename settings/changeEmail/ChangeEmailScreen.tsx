@@ -1,13 +1,13 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { ErrorBanner } from '@/auth/forms/ErrorBanner';
-import { Field } from '@/auth/forms/Field';
-import { PadlockIcon, ResendIcon } from '@/auth/icons';
-import { OtpBoxes } from '@/auth/verify/OtpBoxes';
 import { Button, Card, Screen } from '@/ui';
+import { ErrorBanner } from '@/ui/feedback/ErrorBanner';
+import { IconField } from '@/ui/form/IconField';
+import { OtpBoxes } from '@/ui/form/OtpBoxes';
+import { BackHeader } from '@/ui/frame/BackHeader';
 import { MailIcon } from '@/ui/icons';
+import { PadlockIcon, ResendIcon } from '@/ui/icons/accountGlyphs';
 import { COLORS } from '@/ui/theme/colors';
-import { BackHeader } from '@/shell/header/BackHeader';
 
 import { type ChangeEmailState, useChangeEmailState } from './useChangeEmailState';
 
@@ -66,7 +66,7 @@ function CodeStep({ state }: { state: ChangeEmailState }) {
 function RequestStep({ state }: { state: ChangeEmailState }) {
   return (
     <View>
-      <Field
+      <IconField
         label="New email address"
         value={state.newEmail}
         onChangeText={state.setNewEmail}
@@ -77,7 +77,7 @@ function RequestStep({ state }: { state: ChangeEmailState }) {
         hint="We'll send a verification code to this address. Your current email stays active until you verify."
         testID="change-email-address"
       />
-      <Field
+      <IconField
         label="Current password"
         value={state.password}
         onChangeText={state.setPassword}

@@ -1,8 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
-import { hasEmailShape } from '@/auth/forms/emailShape';
-import { resendTime, secondsLeft } from '@/auth/verify/resendCountdown';
 import {
   cancelEmailChange,
   type EmailState,
@@ -14,6 +12,8 @@ import {
 import { useAuth } from '@/core/auth/AuthProvider';
 import { friendlyError } from '@/core/http/errorText';
 import { loadFailureText } from '@/core/http/loadFailure';
+import { resendTime, secondsLeft } from '@/ui/dates/resendCountdown';
+import { hasEmailShape } from '@/ui/email/emailShape';
 import { goBackOrHome } from '@/ui/frame/goBack';
 import { useOpenRef } from '@/ui/hooks/useOpenRef';
 import { useToast } from '@/ui/toast';

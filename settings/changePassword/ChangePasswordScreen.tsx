@@ -2,16 +2,16 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { Field } from '@/auth/forms/Field';
-import { PadlockIcon, ShieldCheckIcon } from '@/auth/icons';
-import { PasswordStrength } from '@/auth/password/PasswordStrength';
 import { changePassword } from '@/core/account/credentialsApi';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { isApiError } from '@/core/http/ApiError';
 import { friendlyError } from '@/core/http/errorText';
 import { Button, Card, Screen } from '@/ui';
+import { IconField } from '@/ui/form/IconField';
+import { BackHeader } from '@/ui/frame/BackHeader';
+import { PadlockIcon, ShieldCheckIcon } from '@/ui/icons/accountGlyphs';
+import { PasswordStrength } from '@/ui/password/PasswordStrength';
 import { useToast } from '@/ui/toast';
-import { BackHeader } from '@/shell/header/BackHeader';
 
 import { type PasswordFieldErrors, passwordChangeErrors } from './passwordChangeErrors';
 
@@ -68,7 +68,7 @@ export function ChangePasswordScreen() {
           Your current password proves it&apos;s you. The new one needs 8+ characters with upper and lowercase, a number,
           and a symbol.
         </Text>
-        <Field
+        <IconField
           label="Current password"
           value={current}
           onChangeText={setCurrent}
@@ -78,7 +78,7 @@ export function ChangePasswordScreen() {
           secure
           testID="current-password"
         />
-        <Field
+        <IconField
           label="New password"
           value={next}
           onChangeText={typeNext}
@@ -90,8 +90,8 @@ export function ChangePasswordScreen() {
           testID="new-password"
         >
           <PasswordStrength password={next} />
-        </Field>
-        <Field
+        </IconField>
+        <IconField
           label="Confirm new password"
           value={confirm}
           onChangeText={typeConfirm}

@@ -1,4 +1,4 @@
-import { analyzePassword } from '@/auth/password/analyzePassword';
+import { analyzePassword } from '@/ui/password/analyzePassword';
 
 export type PasswordFieldErrors = { next?: string; confirm?: string };
 

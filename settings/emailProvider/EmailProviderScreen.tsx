@@ -1,10 +1,10 @@
 import { Text, View } from 'react-native';
 
-import { Field } from '@/auth/forms/Field';
 import { Button, Card, ConfirmDialog, Screen } from '@/ui';
+import { IconField } from '@/ui/form/IconField';
+import { BackHeader } from '@/ui/frame/BackHeader';
 import { AlertCircleIcon } from '@/ui/icons';
 import { COLORS } from '@/ui/theme/colors';
-import { BackHeader } from '@/shell/header/BackHeader';
 
 import { BoltIcon, SendIcon } from './icons';
 import { ProviderFormSections, SectionHeading } from './ProviderFormSections';
@@ -72,7 +72,7 @@ export function EmailProviderScreen() {
               <SendIcon size={18} color={COLORS.brand} />
               <Text className="text-base font-bold text-slate-900">Send a test email</Text>
             </View>
-            <Field
+            <IconField
               label="Recipient"
               value={state.recipient}
               onChangeText={state.setRecipient}

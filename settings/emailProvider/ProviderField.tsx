@@ -1,4 +1,4 @@
-import { Field } from '@/auth/forms/Field';
+import { IconField } from '@/ui/form/IconField';
 
 export type ProviderFieldType = 'email' | 'name' | 'text' | 'number' | 'password';
 
@@ -16,7 +16,7 @@ type Props = {
 /** A field of the provider form; its error stands in place of its hint. */
 export function ProviderField({ label, type, value, onChangeText, placeholder, hint, error, testID }: Props) {
   return (
-    <Field
+    <IconField
       label={label}
       value={value}
       onChangeText={onChangeText}

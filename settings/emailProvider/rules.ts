@@ -1,4 +1,4 @@
-import { hasEmailShape } from '@/auth/forms/emailShape';
+import { hasEmailShape } from '@/ui/email/emailShape';
 
 import type { EmailSettings, EmailSettingsPayload } from './api';
 

@@ -1,5 +1,5 @@
+import { moreAccountLines } from '@/core/account/accountName';
 import type { Contractor } from '@/core/account/types';
-import { moreAccountLines } from '@/shell/accountName';
 import { DEFAULT_CURRENCY } from '@/ui/money';
 
 /** Labels of `Contractor.status`; statuses match exactly as the service writes them (upper case). */

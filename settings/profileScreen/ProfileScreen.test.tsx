@@ -5,11 +5,11 @@ import { pickImage } from '@/core/platform/imagePicker';
 import { uploadMultipart } from '@/core/platform/upload';
 import { files, resetFakeFiles } from '@/core/testing/fakeFiles';
 import { fail, ok, type FakeService } from '@/core/testing/fakeService';
+import { renderInSession, spyToasts, startSignedIn } from '@/core/testing/screenHarness';
 
-import { renderInSession, spyToasts, startSignedIn } from '../testing/screenHarness';
 import { ProfileScreen } from './ProfileScreen';
 
-jest.mock('expo-router', () => require('../testing/screenHarness').routerModule());
+jest.mock('expo-router', () => require('@/core/testing/screenHarness').routerModule());
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
 jest.mock('@/core/platform/imagePicker', () => ({ pickImage: jest.fn() }));
 jest.mock('@/core/platform/imageManipulator', () => ({

@@ -3,8 +3,8 @@ import { Pressable, Text, View, type TextInputProps } from 'react-native';
 
 import { Avatar, Button, Card, COLORS, ConfirmDialog, PencilIcon, Screen } from '@/ui';
 import { TextField } from '@/ui/form';
+import { BackHeader } from '@/ui/frame/BackHeader';
 
-import { BackHeader } from '@/shell/header/BackHeader';
 import { Detail } from '../kit/Detail';
 import { accountDisplayName } from '../profile/accountRules';
 import type { ProfileDrafts } from './profileDrafts';

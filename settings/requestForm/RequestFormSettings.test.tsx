@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fail, ok, type FakeService } from '@/core/testing/fakeService';
+import { renderInSession, spyToasts, startSignedIn } from '@/core/testing/screenHarness';
 
-import { renderInSession, spyToasts, startSignedIn } from '../testing/screenHarness';
 import { RequestFormSettings } from './RequestFormSettings';
 
-jest.mock('expo-router', () => require('../testing/screenHarness').routerModule());
+jest.mock('expo-router', () => require('@/core/testing/screenHarness').routerModule());
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
 
 const OFF = { public_slug: '', public_request_enabled: false, url: null };

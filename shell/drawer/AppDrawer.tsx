@@ -4,12 +4,12 @@ import { Modal, Pressable, ScrollView, Text, useWindowDimensions, View } from 'r
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { drawerAccountLines } from '@/core/account/accountName';
 import { profileImageSource, useImageHeaders } from '@/core/account/profileImage';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { Avatar } from '@/ui/badges';
 import { ChevronRightIcon, SignOutIcon } from '@/ui/icons';
 
-import { drawerAccountLines } from '../accountName';
 import { useOpenScreen } from '../navigation/openScreen';
 import { useDrawer } from './AppDrawerProvider';
 import { drawerSections, entryDelay, isDrawerItemActive } from './drawerSections';

@@ -3,12 +3,12 @@ import { type Href, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
+import { moreAccountLines } from '@/core/account/accountName';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { Avatar } from '@/ui/badges';
 import { Card, Screen } from '@/ui/frame';
 import { ChevronRightIcon, SignOutIcon } from '@/ui/icons';
 
-import { moreAccountLines } from '../accountName';
 import { accountRows, type MoreRow, WORK_ROWS } from './moreRows';
 
 function SectionHeading({ children }: { children: string }) {

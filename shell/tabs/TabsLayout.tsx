@@ -1,7 +1,7 @@
 import { Tabs } from 'expo-router';
 import type { ComponentProps } from 'react';
 
-import { BrandLogo } from '@/shell/brand';
+import { BrandLogo } from '@/ui/brand';
 
 import { TAB_HEADER } from '../standardHeader';
 import { BarView } from './BarView';

@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 
-import { BackButton } from '@/ui';
+import { BackButton } from './BackButton';
 
 const headerLeft = () => <BackButton />;
 

@@ -1,12 +1,12 @@
-/** What the settings and lead screen tests share: the providers, a router double and the toasts shown. */
+/** What tests of screens drawn outside a navigator share: the providers, a router double and the toasts shown. */
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/core/auth/AuthProvider';
+import { RealtimeProvider } from '@/core/notifications';
 import { clearToken, setSession } from '@/core/session/tokenStore';
 import { fail, fakeService, ok, type FakeService } from '@/core/testing/fakeService';
-import { RealtimeProvider } from '@/core/notifications';
 import { ToastProvider } from '@/ui';
 import { toastStore } from '@/ui/toast/toastStore';
 

@@ -1,12 +1,12 @@
 import { type ReactNode, useState } from 'react';
 import { Pressable, type TextInputProps } from 'react-native';
 
-import { EyeOffIcon } from '@/auth/icons';
-import { TextField } from '@/ui/form/TextField';
-import { EyeIcon, type IconComponent } from '@/ui/icons';
-import { COLORS } from '@/ui/theme/colors';
+import { EyeIcon, type IconComponent } from '../icons';
+import { EyeOffIcon } from '../icons/accountGlyphs';
+import { COLORS } from '../theme/colors';
+import { TextField } from './TextField';
 
-export type FieldProps = {
+export type IconFieldProps = {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
@@ -25,8 +25,8 @@ export type FieldProps = {
   children?: ReactNode;
 };
 
-/** A labelled text field of the sign-in screens: the kit's field with an icon and a show-password eye. */
-export function Field({
+/** The kit's text field with an icon at its start and, for a password, a show-password eye at its end. */
+export function IconField({
   label,
   value,
   onChangeText,
@@ -41,7 +41,7 @@ export function Field({
   labelledToggle = true,
   testID,
   children,
-}: FieldProps) {
+}: IconFieldProps) {
   const [focused, setFocused] = useState(false);
   const [hidden, setHidden] = useState(true);
   const iconColor = focused ? COLORS.brand : COLORS.disabled;
