@@ -3,17 +3,25 @@ import { Alert } from 'react-native';
 
 import { ApiError } from '@/core/http/ApiError';
 import { fakeService, fail, ok, type FakeService } from '@/core/testing/fakeService';
-import { quoteFixture } from '@/quotes/testing/quoteFixture';
-import type { Quote } from '@/quotes/types';
 
 import { downloadDocumentFile } from '../download/downloadDocumentFile';
 import type { DocumentRequest } from '../types';
-import { DocumentRequestSection, type DocumentRequestSectionProps } from './DocumentRequestSection';
+import { DocumentRequestSection, type DocumentRequestSectionProps, type DocumentsQuote } from './DocumentRequestSection';
 
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
 jest.mock('../download/downloadDocumentFile', () => ({ downloadDocumentFile: jest.fn(async () => 'file:///x') }));
 
 const download = downloadDocumentFile as jest.MockedFunction<typeof downloadDocumentFile>;
+
+/** A sent quote with no documents planned or requested yet. */
+const sectionQuote = (overrides: Partial<DocumentsQuote> = {}): DocumentsQuote => ({
+  status: 'sent',
+  updated_at: '2026-03-02T10:00:00Z',
+  document_requirements: [],
+  document_request: null,
+  document_requests: [],
+  ...overrides,
+});
 
 const request = (overrides: Partial<DocumentRequest> = {}): DocumentRequest => ({
   id: 4,
@@ -37,9 +45,9 @@ const ITEMS = [
 let svc: FakeService;
 const handlers = () => ({ onCreate: jest.fn(), onConfigureRequirements: jest.fn(), onEdit: jest.fn(), onRevoke: jest.fn() });
 
-async function setup(quote: Partial<Quote>, props: Partial<DocumentRequestSectionProps> = {}) {
+async function setup(quote: Partial<DocumentsQuote>, props: Partial<DocumentRequestSectionProps> = {}) {
   const all = { ...handlers(), ...props };
-  const view = render(<DocumentRequestSection quote={quoteFixture(quote)} {...all} />);
+  const view = render(<DocumentRequestSection quote={sectionQuote(quote)} {...all} />);
   await act(async () => undefined);
   return { ...view, ...all };
 }
@@ -57,7 +65,7 @@ afterEach(() => {
 });
 
 describe('DocumentRequestSection', () => {
-  it.each<[string, Partial<Quote>, boolean, string[], string]>([
+  it.each<[string, Partial<DocumentsQuote>, boolean, string[], string]>([
     ['a sent quote without requirements', { status: 'sent' }, false, ['Add document request'], 'No documents configured. Add the documents'],
     ['a sent quote with requirements', { status: 'sent', document_requirements: [{ name: 'Permit', required: true }] }, false, ['Edit document request'], 'Planned documents.'],
     [
@@ -110,7 +118,7 @@ describe('DocumentRequestSection', () => {
     fireEvent.press(screen.getByRole('button', { name: /Tap to retry/ }));
     await act(async () => undefined);
     expect(screen.getByText('permit.pdf')).toBeTruthy();
-    rerender(<DocumentRequestSection quote={quoteFixture({ status: 'approved', document_request: request({ received_count: 2 }) })} {...handlers()} />);
+    rerender(<DocumentRequestSection quote={sectionQuote({ status: 'approved', document_request: request({ received_count: 2 }) })} {...handlers()} />);
     await act(async () => undefined);
     expect(svc.calls('GET /api/document-requests/4')).toHaveLength(3);
   });

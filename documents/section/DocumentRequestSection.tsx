@@ -18,8 +18,11 @@ import { useCurrentRequest } from './useCurrentRequest';
 const ClockIcon = outlineIcon(Clock, 'ClockIcon');
 const ShieldIcon = outlineIcon(ShieldCheck, 'ShieldIcon');
 
+/** What of its quote the section reads: its status, its document plan and requests, and when it changed. */
+export type DocumentsQuote = Pick<Quote, 'status' | 'updated_at' | 'document_requirements' | 'document_request' | 'document_requests'>;
+
 export type DocumentRequestSectionProps = {
-  quote: Quote;
+  quote: DocumentsQuote;
   busy?: boolean;
   busyAction?: string | null;
   workClosed?: boolean;
