@@ -122,7 +122,7 @@ test('deleting the account lands on the recovery screen', async () => {
   await page.waitForURL((url) => url.pathname === '/recover');
   await page.waitForTimeout(800);
   assert.equal(new URL(page.url()).pathname, '/recover', 'nothing moves it on to /login afterwards');
-  await picture(app, 'account-deleted-recover');
+  await app.screenshot('account-deleted-recover');
 });
 
 test('a toast raised while a sheet is open is drawn above it, fully readable', async () => {

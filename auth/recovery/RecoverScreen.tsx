@@ -98,7 +98,6 @@ export function RecoverScreen() {
           Icon={PadlockIcon}
           autoComplete="current-password"
           secure
-          labelledToggle={false}
         />
         <Button
           testID="recover-submit"
@@ -108,7 +107,12 @@ export function RecoverScreen() {
           loading={busy}
           size="lg"
         />
-        <Pressable accessibilityRole="link" onPress={() => router.replace('/login')} className="mt-4 items-center" hitSlop={6}>
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => router.replace('/login')}
+          className="mt-4 min-h-[44px] items-center justify-center self-center px-2"
+          hitSlop={2}
+        >
           <Text className="text-sm font-semibold text-blue-600">Back to log in</Text>
         </Pressable>
       </Card>

@@ -135,10 +135,19 @@ describe('RecoverScreen', () => {
     expect(screen.getByTestId('recover-password').props.value).toBe('wrong');
   });
 
-  it('hides the password until the eye is pressed', async () => {
+  it('hides the password until the eye, named for what it does, is pressed', async () => {
     await renderInAuth(<RecoverScreen />);
     expect(screen.getByTestId('recover-password').props.secureTextEntry).toBe(true);
-    await press('recover-password-visibility');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Show password' })));
     expect(screen.getByTestId('recover-password').props.secureTextEntry).toBe(false);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Hide password' })));
+    expect(screen.getByTestId('recover-password').props.secureTextEntry).toBe(true);
+  });
+
+  it('goes back to the log-in screen by replacing the route', async () => {
+    await renderInAuth(<RecoverScreen />);
+    await act(async () => fireEvent.press(screen.getByRole('link', { name: 'Back to log in' })));
+    expect(mockRouter.replace).toHaveBeenCalledWith('/login');
+    expect(mockRouter.push).not.toHaveBeenCalled();
   });
 });

@@ -19,8 +19,6 @@ export type IconFieldProps = {
   autoComplete?: TextInputProps['autoComplete'];
   /** Starts hidden, with an eye button that shows and hides the text. */
   secure?: boolean;
-  /** Whether the eye button carries the "Show password" / "Hide password" labels. */
-  labelledToggle?: boolean;
   testID?: string;
   children?: ReactNode;
 };
@@ -38,7 +36,6 @@ export function IconField({
   autoCapitalize = 'none',
   autoComplete,
   secure = false,
-  labelledToggle = true,
   testID,
   children,
 }: IconFieldProps) {
@@ -70,7 +67,7 @@ export function IconField({
           <Pressable
             onPress={() => setHidden((current) => !current)}
             accessibilityRole="button"
-            accessibilityLabel={labelledToggle ? (hidden ? 'Show password' : 'Hide password') : undefined}
+            accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
             testID={testID ? `${testID}-visibility` : undefined}
             hitSlop={2}
             className="-mr-2 h-[44px] w-[44px] items-center justify-center"
