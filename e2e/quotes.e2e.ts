@@ -52,7 +52,7 @@ test('a contractor finds quotes, prices a new one line by line and saves it as a
   assert.equal(await page.getByTestId('quote-line-1-description').inputValue(), 'Labour (hours)');
 
   await page.getByTestId('quote-currency').click();
-  await page.getByRole('button', { name: 'AUD - Australian Dollar' }).click();
+  await page.getByRole('radio', { name: 'AUD - Australian Dollar' }).click();
   await page.getByText('Unit price (AUD)').first().waitFor();
   await page.getByTestId('quote-subtotal').getByText('A$157.00').waitFor();
   await page.waitForTimeout(700);

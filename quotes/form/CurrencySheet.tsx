@@ -1,5 +1,6 @@
 import { FlatList, Pressable, Text } from 'react-native';
 
+import { choiceProps } from '@/ui/a11y';
 import { SUPPORTED_CURRENCIES, currencyLabel } from '@/ui/money';
 
 import { BottomSheet } from '../sheets/BottomSheet';
@@ -26,6 +27,8 @@ export function CurrencySheet({
       <Text className="text-lg font-extrabold text-slate-900">Quote currency</Text>
       <Text className="mb-3 text-xs text-slate-500">Amounts are not converted; the saved code changes.</Text>
       <FlatList
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Quote currency"
         data={currencyChoices(current)}
         keyExtractor={(code) => code}
         initialNumToRender={20}
@@ -35,8 +38,7 @@ export function CurrencySheet({
           return (
             <Pressable
               onPress={() => onPick(item)}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
+              {...choiceProps(selected)}
               accessibilityLabel={currencyLabel(item)}
               className={`min-h-[48px] flex-row items-center rounded-xl px-3 ${selected ? 'bg-blue-50' : ''}`}
             >

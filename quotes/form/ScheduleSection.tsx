@@ -1,5 +1,6 @@
 import { Modal, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
+import { choiceProps } from '@/ui/a11y';
 import { TextField } from '@/ui/form';
 import { ToastHost } from '@/ui/toast/ToastHost';
 
@@ -155,7 +156,7 @@ function ZoneList({ form, visible, onClose }: { form: QuoteFormState; visible: b
         <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} className="absolute bottom-0 left-0 right-0 top-0" />
         <View className="w-full rounded-3xl bg-white p-4" style={{ maxHeight: height * 0.75 }}>
           <Text className="mb-2 text-lg font-extrabold text-slate-900">Timezone</Text>
-          <ScrollView>
+          <ScrollView accessibilityRole="radiogroup" accessibilityLabel="Timezone">
             {zones.map((zone) => {
               const selected = zone === values.work_timezone;
               return (
@@ -165,8 +166,7 @@ function ZoneList({ form, visible, onClose }: { form: QuoteFormState; visible: b
                     set('work_timezone', zone);
                     onClose();
                   }}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected }}
+                  {...choiceProps(selected)}
                   accessibilityLabel={zone}
                   className={`min-h-[48px] justify-center rounded-xl px-3 ${selected ? 'bg-blue-50' : ''}`}
                 >

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { FlatList, Modal, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import { DateTimePickerControl } from '@/core/platform/dateTimePicker';
+import { choiceProps } from '@/ui/a11y';
 import { Button } from '@/ui/frame/Button';
 import { ToastHost } from '@/ui/toast/ToastHost';
 
@@ -30,9 +31,8 @@ function CentredDialog({ title, onClose, children, testID }: { title: string; on
 function ChoiceRow({ label, selected = false, onPress }: { label: string; selected?: boolean; onPress: () => void }) {
   return (
     <Pressable
-      accessibilityRole="button"
+      {...choiceProps(selected)}
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
       onPress={onPress}
       className={`min-h-[48px] justify-center rounded-xl px-3 ${selected ? 'bg-blue-50' : ''}`}
     >
@@ -48,6 +48,8 @@ export function ListPickerDialog({ mode, onPick, onClose }: { mode: PickerMode; 
   return (
     <CentredDialog testID="schedule-list-picker" title={mode === 'date' ? 'Select date' : 'Select time'} onClose={onClose}>
       <FlatList
+        accessibilityRole="radiogroup"
+        accessibilityLabel={mode === 'date' ? 'Date' : 'Time'}
         data={entries}
         keyExtractor={(entry) => entry}
         initialNumToRender={mode === 'date' ? 20 : entries.length}
@@ -83,7 +85,7 @@ export function ControlPickerDialog({ mode, start, onDone, onClose }: { mode: Pi
 export function ZoneDialog({ zones, current, onPick, onClose }: { zones: string[]; current: string; onPick: (zone: string) => void; onClose: () => void }) {
   return (
     <CentredDialog testID="schedule-zone-list" title="Timezone" onClose={onClose}>
-      <FlatList data={zones} initialNumToRender={zones.length} keyExtractor={(zone) => zone} renderItem={({ item }) => <ChoiceRow label={item} selected={item === current} onPress={() => onPick(item)} />} />
+      <FlatList accessibilityRole="radiogroup" accessibilityLabel="Timezone" data={zones} initialNumToRender={zones.length} keyExtractor={(zone) => zone} renderItem={({ item }) => <ChoiceRow label={item} selected={item === current} onPress={() => onPick(item)} />} />
     </CentredDialog>
   );
 }

@@ -52,14 +52,14 @@ describe('ScheduleSheet', () => {
     press(/Start date & time: time/);
     const list = screen.getByTestId('schedule-list-picker');
     expect(within(list).getByText('Select time')).toBeTruthy();
-    fireEvent.press(within(list).getByRole('button', { name: '10:30 AM' }));
+    fireEvent.press(within(list).getByRole('radio', { name: '10:30 AM' }));
     expect(screen.queryByTestId('schedule-list-picker')).toBeNull();
     press(/Start date & time: date/);
-    fireEvent.press(within(screen.getByTestId('schedule-list-picker')).getByRole('button', { name: TODAY }));
+    fireEvent.press(within(screen.getByTestId('schedule-list-picker')).getByRole('radio', { name: TODAY }));
     press('Add another schedule');
     fireEvent.changeText(screen.getByLabelText('Name of additional schedule 1'), '  ');
     press(/^Start: date/);
-    fireEvent.press(within(screen.getByTestId('schedule-list-picker')).getByRole('button', { name: TODAY }));
+    fireEvent.press(within(screen.getByTestId('schedule-list-picker')).getByRole('radio', { name: TODAY }));
     press('Save schedule');
     expect(onSubmit).toHaveBeenCalledWith({
       work_start_at: `${localDateText(new Date())}T10:30:00`,
@@ -73,7 +73,7 @@ describe('ScheduleSheet', () => {
     const { onSubmit } = setup();
     press('+ Add end time');
     press(/End date & time: time/);
-    fireEvent.press(within(screen.getByTestId('schedule-list-picker')).getByRole('button', { name: '9:00 AM' }));
+    fireEvent.press(within(screen.getByTestId('schedule-list-picker')).getByRole('radio', { name: '9:00 AM' }));
     press('Add another schedule');
     fireEvent.press(screen.getByRole('button', { name: 'Remove additional schedule 1' }));
     press('Add another schedule');
@@ -95,8 +95,9 @@ describe('ScheduleSheet', () => {
     // A zone outside the list stays until another is chosen; the list then highlights none.
     press('Europe/Berlin');
     const zones = screen.getByTestId('schedule-zone-list');
-    expect(within(zones).queryAllByRole('button', { selected: true })).toHaveLength(0);
-    fireEvent.press(within(zones).getByRole('button', { name: 'Europe/Paris' }));
+    expect(within(zones).getAllByRole('radio').length).toBeGreaterThan(1);
+    expect(within(zones).queryAllByRole('radio', { checked: true })).toHaveLength(0);
+    fireEvent.press(within(zones).getByRole('radio', { name: 'Europe/Paris' }));
     expect(screen.getByText('Europe/Paris')).toBeTruthy();
     expect(screen.getByTestId('schedule-summary')).toBeTruthy();
   });

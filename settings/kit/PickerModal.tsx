@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { FlatList, Modal, Pressable, Text, View } from 'react-native';
 
 import { Button, CheckIcon, COLORS } from '@/ui';
+import { choiceProps } from '@/ui/a11y';
 import { ToastHost } from '@/ui/toast/ToastHost';
 
 export type PickerEntry = { key: string; label: string };
@@ -24,9 +25,8 @@ const Entry = memo(function Entry({ entry, selected, disabled, onPick }: { entry
     <Pressable
       onPress={() => onPick(entry.key)}
       disabled={disabled}
-      accessibilityRole="button"
+      {...choiceProps(selected)}
       accessibilityLabel={entry.label}
-      accessibilityState={{ selected }}
       aria-disabled={disabled}
       className={`flex-row items-center justify-between rounded-xl px-3 ${selected ? 'bg-blue-50' : ''}`}
       style={{ height: ROW_HEIGHT, opacity: disabled ? 0.5 : 1 }}
@@ -50,6 +50,8 @@ export function PickerModal({ visible, title, caption, entries, selected, disabl
           <Text className="text-lg font-bold text-slate-900">{title}</Text>
           <Text className="mb-3 mt-0.5 text-sm text-slate-500">{caption}</Text>
           <FlatList
+            accessibilityRole="radiogroup"
+            accessibilityLabel={title}
             data={entries}
             keyExtractor={(entry) => entry.key}
             renderItem={({ item }) => <Entry entry={item} selected={item.key === selected} disabled={disabled} onPick={onPick} />}

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withDelay, withSpring, withTiming } from 'react-native-reanimated';
 
+import { currentEntryProps } from '@/ui/a11y';
 import type { IconComponent } from '@/ui/icons';
 
 import { countLabel, type DrawerItem, type Tone } from './drawerSections';
@@ -71,7 +72,7 @@ export function NavItem({ item, active, onPress, delay = 0, badge = 0 }: NavItem
         onPressOut={() => scale.set(withSpring(1))}
         android_ripple={{ color: active ? 'rgba(99,102,241,0.18)' : 'rgba(100,116,139,0.15)' }}
         accessibilityRole="button"
-        accessibilityState={{ selected: active }}
+        {...currentEntryProps(active)}
         className="my-0.5 overflow-hidden rounded-2xl"
       >
         {active ? (

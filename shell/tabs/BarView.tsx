@@ -1,6 +1,8 @@
 import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { currentEntryProps } from '@/ui/a11y';
+
 import { barFrame, BOTTOM_BAR_ITEMS, TAB_ACTIVE_COLOR, TAB_INACTIVE_COLOR } from './bottomBar';
 
 export type BarEntry = { label: string; selected: boolean; onPress(): void };
@@ -27,9 +29,8 @@ export function BarView({ entries, role, testID }: { entries: readonly BarEntry[
             onPress={entry.onPress}
             accessibilityRole={role}
             accessibilityLabel={entry.label}
-            // The tab bar's tabs carry "selected" for the browser too; a button's state is read on the phone only.
-            aria-selected={role === 'tab' ? entry.selected : undefined}
-            accessibilityState={role === 'button' ? { selected: entry.selected } : undefined}
+            // The tab bar's tabs are "selected"; the stack's buttons lead to another screen and mark the current one.
+            {...(role === 'tab' ? { 'aria-selected': entry.selected } : currentEntryProps(entry.selected))}
             className="min-h-[48px] flex-1 items-center justify-center"
           >
             <Icon color={color} size={22} />

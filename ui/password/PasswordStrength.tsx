@@ -36,7 +36,7 @@ export function PasswordStrength({ password }: { password: string }) {
           <View
             key={requirement.key}
             testID={`password-requirement-${requirement.key}`}
-            accessibilityState={{ checked: requirement.ok }}
+            accessible role="checkbox" aria-checked={requirement.ok}
             className="flex-row items-center gap-1"
           >
             {requirement.ok ? <CheckIcon size={12} color={MET_COLOR} /> : null}

@@ -1,0 +1,2 @@
+export { choiceProps, currentEntryProps } from './states';
+export { slopToReach, TOUCH_MIN } from './touch';
