@@ -148,7 +148,7 @@ test('a toast raised while a sheet is open is drawn above it, fully readable', a
     return !!hit && (element.contains(hit) || hit.contains(element));
   });
   assert.ok(onTop, 'the toast is the top-most thing where it is drawn');
-  await picture(app, 'toast-over-sheet');
+  await app.screenshot('toast-over-sheet');
 });
 
 /** The control is inside the viewport, where a finger can reach it without scrolling the sheet. */
@@ -232,7 +232,7 @@ test('a recent lead search tapped while the field has focus runs again', async (
   await chip.click();
   await page.getByText('Results for “priya”', { exact: true }).waitFor();
   assert.equal(await search.inputValue(), 'priya');
-  await picture(app, 'leads-recent-picked');
+  await app.screenshot('leads-recent-picked');
 });
 
 test('an invoice PDF asked for without a connection says so', async () => {

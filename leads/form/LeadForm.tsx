@@ -92,8 +92,7 @@ export function LeadForm({ initial, submitting = false, onSubmit, onCancel, subm
       <Text className="mb-5 mt-2 text-[12px] text-slate-500">Import fills name, phone, email, and company. Review before saving.</Text>
       {TEXT_INPUTS.map(textInput)}
       <View className="mb-4">
-        <Text className="mb-1.5 text-sm font-semibold text-slate-900">Phone</Text>
-        <PhoneField value={values.phone} defaultCountry={region} onChange={(next) => set('phone')(next ?? '')} />
+        <PhoneField label="Phone" value={values.phone} defaultCountry={region} onChange={(next) => set('phone')(next ?? '')} />
         <FieldError text={errors.phone} />
       </View>
       {LATER_INPUTS.map(textInput)}

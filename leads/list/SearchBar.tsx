@@ -2,8 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, Text, TextInput, View } from 'react-native';
 import Animated, { Easing, interpolateColor, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
 
+import { slopToReach } from '@/ui/a11y';
+
 const INDIGO = '#6366f1';
-const HIT_SLOP = { top: 12, bottom: 12, left: 12, right: 12 } as const;
+const SLOP_44 = slopToReach(44);
 /** Longer than the browser's wait before a press begins (50 ms). */
 const PRESS_START_WAIT_MS = 150;
 // Animated views take styles, not class names.
@@ -149,12 +151,15 @@ export function SearchBar({
               onClear();
               inputRef.current?.focus();
             }}
-            hitSlop={HIT_SLOP}
+            hitSlop={SLOP_44}
             accessibilityRole="button"
             accessibilityLabel="Clear search"
-            className="h-7 w-7 items-center justify-center rounded-full bg-slate-200"
+            // The 28-point circle is drawn inside a 44-point touch box that takes no more of the row.
+            className="-mx-2 h-[44px] w-[44px] items-center justify-center"
           >
-            <Text className="text-xs font-bold text-slate-600">✕</Text>
+            <View className="h-7 w-7 items-center justify-center rounded-full bg-slate-200">
+              <Text className="text-xs font-bold text-slate-600">✕</Text>
+            </View>
           </Pressable>
         ) : null}
       </Animated.View>
@@ -173,7 +178,7 @@ export function SearchBar({
             <Pressable
               {...insidePress}
               onPress={onClearRecent}
-              hitSlop={HIT_SLOP}
+              hitSlop={SLOP_44}
               accessibilityRole="button"
               accessibilityLabel="Clear recent searches"
               className="-my-3.5 min-h-[44px] min-w-[44px] items-end justify-center"

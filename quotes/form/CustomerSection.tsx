@@ -1,4 +1,4 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { PhoneField } from '@/ui/phone';
 
@@ -37,8 +37,13 @@ export function CustomerSection({ form }: { form: QuoteFormState }) {
         hint="Needed to email the quote. You choose when to send it."
         error={errors.customer_email}
       />
-      <Text className="mb-1.5 text-[13px] font-semibold text-slate-700">Phone</Text>
-      <PhoneField value={values.customer_phone} onChange={(phone) => set('customer_phone', phone || '')} error={errors.customer_phone} />
+      <PhoneField
+        label="Phone"
+        labelClassName="mb-1.5 text-[13px] font-semibold text-slate-700"
+        value={values.customer_phone}
+        onChange={(phone) => set('customer_phone', phone || '')}
+        error={errors.customer_phone}
+      />
     </View>
   );
 }

@@ -1,8 +1,9 @@
 import { useMemo, useState } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { Lead } from '@/leads/types';
-import { COLORS } from '@/ui';
+import { slopToReach } from '@/ui/a11y';
+import { TextField } from '@/ui/form';
 
 import { findLinkedLead, leadSubtitle, LEAD_ROWS_SHOWN, linkedLeadText, matchLeads } from './leadSearch';
 import { SectionHeader } from './SectionHeader';
@@ -47,31 +48,36 @@ export function LeadLinkSection({ form }: { form: QuoteFormState }) {
   return (
     <View>
       <SectionHeader title="Linked lead" caption="Optional" />
-      <View className="flex-row items-center rounded-xl border border-slate-200 bg-white pr-2">
-        <TextInput
-          testID="quote-lead-search"
-          accessibilityLabel="Linked lead"
-          value={shown}
-          onFocus={() => {
-            setSearch('');
-            setOpen(true);
-          }}
-          onChangeText={(text) => {
-            setSearch(text);
-            setOpen(true);
-          }}
-          placeholder={leadsLoading ? 'Loading leads…' : 'Search leads by name, company, email…'}
-          placeholderTextColor={COLORS.disabled}
-          autoCapitalize="none"
-          autoCorrect={false}
-          className="h-12 flex-1 px-3 text-[15px] text-slate-900 web:outline-none"
-        />
-        {!open && linked ? (
-          <Pressable onPress={unlink} accessibilityRole="button" accessibilityLabel="Clear linked lead" hitSlop={12} className="px-2 py-1">
-            <Text className="text-xs font-bold text-blue-600">CLEAR</Text>
-          </Pressable>
-        ) : null}
-      </View>
+      <TextField
+        testID="quote-lead-search"
+        accessibilityLabel="Linked lead"
+        value={shown}
+        onFocus={() => {
+          setSearch('');
+          setOpen(true);
+        }}
+        onChangeText={(text) => {
+          setSearch(text);
+          setOpen(true);
+        }}
+        placeholder={leadsLoading ? 'Loading leads…' : 'Search leads by name, company, email…'}
+        autoCapitalize="none"
+        autoCorrect={false}
+        frameClassName="rounded-xl pl-3 pr-1"
+        trailing={
+          !open && linked ? (
+            <Pressable
+              onPress={unlink}
+              accessibilityRole="button"
+              accessibilityLabel="Clear linked lead"
+              hitSlop={slopToReach(44)}
+              className="h-[44px] min-w-[44px] items-center justify-center px-2"
+            >
+              <Text className="text-xs font-bold text-blue-600">CLEAR</Text>
+            </Pressable>
+          ) : null
+        }
+      />
       {open ? (
         <View className="mt-1 overflow-hidden rounded-xl border border-slate-200 bg-white">
           <LeadRow title="No linked lead" onPress={unlink} />

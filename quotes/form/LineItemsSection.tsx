@@ -1,6 +1,7 @@
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { COLORS } from '@/ui';
+import { slopToReach } from '@/ui/a11y';
+import { TextField } from '@/ui/form';
 import { DEFAULT_CURRENCY, formatCurrency } from '@/ui/money';
 
 import { SavedLineItemsSheet } from '../savedItems/SavedLineItemsSheet';
@@ -10,7 +11,7 @@ import { canDecrease, lineAmount, provisionalSubtotal, stepQuantity } from './nu
 import { SectionHeader } from './SectionHeader';
 import type { QuoteFormState } from './useQuoteFormState';
 
-const HIT = { top: 8, bottom: 8, left: 8, right: 8 } as const;
+const SLOP_44 = slopToReach(44);
 
 export function LineItemsSection({ form }: { form: QuoteFormState }) {
   const { values, errors, update, lineNote, savingLine, saveLineAsItem, savedItemsOpen, setSavedItemsOpen, pickSavedItem } = form;
@@ -85,19 +86,16 @@ type LineCardProps = {
 function LineCard({ index, line, currency, onlyLine, saving, anotherSaving, onChange, onRemove, onSave }: LineCardProps) {
   const amount = lineAmount(line.quantity, line.unit_price);
   const decreasable = canDecrease(line.quantity);
-  // min-w-0: an input in a row shrinks to its share of the row instead of pushing past the card.
-  const inputClass = 'h-11 min-w-0 rounded-xl border border-slate-200 bg-white text-[15px] text-slate-900 web:outline-none';
   return (
     <View testID={`quote-line-${index}`} className={`mb-2 rounded-2xl border border-slate-200 bg-slate-50 p-3 ${anotherSaving ? 'opacity-50' : ''}`}>
       <View className="flex-row items-center gap-2">
-        <TextInput
+        <TextField
           testID={`quote-line-${index}-description`}
           accessibilityLabel={`Line ${index + 1} description`}
           value={line.description}
           onChangeText={(description) => onChange({ description })}
           placeholder="Description (e.g. Labour, materials)"
-          placeholderTextColor={COLORS.disabled}
-          className={`flex-1 px-3 ${inputClass}`}
+          className="flex-1"
         />
         <Pressable
           onPress={onSave}
@@ -106,7 +104,7 @@ function LineCard({ index, line, currency, onlyLine, saving, anotherSaving, onCh
           accessibilityLabel="Save this line item for reuse"
           aria-disabled={saving || anotherSaving}
           aria-busy={saving}
-          hitSlop={HIT}
+          hitSlop={SLOP_44}
           className="h-[44px] min-w-[44px] items-center justify-center px-1"
         >
           <Text className="text-sm font-semibold text-blue-600">{saving ? 'Saving…' : 'Save'}</Text>
@@ -117,7 +115,7 @@ function LineCard({ index, line, currency, onlyLine, saving, anotherSaving, onCh
           accessibilityRole="button"
           accessibilityLabel={`Remove line ${index + 1}`}
           aria-disabled={onlyLine}
-          hitSlop={HIT}
+          hitSlop={SLOP_44}
           className={`h-[44px] w-[44px] items-center justify-center ${onlyLine ? 'opacity-30' : ''}`}
         >
           <Text className="text-xl text-slate-500">×</Text>
@@ -128,7 +126,7 @@ function LineCard({ index, line, currency, onlyLine, saving, anotherSaving, onCh
           <Text className="mb-1 text-xs text-slate-500">Qty</Text>
           <View className="flex-row items-center">
             <StepButton label="−" a11y="Decrease quantity" disabled={!decreasable} onPress={() => onChange({ quantity: stepQuantity(line.quantity, -1) })} />
-            <TextInput
+            <TextField
               testID={`quote-line-${index}-quantity`}
               accessibilityLabel={`Line ${index + 1} quantity`}
               value={line.quantity}
@@ -136,24 +134,24 @@ function LineCard({ index, line, currency, onlyLine, saving, anotherSaving, onCh
               keyboardType="decimal-pad"
               textAlign="center"
               // Wide enough for eight characters ("12345.75"): a narrower field cuts the quantity.
-              className={`mx-1 w-[88px] px-1 text-center ${inputClass}`}
+              className="mx-1 w-[88px]"
+              frameClassName="rounded-xl px-1"
+              inputClassName="min-h-[46px] text-center text-[15px]"
             />
             <StepButton label="+" a11y="Increase quantity" onPress={() => onChange({ quantity: stepQuantity(line.quantity, 1) })} />
           </View>
         </View>
-        <View className="flex-1">
-          <Text className="mb-1 text-xs text-slate-500">{`Unit price (${currency})`}</Text>
-          <TextInput
-            testID={`quote-line-${index}-price`}
-            accessibilityLabel={`Line ${index + 1} unit price`}
-            value={line.unit_price}
-            onChangeText={(unit_price) => onChange({ unit_price })}
-            keyboardType="decimal-pad"
-            placeholder="0.00"
-            placeholderTextColor={COLORS.disabled}
-            className={`px-3 ${inputClass}`}
-          />
-        </View>
+        <TextField
+          testID={`quote-line-${index}-price`}
+          label={`Unit price (${currency})`}
+          labelClassName="mb-1 text-xs text-slate-500"
+          accessibilityLabel={`Line ${index + 1} unit price`}
+          value={line.unit_price}
+          onChangeText={(unit_price) => onChange({ unit_price })}
+          keyboardType="decimal-pad"
+          placeholder="0.00"
+          className="flex-1"
+        />
       </View>
       <View className="mt-2 flex-row items-center justify-between">
         <Text className="text-xs text-slate-500">Line</Text>
@@ -173,8 +171,8 @@ function StepButton({ label, a11y, disabled = false, onPress }: { label: string;
       accessibilityRole="button"
       accessibilityLabel={a11y}
       aria-disabled={disabled}
-      hitSlop={{ top: 4, bottom: 4, left: 4, right: 4 }}
-      className={`h-11 w-11 items-center justify-center rounded-xl bg-white ${disabled ? 'opacity-40' : ''}`}
+      hitSlop={SLOP_44}
+      className={`h-[44px] w-[44px] items-center justify-center rounded-xl bg-white ${disabled ? 'opacity-40' : ''}`}
     >
       <Text className="text-lg font-bold text-blue-600">{label}</Text>
     </Pressable>

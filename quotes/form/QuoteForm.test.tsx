@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { pickWithSystemDialog } from '@/core/platform/dateTimePicker';
 import { setToken } from '@/core/session/tokenStore';
 import { fail, fakeService, ok, type FakeService } from '@/core/testing/fakeService';
+import { FRAME_COLOURS, frameOf } from '@/core/testing/fieldFrame';
 
 import type { Quote } from '../types';
 import { QuoteForm } from './QuoteForm';
@@ -176,13 +177,27 @@ it('writes what the system dialogs set into the schedule', async () => {
   expect(screen.getByText('2026-03-07')).toBeTruthy();
 });
 
+it('draws the line, lead link and phone inputs in the kit field, which frames the focused one in the brand colour', async () => {
+  await renderForm();
+  for (const testID of ['quote-line-0-description', 'quote-line-0-quantity', 'quote-line-0-price', 'quote-lead-search', 'phone-input']) {
+    const input = screen.getByTestId(testID);
+    expect(frameOf(input).borderColor).toBe(FRAME_COLOURS.line);
+    fireEvent(input, 'focus');
+    expect(frameOf(screen.getByTestId(testID)).borderColor).toBe(FRAME_COLOURS.brand);
+    fireEvent(screen.getByTestId(testID), 'blur');
+  }
+  expect(screen.getByLabelText('Line 1 unit price')).toBe(screen.getByTestId('quote-line-0-price'));
+  expect(screen.getByText('Unit price (EUR)')).toBeTruthy();
+  expect(screen.getByLabelText('Phone').props['aria-labelledby']).toBe(screen.getByText('Phone').props.nativeID);
+});
+
 it('lists a quote currency outside the supported codes first, highlighted', async () => {
   const quote = { id: 3, customer_name: 'Kim', currency: 'XTS', line_items: [], document_requirements: [] } as unknown as Quote;
   await renderForm({ initial: quote });
   await act(async () => {
     fireEvent.press(screen.getByTestId('quote-currency'));
   });
-  const rows = screen.getAllByRole('button', { selected: true });
+  const rows = screen.getAllByRole('radio', { checked: true });
   expect(rows.map((row) => row.props.accessibilityLabel)).toContain('XTS');
   expect(screen.getByText('✓')).toBeTruthy();
 });

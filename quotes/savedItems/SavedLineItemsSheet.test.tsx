@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setToken } from '@/core/session/tokenStore';
 import { fail, fakeService, ok, type FakeAnswer, type FakeService } from '@/core/testing/fakeService';
+import { FRAME_COLOURS, frameOf } from '@/core/testing/fieldFrame';
 
 import { SavedLineItemsSheet } from './SavedLineItemsSheet';
 
@@ -108,6 +109,12 @@ it('saves a new item with quantity 1 for an empty one; a failed save keeps the d
     fireEvent.press(screen.getByRole('button', { name: 'Save new item' }));
   });
   expect(screen.queryByRole('button', { name: 'Save new item' })).toBeNull();
+  // The draft's fields are the kit's: named, and framed in the brand colour while focused.
+  for (const name of ['Description', 'Qty', 'Unit price']) {
+    fireEvent(screen.getByLabelText(name), 'focus');
+    expect(frameOf(screen.getByLabelText(name)).borderColor).toBe(FRAME_COLOURS.brand);
+    fireEvent(screen.getByLabelText(name), 'blur');
+  }
   fireEvent.changeText(screen.getByTestId('saved-item-description'), '   ');
   fireEvent.changeText(screen.getByTestId('saved-item-quantity'), '');
   fireEvent.changeText(screen.getByTestId('saved-item-price'), '9.5');

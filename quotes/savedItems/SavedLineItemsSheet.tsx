@@ -1,6 +1,7 @@
-import { FlatList, Pressable, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { Button, COLORS, PencilIcon, TrashIcon, formatCurrency } from '@/ui';
+import { TextField } from '@/ui/form';
 
 import type { SavedLineItem } from '../savedLineItems/api';
 import { SearchField } from '../SearchField';
@@ -94,10 +95,10 @@ function SavedItemRow({ item, currency, onPick, onEdit, onDelete }: { item: Save
         </Text>
         <Text className="text-xs text-slate-500">{`${String(item.default_quantity ?? '')} × ${formatCurrency(item.default_unit_price, currency)}`}</Text>
       </Pressable>
-      <Pressable onPress={onEdit} accessibilityRole="button" accessibilityLabel={`Edit ${description}`} className="h-12 w-12 items-center justify-center">
+      <Pressable onPress={onEdit} accessibilityRole="button" accessibilityLabel={`Edit ${description}`} className="h-[48px] w-[48px] items-center justify-center">
         <PencilIcon size={18} color={COLORS.muted} />
       </Pressable>
-      <Pressable onPress={onDelete} accessibilityRole="button" accessibilityLabel={`Delete ${description}`} className="h-12 w-12 items-center justify-center">
+      <Pressable onPress={onDelete} accessibilityRole="button" accessibilityLabel={`Delete ${description}`} className="h-[48px] w-[48px] items-center justify-center">
         <TrashIcon size={18} color={COLORS.danger} />
       </Pressable>
     </View>
@@ -113,40 +114,35 @@ type DraftFormProps = {
 };
 
 function DraftForm({ draft, saving, onChange, onSave, onCancel }: DraftFormProps) {
-  // min-w-0: the two fields of a row share it instead of pushing past the card.
-  const input = 'h-11 min-w-0 rounded-xl border border-slate-200 bg-white px-3 text-[15px] text-slate-900 web:outline-none';
   return (
     <View className="mt-3 rounded-2xl border border-slate-200 bg-slate-50 p-3">
       <Text className="mb-2 text-sm font-bold text-slate-900">{draft.id !== null ? 'Edit saved item' : 'Save new item'}</Text>
-      <TextInput
+      <TextField
         testID="saved-item-description"
         accessibilityLabel="Description"
         value={draft.description}
         onChangeText={(description) => onChange({ ...draft, description })}
         placeholder="Description"
-        placeholderTextColor={COLORS.disabled}
-        className={`mb-2 ${input}`}
+        className="mb-2"
       />
       <View className="mb-2 flex-row gap-2">
-        <TextInput
+        <TextField
           testID="saved-item-quantity"
           accessibilityLabel="Qty"
           value={draft.quantity}
           onChangeText={(quantity) => onChange({ ...draft, quantity })}
           keyboardType="decimal-pad"
           placeholder="Qty"
-          placeholderTextColor={COLORS.disabled}
-          className={`flex-1 ${input}`}
+          className="flex-1"
         />
-        <TextInput
+        <TextField
           testID="saved-item-price"
           accessibilityLabel="Unit price"
           value={draft.unit_price}
           onChangeText={(unit_price) => onChange({ ...draft, unit_price })}
           keyboardType="decimal-pad"
           placeholder="Unit price"
-          placeholderTextColor={COLORS.disabled}
-          className={`flex-[2] ${input}`}
+          className="flex-[2]"
         />
       </View>
       <View className="flex-row gap-2">

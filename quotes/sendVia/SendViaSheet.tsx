@@ -164,7 +164,7 @@ export function SendViaSheet({ visible, onClose, messages, phone, email, publicU
           onPress={() => press('copy')}
           accessibilityRole="button"
           accessibilityLabel={copied ? 'Link copied' : 'Copy link to clipboard'}
-          className={`min-h-[44px] flex-row items-center gap-1.5 rounded-xl px-3 ${copied ? 'bg-emerald-600' : 'bg-blue-600'}`}
+          className={`min-h-[44px] flex-row items-center gap-1.5 rounded-xl px-3 ${copied ? 'bg-emerald-700' : 'bg-blue-600'}`}
           hitSlop={4}
         >
           {copied ? <CheckIcon size={16} color={COLORS.white} /> : <CopyIcon size={16} color={COLORS.white} />}

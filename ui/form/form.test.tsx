@@ -1,21 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { FRAME_COLOURS, frameOf } from '@/core/testing/fieldFrame';
+
 import { frameTone, TextField } from './TextField';
 import { Toggle } from './Toggle';
 
-type Host = ReturnType<typeof screen.getByLabelText>;
-/** The framed row around the input: its nearest ancestor with a border. */
-const frameOf = (input: Host) => {
-  for (let node: Host | null = input.parent; node; node = node.parent) {
-    const style = StyleSheet.flatten(node.props.style);
-    if (style?.borderWidth) return style;
-  }
-  throw new Error('no frame');
-};
-const BRAND = 'rgba(37, 99, 235, 1)';
-const DANGER = 'rgba(220, 38, 38, 1)';
-const LINE = 'rgba(226, 232, 240, 1)';
+const { brand: BRAND, danger: DANGER, line: LINE } = FRAME_COLOURS;
 
 describe('TextField', () => {
   it('is named by its visible label, which is tied to the input', () => {

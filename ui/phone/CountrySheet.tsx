@@ -4,15 +4,16 @@ import {
   Modal,
   Pressable,
   Text,
-  TextInput,
   View,
   useWindowDimensions,
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
 } from 'react-native';
 
+import { choiceProps } from '../a11y/states';
 import { CheckIcon } from '../icons';
-import { CloseIcon, SearchIcon } from '../icons/kitGlyphs';
+import { CloseIcon } from '../icons/kitGlyphs';
+import { SearchField } from '../list/SearchField';
 import { COLORS } from '../theme/colors';
 import { ToastHost } from '../toast/ToastHost';
 import { countryList, matchesCountryQuery, type CountryEntry } from './phone';
@@ -63,8 +64,7 @@ export function CountrySheet({ visible, current, onPick, onClose }: CountrySheet
     return (
       <Pressable
         testID={`country-${item.code}`}
-        accessibilityRole="button"
-        accessibilityState={{ selected }}
+        {...choiceProps(selected)}
         accessibilityLabel={`${item.name}, ${item.dial}`}
         onPress={() => onPick(item.code)}
         className={`flex-row items-center gap-3 rounded-xl px-3 py-2.5 ${background}`}
@@ -104,28 +104,20 @@ export function CountrySheet({ visible, current, onPick, onClose }: CountrySheet
               </View>
             </Pressable>
           </View>
-          <View className="mb-2 flex-row items-center gap-2 rounded-xl border border-slate-200 bg-slate-50 px-3">
-            <SearchIcon size={18} color={COLORS.muted} />
-            <TextInput
-              testID="country-search"
-              value={query}
-              onChangeText={changeQuery}
-              placeholder="Search country or code…"
-              placeholderTextColor={COLORS.disabled}
-              autoCapitalize="none"
-              autoCorrect={false}
-              returnKeyType="go"
-              onSubmitEditing={pickHighlighted}
-              onKeyPress={onKeyPress}
-              className="h-11 min-w-0 flex-1 text-slate-900"
-            />
-            {query !== '' ? (
-              <Pressable onPress={() => changeQuery('')} accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={8}>
-                <CloseIcon size={16} color={COLORS.muted} />
-              </Pressable>
-            ) : null}
-          </View>
+          <SearchField
+            testID="country-search"
+            accessibilityLabel="Search country or code"
+            value={query}
+            onChangeText={changeQuery}
+            placeholder="Search country or code…"
+            returnKeyType="go"
+            onSubmitEditing={pickHighlighted}
+            onKeyPress={onKeyPress}
+            className="mb-2 rounded-xl"
+          />
           <FlatList
+            accessibilityRole="radiogroup"
+            accessibilityLabel="Country"
             data={matches}
             keyExtractor={(entry) => entry.code}
             renderItem={renderRow}

@@ -85,12 +85,39 @@ describe('PhoneField', () => {
     expect(countryButton().props.accessibilityLabel).toBe('Country code +33. Tap to change.');
   });
 
+  it('is the kit field: named by its label, framed in the brand colour while focused, its error announced', () => {
+    render(<Harness label="Phone" />);
+    const field = screen.getByLabelText('Phone');
+    expect(field.props['aria-labelledby']).toBe(screen.getByText('Phone').props.nativeID);
+    expect(screen.getByTestId('phone-frame')).toHaveStyle({ borderColor: 'rgba(226, 232, 240, 1)' });
+    fireEvent(field, 'focus');
+    expect(screen.getByTestId('phone-frame')).toHaveStyle({ borderColor: 'rgba(37, 99, 235, 1)' });
+    fireEvent.changeText(field, '2015');
+    expect(screen.getByRole('alert')).toHaveTextContent('Enter a valid phone number.');
+    expect(field.props['aria-invalid']).toBe(true);
+  });
+
+  it('names its number input for a reader even without a visible label', () => {
+    render(<Harness />);
+    expect(screen.getByLabelText('Phone number')).toBe(input());
+  });
+
   describe('country sheet', () => {
     function openSheet() {
       render(<Harness />);
       fireEvent.press(countryButton());
       return screen.getByTestId('country-search');
     }
+
+    it('lists the regions as radios with the current one checked, under a named search field', () => {
+      const search = openSheet();
+      expect(screen.getByLabelText('Search country or code')).toBe(search);
+      fireEvent.changeText(search, 'united');
+      const current = screen.getByTestId('country-US');
+      expect(current.props.accessibilityRole).toBe('radio');
+      expect(current).toBeChecked();
+      expect(screen.getAllByRole('radio', { checked: true })).toEqual([current]);
+    });
 
     it('counts all regions and filters by name, code or dial code', () => {
       const search = openSheet();

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, type TextInput } from 'react-native';
 
+import { TextField } from '../form/TextField';
 import { ChevronDownIcon } from '../icons';
 import { COLORS } from '../theme/colors';
 import { CountrySheet } from './CountrySheet';
@@ -22,6 +23,9 @@ export type PhoneFieldProps = {
   defaultCountry?: string;
   error?: string;
   placeholder?: string;
+  /** The visible label above the field, which names the number input. */
+  label?: string;
+  labelClassName?: string;
 };
 
 /** A phone number input with a region picker; it reports E.164 text (or empty) after every change. */
@@ -31,11 +35,12 @@ export function PhoneField({
   defaultCountry = DEFAULT_COUNTRY,
   error,
   placeholder = 'Enter phone number',
+  label,
+  labelClassName,
 }: PhoneFieldProps) {
   const [region, setRegion] = useState(() => countryFromValue(value, defaultCountry));
   const [text, setText] = useState(() => nationalFromValue(value));
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [focused, setFocused] = useState(false);
   const inputRef = useRef<TextInput>(null);
 
   // A new value from the caller is taken over unless it is just the echo of this field's own edit.
@@ -83,39 +88,40 @@ export function PhoneField({
     dial: getDialCode(region),
   };
   const showError = text.trim() !== '' && !isValidPhone(value);
-  const border = showError ? 'border-red-600' : focused ? 'border-blue-600' : 'border-slate-200';
 
   return (
-    <View>
-      <View testID="phone-frame" className={`flex-row items-center rounded-xl border bg-white ${border}`}>
+    <TextField
+      ref={inputRef}
+      testID="phone-input"
+      frameTestID="phone-frame"
+      label={label}
+      labelClassName={labelClassName}
+      // Without a visible label the input is still named for a reader.
+      accessibilityLabel={label ? undefined : 'Phone number'}
+      value={text}
+      onChangeText={edit}
+      placeholder={placeholder}
+      keyboardType="phone-pad"
+      textContentType="telephoneNumber"
+      autoComplete="tel"
+      error={showError ? error || 'Enter a valid phone number.' : null}
+      frameClassName="rounded-xl"
+      inputClassName="min-h-[46px] px-3 text-[15px]"
+      leading={
         <Pressable
           testID="phone-country"
           onPress={() => setSheetOpen(true)}
           accessibilityRole="button"
           accessibilityLabel={`Country code ${entry.dial}. Tap to change.`}
-          className="h-12 flex-row items-center gap-1.5 border-r border-slate-200 px-3"
+          className="min-h-[46px] flex-row items-center gap-1.5 self-stretch border-r border-slate-200 px-3"
         >
           <Text className="text-lg">{entry.flag}</Text>
           <Text className="text-[15px] font-semibold text-slate-900">{entry.dial}</Text>
           <ChevronDownIcon size={14} color={COLORS.muted} />
         </Pressable>
-        <TextInput
-          ref={inputRef}
-          testID="phone-input"
-          value={text}
-          onChangeText={edit}
-          placeholder={placeholder}
-          placeholderTextColor={COLORS.disabled}
-          keyboardType="phone-pad"
-          textContentType="telephoneNumber"
-          autoComplete="tel"
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          className="h-12 min-w-0 flex-1 px-3 text-[15px] text-slate-900 web:outline-none"
-        />
-      </View>
-      {showError ? <Text className="mt-1 text-xs text-red-600">{error || 'Enter a valid phone number.'}</Text> : null}
+      }
+    >
       <CountrySheet visible={sheetOpen} current={region} onPick={pick} onClose={() => setSheetOpen(false)} />
-    </View>
+    </TextField>
   );
 }
