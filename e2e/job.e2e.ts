@@ -41,7 +41,7 @@ async function pickFromList(app: App, opener: RegExp, entry: string | 'first') {
   await page.getByRole('button', { name: opener }).first().click();
   const list = page.getByTestId('schedule-list-picker');
   await list.waitFor();
-  const choice = entry === 'first' ? list.getByRole('button').first() : list.getByRole('button', { name: entry, exact: true });
+  const choice = entry === 'first' ? list.getByRole('radio').first() : list.getByRole('radio', { name: entry, exact: true });
   await choice.click();
   await list.waitFor({ state: 'detached' });
 }

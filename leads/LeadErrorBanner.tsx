@@ -11,7 +11,7 @@ export function LeadErrorBanner({ message, onDismiss }: { message: string | null
     <View testID="lead-error-banner" accessibilityRole="alert" className="mb-3 flex-row items-center gap-2 rounded-2xl border border-red-600/30 bg-red-50 py-1 pl-3">
       <AlertCircleIcon size={18} color={COLORS.danger} />
       <Text className="flex-1 py-2 text-[13px] text-red-700">{message}</Text>
-      <Pressable onPress={onDismiss} accessibilityRole="button" accessibilityLabel="Dismiss error" className="h-12 w-12 items-center justify-center">
+      <Pressable onPress={onDismiss} accessibilityRole="button" accessibilityLabel="Dismiss error" className="h-[48px] w-[48px] items-center justify-center">
         <CloseIcon size={16} color={COLORS.danger} />
       </Pressable>
     </View>

@@ -43,7 +43,7 @@ export const MessageComposer = forwardRef<TextInput, MessageComposerProps>(funct
         accessibilityLabel="Send"
         aria-disabled={!canSend}
         aria-busy={sending}
-        className={`h-12 min-w-[72px] items-center justify-center rounded-xl px-4 ${canSend ? 'bg-blue-600' : 'bg-blue-600/40'}`}
+        className={`h-[48px] min-w-[72px] items-center justify-center rounded-xl px-4 ${canSend ? 'bg-blue-600' : 'bg-blue-600/40'}`}
       >
         {sending && sendingLook === 'spinner' ? (
           <ActivityIndicator color={COLORS.white} />

@@ -84,7 +84,7 @@ export function NewDocumentRequestScreen() {
                 accessibilityLabel="Remove document"
                 hitSlop={HIT_SLOP}
                 onPress={() => form.removeRow(index)}
-                className="h-12 w-12 items-center justify-center rounded-xl bg-slate-100"
+                className="h-[48px] w-[48px] items-center justify-center rounded-xl bg-slate-100"
               >
                 <Text className="text-xl text-slate-500">×</Text>
               </Pressable>

@@ -105,7 +105,7 @@ export function DocumentRequestSheet({ visible, mode: rawMode, initial = null, s
                 setRows((current) => current.filter((_, i) => i !== index));
                 setRowErrors((current) => current.filter((_, i) => i !== index));
               }}
-              className={`h-12 w-12 items-center justify-center rounded-full ${rows.length <= 1 ? 'opacity-40' : ''}`}
+              className={`h-[48px] w-[48px] items-center justify-center rounded-full ${rows.length <= 1 ? 'opacity-40' : ''}`}
             >
               <CloseIcon size={16} color={COLORS.danger} />
             </Pressable>

@@ -22,7 +22,7 @@ export function SheetHeader({ title, subtitle, onClose, closeDisabled = false }:
         accessibilityRole="button"
         accessibilityLabel="Close"
         aria-disabled={closeDisabled}
-        className={`h-12 w-12 items-center justify-center rounded-full bg-slate-100 ${closeDisabled ? 'opacity-50' : ''}`}
+        className={`h-[48px] w-[48px] items-center justify-center rounded-full bg-slate-100 ${closeDisabled ? 'opacity-50' : ''}`}
       >
         <CloseIcon size={18} color="#475569" />
       </Pressable>

@@ -42,7 +42,7 @@ function KeyBlock({ item, busy, onRevoke }: { item: LeadCaptureKey; busy: boolea
             accessibilityRole="button"
             accessibilityLabel="Revoke API key"
             aria-disabled={busy}
-            className="h-12 w-12 items-center justify-center rounded-xl bg-red-50"
+            className="h-[48px] w-[48px] items-center justify-center rounded-xl bg-red-50"
             style={{ opacity: busy ? 0.5 : 1 }}
           >
             <TrashIcon size={18} color={COLORS.danger} />

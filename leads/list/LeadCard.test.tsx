@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { lead } from '../testing/leadsApp';
 import { LeadCard } from './LeadCard';
@@ -25,4 +26,13 @@ it('keeps "Change stage" beside the card\'s open area, never inside it, and each
   expect(on.onOpen).not.toHaveBeenCalled();
   fireEvent.press(card);
   expect(on.onOpen).toHaveBeenCalledWith(shown);
+});
+
+it('draws its actions as 48-point squares and widens the stage pill\'s 44-point box to 48 on the phone', () => {
+  render(<LeadCard lead={lead(5, { name: 'Ada Park', status: 'new' })} query="" index={0} {...handlers()} />);
+  for (const name of ['View', 'Edit', 'Delete']) {
+    expect(StyleSheet.flatten(screen.getByRole('button', { name }).props.style)).toMatchObject({ width: 48, height: 48 });
+  }
+  const stage = screen.getByLabelText('Change stage: New');
+  expect(StyleSheet.flatten(stage.props.style).minHeight + 2 * stage.props.hitSlop).toBeGreaterThanOrEqual(48);
 });

@@ -67,7 +67,7 @@ export function IconAction({ variant, onPress }: { variant: keyof typeof ICON_AC
         onPressOut={() => scale.set(withSpring(1, ICON_SPRING))}
         accessibilityRole="button"
         accessibilityLabel={label}
-        className="h-12 w-12 items-center justify-center rounded-xl border border-slate-200 bg-white"
+        className="h-[48px] w-[48px] items-center justify-center rounded-xl border border-slate-200 bg-white"
       >
         <Icon size={18} color={color} />
       </Pressable>

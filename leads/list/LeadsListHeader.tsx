@@ -1,6 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
+import { slopToReach } from '@/ui/a11y';
+
 import { LEAD_STATUSES } from '../api';
 import { stageLabel, stageLook } from '../stages';
 import { FadeUp } from './FadeUp';
@@ -91,10 +93,13 @@ export function LeadsListHeader({ state, onNewLead }: { state: LeadsListState; o
               onPress={state.clearSearch}
               accessibilityRole="button"
               accessibilityLabel="Clear"
-              hitSlop={{ top: 12, bottom: 12, left: 8, right: 8 }}
-              className="rounded-full bg-white px-3 py-1"
+              hitSlop={slopToReach(44)}
+              // The pill is drawn inside a 44-point touch box that takes no more of the banner's height.
+              className="-my-2 h-[44px] min-w-[44px] items-center justify-center"
             >
-              <Text className="text-xs font-bold text-indigo-700">Clear</Text>
+              <View className="rounded-full bg-white px-3 py-1">
+                <Text className="text-xs font-bold text-indigo-700">Clear</Text>
+              </View>
             </Pressable>
           </View>
         </FadeUp>

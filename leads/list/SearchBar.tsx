@@ -143,7 +143,7 @@ export function SearchBar({
               if (!inputRef.current?.isFocused()) finishBlur();
             }, PRESS_START_WAIT_MS);
           }}
-          className="min-h-[48px] flex-1 text-[15px] text-slate-900"
+          className="min-h-[48px] flex-1 text-[15px] text-slate-900 web:outline-none"
         />
         {value !== '' ? (
           <Pressable

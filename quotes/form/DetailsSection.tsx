@@ -26,7 +26,7 @@ export function DetailsSection({ form }: { form: QuoteFormState }) {
         testID="quote-currency"
         onPress={() => setCurrencyOpen(true)}
         accessibilityRole="button"
-        className="h-12 flex-row items-center rounded-xl border border-slate-200 bg-white px-3"
+        className="h-[48px] flex-row items-center rounded-xl border border-slate-200 bg-white px-3"
       >
         <Text numberOfLines={1} className="flex-1 text-[15px] text-slate-900">
           {currencyLabel(values.currency)}

@@ -38,7 +38,7 @@ export function DocumentsSection({ form }: { form: QuoteFormState }) {
               aria-checked={item.required}
               accessibilityLabel={`Document ${index + 1} required`}
               hitSlop={{ top: 4, bottom: 4 }}
-              className={`h-11 min-w-[84px] items-center justify-center rounded-xl border px-2 ${item.required ? 'border-blue-600 bg-blue-50' : 'border-slate-200 bg-white'}`}
+              className={`h-[44px] min-w-[84px] items-center justify-center rounded-xl border px-2 ${item.required ? 'border-blue-600 bg-blue-50' : 'border-slate-200 bg-white'}`}
             >
               <Text className={`text-xs font-bold ${item.required ? 'text-blue-600' : 'text-slate-500'}`}>{item.required ? 'Required' : 'Optional'}</Text>
             </Pressable>
@@ -47,7 +47,7 @@ export function DocumentsSection({ form }: { form: QuoteFormState }) {
               accessibilityRole="button"
               accessibilityLabel={`Remove document ${index + 1}`}
               hitSlop={{ top: 8, bottom: 8, left: 8, right: 8 }}
-              className="h-11 w-9 items-center justify-center"
+              className="h-[44px] w-[44px] items-center justify-center"
             >
               <Text className="text-xl text-slate-500">×</Text>
             </Pressable>

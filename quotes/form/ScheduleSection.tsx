@@ -31,7 +31,7 @@ export function ScheduleSection({ form }: { form: QuoteFormState }) {
           <Pressable
             onPress={() => setZoneListOpen(true)}
             accessibilityRole="button"
-            className="h-12 flex-row items-center rounded-xl border border-slate-200 bg-white px-3"
+            className="h-[48px] flex-row items-center rounded-xl border border-slate-200 bg-white px-3"
           >
             <Text numberOfLines={1} className="flex-1 text-[15px] text-slate-900">
               {values.work_timezone}
@@ -59,7 +59,7 @@ export function ScheduleSection({ form }: { form: QuoteFormState }) {
                     accessibilityRole="button"
                     accessibilityLabel={`Remove additional schedule ${index + 1}`}
                     hitSlop={HIT}
-                    className="h-11 w-9 items-center justify-center"
+                    className="h-[44px] w-[44px] items-center justify-center"
                   >
                     <Text className="text-xl text-slate-500">×</Text>
                   </Pressable>
@@ -108,7 +108,7 @@ function ScheduleField({ form, target, label, error }: { form: QuoteFormState; t
             onPress={() => openSchedulePicker(target, 'date')}
             accessibilityRole="button"
             accessibilityLabel={`${label} date${date ? `, ${date}` : ''}`}
-            className={`h-12 flex-[2] justify-center rounded-xl border bg-white px-3 ${danger}`}
+            className={`h-[48px] flex-[2] justify-center rounded-xl border bg-white px-3 ${danger}`}
           >
             <Text className={date ? 'text-[15px] text-slate-900' : 'text-[15px] text-slate-400'}>{date || 'Select date'}</Text>
           </Pressable>
@@ -116,7 +116,7 @@ function ScheduleField({ form, target, label, error }: { form: QuoteFormState; t
             onPress={() => openSchedulePicker(target, 'time')}
             accessibilityRole="button"
             accessibilityLabel={`${label} time${time ? `, ${time}` : ''}`}
-            className="h-12 flex-1 justify-center rounded-xl border border-slate-200 bg-white px-3"
+            className="h-[48px] flex-1 justify-center rounded-xl border border-slate-200 bg-white px-3"
           >
             <Text className={time ? 'text-[15px] text-slate-900' : 'text-[15px] text-slate-400'}>{time || 'Time'}</Text>
           </Pressable>

@@ -59,7 +59,7 @@ export function ListHeader(props: ListHeaderProps) {
         onChangeText={onSearchText}
         placeholder="Search quote #, customer, company, title…"
         clearable
-        className="h-12 rounded-2xl bg-white"
+        className="rounded-2xl bg-white"
       />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerClassName="gap-2" accessibilityRole="tablist">
         {STATUS_FILTERS.map((value) => {
@@ -73,7 +73,7 @@ export function ListHeader(props: ListHeaderProps) {
               accessibilityRole="tab"
               aria-selected={selected}
               hitSlop={{ top: 4, bottom: 4 }}
-              className={`h-11 flex-row items-center gap-1.5 rounded-full border px-3.5 ${selected ? 'border-blue-600 bg-blue-600' : 'border-slate-200 bg-white'}`}
+              className={`h-[44px] flex-row items-center gap-1.5 rounded-full border px-3.5 ${selected ? 'border-blue-600 bg-blue-600' : 'border-slate-200 bg-white'}`}
             >
               <Text className={`text-[13px] font-bold ${selected ? 'text-white' : 'text-slate-700'}`}>{label}</Text>
               <View className={`min-w-[22px] items-center rounded-full px-1.5 ${selected ? 'bg-blue-800' : 'bg-slate-100'}`}>

@@ -211,7 +211,7 @@ export function ScheduleSheet({ visible, schedule = null, timezone = null, submi
                 disabled={submitting}
                 hitSlop={4}
                 onPress={() => setFields((current) => ({ ...current, extras: current.extras.filter((_, i) => i !== index) }))}
-                className="h-11 w-11 items-center justify-center rounded-full bg-white"
+                className="h-[44px] w-[44px] items-center justify-center rounded-full bg-white"
               >
                 <CloseIcon size={16} color={COLORS.danger} />
               </Pressable>

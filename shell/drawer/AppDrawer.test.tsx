@@ -1,6 +1,6 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { createElement as h } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { realtime } from '@/core/realtime';
 import { clearToken } from '@/core/session/tokenStore';
@@ -109,6 +109,9 @@ it('closes before it navigates, and marks the entry of the current path', async 
   const app = await startSignedIn();
   await openDrawer();
   expect(screen.getByRole('button', { name: 'Home' })).toBeSelected();
+  // Every entry's chip is the 32-point tile, on the phone too, so no entry is under 48 points high.
+  const chips = screen.getByRole('button', { name: 'Quote Requests' }).findAll((node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.borderRadius === 10);
+  expect(chips.map((chip) => StyleSheet.flatten(chip.props.style))).toEqual([expect.objectContaining({ width: 32, height: 32 })]);
   fireEvent.press(screen.getByRole('button', { name: 'Quote Requests' }));
   expect(screen.queryByRole('button', { name: 'Close navigation' })).toBeNull();
   expect(app.getPathname()).toBe('/');

@@ -154,7 +154,7 @@ export function AppDrawer() {
               accessibilityLabel="Sign out"
               className="mt-6 flex-row items-center rounded-2xl border border-rose-200 bg-rose-50 px-3 py-2.5"
             >
-              <View className="h-8 w-8 items-center justify-center rounded-[10px] bg-rose-100">
+              <View className="h-[32px] w-[32px] items-center justify-center rounded-[10px] bg-rose-100">
                 <SignOutIcon color="#f43f5e" size={18} />
               </View>
               <Text className="ml-3 text-[15px] font-semibold" style={{ color: '#f43f5e' }}>

@@ -22,7 +22,7 @@ export function IconChip({ Icon, active, tone }: { Icon: IconComponent; active: 
     );
   }
   return (
-    <View className="h-8 w-8 items-center justify-center rounded-[10px] bg-slate-100">
+    <View className="h-[32px] w-[32px] items-center justify-center rounded-[10px] bg-slate-100">
       <Icon color="#475569" size={18} />
     </View>
   );

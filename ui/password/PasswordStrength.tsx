@@ -31,12 +31,12 @@ export function PasswordStrength({ password }: { password: string }) {
           />
         ))}
       </View>
-      <View className="mt-2 flex-row flex-wrap gap-x-3 gap-y-1">
+      <View role="list" className="mt-2 flex-row flex-wrap gap-x-3 gap-y-1">
         {analysis.requirements.map((requirement) => (
           <View
             key={requirement.key}
             testID={`password-requirement-${requirement.key}`}
-            accessible role="checkbox" aria-checked={requirement.ok}
+            accessible role="listitem" aria-label={`${requirement.label}, ${requirement.ok ? 'met' : 'not met'}`}
             className="flex-row items-center gap-1"
           >
             {requirement.ok ? <CheckIcon size={12} color={MET_COLOR} /> : null}

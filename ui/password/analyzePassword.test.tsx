@@ -71,14 +71,14 @@ describe('PasswordStrength', () => {
     render(<PasswordStrength password="Tr!9vKm2" />);
     expect(screen.getByText('Fair')).toBeTruthy();
     expect(filled()).toEqual(['#d97706', '#d97706', '#d97706', '#e2e8f0', '#e2e8f0']);
-    expect(screen.getByRole('checkbox', { name: 'Symbol' })).toBeChecked();
+    expect(screen.getByLabelText('Symbol, met')).toBeTruthy();
   });
 
   it('marks met requirements and shows the warning, never the suggestions', () => {
     render(<PasswordStrength password="aaa" />);
     expect(screen.getByText('Weak')).toBeTruthy();
     expect(filled()).toEqual(['#dc2626', '#dc2626', '#e2e8f0', '#e2e8f0', '#e2e8f0']);
-    expect(screen.getByRole('checkbox', { name: '8+ characters' })).not.toBeChecked();
+    expect(screen.getByLabelText('8+ characters, not met')).toBeTruthy();
     expect(screen.getByText('Repeated characters are easy to guess.')).toBeTruthy();
     expect(screen.queryByText('Avoid repeated characters or patterns.')).toBeNull();
   });

@@ -113,6 +113,8 @@ export function PhoneField({
           onPress={() => setSheetOpen(true)}
           accessibilityRole="button"
           accessibilityLabel={`Country code ${entry.dial}. Tap to change.`}
+          // The frame's border takes a point above and below: the slop gives the touch area the frame's full 48.
+          hitSlop={{ top: 1, bottom: 1 }}
           className="min-h-[46px] flex-row items-center gap-1.5 self-stretch border-r border-slate-200 px-3"
         >
           <Text className="text-lg">{entry.flag}</Text>
