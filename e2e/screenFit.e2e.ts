@@ -4,8 +4,6 @@
  * dead end.
  */
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
@@ -13,23 +11,13 @@ import type { Locator, Page } from 'playwright-core';
 import { DEMO_ACCOUNT_ID } from '../local-service/areas/auth';
 import { domainStore } from '../local-service/areas/seed/store';
 
-import { clickTopmost, freshAppPerTest, tap, type App } from './harness';
+import { clickTopmost, freshAppPerTest, tap } from './harness';
 
 const currentApp = freshAppPerTest();
 
 /** The input's whole text is in view: nothing scrolled off either side. */
 async function showsWholeValue(field: Locator): Promise<boolean> {
   return field.evaluate((input: HTMLInputElement) => input.scrollWidth <= input.clientWidth);
-}
-
-/**
- * A picture of the moment this flow checks, without the accessibility pass that `app.screenshot`
- * runs: these screens' own flows hold that pass (the recovery screen, the send-via sheet, the
- * lead list's search).
- */
-async function picture(app: App, name: string): Promise<void> {
-  mkdirSync(join('artifacts', 'e2e'), { recursive: true });
-  await app.page.screenshot({ path: join('artifacts', 'e2e', `${name}.png`) });
 }
 
 async function noSidewaysScroll(page: Page): Promise<void> {
