@@ -135,7 +135,8 @@ test('the notification inbox: swipe a row to read it, tap another to open its qu
   const title = page.getByText(/^\d+ unread$/);
   await title.waitFor();
   const unread = Number(/\d+/.exec(await title.innerText())![0]);
-  await page.getByText('Today').first().waitFor();
+  // The seeded notifications are an hour apart up to an hour ago: in the first hour of a day they all fall under "Yesterday".
+  await page.getByText(/^(Today|Yesterday)$/).first().waitFor();
   await app.screenshot('notifications');
 
   const row = page.getByRole('button', { name: /\bUnread\b/ }).first();
