@@ -9,4 +9,17 @@ config.resolver.blockList = [].concat(config.resolver.blockList ?? [], ['local-s
   (folder) => new RegExp(`^${escape(path.join(__dirname, folder))}[\\/\\\\].*`),
 ));
 
-module.exports = withNativeWind(config, { input: './global.css' });
+const withStyles = withNativeWind(config, { input: './global.css' });
+
+// Library pieces the app never reaches, swapped for small stand-ins so they stay out of the bundle.
+const STAND_INS = [
+  { module: 'expo-symbols', from: path.join('node_modules', 'expo-router', ''), file: path.join(__dirname, 'metro', 'expoSymbolsOmitted.js') },
+];
+const resolveWithStyles = withStyles.resolver.resolveRequest;
+withStyles.resolver.resolveRequest = (context, moduleName, platform) => {
+  const standIn = STAND_INS.find((entry) => entry.module === moduleName && context.originModulePath.includes(entry.from));
+  if (standIn) return { type: 'sourceFile', filePath: standIn.file };
+  return (resolveWithStyles ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = withStyles;
