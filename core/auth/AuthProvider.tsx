@@ -31,6 +31,25 @@ const AuthContext = createContext<AuthValue | null>(null);
 
 const SIGNED_OUT: SessionState = { hasToken: false, contractor: null };
 
+/** What the start-up check found: no stored session, one the service refused, or one it kept. */
+type StoredSession = { kind: 'none' } | { kind: 'refused' } | { kind: 'kept'; contractor: Contractor | null };
+
+/**
+ * Reads the stored tokens and asks for the profile (refreshing first when only the refresh token
+ * is left). A refusal ends the session; any other failure keeps it without a profile.
+ */
+async function checkStoredSession(): Promise<StoredSession> {
+  const [accessToken, refreshToken] = await Promise.all([getToken(), getRefreshToken()]);
+  if (!accessToken && !refreshToken) return { kind: 'none' };
+  try {
+    if (!accessToken) await refreshSession();
+    return { kind: 'kept', contractor: await account.getMe() };
+  } catch (error) {
+    if (isApiError(error) && (error.status === 401 || error.status === 403)) return { kind: 'refused' };
+    return { kind: 'kept', contractor: null };
+  }
+}
+
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [status, setStatus] = useState<AuthStatus>('loading');
   const [session, setSession] = useState<SessionState>(SIGNED_OUT);
@@ -45,6 +64,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     });
   }, []);
 
+  // The stored session is read, and checked with the service, from the provider's first drawing:
+  // the screens under the start-up cover take a while to draw, and the check need not wait for them.
+  const [storedSession] = useState(checkStoredSession);
+
   useEffect(() => {
     const startedIn = epoch.current;
     let unmounted = false;
@@ -52,19 +75,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (!unmounted && epoch.current === startedIn) setSession(next);
     };
     (async () => {
-      const [accessToken, refreshToken] = await Promise.all([getToken(), getRefreshToken()]);
-      if (!accessToken && !refreshToken) return;
-      try {
-        if (!accessToken) await refreshSession();
-        const contractor = await account.getMe();
-        apply({ hasToken: true, contractor });
-      } catch (error) {
-        if (isApiError(error) && (error.status === 401 || error.status === 403)) {
-          if (epoch.current === startedIn) await clearToken();
-          apply(SIGNED_OUT);
-        } else {
-          apply({ hasToken: true, contractor: null });
-        }
+      const found = await storedSession;
+      if (found.kind === 'none') return;
+      if (found.kind === 'refused') {
+        if (epoch.current === startedIn) await clearToken();
+        apply(SIGNED_OUT);
+      } else {
+        apply({ hasToken: true, contractor: found.contractor });
       }
     })().finally(() => {
       if (!unmounted) setStatus('ready');
@@ -72,7 +89,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     return () => {
       unmounted = true;
     };
-  }, []);
+  }, [storedSession]);
 
   const actions = useMemo(() => {
     const startSession = async (start: () => Promise<Contractor>) => {
