@@ -12,12 +12,17 @@ config.resolver.blockList = [].concat(config.resolver.blockList ?? [], ['local-s
 const withStyles = withNativeWind(config, { input: './global.css' });
 
 // Library pieces the app never reaches, swapped for small stand-ins so they stay out of the bundle.
+const NODE_MODULES = path.join('node_modules', '');
+/** The router's own files, not those of the packages nested inside it. */
+const byRouter = (origin) => origin.slice(origin.lastIndexOf(NODE_MODULES)).startsWith(path.join(NODE_MODULES, 'expo-router', ''));
 const STAND_INS = [
-  { module: 'expo-symbols', from: path.join('node_modules', 'expo-router', ''), file: path.join(__dirname, 'metro', 'expoSymbolsOmitted.js') },
+  { module: 'expo-symbols', from: byRouter, file: path.join(__dirname, 'metro', 'expoSymbolsOmitted.js') },
+  { module: '@expo/ui/jetpack-compose', from: byRouter, file: path.join(__dirname, 'metro', 'expoUiOmitted.js') },
+  { module: '@expo/ui/jetpack-compose/modifiers', from: byRouter, file: path.join(__dirname, 'metro', 'expoUiOmitted.js') },
 ];
 const resolveWithStyles = withStyles.resolver.resolveRequest;
 withStyles.resolver.resolveRequest = (context, moduleName, platform) => {
-  const standIn = STAND_INS.find((entry) => entry.module === moduleName && context.originModulePath.includes(entry.from));
+  const standIn = STAND_INS.find((entry) => entry.module === moduleName && entry.from(context.originModulePath));
   if (standIn) return { type: 'sourceFile', filePath: standIn.file };
   return (resolveWithStyles ?? context.resolveRequest)(context, moduleName, platform);
 };
