@@ -91,7 +91,8 @@ async function main() {
           const frame = byId.get(up)!.callFrame;
           if (!frame.url) continue;
           const file = source(frame.lineNumber, frame.columnNumber);
-          const key = file.startsWith('/') ? `${file} ${frame.functionName}` : file.split('/')[0]!;
+          const detail = file.startsWith('/') || (process.env.DETAIL && file.startsWith(process.env.DETAIL));
+          const key = detail ? `${file} ${frame.functionName}` : file.split('/')[0]!;
           if (!seen.has(key)) inclusive.set(key, (inclusive.get(key) ?? 0) + delta);
           seen.add(key);
         }
