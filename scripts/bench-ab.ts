@@ -1,7 +1,7 @@
 /**
  * Side-by-side cold loads of several web builds, interleaved so a busy moment of the shared machine
  * falls on all of them alike. Each build names the local-service port it was built against.
- * Run: tsx scripts/bench-ab.ts <path> <dir>@<port> <dir>@<port> ...   (BENCH_RUNS, SIGNED_OUT)
+ * Run: tsx scripts/bench-ab.ts <path> <dir>@<port> <dir>@<port> ...   (BENCH_RUNS, SIGNED_OUT=1)
  */
 import { resolve } from 'node:path';
 
@@ -11,22 +11,12 @@ import { chromiumPath } from '../e2e/harness';
 import { DEMO_ACCOUNT_ID } from '../local-service/areas/auth';
 import { startLocalService, type LocalService } from '../local-service/server';
 
+import { coldLoad, runScript } from './benchPage';
 import { serveStatic } from './staticServer';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 
-function drawn() {
-  if (document.querySelector('[data-testid="loading-cover"]')) return false;
-  if (location.pathname === '/quotes') return !!document.querySelector('[data-testid^="quote-row-"]');
-  const home = document.querySelector('[data-testid="home-screen"]') as HTMLElement | null;
-  if (home) {
-    const text = home.innerText.toLowerCase();
-    return text.includes('needs attention') && !text.includes('checking what needs you next');
-  }
-  return location.pathname === '/login' && (document.getElementById('root')?.innerText.trim() ?? '') !== '';
-}
-
-async function main() {
+runScript(async () => {
   const [path = '/', ...builds] = process.argv.slice(2);
   const services = new Map<number, LocalService>();
   const sites = [];
@@ -40,17 +30,8 @@ async function main() {
     for (let run = 0; run < RUNS; run += 1) {
       for (const entry of sites) {
         const session = process.env.SIGNED_OUT ? null : entry.service.core.issueSession(DEMO_ACCOUNT_ID);
-        const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-        await context.addInitScript((stored) => {
-          if (!stored) return;
-          sessionStorage.setItem('tamrel_refresh_token', stored.refresh_token);
-          sessionStorage.setItem('tamrel_token', stored.access_token);
-        }, session);
-        const page = await context.newPage();
-        const started = Date.now();
-        await page.goto(`${entry.site.url}${path}`);
-        await page.waitForFunction(drawn, undefined, { polling: 'raf', timeout: 30_000 });
-        entry.samples.push(Date.now() - started);
+        const { context, ms } = await coldLoad(browser, `${entry.site.url}${path}`, session);
+        entry.samples.push(ms);
         await context.close();
       }
     }
@@ -63,9 +44,4 @@ async function main() {
     for (const entry of sites) await entry.site.close();
     for (const service of services.values()) await service.close();
   }
-}
-
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
 });
