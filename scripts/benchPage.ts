@@ -4,7 +4,8 @@ export type StoredSession = { access_token: string; refresh_token: string };
 
 /**
  * The first screen drawn with its data and the start-up cover gone: Home with its attention list
- * answered, the Quotes list's first row, or the log-in screen of a signed-out start.
+ * answered, the Quotes list's first row, or else any first route with text on it (the log-in
+ * screen of a signed-out start, the bare app's page).
  */
 export function firstScreenDrawn(): boolean {
   if (document.querySelector('[data-testid="loading-cover"]')) return false;
@@ -15,7 +16,7 @@ export function firstScreenDrawn(): boolean {
     const text = home.innerText.toLowerCase();
     return text.includes('needs attention') && !text.includes('checking what needs you next');
   }
-  return location.pathname !== '/' && (document.getElementById('root')?.innerText.trim() ?? '') !== '';
+  return (document.getElementById('root')?.innerText.trim() ?? '') !== '';
 }
 
 /**
