@@ -67,7 +67,7 @@ export function CountrySheet({ visible, current, onPick, onClose }: CountrySheet
         {...choiceProps(selected)}
         accessibilityLabel={`${item.name}, ${item.dial}`}
         onPress={() => onPick(item.code)}
-        className={`flex-row items-center gap-3 rounded-xl px-3 py-2.5 ${background}`}
+        className={`min-h-[48px] flex-row items-center gap-3 rounded-xl px-3 py-2.5 ${background}`}
       >
         <Text className="text-xl">{item.flag}</Text>
         <View className="flex-1">
