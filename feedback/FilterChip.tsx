@@ -23,7 +23,7 @@ export function FilterChip({ label, active, onPress, disabled = false, dimmed = 
       accessibilityLabel={label}
       aria-checked={active}
       aria-disabled={disabled}
-      className={`min-h-[44px] justify-center rounded-full border px-3.5 ${
+      className={`min-h-[44px] min-w-[44px] items-center justify-center rounded-full border px-3.5 ${
         active ? 'border-blue-600 bg-blue-600' : 'border-slate-300 bg-white'
       } ${dimmed ? 'opacity-50' : ''}`}
     >

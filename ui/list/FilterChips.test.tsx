@@ -21,10 +21,11 @@ it('is a named radio group whose chips report which one is checked, and a press 
   expect(onChange).toHaveBeenCalledWith('all');
 });
 
-it('draws each chip at least 44 high, with hit slop taking the touch area to 48', () => {
+it('draws each chip at least 44 each way, even one of a short word, with hit slop taking the touch area to 48', () => {
   render(<FilterChips chips={CHIPS} value="all" onChange={jest.fn()} accessibilityLabel="Invoice status" />);
   for (const chip of screen.getAllByRole('radio')) {
-    expect(StyleSheet.flatten(chip.props.style).minHeight).toBeGreaterThanOrEqual(44);
-    expect(chip.props.hitSlop).toMatchObject({ top: 2, bottom: 2 });
+    const style = StyleSheet.flatten(chip.props.style);
+    expect([style.minHeight, style.minWidth]).toEqual([44, 44]);
+    expect(chip.props.hitSlop).toEqual({ top: 2, bottom: 2, left: 2, right: 2 });
   }
 });

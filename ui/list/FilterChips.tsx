@@ -1,5 +1,7 @@
 import { Pressable, ScrollView, Text } from 'react-native';
 
+import { slopToReach } from '../a11y/touch';
+
 export type FilterChip<V extends string> = { value: V; label: string };
 
 export type FilterChipsProps<V extends string> = {
@@ -16,8 +18,8 @@ export function chipLabel(value: string): string {
   return value.replace(/_/g, ' ').replace(/\b\w/g, (letter) => letter.toUpperCase());
 }
 
-// A 44-point chip with 2 points above and below reaches the 48-point touch minimum.
-const HIT_SLOP = { top: 2, bottom: 2 } as const;
+// A chip is at least 44 points each way; the slop around it reaches the 48-point touch minimum.
+const HIT_SLOP = slopToReach(44);
 const ACTIVE = { brand: 'border-blue-600 bg-blue-600', danger: 'border-red-600 bg-red-600' };
 
 /** One row of filter chips, scrolling sideways; exactly one is active. */
@@ -40,7 +42,7 @@ export function FilterChips<V extends string>({ chips, value, onChange, accessib
             aria-checked={active}
             hitSlop={HIT_SLOP}
             onPress={() => onChange(chip.value)}
-            className={`min-h-[44px] justify-center rounded-full border px-4 ${active ? ACTIVE[danger ? 'danger' : 'brand'] : 'border-slate-200 bg-white'}`}
+            className={`min-h-[44px] min-w-[44px] items-center justify-center rounded-full border px-4 ${active ? ACTIVE[danger ? 'danger' : 'brand'] : 'border-slate-200 bg-white'}`}
           >
             <Text className={`text-sm font-semibold ${active ? 'text-white' : 'text-slate-600'}`}>{chip.label}</Text>
           </Pressable>
