@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AuthProvider } from '@/core/auth/AuthProvider';
 import { openInBrowser } from '@/core/platform/browser';
@@ -122,6 +123,15 @@ describe('LoginScreen log-in', () => {
     await press('Forgot password?');
     await press('Recently deleted your account? Recover it here');
     expect(mockRouter.push.mock.calls).toEqual([['/forgot-password'], ['/recover']]);
+  });
+
+  it('gives both links a touch target of at least 48 points on the phone', async () => {
+    await renderScreen();
+    for (const name of ['Forgot password?', 'Recently deleted your account? Recover it here']) {
+      const link = screen.getByRole('link', { name });
+      const slop = typeof link.props.hitSlop === 'number' ? link.props.hitSlop : 0;
+      expect(StyleSheet.flatten(link.props.style).minHeight + 2 * slop).toBeGreaterThanOrEqual(48);
+    }
   });
 
   it('keeps the typed texts across a mode switch but drops errors and the banner', async () => {

@@ -178,7 +178,7 @@ export function LoginScreen() {
             <Pressable
               accessibilityRole="link"
               onPress={() => router.push('/recover')}
-              className="w-full items-center rounded-xl border border-slate-200 bg-slate-50 px-3 py-3"
+              className="min-h-[48px] w-full items-center justify-center rounded-xl border border-slate-200 bg-slate-50 px-3 py-3"
             >
               <Text className="text-center text-sm text-slate-600">
                 Recently deleted your account? <Text className="font-semibold text-blue-600">Recover it here</Text>
