@@ -108,10 +108,35 @@ export async function settle(page: Page, quietMs = 300, maxMs = 4000): Promise<v
   await page.evaluate(`${SETTLE_SCRIPT}(${JSON.stringify({ quiet: quietMs, max: maxMs })})`);
 }
 
+/** Of the given selectors, those whose element is drawn see-through right now (its own or an ancestor's opacity). */
+const SEE_THROUGH_SCRIPT = `((selectors) => selectors.filter((selector) => {
+  let node;
+  try { node = document.querySelector(selector); } catch { return false; }
+  let opacity = 1;
+  for (; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
+  return opacity < 1;
+}))`;
+
+/**
+ * A toast may begin its timed fade-out while axe reads the page, and its half-faded text then fails
+ * the contrast rule. A contrast finding on an element that is see-through just after the pass counts
+ * only if it is found again once the page has settled; anything drawn see-through for good is.
+ */
+async function withoutPassingFades(page: Page, findings: Finding[]): Promise<Finding[]> {
+  const contrast = findings.filter((finding) => finding.rule === 'color-contrast').map((finding) => finding.where);
+  if (!contrast.length) return findings;
+  const fading = new Set((await page.evaluate(`${SEE_THROUGH_SCRIPT}(${JSON.stringify(contrast)})`)) as string[]);
+  if (!fading.size) return findings;
+  await settle(page);
+  const again = new Set((await axeFindings(page)).map((finding) => `${finding.rule} ${finding.where}`));
+  return findings.filter((finding) => !fading.has(finding.where) || again.has(`${finding.rule} ${finding.where}`));
+}
+
 /** Fails with every finding of the screen named `screen`, once it has settled. */
 export async function assertAccessible(page: Page, screen: string): Promise<void> {
   await settle(page);
-  const [findings, targets] = await Promise.all([axeFindings(page), smallTargets(page)]);
+  const [found, targets] = await Promise.all([axeFindings(page), smallTargets(page)]);
+  const findings = await withoutPassingFades(page, found);
   const lines = [
     ...findings.map((finding) => `  [${finding.impact}] ${finding.rule} at ${finding.where}\n      ${finding.detail}`),
     ...targets.map((target) => `  [target] ${target} is under ${MIN_TARGET}×${MIN_TARGET}`),
