@@ -24,6 +24,10 @@ const resolveWithStyles = withStyles.resolver.resolveRequest;
 withStyles.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn = STAND_INS.find((entry) => entry.module === moduleName && entry.from(context.originModulePath));
   if (standIn) return { type: 'sourceFile', filePath: standIn.file };
+  // Bench builds only: React's profiling build times every component of every commit.
+  if (process.env.BENCH_REACT_PROFILING === '1' && moduleName === 'react-dom/client') {
+    return (resolveWithStyles ?? context.resolveRequest)(context, 'react-dom/profiling', platform);
+  }
   return (resolveWithStyles ?? context.resolveRequest)(context, moduleName, platform);
 };
 

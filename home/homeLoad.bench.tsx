@@ -6,7 +6,7 @@ import { fakeService, ok } from '@/core/testing/fakeService';
 import { memory } from '@/core/testing/memorySecureStorage';
 
 import { loadDashboardFigures } from './dashboardFigures';
-import { DASHBOARD_SOURCES } from './useHomeFigures';
+import { DASHBOARD_SOURCES } from './figuresLoad';
 
 jest.mock('@/core/platform/secureStorage', () => jest.requireActual('@/core/testing/memorySecureStorage'));
 

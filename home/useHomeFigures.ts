@@ -1,38 +1,26 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { useAuth } from '@/core/auth/AuthProvider';
 import { useEarlyLoad } from '@/core/auth/useEarlyLoad';
-import { listInvoices } from '@/invoices/api';
-import { listLeads } from '@/leads/api';
-import { listQuotes } from '@/quotes/api';
 
-import { getDashboardAttention } from './api';
-import { loadDashboardFigures, withDefaultCurrency, type DashboardFigures } from './dashboardFigures';
-
-const FIRST_PAGE_OF_ONE = { page: 1, pageSize: 1 } as const;
-
-export const DASHBOARD_SOURCES = {
-  leads: () => listLeads(FIRST_PAGE_OF_ONE),
-  quotes: () => listQuotes(FIRST_PAGE_OF_ONE),
-  invoices: () => listInvoices(FIRST_PAGE_OF_ONE),
-  attention: getDashboardAttention,
-};
-
-const loadFigures = () => loadDashboardFigures(DASHBOARD_SOURCES);
+import { withDefaultCurrency, type DashboardFigures } from './dashboardFigures';
+import { HOME_FIGURES, loadFigures } from './figuresLoad';
 
 /**
  * The dashboard's figures, loaded on every focus (the first included) and on pull-to-refresh.
  * Loads are not numbered: the one that settles last sets the figures. At a signed-in start the
- * first load is already under way while the session is checked.
+ * first load is already under way while the session is checked, or already answered.
  */
 export function useHomeFigures() {
   const { hasToken, contractor } = useAuth();
-  const [figures, setFigures] = useState<DashboardFigures>({});
-  const [loading, setLoading] = useState(true);
+  const early = useEarlyLoad(HOME_FIGURES, loadFigures);
+  const [figures, setFigures] = useState<DashboardFigures>(() => early.answered?.value ?? {});
+  const [loading, setLoading] = useState(!early.answered);
   const [refreshing, setRefreshing] = useState(false);
-
-  const takeEarlyLoad = useEarlyLoad(loadFigures);
+  // Figures answered before the first drawing are this first focus's load.
+  const answeredAtFirstFocus = useRef(!!early.answered);
+  const takeEarlyLoad = early.take;
 
   const load = useCallback(async (started?: Promise<DashboardFigures> | null) => {
     const next = await (started ?? loadFigures());
@@ -42,6 +30,10 @@ export function useHomeFigures() {
 
   useFocusEffect(
     useCallback(() => {
+      if (answeredAtFirstFocus.current) {
+        answeredAtFirstFocus.current = false;
+        return;
+      }
       if (hasToken) void load(takeEarlyLoad());
     }, [hasToken, load, takeEarlyLoad]),
   );

@@ -9,18 +9,13 @@
  *   BENCH_BUILD=<dir>   another build (relative to artifacts/bench), BENCH_SERVICE_PORT its port
  */
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
-import { chromium, type CDPSession } from 'playwright-core';
+import type { CDPSession } from 'playwright-core';
 import { SourceMapConsumer } from 'source-map-js';
 
-import { chromiumPath } from '../e2e/harness';
-import { DEMO_ACCOUNT_ID } from '../local-service/areas/auth';
-import { startLocalService } from '../local-service/server';
-
-import { BENCH_WORK as WORK, benchServicePort } from './benchBuilds';
-import { coldLoad, runScript } from './benchPage';
-import { serveStatic } from './staticServer';
+import { BENCH_WORK as WORK } from './benchBuilds';
+import { coldLoad, runScript, withBenchBuild } from './benchPage';
 
 type Node = { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number }; children?: number[] };
 type Profile = { nodes: Node[]; startTime: number; endTime: number; samples: number[]; timeDeltas: number[] };
@@ -92,17 +87,11 @@ function summarise(profile: Profile, source: (line: number, column: number) => s
 }
 
 runScript(async () => {
-  const path = process.argv[2] ?? '/';
   const windowMs = Number(process.argv[3] ?? 100);
   const withCpu = process.env.CPU === '1';
-  const buildDir = resolve(WORK, process.env.BENCH_BUILD ?? 'app-web');
-  const service = await startLocalService({ port: benchServicePort() });
-  const site = await serveStatic(buildDir);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-  try {
-    const session = process.env.SIGNED_OUT ? null : service.core.issueSession(DEMO_ACCOUNT_ID);
+  await withBenchBuild(async ({ browser, url, session, buildDir }) => {
     const profiler: { session?: CDPSession } = {};
-    const { page } = await coldLoad(browser, `${site.url}${path}`, session, async (newPage, context) => {
+    const { page } = await coldLoad(browser, url, session, async (newPage, context) => {
       if (!withCpu) return;
       const cdp = await context.newCDPSession(newPage);
       await cdp.send('Profiler.enable');
@@ -127,9 +116,5 @@ runScript(async () => {
       writeFileSync(join(WORK, 'cold-load.cpuprofile'), JSON.stringify(profile));
       summarise(profile, sourceNamer(buildDir), windowMs);
     }
-  } finally {
-    await browser.close();
-    await site.close();
-    await service.close();
-  }
+  });
 });

@@ -1,4 +1,13 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { resolve } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { chromiumPath } from '../e2e/harness';
+import { DEMO_ACCOUNT_ID } from '../local-service/areas/auth';
+import { startLocalService } from '../local-service/server';
+
+import { BENCH_WORK, benchServicePort } from './benchBuilds';
+import { serveStatic } from './staticServer';
 
 export type StoredSession = { access_token: string; refresh_token: string };
 
@@ -54,4 +63,26 @@ export function runScript(main: () => Promise<void>): void {
     console.error(error);
     process.exit(1);
   });
+}
+
+export type BenchSetup = { browser: Browser; url: string; session: StoredSession | null; buildDir: string };
+
+/**
+ * For a script that studies one cold load: the bench build named by BENCH_BUILD (relative to
+ * artifacts/bench, "app-web" by default) served, the local service and a browser, and the page's
+ * address for the path given as the script's first argument; signed in unless SIGNED_OUT=1.
+ */
+export async function withBenchBuild(study: (setup: BenchSetup) => Promise<void>): Promise<void> {
+  const buildDir = resolve(BENCH_WORK, process.env.BENCH_BUILD ?? 'app-web');
+  const service = await startLocalService({ port: benchServicePort() });
+  const site = await serveStatic(buildDir);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  try {
+    const session = process.env.SIGNED_OUT ? null : service.core.issueSession(DEMO_ACCOUNT_ID);
+    await study({ browser, url: `${site.url}${process.argv[2] ?? '/'}`, session, buildDir });
+  } finally {
+    await browser.close();
+    await site.close();
+    await service.close();
+  }
 }

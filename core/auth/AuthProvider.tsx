@@ -2,9 +2,11 @@ import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, 
 
 import * as account from '@/core/account/api';
 import type { Contractor } from '@/core/account/types';
-import { isApiError } from '@/core/http/ApiError';
-import { onSessionExpired, refreshSession } from '@/core/http/apiFetch';
-import { clearToken, getRefreshToken, getToken } from '@/core/session/tokenStore';
+import { onSessionExpired } from '@/core/http/apiFetch';
+import { clearToken } from '@/core/session/tokenStore';
+import { dropEarlyLoads, takeEarly } from '@/core/startup/earlyStart';
+
+import { checkStoredSession, STORED_SESSION_CHECK, type StoredSession } from './storedSession';
 
 export type AuthStatus = 'loading' | 'ready';
 
@@ -31,28 +33,31 @@ const AuthContext = createContext<AuthValue | null>(null);
 
 const SIGNED_OUT: SessionState = { hasToken: false, contractor: null };
 
-/** What the start-up check found: no stored session, one the service refused, or one it kept. */
-type StoredSession = { kind: 'none' } | { kind: 'refused' } | { kind: 'kept'; contractor: Contractor | null };
-
 /**
- * Reads the stored tokens and asks for the profile (refreshing first when only the refresh token
- * is left). A refusal ends the session; any other failure keeps it without a profile.
+ * The state a check already answered when the provider first draws lets it draw at once: no
+ * stored session, or one the service kept. A refusal still goes through the effect, which clears
+ * the tokens first.
  */
-async function checkStoredSession(): Promise<StoredSession> {
-  const [accessToken, refreshToken] = await Promise.all([getToken(), getRefreshToken()]);
-  if (!accessToken && !refreshToken) return { kind: 'none' };
-  try {
-    if (!accessToken) await refreshSession();
-    return { kind: 'kept', contractor: await account.getMe() };
-  } catch (error) {
-    if (isApiError(error) && (error.status === 401 || error.status === 403)) return { kind: 'refused' };
-    return { kind: 'kept', contractor: null };
-  }
+function settledState(found: StoredSession | undefined): SessionState | null {
+  if (found?.kind === 'none') return SIGNED_OUT;
+  if (found?.kind === 'kept') return { hasToken: true, contractor: found.contractor };
+  return null;
+}
+
+/** The check begun at launch, or else one begun now. */
+function startupCheck(): { check: Promise<StoredSession>; settled: SessionState | null } {
+  const early = takeEarly<StoredSession>(STORED_SESSION_CHECK);
+  if (!early) return { check: checkStoredSession(), settled: null };
+  return { check: early.promise, settled: settledState(early.answered?.value) };
 }
 
 export function AuthProvider({ children }: { children: ReactNode }) {
-  const [status, setStatus] = useState<AuthStatus>('loading');
-  const [session, setSession] = useState<SessionState>(SIGNED_OUT);
+  // The stored session is read, and checked with the service, from launch (or the provider's
+  // first drawing): the screens under the start-up cover take a while to draw, and the check need
+  // not wait for them.
+  const [startup] = useState(startupCheck);
+  const [status, setStatus] = useState<AuthStatus>(startup.settled ? 'ready' : 'loading');
+  const [session, setSession] = useState<SessionState>(startup.settled ?? SIGNED_OUT);
   // Bumped by every sign-in, sign-out and session end, so the start-up check never overwrites
   // a state that was settled while it was still waiting for the service.
   const epoch = useRef(0);
@@ -64,18 +69,20 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     });
   }, []);
 
-  // The stored session is read, and checked with the service, from the provider's first drawing:
-  // the screens under the start-up cover take a while to draw, and the check need not wait for them.
-  const [storedSession] = useState(checkStoredSession);
-
   useEffect(() => {
+    if (startup.settled) {
+      // Reads begun at launch for a session that is not there belong to no one.
+      if (!startup.settled.hasToken) dropEarlyLoads();
+      return;
+    }
     const startedIn = epoch.current;
     let unmounted = false;
     const apply = (next: SessionState) => {
       if (!unmounted && epoch.current === startedIn) setSession(next);
     };
     (async () => {
-      const found = await storedSession;
+      const found = await startup.check;
+      if (found.kind !== 'kept') dropEarlyLoads();
       if (found.kind === 'none') return;
       if (found.kind === 'refused') {
         if (epoch.current === startedIn) await clearToken();
@@ -89,12 +96,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     return () => {
       unmounted = true;
     };
-  }, [storedSession]);
+  }, [startup]);
 
   const actions = useMemo(() => {
     const startSession = async (start: () => Promise<Contractor>) => {
       const contractor = await start();
       epoch.current += 1;
+      dropEarlyLoads();
       setSession({ hasToken: true, contractor });
       return contractor;
     };
@@ -107,6 +115,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       // reacts to that state) goes there itself instead of racing a screen's own replace.
       signOut: async ({ leaveFor }: SignOutOptions = {}) => {
         epoch.current += 1;
+        dropEarlyLoads();
         try {
           await account.signOut();
         } finally {

@@ -1,16 +1,24 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { getToken } from '@/core/session/tokenStore';
+import { takeEarly, type EarlyLoad } from '@/core/startup/earlyStart';
 
 import { type AuthStatus, useAuth } from './AuthProvider';
 
-/** A load started under the cover, kept until the screen takes it. */
+/** A load started before the screen could ask, kept until the screen takes it. */
 class EarlyStart<T> {
   private load: Promise<T> | null = null;
   private asked = false;
   private dropped = false;
+  /** The answer already in when the screen first drew. */
+  readonly answered: { value: T } | null = null;
 
-  constructor(load: () => Promise<T>, status: AuthStatus) {
+  constructor(atLaunch: EarlyLoad<T> | null, load: () => Promise<T>, status: AuthStatus) {
+    if (atLaunch) {
+      this.load = atLaunch.promise;
+      this.answered = atLaunch.answered;
+      return;
+    }
     if (status !== 'loading') return;
     void getToken().then(
       (token) => {
@@ -42,17 +50,23 @@ class EarlyStart<T> {
   }
 }
 
+export type EarlyHandle<T> = {
+  /** The answer already in when the screen first drew: the screen draws it without a loading state. */
+  answered: { value: T } | null;
+  /** The load under way, handed over once to the screen's first load; null when there is none. */
+  take: () => Promise<T> | null;
+};
+
 /**
- * The first screen's load at a signed-in start. That screen is drawn under the start-up cover
- * before the session check has ended, and its reads need nothing but the stored token: they start
- * as soon as one is found, from the screen's first drawing (effects would wait for the whole
- * start-up tree) and alongside the check, instead of after it. The returned `take` hands the load
- * under way (once) to the screen's first load after the check kept the session; a check that ends
- * the session leaves it unused.
+ * The first screen's load at a signed-in start. Its reads need nothing but the stored token: they
+ * are begun at launch under `name` (see the start-up reads), or else from the screen's first
+ * drawing under the start-up cover (effects would wait for the whole start-up tree), alongside
+ * the session check instead of after it. The screen's first load after the check kept the
+ * session takes the load under way; a check that ends the session leaves it unused.
  */
-export function useEarlyLoad<T>(load: () => Promise<T>): () => Promise<T> | null {
+export function useEarlyLoad<T>(name: string, load: () => Promise<T>): EarlyHandle<T> {
   const { status, hasToken } = useAuth();
-  const [early] = useState(() => new EarlyStart(load, status));
+  const [early] = useState(() => new EarlyStart(takeEarly<T>(name), load, status));
 
   useEffect(() => {
     early.setDropped(false);
@@ -63,5 +77,6 @@ export function useEarlyLoad<T>(load: () => Promise<T>): () => Promise<T> | null
     if (status === 'ready' && !hasToken) early.forget();
   }, [early, status, hasToken]);
 
-  return useCallback(() => early.take(), [early]);
+  const take = useCallback(() => early.take(), [early]);
+  return { answered: early.answered, take };
 }

@@ -2,7 +2,7 @@
 import { signedInLocalService } from '@/core/testing/signedInLocalService';
 import { getDashboardAttention } from '@/home/api';
 import { loadDashboardFigures } from '@/home/dashboardFigures';
-import { DASHBOARD_SOURCES } from '@/home/useHomeFigures';
+import { DASHBOARD_SOURCES } from '@/home/figuresLoad';
 import * as leads from '@/leads/api';
 
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));

@@ -3,11 +3,13 @@ import { useFocusEffect, useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useAuth } from '@/core/auth/AuthProvider';
+import { useEarlyLoad } from '@/core/auth/useEarlyLoad';
 import { isApiError } from '@/core/http/ApiError';
 import { usePagedList } from '@/ui/list';
 
 import { listQuotes } from '../api';
 import type { Quote } from '../types';
+import { loadFirstQuotesPage, OPENING_FILTERS, QUOTES_FIRST_PAGE } from './firstPage';
 import { isSearching, pillCounts, toggleOrder, uniqueQuotes, type SortOrder, type StatusFilter } from './quoteListRules';
 
 export const QUOTE_SEARCH_DELAY_MS = 300;
@@ -15,10 +17,10 @@ export const QUOTE_SEARCH_DELAY_MS = 300;
 export function useQuotesListState() {
   const { signOut } = useAuth();
   const [searchText, setSearchText] = useState('');
-  const [q, setQ] = useState('');
-  const [status, setStatus] = useState<StatusFilter>('all');
-  const [sort, setSort] = useState('created_at');
-  const [order, setOrder] = useState<SortOrder>('desc');
+  const [q, setQ] = useState(OPENING_FILTERS.q);
+  const [status, setStatus] = useState<StatusFilter>(OPENING_FILTERS.status);
+  const [sort, setSort] = useState(OPENING_FILTERS.sort);
+  const [order, setOrder] = useState<SortOrder>(OPENING_FILTERS.order);
   const [reloads, setReloads] = useState(0);
 
   useEffect(() => {
@@ -51,7 +53,9 @@ export function useQuotesListState() {
     ({ page, pageSize }: { page: number; pageSize: number }) => listQuotes({ q, status, sort, order, page, pageSize }),
     [q, status, sort, order],
   );
-  const list = usePagedList<Quote>(fetchPage, [q, status, sort, order, reloads]);
+  // At a signed-in start the first page is under way, or in, before the list first draws.
+  const firstPage = useEarlyLoad(QUOTES_FIRST_PAGE, loadFirstQuotesPage);
+  const list = usePagedList<Quote>(fetchPage, [q, status, sort, order, reloads], { firstPage });
 
   const { error } = list;
   useEffect(() => {

@@ -180,3 +180,47 @@ describe('usePagedList', () => {
     expect(result.current.items).toEqual(rows(2));
   });
 });
+
+describe('a first page begun before the list drew', () => {
+  const firstAnswer = { items: rows(1, 2), page: 1, pages: 2, total: 12 };
+
+  it('draws an answer already in from the first drawing, then pages on from it', async () => {
+    const { calls, fetchPage } = controlledLoader();
+    const firstPage = { answered: { value: firstAnswer }, take: jest.fn(() => null) };
+    const { result } = renderHook(() => usePagedList(fetchPage, [], { firstPage }));
+    expect(result.current).toMatchObject({ state: 'ready', items: rows(1, 2), total: 12, hasMore: true });
+    await act(async () => undefined);
+    expect(fetchPage).not.toHaveBeenCalled();
+
+    act(() => result.current.loadMore());
+    expect(calls[0]).toMatchObject({ page: 2 });
+    await answer(calls[0], { items: rows(3), page: 2, pages: 2, total: 12 });
+    expect(result.current.items).toEqual(rows(1, 2, 3));
+  });
+
+  it.each([
+    ['its answer', () => Promise.resolve(firstAnswer), { state: 'ready', items: rows(1, 2) }],
+    ['its failure', () => Promise.reject(new Error('offline')), { state: 'error', items: [] }],
+  ])('takes a load under way instead of asking again, and shows %s', async (_case, load, shown) => {
+    const underWay = load();
+    underWay.catch(() => undefined);
+    const { fetchPage } = controlledLoader();
+    const firstPage = { answered: null, take: jest.fn(() => underWay) };
+    const { result } = renderHook(() => usePagedList(fetchPage, [], { firstPage }));
+    expect(result.current.state).toBe('loading');
+    await waitFor(() => expect(result.current).toMatchObject(shown));
+    expect(fetchPage).not.toHaveBeenCalled();
+    expect(firstPage.take).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks the service for every later load: a reload and new filters', async () => {
+    const { calls, fetchPage } = controlledLoader();
+    const firstPage = { answered: { value: firstAnswer }, take: jest.fn(() => null) };
+    const { result, rerender } = renderHook(({ q }: { q: string }) => usePagedList(fetchPage, [q], { firstPage }), { initialProps: { q: '' } });
+    act(() => result.current.reload());
+    rerender({ q: 'deck' });
+    expect(calls).toHaveLength(2);
+    await answer(calls[1], { items: rows(9), page: 1, pages: 1, total: 1 });
+    expect(result.current.items).toEqual(rows(9));
+  });
+});

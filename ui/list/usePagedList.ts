@@ -56,18 +56,43 @@ function asCount(value: unknown, fallback: number): number {
   return Number.isFinite(number) ? number : fallback;
 }
 
+/** A page answer as the list holds it; malformed counts fall back to what was received. */
+function readAnswer<T>(answer: PageResult<T> | null | undefined, pageNumber: number) {
+  const items: T[] = Array.isArray(answer?.items) ? answer.items : [];
+  return {
+    items,
+    page: asCount(answer?.page, pageNumber),
+    pages: asCount(answer?.pages, 1),
+    total: asCount(answer?.total, items.length),
+  };
+}
+
+/**
+ * Page 1 of the list's first filters, begun before the list was drawn (at launch, say):
+ * `answered` when it is already in, `take` hands the load under way over once.
+ */
+export type FirstPage<T> = {
+  answered: { value: PageResult<T> } | null;
+  take: () => Promise<PageResult<T>> | null;
+};
+
 /** A growing page-numbered list with loading, refreshing and load-more states. */
 export function usePagedList<T>(
   fetchPage: FetchPage<T>,
   filters: readonly unknown[] = [],
-  options: { pageSize?: number } = {},
+  options: { pageSize?: number; firstPage?: FirstPage<T> | null } = {},
 ): PagedList<T> {
   const pageSize = options.pageSize ?? DEFAULT_PAGE_SIZE;
-  const [items, setItems] = useState<T[]>([]);
-  const [total, setTotal] = useState(0);
-  const [page, setPage] = useState(1);
-  const [pages, setPages] = useState(0);
-  const [state, setState] = useState<PagedListState>('loading');
+  // An answer already in is drawn from the first drawing on, with no loading state between.
+  const [first] = useState(() => {
+    const answered = options.firstPage?.answered;
+    return { answer: answered ? readAnswer(answered.value, 1) : null, take: options.firstPage?.take ?? null };
+  });
+  const [items, setItems] = useState<T[]>(first.answer?.items ?? []);
+  const [total, setTotal] = useState(first.answer?.total ?? 0);
+  const [page, setPage] = useState(first.answer?.page ?? 1);
+  const [pages, setPages] = useState(first.answer?.pages ?? 0);
+  const [state, setState] = useState<PagedListState>(first.answer ? 'ready' : 'loading');
   const [error, setError] = useState<unknown>(null);
   const [refreshing, setRefreshing] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
@@ -81,10 +106,12 @@ export function usePagedList<T>(
   });
 
   const ticketRef = useRef(0);
-  const pageRef = useRef(1);
-  const pagesRef = useRef(0);
+  const pageRef = useRef(first.answer?.page ?? 1);
+  const pagesRef = useRef(first.answer?.pages ?? 0);
   const busyRef = useRef(false);
-  const stateRef = useRef<PagedListState>('loading');
+  const stateRef = useRef<PagedListState>(first.answer ? 'ready' : 'loading');
+  // The first filters' page 1 is the answer drawn already, or the load under way.
+  const firstLoadRef = useRef<'drawn' | (() => Promise<PageResult<T>> | null) | null>(first.answer ? 'drawn' : first.take);
 
   const run = useCallback((pageNumber: number, mode: LoadMode) => {
     if (mode === 'more') {
@@ -116,22 +143,23 @@ export function usePagedList<T>(
       setLoadingMore(false);
     };
 
+    const takeFirst = firstLoadRef.current;
+    firstLoadRef.current = null;
+    const underWay = typeof takeFirst === 'function' && mode === 'replace' ? takeFirst() : null;
     let pending: Promise<PageResult<T>>;
     try {
-      pending = Promise.resolve(fetchRef.current({ page: pageNumber, pageSize: pageSizeRef.current }));
+      pending = underWay ?? Promise.resolve(fetchRef.current({ page: pageNumber, pageSize: pageSizeRef.current }));
     } catch (thrown) {
       pending = Promise.reject(thrown);
     }
     pending.then(
       (answer) => {
         if (ticket !== ticketRef.current) return;
-        const received: T[] = Array.isArray(answer?.items) ? answer.items : [];
-        const nextPage = asCount(answer?.page, pageNumber);
-        const nextPages = asCount(answer?.pages, 1);
+        const { items: received, page: nextPage, pages: nextPages, total: nextTotal } = readAnswer(answer, pageNumber);
         setItems((held) => (mode === 'more' ? appendNewRecords(held, received) : received));
         setPage(nextPage);
         setPages(nextPages);
-        setTotal(asCount(answer?.total, received.length));
+        setTotal(nextTotal);
         pageRef.current = nextPage;
         pagesRef.current = nextPages;
         stateRef.current = 'ready';
@@ -152,8 +180,11 @@ export function usePagedList<T>(
 
   const filterKey = JSON.stringify(filters);
   useEffect(() => {
+    if (firstLoadRef.current === 'drawn') {
+      firstLoadRef.current = null;
+      return;
+    }
     // New filters mean a new list from the service: starting that load is what this effect is for.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     run(1, 'replace');
   }, [filterKey, pageSize, run]);
 

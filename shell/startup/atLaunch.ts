@@ -1,0 +1,3 @@
+import { startLaunchReads } from './launchReads';
+
+startLaunchReads();
