@@ -3,6 +3,7 @@ import { RefreshControl, View } from 'react-native';
 
 import { useAuth } from '@/core/auth/AuthProvider';
 import { Screen } from '@/ui/frame';
+import { useAfterFirstFrame } from '@/ui/hooks/useAfterFirstFrame';
 import { DocIcon, ListIcon } from '@/ui/icons';
 import { COLORS } from '@/ui/theme/colors';
 
@@ -17,6 +18,8 @@ import { useHomeFigures } from './useHomeFigures';
 export function HomeScreen() {
   const { contractor } = useAuth();
   const { figures, loading, refreshing, refresh } = useHomeFigures();
+  // The tools start below the fold on a phone: they follow the first frame.
+  const toolsShown = useAfterFirstFrame();
   return (
     <Screen
       testID="home-screen"
@@ -32,10 +35,14 @@ export function HomeScreen() {
         <OutstandingCard outstanding={figures.outstanding} overdue={figures.overdue} loading={loading} />
       </View>
       <AttentionCard items={figures.attention} loading={loading} />
-      <SectionHeading title="Quick actions" link={{ label: 'All tools', href: '/more' }} />
-      <QuickActions />
-      <SectionHeading title="More tools" />
-      <MoreTools />
+      {toolsShown ? (
+        <>
+          <SectionHeading title="Quick actions" link={{ label: 'All tools', href: '/more' }} />
+          <QuickActions />
+          <SectionHeading title="More tools" />
+          <MoreTools />
+        </>
+      ) : null}
     </Screen>
   );
 }

@@ -109,10 +109,14 @@ export function greetingName(contractor: Partial<Contractor> | null | undefined)
   return business || 'there';
 }
 
+// Building a locale formatter is costly (each toLocaleDateString call builds one): one serves every drawing.
+let heroDateFormat: Intl.DateTimeFormat | null = null;
+
 /** "Saturday, Dec 26" in the device's locale. */
 export function heroDate(now: Date = new Date()): string {
   try {
-    return now.toLocaleDateString(undefined, { weekday: 'long', month: 'short', day: 'numeric' });
+    heroDateFormat ??= new Intl.DateTimeFormat(undefined, { weekday: 'long', month: 'short', day: 'numeric' });
+    return heroDateFormat.format(now);
   } catch {
     return '';
   }

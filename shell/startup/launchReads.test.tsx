@@ -62,8 +62,12 @@ describe('reads begun at launch', () => {
     // Drawn at once: the answers were in before the first drawing.
     expect(screen.queryByTestId('loading-cover')).toBeNull();
     expect(screen.getByLabelText(/^Leads: /)).toHaveAccessibleName('Leads: 7');
+    // The tools below the fold follow the first frame.
+    expect(screen.queryByText('Quick actions')).toBeNull();
 
     await screen.findByText('Welcome back, Dana.');
+    expect(await screen.findByText('Quick actions')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Document requests' })).toBeOnTheScreen();
     await waitFor(() => expect(sent('GET /api/conversations')).toBeGreaterThan(0));
     expect([sent('GET /api/auth/me'), sent('GET /api/leads'), sent('GET /api/dashboard/attention')]).toEqual([1, 1, 1]);
   }, 60000);
