@@ -5,7 +5,7 @@
  *     the bare app's first route is the yardstick for all three
  *   - size of the Android Hermes bundle
  * Run: npm run bench:startup   (not a test; it prints figures)
- *   BENCH_RUNS=7                cold loads per figure
+ *   BENCH_RUNS=7                rounds of cold loads (one of each figure per round, interleaved)
  *   BENCH_REUSE=1               reuse the builds of the last run (artifacts/bench)
  */
 import { existsSync, mkdirSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -105,26 +105,24 @@ type Scenario = {
 };
 
 async function coldLoadMs(browser: Browser, siteUrl: string, scenario: Scenario): Promise<number> {
-  const samples: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } }); // empty cache: a cold load
-    if (scenario.session) {
-      // The web build keeps the session in sessionStorage (the harness's secure storage).
-      await context.addInitScript((stored) => {
-        sessionStorage.setItem('tamrel_refresh_token', stored.refresh_token);
-        sessionStorage.setItem('tamrel_token', stored.access_token);
-      }, scenario.session);
-    }
-    const page: Page = await context.newPage();
-    const started = Date.now();
-    await page.goto(`${siteUrl}${scenario.path}`);
-    await page.waitForFunction(scenario.drawn, undefined, { polling: 'raf', timeout: 30_000 });
-    samples.push(Date.now() - started);
-    await context.close();
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } }); // empty cache: a cold load
+  if (scenario.session) {
+    // The web build keeps the session in sessionStorage (the harness's secure storage).
+    await context.addInitScript((stored) => {
+      sessionStorage.setItem('tamrel_refresh_token', stored.refresh_token);
+      sessionStorage.setItem('tamrel_token', stored.access_token);
+    }, scenario.session);
   }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)]!;
+  const page: Page = await context.newPage();
+  const started = Date.now();
+  await page.goto(`${siteUrl}${scenario.path}`);
+  await page.waitForFunction(scenario.drawn, undefined, { polling: 'raf', timeout: 30_000 });
+  const ms = Date.now() - started;
+  await context.close();
+  return ms;
 }
+
+const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)]!;
 
 async function measure(service: LocalService) {
   const browser = await chromium.launch({
@@ -134,14 +132,21 @@ async function measure(service: LocalService) {
   const app = await serveStatic(join(WORK, 'app-web'));
   const bare = await serveStatic(join(WORK, 'bare-web'));
   const session = service.core.issueSession(DEMO_ACCOUNT_ID);
+  const scenarios = {
+    bare: { url: bare.url, scenario: { path: '/', drawn: firstRouteDrawn } },
+    signedOut: { url: app.url, scenario: { path: '/', drawn: firstRouteDrawn } },
+    home: { url: app.url, scenario: { path: '/', drawn: homeDrawn, session } },
+    quotes: { url: app.url, scenario: { path: '/quotes', drawn: quoteRowDrawn, session } },
+  };
+  const samples = { bare: [] as number[], signedOut: [] as number[], home: [] as number[], quotes: [] as number[] };
   try {
-    // Interleaved, so a busy moment of the shared machine falls on both apps alike.
-    const bareFirst = await coldLoadMs(browser, bare.url, { path: '/', drawn: firstRouteDrawn });
-    const signedOut = await coldLoadMs(browser, app.url, { path: '/', drawn: firstRouteDrawn });
-    const home = await coldLoadMs(browser, app.url, { path: '/', drawn: homeDrawn, session });
-    const quotes = await coldLoadMs(browser, app.url, { path: '/quotes', drawn: quoteRowDrawn, session });
-    const bareAgain = await coldLoadMs(browser, bare.url, { path: '/', drawn: firstRouteDrawn });
-    return { bare: Math.round((bareFirst + bareAgain) / 2), signedOut, home, quotes };
+    // One load of each per round, so a busy moment of the shared machine falls on all of them alike.
+    for (let run = 0; run < RUNS; run += 1) {
+      for (const name of Object.keys(scenarios) as (keyof typeof scenarios)[]) {
+        samples[name].push(await coldLoadMs(browser, scenarios[name].url, scenarios[name].scenario));
+      }
+    }
+    return { bare: median(samples.bare), signedOut: median(samples.signedOut), home: median(samples.home), quotes: median(samples.quotes) };
   } finally {
     await browser.close();
     await Promise.all([app.close(), bare.close()]);
