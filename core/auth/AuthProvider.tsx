@@ -69,12 +69,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     });
   }, []);
 
+  // The first screens took the reads begun at launch in their first drawing; what they left (reads
+  // for a screen the app did not open, or a session it did not keep) belongs to no screen now.
+  useEffect(dropEarlyLoads, []);
+
   useEffect(() => {
-    if (startup.settled) {
-      // Reads begun at launch for a session that is not there belong to no one.
-      if (!startup.settled.hasToken) dropEarlyLoads();
-      return;
-    }
+    if (startup.settled) return;
     const startedIn = epoch.current;
     let unmounted = false;
     const apply = (next: SessionState) => {
@@ -82,7 +82,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     };
     (async () => {
       const found = await startup.check;
-      if (found.kind !== 'kept') dropEarlyLoads();
       if (found.kind === 'none') return;
       if (found.kind === 'refused') {
         if (epoch.current === startedIn) await clearToken();
@@ -102,7 +101,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const startSession = async (start: () => Promise<Contractor>) => {
       const contractor = await start();
       epoch.current += 1;
-      dropEarlyLoads();
       setSession({ hasToken: true, contractor });
       return contractor;
     };
@@ -115,7 +113,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       // reacts to that state) goes there itself instead of racing a screen's own replace.
       signOut: async ({ leaveFor }: SignOutOptions = {}) => {
         epoch.current += 1;
-        dropEarlyLoads();
         try {
           await account.signOut();
         } finally {

@@ -1,4 +1,5 @@
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { STORED_SESSION_CHECK } from '@/core/auth/storedSession';
 import { dropEarlyLoads, takeEarly } from '@/core/startup/earlyStart';
@@ -117,6 +118,19 @@ describe('reads begun at launch', () => {
     expect(screen.queryByTestId('loading-cover')).toBeNull();
     expect(screen.getByLabelText(/^Leads: /)).toHaveAccessibleName('Leads: 7');
     expect([sent('GET /api/auth/me'), sent('GET /api/leads')]).toEqual([1, 1]);
+  }, 60000);
+
+  it('never hands a launch read that its screen did not take in the first drawing to a later visit', async () => {
+    await launch('/');
+    const app = renderRouter('./routes', { initialUrl: '/invoices' });
+    await waitFor(() => expect(screen.queryByTestId('loading-cover')).toBeNull());
+    expect(sent('GET /api/leads')).toBe(1);
+
+    svc.on('GET /api/leads', ok({ items: [{ id: 1 }], total: 8, page: 1, pages: 8 }));
+    act(() => router.navigate('/'));
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    await waitFor(() => expect(screen.getByLabelText(/^Leads: /)).toHaveAccessibleName('Leads: 8'));
+    expect(sent('GET /api/leads')).toBe(2);
   }, 60000);
 
   it('never hands reads of a refused session to the next one', async () => {
