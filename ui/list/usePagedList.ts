@@ -86,13 +86,13 @@ export function usePagedList<T>(
   // An answer already in is drawn from the first drawing on, with no loading state between.
   const [first] = useState(() => {
     const answered = options.firstPage?.answered;
-    return { answer: answered ? readAnswer(answered.value, 1) : null, take: options.firstPage?.take ?? null };
+    return answered ? readAnswer(answered.value, 1) : null;
   });
-  const [items, setItems] = useState<T[]>(first.answer?.items ?? []);
-  const [total, setTotal] = useState(first.answer?.total ?? 0);
-  const [page, setPage] = useState(first.answer?.page ?? 1);
-  const [pages, setPages] = useState(first.answer?.pages ?? 0);
-  const [state, setState] = useState<PagedListState>(first.answer ? 'ready' : 'loading');
+  const [items, setItems] = useState<T[]>(first?.items ?? []);
+  const [total, setTotal] = useState(first?.total ?? 0);
+  const [page, setPage] = useState(first?.page ?? 1);
+  const [pages, setPages] = useState(first?.pages ?? 0);
+  const [state, setState] = useState<PagedListState>(first ? 'ready' : 'loading');
   const [error, setError] = useState<unknown>(null);
   const [refreshing, setRefreshing] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
@@ -106,12 +106,13 @@ export function usePagedList<T>(
   });
 
   const ticketRef = useRef(0);
-  const pageRef = useRef(first.answer?.page ?? 1);
-  const pagesRef = useRef(first.answer?.pages ?? 0);
+  const pageRef = useRef(first?.page ?? 1);
+  const pagesRef = useRef(first?.pages ?? 0);
   const busyRef = useRef(false);
-  const stateRef = useRef<PagedListState>(first.answer ? 'ready' : 'loading');
-  // The first filters' page 1 is the answer drawn already, or the load under way.
-  const firstLoadRef = useRef<'drawn' | (() => Promise<PageResult<T>> | null) | null>(first.answer ? 'drawn' : first.take);
+  const stateRef = useRef<PagedListState>(first ? 'ready' : 'loading');
+  // The mount's own load of page 1: none when that page is drawn already, else the load under way.
+  const skipMountLoad = useRef(first !== null);
+  const takeUnderWay = useRef(first ? null : (options.firstPage?.take ?? null));
 
   const run = useCallback((pageNumber: number, mode: LoadMode) => {
     if (mode === 'more') {
@@ -143,9 +144,9 @@ export function usePagedList<T>(
       setLoadingMore(false);
     };
 
-    const takeFirst = firstLoadRef.current;
-    firstLoadRef.current = null;
-    const underWay = typeof takeFirst === 'function' && mode === 'replace' ? takeFirst() : null;
+    const take = takeUnderWay.current;
+    takeUnderWay.current = null;
+    const underWay = mode === 'replace' ? (take?.() ?? null) : null;
     let pending: Promise<PageResult<T>>;
     try {
       pending = underWay ?? Promise.resolve(fetchRef.current({ page: pageNumber, pageSize: pageSizeRef.current }));
@@ -180,8 +181,8 @@ export function usePagedList<T>(
 
   const filterKey = JSON.stringify(filters);
   useEffect(() => {
-    if (firstLoadRef.current === 'drawn') {
-      firstLoadRef.current = null;
+    if (skipMountLoad.current) {
+      skipMountLoad.current = false;
       return;
     }
     // New filters mean a new list from the service: starting that load is what this effect is for.
