@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { fail, ok, type FakeService } from '@/core/testing/fakeService';
+import * as dashboardFigures from '@/home/dashboardFigures';
 import { memory } from '@/core/testing/memorySecureStorage';
 import { openSignedIn, startSignedInService } from '@/core/testing/signedInApp';
 
@@ -86,6 +87,32 @@ it('says all caught up for an empty list, and an unknown attention key leads hom
   await screen.findByText("You're all caught up");
   expect(figure('Leads')).toHaveAccessibleName('Leads: 8');
   expect(svc.calls('GET /api/dashboard/attention').length).toBeGreaterThanOrEqual(2);
+}, 60000);
+
+it('draws the figures again only when they change, not for the tools, a refresh under way or the navigation', async () => {
+  answerFigures();
+  // Each drawing of the figures words the hero's status line once.
+  const drawings = jest.spyOn(dashboardFigures, 'dashboardStatusLine');
+  await openHome();
+  await waitFor(() => expect(figure('Leads')).toHaveAccessibleName('Leads: 7'));
+  await screen.findByText('Quick actions');
+  const settled = drawings.mock.calls.length;
+
+  let release: () => void = () => undefined;
+  const answer = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  svc.on('GET /api/leads', { ...ok({ items: [], total: 9 }), wait: answer });
+  const refreshControl = screen.getByTestId('home-screen').props.refreshControl as { props: { onRefresh: () => void } };
+  act(() => {
+    refreshControl.props.onRefresh();
+  });
+  await waitFor(() => expect(svc.calls('GET /api/leads')).toHaveLength(2));
+  expect(drawings).toHaveBeenCalledTimes(settled);
+
+  await act(async () => release());
+  await waitFor(() => expect(figure('Leads')).toHaveAccessibleName('Leads: 9'));
+  expect(drawings).toHaveBeenCalledTimes(settled + 1);
 }, 60000);
 
 describe('a signed-in start', () => {

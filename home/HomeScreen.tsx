@@ -1,4 +1,5 @@
 import type { Href } from 'expo-router';
+import { memo } from 'react';
 import { RefreshControl, View } from 'react-native';
 
 import { useAuth } from '@/core/auth/AuthProvider';
@@ -8,7 +9,7 @@ import { DocIcon, ListIcon } from '@/ui/icons';
 import { COLORS } from '@/ui/theme/colors';
 
 import { AttentionCard } from './AttentionCard';
-import { dashboardStatusLine, greetingName } from './dashboardFigures';
+import { dashboardStatusLine, greetingName, type DashboardFigures } from './dashboardFigures';
 import { OutstandingCard, SectionHeading, StatCard } from './FigureCards';
 import { HeroCard } from './HeroCard';
 import { MoreTools, QuickActions } from './HomeTools';
@@ -25,7 +26,23 @@ export function HomeScreen() {
       testID="home-screen"
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[COLORS.brand]} tintColor={COLORS.brand} />}
     >
-      <HeroCard name={greetingName(contractor)} statusLine={dashboardStatusLine(figures)} />
+      <HomeFigures name={greetingName(contractor)} figures={figures} loading={loading} />
+      {toolsShown ? <HomeTools /> : null}
+    </Screen>
+  );
+}
+
+type HomeFiguresProps = { name: string; figures: DashboardFigures; loading: boolean };
+
+/**
+ * Drawn again only when what it shows changes. The screen itself draws again more often: its
+ * focus hook follows the navigation around it (which settles once just after the start), a
+ * pull-to-refresh shows its spinner, the tools arrive the frame after the first.
+ */
+const HomeFigures = memo(function HomeFigures({ name, figures, loading }: HomeFiguresProps) {
+  return (
+    <>
+      <HeroCard name={name} statusLine={dashboardStatusLine(figures)} />
       <SectionHeading title="At a glance" link={{ label: 'Money', href: '/invoices' as Href }} />
       <View className="flex-row gap-3">
         <StatCard Icon={ListIcon} label="Leads" value={figures.leads} tone={['#0ea5e9', '#2563eb']} loading={loading} />
@@ -35,14 +52,17 @@ export function HomeScreen() {
         <OutstandingCard outstanding={figures.outstanding} overdue={figures.overdue} loading={loading} />
       </View>
       <AttentionCard items={figures.attention} loading={loading} />
-      {toolsShown ? (
-        <>
-          <SectionHeading title="Quick actions" link={{ label: 'All tools', href: '/more' }} />
-          <QuickActions />
-          <SectionHeading title="More tools" />
-          <MoreTools />
-        </>
-      ) : null}
-    </Screen>
+    </>
+  );
+});
+
+function HomeTools() {
+  return (
+    <>
+      <SectionHeading title="Quick actions" link={{ label: 'All tools', href: '/more' }} />
+      <QuickActions />
+      <SectionHeading title="More tools" />
+      <MoreTools />
+    </>
   );
 }

@@ -1,5 +1,5 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useAuth } from '@/core/auth/AuthProvider';
 import { useEarlyLoad } from '@/core/auth/useEarlyLoad';
@@ -47,6 +47,9 @@ export function useHomeFigures() {
     }
   }, [load]);
 
-  // The reads may start before the profile is known: the currency is picked when drawing.
-  return { figures: withDefaultCurrency(figures, contractor?.default_currency), loading, refreshing, refresh };
+  // The reads may start before the profile is known: the currency is picked when drawing. The
+  // same figures stay the same object, so what draws them is drawn again only when they change.
+  const defaultCurrency = contractor?.default_currency;
+  const shown = useMemo(() => withDefaultCurrency(figures, defaultCurrency), [figures, defaultCurrency]);
+  return { figures: shown, loading, refreshing, refresh };
 }
