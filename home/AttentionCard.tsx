@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { Card } from '@/ui/frame';
+import { useAfterFirstFrame } from '@/ui/hooks/useAfterFirstFrame';
 import { CheckCircle2Icon, ChevronRightIcon } from '@/ui/icons';
 
 import { attentionTarget, attentionTotal, severityColors, shownCount, SEVERITY_COLORS, type AttentionItem } from './attention';
@@ -43,7 +44,14 @@ function AttentionRow({ item, isLast }: { item: AttentionItem; isLast: boolean }
   );
 }
 
+/**
+ * The card starts in the lower part of a phone's first screen, where at most this many rows show;
+ * the rows below them follow the first frame, like the tools further down.
+ */
+export const ROWS_IN_FIRST_FRAME = 3;
+
 function AttentionBody({ items, loading }: { items: AttentionItem[] | undefined; loading: boolean }) {
+  const belowShown = useAfterFirstFrame();
   if (loading) {
     return (
       <View className="flex-row items-center gap-2 py-3">
@@ -74,9 +82,10 @@ function AttentionBody({ items, loading }: { items: AttentionItem[] | undefined;
       </View>
     );
   }
+  const drawn = belowShown ? items : items.slice(0, ROWS_IN_FIRST_FRAME);
   return (
     <View>
-      {items.map((item, index) => (
+      {drawn.map((item, index) => (
         <AttentionRow key={`${String(item.key)}-${index}`} item={item} isLast={index === items.length - 1} />
       ))}
     </View>
