@@ -13,6 +13,9 @@ import { coldLoad, runScript, withBenchBuild } from './benchPage';
 const HOOK = `
 (() => {
   const commits = [];
+  // Fibers of the last commit: one still in the tree as the same object was not drawn again (a
+  // subtree React skipped keeps its fibers, whose old copies may never have existed).
+  let lastTree = new WeakSet();
   window.__commits = commits;
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,
@@ -28,6 +31,7 @@ const HOOK = `
       const selfMs = new Map();
       let renderMs = 0;
       const roots = [];
+      const tree = new WeakSet();
       const stack = root.current.child ? [[root.current.child, false, '']] : [];
       while (stack.length) {
         const [fiber, parentDrawn, owner] = stack.pop();
@@ -35,9 +39,11 @@ const HOOK = `
         const name = typeof type === 'string' || !type ? '' : (type.displayName || type.name || '');
         const here = name || owner;
         fibers += 1;
+        tree.add(fiber);
         if (fiber.tag === 5) hosts += 1;
-        // Drawn again in this commit: its props are not its old copy's.
-        if (fiber.alternate === null || fiber.alternate.memoizedProps !== fiber.memoizedProps) {
+        // Drawn again in this commit: new, or its props are not its old copy's.
+        const drawnHere = !lastTree.has(fiber) && (fiber.alternate === null || fiber.alternate.memoizedProps !== fiber.memoizedProps);
+        if (drawnHere) {
           drawn += 1;
           if (!parentDrawn && roots.length < 12) roots.push(here);
           if (name && fiber.tag !== 5) counts.set(name, (counts.get(name) || 0) + 1);
@@ -48,10 +54,10 @@ const HOOK = `
             selfMs.set(key, (selfMs.get(key) || 0) + fiber.selfBaseDuration);
           }
         }
-        const drawnHere = fiber.alternate === null || fiber.alternate.memoizedProps !== fiber.memoizedProps;
         if (fiber.sibling) stack.push([fiber.sibling, parentDrawn, owner]);
         if (fiber.child) stack.push([fiber.child, drawnHere, here]);
       }
+      lastTree = tree;
       const slow = [...selfMs].sort((a, b) => b[1] - a[1]).slice(0, 12).map(([n, ms]) => n + ' ' + ms.toFixed(1)).join(', ');
       const names = [...counts].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([n, c]) => n + 'x' + c).join(' ');
       commits.push({ at: Math.round(performance.now()), fibers, hosts, drawn, names: names + '\\n      from: ' + roots.join(', ') + (renderMs ? '\\n      render ' + renderMs.toFixed(0) + ' ms: ' + slow : '') });
