@@ -5,7 +5,7 @@
  *     the bare app's first route is the yardstick for all three
  *   - size of the Android Hermes bundle
  * Run: npm run bench:startup   (not a test; it prints figures)
- *   BENCH_RUNS=7                rounds of cold loads (one of each figure per round, interleaved)
+ *   BENCH_RUNS=15               rounds of cold loads (one of each figure per round, interleaved)
  *   BENCH_REUSE=1               reuse the builds of the last run (artifacts/bench)
  */
 import { existsSync, mkdirSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -20,7 +20,7 @@ import { startLocalService, type LocalService } from '../local-service/server';
 import { BENCH_REUSE as REUSE, BENCH_ROOT as ROOT, BENCH_WORK as WORK, benchServicePort, exportBuild, rememberServicePort } from './benchBuilds';
 import { serveStatic } from './staticServer';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 
 /** The SDK modules the app ships with; the bare app imports the same so the figures compare. */
 const SDK_MODULES = [
