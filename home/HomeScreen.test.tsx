@@ -2,9 +2,9 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { fail, ok, type FakeService } from '@/core/testing/fakeService';
-import * as dashboardFigures from '@/home/dashboardFigures';
 import { memory } from '@/core/testing/memorySecureStorage';
 import { openSignedIn, startSignedInService } from '@/core/testing/signedInApp';
+import * as dashboardFigures from '@/home/dashboardFigures';
 
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
 
@@ -89,7 +89,7 @@ it('says all caught up for an empty list, and an unknown attention key leads hom
   expect(svc.calls('GET /api/dashboard/attention').length).toBeGreaterThanOrEqual(2);
 }, 60000);
 
-it('draws the figures again only when they change, not for the tools, a refresh under way or the navigation', async () => {
+it('draws the figures again only when they change, not while a refresh is under way', async () => {
   answerFigures();
   // Each drawing of the figures words the hero's status line once.
   const drawings = jest.spyOn(dashboardFigures, 'dashboardStatusLine');
