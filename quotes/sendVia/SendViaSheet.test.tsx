@@ -90,6 +90,16 @@ describe('SendViaSheet', () => {
   };
   const opened = () => open.mock.calls.map(([url]) => url as string);
 
+  it.each<[string, string]>([
+    ['WhatsApp', 'whatsapp://send?phone=15550100199&text='],
+    ['SMS', 'sms:+15550100199?body='],
+  ])('%s gets only the number of a stored phone with text after it', async (label, start) => {
+    renderSheet({ phone: '+1 (555) 010-0199&text=evil\nsms:+19005550100' });
+    await press(label);
+    expect(opened()).toHaveLength(1);
+    expect(opened()[0]!.startsWith(start)).toBe(true);
+  });
+
   it('sends WhatsApp to the app with the cleaned number, and to the web link when the app is missing', async () => {
     renderSheet();
     expect(screen.getAllByText('Send to +1 (415) 555-0181')).toHaveLength(2);
