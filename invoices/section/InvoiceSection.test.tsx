@@ -39,7 +39,7 @@ function setup(invoice: Partial<Invoice> | null, overrides: Partial<InvoiceActio
     onInvoiceUpdated: jest.fn(),
     ...overrides,
   };
-  render(<InvoiceSection invoice={invoice ? { ...BASE, ...invoice } : null} currency="USD" actions={actions} />);
+  render(<InvoiceSection invoice={invoice ? { ...BASE, ...invoice } : null} actions={actions} />);
   return actions;
 }
 

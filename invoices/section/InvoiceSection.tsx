@@ -35,18 +35,17 @@ export type InvoiceActions = {
 };
 
 export type InvoiceSectionProps = {
+  /** The host fills in its own currency where the invoice names none. */
   invoice: Invoice | null;
-  /** The quote's currency, for an invoice that names none. */
-  currency: string;
   actions: InvoiceActions;
 };
 
 /** The quote's current invoice: figures, payment link and the invoice actions of the host. */
-export function InvoiceSection({ invoice, currency, actions }: InvoiceSectionProps) {
+export function InvoiceSection({ invoice, actions }: InvoiceSectionProps) {
   return (
     <Card testID="invoice-section" className="gap-3">
       <CardHeading title="Invoice" Icon={ReceiptIcon} />
-      {invoice ? <InvoiceBody invoice={invoice} currency={invoice.currency || currency} actions={actions} /> : <NoInvoice actions={actions} />}
+      {invoice ? <InvoiceBody invoice={invoice} currency={invoice.currency || 'USD'} actions={actions} /> : <NoInvoice actions={actions} />}
     </Card>
   );
 }

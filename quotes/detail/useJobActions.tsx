@@ -29,8 +29,8 @@ export function useJobActions(ctx: JobActionsContext): JobSlots {
   const invoiceCard = quote ? (
     <View className="mt-6">
     <InvoiceSection
-      invoice={invoice}
-      currency={quote.currency || 'USD'}
+      // An invoice that names no currency is billed in the quote's.
+      invoice={invoice && { ...invoice, currency: invoice.currency || quote.currency || 'USD' }}
       actions={{
         canCreate,
         blockedReason,
