@@ -33,6 +33,8 @@ export type Route = {
   path: string;
   /** Default true: a valid bearer token is required, otherwise 401. */
   auth?: boolean;
+  /** The largest body this route reads, in bytes; routes that take files raise it above the default. */
+  maxBody?: number;
   handler: Handler;
 };
 

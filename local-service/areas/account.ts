@@ -213,6 +213,8 @@ export const accountArea: Area = (core: ServiceCore) => {
     {
       method: 'POST',
       path: '/api/auth/me/:kind',
+      // Room for the largest picture and its multipart wrapping; the handler checks the picture itself.
+      maxBody: MAX_IMAGE_BYTES + 64 * 1024,
       handler: (ctx) => {
         const kind = imageKind(ctx);
         if (!kind) return failure(404, 'not_found');

@@ -146,6 +146,10 @@ export function requestFormNotFoundPage(): Reply {
   return htmlPage(404, 'Not found', '<h1>Not found</h1>\n<p>There is no request form at this address, or it is not taking requests.</p>');
 }
 
+export function badAddressPage(): Reply {
+  return htmlPage(400, 'Bad address', '<h1>Bad address</h1>\n<p>This link is broken. Check it and try again.</p>');
+}
+
 export function requestTooLargePage(): Reply {
   return htmlPage(413, 'Request too large', '<h1>Request too large</h1>\n<p>Please shorten your message and send it again.</p>');
 }
