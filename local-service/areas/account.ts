@@ -5,6 +5,7 @@ import type { Account, ServiceCore } from '../core';
 import { data, failure, type Reply, type RequestContext } from '../http';
 import { pictureTypeOf } from '../mediaTypes';
 import { deletionFinal, isStrongPassword, restoreDeletedAccount } from './auth';
+import { PROFILE_FIELD_LIMITS, type ProfileField, readProfileFields, USERNAME_RULE } from './profileFields';
 
 /** How long a code stays valid, and how soon a new one may be asked for. */
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
@@ -14,22 +15,9 @@ const RESET_LIMIT = 5;
 const RESET_WINDOW_MS = 15 * 60 * 1000;
 const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 
-const USERNAME_RULE = /^[a-z0-9._-]{3,20}$/;
 const EMAIL_SHAPE = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
-const PROFILE_FIELDS = [
-  'first_name',
-  'last_name',
-  'business_name',
-  'phone',
-  'default_currency',
-  'address_line_1',
-  'address_line_2',
-  'city',
-  'state',
-  'postal_code',
-  'country',
-] as const;
+const PROFILE_FIELDS = Object.keys(PROFILE_FIELD_LIMITS) as ProfileField[];
 
 type Code = { code: string; expiresAt: number; resendAt: number };
 type PendingChange = Code & { email: string };
@@ -183,10 +171,9 @@ export const accountArea: Area = (core: ServiceCore) => {
       path: '/api/auth/me',
       handler: (ctx) => {
         const account = accountOf(ctx);
-        const changes: Record<string, unknown> = {};
-        for (const field of PROFILE_FIELDS) {
-          if (ctx.body && Object.prototype.hasOwnProperty.call(ctx.body, field)) changes[field] = ctx.body[field];
-        }
+        const checked = readProfileFields(ctx.body, PROFILE_FIELDS);
+        if ('refused' in checked) return checked.refused;
+        const { changes } = checked;
         if ('business_name' in changes && !String(changes.business_name ?? '').trim()) {
           return failure(422, 'validation_error', 'Business name is required');
         }
