@@ -15,6 +15,8 @@ export type RequestContext = {
   headers: IncomingMessage['headers'];
   /** The signed-in account's id when the request carried a valid bearer token. */
   contractorId: number | null;
+  /** The session that bearer token belongs to, when it is valid. */
+  sessionId: string | null;
   core: ServiceCore;
 };
 

@@ -110,10 +110,13 @@ export type LocalServiceOptions = {
   port?: number;
   /** Ports of the local SMTP listener (STARTTLS and implicit TLS); 0 picks free ones. */
   smtp?: { starttlsPort?: number; tlsPort?: number };
+  /** How long an access token works; tests shorten it to see tokens expire. */
+  accessTokenLifetimeMs?: number;
 };
 
-export async function startLocalService({ port = 0, smtp = {} }: LocalServiceOptions = {}): Promise<LocalService> {
+export async function startLocalService({ port = 0, smtp = {}, accessTokenLifetimeMs }: LocalServiceOptions = {}): Promise<LocalService> {
   const core = new ServiceCore();
+  if (accessTokenLifetimeMs !== undefined) core.accessTokenLifetimeMs = accessTokenLifetimeMs;
   core.smtp = await startSmtpListener(smtp);
   const overrides: Override[] = [];
   const delays: Delay[] = [];
@@ -297,7 +300,8 @@ export async function startLocalService({ port = 0, smtp = {} }: LocalServiceOpt
     }
     const { route, params } = found;
     const bearer = /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1];
-    const contractorId = core.accountForAccessToken(bearer);
+    const session = core.sessionForAccessToken(bearer);
+    const contractorId = session?.accountId ?? null;
     if (route.auth !== false && contractorId === null) return failure(401, 'unauthorized', 'Not authenticated');
     const ctx: RequestContext = {
       method,
@@ -308,6 +312,7 @@ export async function startLocalService({ port = 0, smtp = {} }: LocalServiceOpt
       rawBody,
       headers: req.headers,
       contractorId,
+      sessionId: session?.sessionId ?? null,
       core,
     };
     return route.handler(ctx);

@@ -164,10 +164,9 @@ export const authArea: Area = (core) => {
       auth: false,
       handler: ({ body }) => {
         const token = String(body?.refresh_token ?? '');
-        const accountId = core.refreshTokens.get(token);
-        if (accountId === undefined) return failure(401, 'invalid_token', 'Refresh token is not valid');
-        core.refreshTokens.delete(token);
-        return data(core.issueSession(accountId));
+        const renewed = core.refreshSession(token);
+        if (!renewed) return failure(401, 'invalid_token', 'Refresh token is not valid');
+        return data(renewed);
       },
     },
     {
@@ -180,7 +179,8 @@ export const authArea: Area = (core) => {
       path: '/api/auth/logout',
       auth: false,
       handler: ({ body }) => {
-        if (body?.refresh_token) core.refreshTokens.delete(String(body.refresh_token));
+        // The session ends whole: its access token stops working and its sockets close.
+        if (typeof body?.refresh_token === 'string') core.endSessionOf(body.refresh_token);
         return data({ ok: true });
       },
     },
