@@ -15,6 +15,8 @@ export type RequestContext = {
   headers: IncomingMessage['headers'];
   /** The signed-in account's id when the request carried a valid bearer token. */
   contractorId: number | null;
+  /** The caller's network address, for limits per sender. */
+  sender: string;
   /** The session that bearer token belongs to, when it is valid. */
   sessionId: string | null;
   core: ServiceCore;
@@ -45,6 +47,8 @@ export const failure = (status: number, code: string, message?: string): Reply =
   status,
   body: { error: { code, message: message ?? code } },
 });
+
+export const rateLimited = (message = 'Too many attempts; wait a while and try again'): Reply => failure(429, 'rate_limited', message);
 
 export type Page<T> = { items: T[]; page: number; pages: number; total: number };
 

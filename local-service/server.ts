@@ -313,6 +313,7 @@ export async function startLocalService({ port = 0, smtp = {}, accessTokenLifeti
       headers: req.headers,
       contractorId,
       sessionId: session?.sessionId ?? null,
+      sender: req.socket.remoteAddress ?? '',
       core,
     };
     return route.handler(ctx);

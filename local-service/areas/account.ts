@@ -2,9 +2,11 @@ import { randomInt } from 'node:crypto';
 
 import type { Area } from '../area';
 import type { Account, ServiceCore } from '../core';
-import { data, failure, type Reply, type RequestContext } from '../http';
+import { data, failure, rateLimited, type Reply, type RequestContext } from '../http';
 import { pictureTypeOf } from '../mediaTypes';
+import { Throttle } from '../throttle';
 import { deletionFinal, isStrongPassword, restoreDeletedAccount } from './auth';
+import { recordRightPassword, recordWrongPassword, refuseWhileLocked } from './passwordAttempts';
 import { PROFILE_FIELD_LIMITS, type ProfileField, readProfileFields, USERNAME_RULE } from './profileFields';
 
 /** How long a code stays valid, and how soon a new one may be asked for. */
@@ -19,13 +21,18 @@ const EMAIL_SHAPE = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
 const PROFILE_FIELDS = Object.keys(PROFILE_FIELD_LIMITS) as ProfileField[];
 
-type Code = { code: string; expiresAt: number; resendAt: number };
+/** Wrong tries one code takes; then it is spent and only a new code verifies. */
+const WRONG_CODES_ALLOWED = 5;
+/** Reset requests from one sender in one window, whatever addresses they name. */
+const RESET_LIMIT_PER_SENDER = 30;
+
+type Code = { code: string; expiresAt: number; resendAt: number; wrong: number };
 type PendingChange = Code & { email: string };
 type StoredImage = { contentType: string; data: Buffer };
 type ImageKind = 'avatar' | 'logo';
 
 function newCode(now: number): Code {
-  return { code: String(randomInt(0, 1_000_000)).padStart(6, '0'), expiresAt: now + CODE_LIFETIME_MS, resendAt: now + RESEND_WAIT_MS };
+  return { code: String(randomInt(0, 1_000_000)).padStart(6, '0'), expiresAt: now + CODE_LIFETIME_MS, resendAt: now + RESEND_WAIT_MS, wrong: 0 };
 }
 
 function maskEmail(email: string): string {
@@ -71,7 +78,10 @@ export const accountArea: Area = (core: ServiceCore) => {
   const signupCodes = new Map<number, Code>();
   const pendingChanges = new Map<number, PendingChange>();
   const lastCodes = new Map<string, { code: string; purpose: 'signup' | 'email_change' }>();
-  const resetRequests = new Map<string, number[]>();
+  const resetRequests = new Throttle(RESET_LIMIT, RESET_WINDOW_MS);
+  /** The reset link last "e-mailed" to each address that has an account; tests and people trying the app read it here. */
+  const resetLinks = new Map<string, string>();
+  const resetSenders = new Throttle(RESET_LIMIT_PER_SENDER, RESET_WINDOW_MS);
   const images = new Map<string, StoredImage>();
 
   const now = () => Date.now();
@@ -102,8 +112,13 @@ export const accountArea: Area = (core: ServiceCore) => {
     };
   }
 
-  const codeMatches = (entry: Code | undefined, given: unknown) =>
-    !!entry && typeof given === 'string' && given === entry.code && entry.expiresAt > now();
+  /** Null when `given` is the live code; else the refusal, counting the wrong try against the code. */
+  function refuseCode(entry: Code | undefined, given: unknown): Reply | null {
+    if (entry && entry.wrong >= WRONG_CODES_ALLOWED) return rateLimited('Too many wrong codes; ask for a new code');
+    if (entry && typeof given === 'string' && given === entry.code && entry.expiresAt > now()) return null;
+    if (entry) entry.wrong += 1;
+    return failure(422, 'invalid_verification_code', 'Invalid verification code');
+  }
 
   function imageKind(ctx: RequestContext): ImageKind | null {
     const kind = ctx.params.kind;
@@ -127,12 +142,16 @@ export const accountArea: Area = (core: ServiceCore) => {
       method: 'POST',
       path: '/api/auth/password-reset/request',
       auth: false,
-      handler: ({ body }) => {
-        const email = String(body?.email ?? '').trim().toLowerCase();
+      handler: ({ body, sender }) => {
+        const email = typeof body?.email === 'string' ? body.email.trim().toLowerCase() : '';
         if (!EMAIL_SHAPE.test(email)) return failure(422, 'validation_error', 'A valid email is required');
-        const recent = (resetRequests.get(email) ?? []).filter((at) => at > now() - RESET_WINDOW_MS);
-        if (recent.length >= RESET_LIMIT) return failure(429, 'rate_limited', 'Too many reset requests');
-        resetRequests.set(email, [...recent, now()]);
+        if (resetRequests.blocked(email) || resetSenders.blocked(sender)) return rateLimited('Too many reset requests');
+        resetSenders.record(sender);
+        resetRequests.record(email);
+        const account = core.findAccount(email);
+        if (account && account.contractor.email.toLowerCase() === email) {
+          resetLinks.set(email, `${core.origin}/reset-password/${core.token('reset')}`);
+        }
         // The same answer whether or not an account exists, so the call cannot probe for accounts.
         return data({ ok: true });
       },
@@ -141,11 +160,16 @@ export const accountArea: Area = (core: ServiceCore) => {
       method: 'POST',
       path: '/api/auth/account/recover',
       auth: false,
-      handler: ({ body }) => {
-        const account = core.findAccount(String(body?.email ?? ''));
+      handler: ({ body, sender }) => {
+        const email = typeof body?.email === 'string' ? body.email : '';
+        const account = core.findAccount(email);
+        const locked = refuseWhileLocked(core, email, sender, account?.id);
+        if (locked) return locked;
         if (!account || account.password !== body?.password) {
+          recordWrongPassword(core, email, sender, account?.id);
           return failure(401, 'invalid_credentials', 'Invalid credentials');
         }
+        recordRightPassword(core, account.id);
         if (account.contractor.status === 'DELETED') {
           if (restoreDeletedAccount(account, now()) === 'final') return deletionFinal();
         } else if (account.contractor.status !== 'ACTIVE') {
@@ -250,9 +274,8 @@ export const accountArea: Area = (core: ServiceCore) => {
       handler: (ctx) => {
         const account = accountOf(ctx);
         if (isVerified(account)) return failure(409, 'email_already_verified', 'Email is already verified');
-        if (!codeMatches(signupCode(account), ctx.body?.code)) {
-          return failure(422, 'invalid_verification_code', 'Invalid verification code');
-        }
+        const refused = refuseCode(signupCode(account), ctx.body?.code);
+        if (refused) return refused;
         account.contractor.email_verified = true;
         signupCodes.delete(account.id);
         return data({ ok: true });
@@ -307,9 +330,8 @@ export const accountArea: Area = (core: ServiceCore) => {
         const account = accountOf(ctx);
         const pending = pendingChanges.get(account.id);
         if (!pending) return failure(409, 'conflict', 'No email change is pending');
-        if (!codeMatches(pending, ctx.body?.code)) {
-          return failure(422, 'invalid_verification_code', 'Invalid verification code');
-        }
+        const refused = refuseCode(pending, ctx.body?.code);
+        if (refused) return refused;
         if (core.findAccount(pending.email)) return failure(409, 'email_taken', 'Email already registered');
         account.contractor.email = pending.email;
         account.contractor.email_verified = true;
@@ -337,6 +359,15 @@ export const accountArea: Area = (core: ServiceCore) => {
         if (account && !isVerified(account) && account.contractor.email.toLowerCase() === email) signupCode(account);
         const entry = lastCodes.get(email);
         return entry ? { status: 200, body: entry } : failure(404, 'not_found', 'No code for that address');
+      },
+    },
+    {
+      method: 'GET',
+      path: '/__control/account/reset-link',
+      auth: false,
+      handler: ({ query }) => {
+        const link = resetLinks.get((query.get('email') ?? '').trim().toLowerCase());
+        return link ? { status: 200, body: { link } } : failure(404, 'not_found', 'No reset link for that address');
       },
     },
     {

@@ -1,6 +1,7 @@
 import type { Area } from '../area';
 import type { Account, ServiceCore } from '../core';
 import { data, failure } from '../http';
+import { recordRightPassword, recordWrongPassword, refuseWhileLocked } from './passwordAttempts';
 import { readProfileFields, USERNAME_RULE } from './profileFields';
 
 /** Local-only demo login. Override with TAMREL_DEMO_PASSWORD; never a real account. */
@@ -111,11 +112,16 @@ export const authArea: Area = (core) => {
       method: 'POST',
       path: '/api/auth/login',
       auth: false,
-      handler: ({ body }) => {
-        const account = core.findAccount(String(body?.identifier ?? ''));
+      handler: ({ body, sender }) => {
+        const identifier = typeof body?.identifier === 'string' ? body.identifier : '';
+        const account = core.findAccount(identifier);
+        const locked = refuseWhileLocked(core, identifier, sender, account?.id);
+        if (locked) return locked;
         if (!account || account.password !== body?.password) {
+          recordWrongPassword(core, identifier, sender, account?.id);
           return failure(401, 'invalid_credentials', 'Invalid credentials');
         }
+        recordRightPassword(core, account.id);
         if (account.contractor.status === 'DELETED' && restoreDeletedAccount(account) === 'final') return deletionFinal();
         if (account.contractor.status !== 'ACTIVE') return failure(403, 'permission_denied', 'Account is not active');
         return signedIn(account);

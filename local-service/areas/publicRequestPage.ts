@@ -150,6 +150,10 @@ export function badAddressPage(): Reply {
   return htmlPage(400, 'Bad address', '<h1>Bad address</h1>\n<p>This link is broken. Check it and try again.</p>');
 }
 
+export function tooManyRequestsPage(): Reply {
+  return htmlPage(429, 'Too many requests', '<h1>Too many requests</h1>\n<p>Please wait a while and send your request again.</p>');
+}
+
 export function requestTooLargePage(): Reply {
   return htmlPage(413, 'Request too large', '<h1>Request too large</h1>\n<p>Please shorten your message and send it again.</p>');
 }
