@@ -16,6 +16,9 @@ const MAX_KEPT_COMMANDS = 1000;
 /** Commands are a few hundred bytes; a larger frame is no client of ours. */
 const MAX_COMMAND_BYTES = 64 * 1024;
 
+/** What an area says of a command it acts on: an error text when it refuses it. */
+export type CommandVerdict = { error?: string };
+
 type Ticket = { accountId: number; sessionId: string; expiresAt: number };
 
 /** The realtime state of one running service: tickets, open sockets and test steering. */
@@ -160,13 +163,18 @@ export function attachRealtime(server: Server, core: ServiceCore): { close(): vo
         hub.commands.push({ accountId, command });
         if (hub.commands.length > MAX_KEPT_COMMANDS) hub.commands.splice(0, hub.commands.length - MAX_KEPT_COMMANDS);
         const record = command as Record<string, unknown>;
-        const answer = answerCommand(record);
+        let answer = answerCommand(record);
         if (!answer) {
           if (record.type === 'ping') sendJson(ws, { event_type: 'connection.heartbeat', data: {} });
           return;
         }
-        // Areas act on accepted commands (e.g. a read receipt lowers the conversation's unread count).
-        if (answer.ok) core.realtime.emit('command', accountId, record);
+        // Areas act on well-formed commands (e.g. a read receipt lowers the conversation's unread
+        // count) and refuse what is not the account's own.
+        if (answer.ok) {
+          const verdict: CommandVerdict = {};
+          core.realtime.emit('command', accountId, record, verdict);
+          if (verdict.error) answer = { ok: false, detail: verdict.error };
+        }
         const correlation = typeof record.correlation_id === 'string' ? record.correlation_id : undefined;
         const reply = answer.ok
           ? { event_type: 'command.ack', correlation_id: correlation, data: { type: record.type } }
