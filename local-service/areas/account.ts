@@ -4,7 +4,6 @@ import type { Area } from '../area';
 import type { Account, ServiceCore } from '../core';
 import { data, failure, rateLimited, type Reply, type RequestContext } from '../http';
 import { pictureTypeOf } from '../mediaTypes';
-import { Throttle } from '../throttle';
 import { deletionFinal, isStrongPassword, restoreDeletedAccount } from './auth';
 import { recordRightPassword, recordWrongPassword, refuseWhileLocked } from './passwordAttempts';
 import { PROFILE_FIELD_LIMITS, type ProfileField, readProfileFields, USERNAME_RULE } from './profileFields';
@@ -12,19 +11,14 @@ import { PROFILE_FIELD_LIMITS, type ProfileField, readProfileFields, USERNAME_RU
 /** How long a code stays valid, and how soon a new one may be asked for. */
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
 const RESEND_WAIT_MS = 60 * 1000;
-/** Password-reset requests allowed per address in one window. */
-const RESET_LIMIT = 5;
-const RESET_WINDOW_MS = 15 * 60 * 1000;
 const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 
-const EMAIL_SHAPE = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+export const EMAIL_SHAPE = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
 const PROFILE_FIELDS = Object.keys(PROFILE_FIELD_LIMITS) as ProfileField[];
 
 /** Wrong tries one code takes; then it is spent and only a new code verifies. */
 const WRONG_CODES_ALLOWED = 5;
-/** Reset requests from one sender in one window, whatever addresses they name. */
-const RESET_LIMIT_PER_SENDER = 30;
 
 type Code = { code: string; expiresAt: number; resendAt: number; wrong: number };
 type PendingChange = Code & { email: string };
@@ -70,7 +64,7 @@ function filePart(ctx: RequestContext): StoredImage | null {
 }
 
 /**
- * The account endpoints beyond the session calls: user-name check, password reset, recovery and
+ * The account endpoints beyond the session calls: user-name check, recovery and
  * deletion, the profile and its images, password change, and e-mail verification and change.
  * Codes are never e-mailed here; tests read the last one through the control route.
  */
@@ -78,10 +72,6 @@ export const accountArea: Area = (core: ServiceCore) => {
   const signupCodes = new Map<number, Code>();
   const pendingChanges = new Map<number, PendingChange>();
   const lastCodes = new Map<string, { code: string; purpose: 'signup' | 'email_change' }>();
-  const resetRequests = new Throttle(RESET_LIMIT, RESET_WINDOW_MS);
-  /** The reset link last "e-mailed" to each address that has an account; tests and people trying the app read it here. */
-  const resetLinks = new Map<string, string>();
-  const resetSenders = new Throttle(RESET_LIMIT_PER_SENDER, RESET_WINDOW_MS);
   const images = new Map<string, StoredImage>();
 
   const now = () => Date.now();
@@ -136,24 +126,6 @@ export const accountArea: Area = (core: ServiceCore) => {
         const username = (query.get('username') ?? '').trim().toLowerCase();
         if (!USERNAME_RULE.test(username)) return data({ available: false });
         return data({ available: !core.findAccount(username) });
-      },
-    },
-    {
-      method: 'POST',
-      path: '/api/auth/password-reset/request',
-      auth: false,
-      handler: ({ body, sender }) => {
-        const email = typeof body?.email === 'string' ? body.email.trim().toLowerCase() : '';
-        if (!EMAIL_SHAPE.test(email)) return failure(422, 'validation_error', 'A valid email is required');
-        if (resetRequests.blocked(email) || resetSenders.blocked(sender)) return rateLimited('Too many reset requests');
-        resetSenders.record(sender);
-        resetRequests.record(email);
-        const account = core.findAccount(email);
-        if (account && account.contractor.email.toLowerCase() === email) {
-          resetLinks.set(email, `${core.origin}/reset-password/${core.token('reset')}`);
-        }
-        // The same answer whether or not an account exists, so the call cannot probe for accounts.
-        return data({ ok: true });
       },
     },
     {
@@ -359,15 +331,6 @@ export const accountArea: Area = (core: ServiceCore) => {
         if (account && !isVerified(account) && account.contractor.email.toLowerCase() === email) signupCode(account);
         const entry = lastCodes.get(email);
         return entry ? { status: 200, body: entry } : failure(404, 'not_found', 'No code for that address');
-      },
-    },
-    {
-      method: 'GET',
-      path: '/__control/account/reset-link',
-      auth: false,
-      handler: ({ query }) => {
-        const link = resetLinks.get((query.get('email') ?? '').trim().toLowerCase());
-        return link ? { status: 200, body: { link } } : failure(404, 'not_found', 'No reset link for that address');
       },
     },
     {

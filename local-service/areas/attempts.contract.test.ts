@@ -101,6 +101,22 @@ describe('password reset', () => {
     expect((await resetLink('nobody@example.test')).status).toBe(404);
   });
 
+  it('the link sets a new password once, and ends the account’s sessions', async () => {
+    const token = await signUp('owner@example.test');
+    await requestReset('owner@example.test');
+    const link: string = (await resetLink('owner@example.test')).body.link;
+    const setPassword = (password: string) =>
+      nodeFetch(link, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ password }).toString() });
+
+    expect(await (await nodeFetch(link)).text()).toContain('<h1>Choose a new password</h1>');
+    expect((await setPassword('short')).status).toBe(422);
+    expect((await setPassword('N3w!Passw0rd')).status).toBe(200);
+    expect((await logIn('owner@example.test', 'N3w!Passw0rd')).status).toBe(200);
+    expect((await logIn('owner@example.test', PASSWORD)).status).toBe(401);
+    expect((await call('GET', '/api/auth/me', undefined, token)).status).toBe(401);
+    expect((await setPassword('An0ther!Pass')).status).toBe(410);
+  });
+
   it('answers 429 to one sender asking for many addresses', async () => {
     const statuses = [];
     for (let n = 0; n < 31; n += 1) statuses.push((await requestReset(`person${n}@example.test`)).status);

@@ -67,7 +67,8 @@ const HEADERS = {
   'Cache-Control': 'no-store',
 };
 
-function htmlPage(status: number, title: string, body: string): Reply {
+/** A plain page without script, in the look of the public request form. */
+export function htmlPage(status: number, title: string, body: string): Reply {
   const html = `<!doctype html>
 <html lang="en">
 <head>
