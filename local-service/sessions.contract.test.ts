@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { WebSocket } from 'ws';
 
-import { nodeFetch } from '@/core/testing/nodeFetch';
+import { jsonCall } from '@/core/testing/jsonCall';
 
 import { SESSION_ENDED_CLOSE, TICKET_PREFIX } from './realtime';
 import { startLocalService, type LocalService } from './server';
@@ -16,12 +16,7 @@ beforeAll(async () => {
 
 afterAll(() => service.close());
 
-async function call(method: string, path: string, body?: unknown, bearer?: string) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (bearer) headers.Authorization = `Bearer ${bearer}`;
-  const response = await nodeFetch(`${service.url}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  return { status: response.status, body: JSON.parse((await response.text()) || 'null') };
-}
+const call = (method: string, path: string, body?: unknown, bearer?: string) => jsonCall(service.url, method, path, body, bearer);
 
 type Session = { access_token: string; refresh_token: string };
 let accounts = 0;

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { nodeFetch } from '@/core/testing/nodeFetch';
+import { jsonCall } from '@/core/testing/jsonCall';
 
 import { startLocalService, type LocalService } from '../server';
 import { DEMO_PASSWORD } from './auth';
@@ -7,12 +7,7 @@ import { DEMO_PASSWORD } from './auth';
 let service: LocalService;
 let token: string;
 
-async function call(method: string, path: string, body?: unknown, bearer?: string) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (bearer) headers.Authorization = `Bearer ${bearer}`;
-  const response = await nodeFetch(`${service.url}${path}`, { method, headers, body: body === undefined || typeof body === 'string' ? body : JSON.stringify(body) });
-  return { status: response.status, body: JSON.parse((await response.text()) || 'null') };
-}
+const call = (method: string, path: string, body?: unknown, bearer?: string) => jsonCall(service.url, method, path, body, bearer);
 
 /** A list nested `depth` deep, as JSON text: deeper than JSON.stringify can write. */
 const nested = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;

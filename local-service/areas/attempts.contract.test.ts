@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { jsonCall } from '@/core/testing/jsonCall';
 import { nodeFetch } from '@/core/testing/nodeFetch';
 
 import { startLocalService, type LocalService } from '../server';
@@ -13,12 +14,7 @@ beforeEach(async () => {
 
 afterEach(() => service.close());
 
-async function call(method: string, path: string, body?: unknown, bearer?: string) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (bearer) headers.Authorization = `Bearer ${bearer}`;
-  const response = await nodeFetch(`${service.url}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  return { status: response.status, body: JSON.parse((await response.text()) || 'null') };
-}
+const call = (method: string, path: string, body?: unknown, bearer?: string) => jsonCall(service.url, method, path, body, bearer);
 
 const signUp = async (email: string) =>
   (await call('POST', '/api/auth/signup', { email, password: PASSWORD, business_name: 'Owner Co' })).body.data.access_token as string;
