@@ -98,8 +98,12 @@ export class ServiceCore {
   endSessionOf(refreshToken: string): boolean {
     const entry = this.refreshTokens.get(refreshToken);
     if (!entry) return false;
-    this.endWhere({ sessionId: entry.sessionId });
+    this.endSession(entry.sessionId);
     return true;
+  }
+
+  endSession(sessionId: string): void {
+    this.endWhere({ sessionId });
   }
 
   /** Refuses every access and refresh token of the account from now on, and closes its sockets. */

@@ -54,10 +54,13 @@ const say = (accountId: number, eventType: string) =>
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('sessions', () => {
-  it('sign-out ends that session, its access token included, and leaves the account’s other sessions working', async () => {
+  it.each<[string, (session: Session) => Promise<unknown>]>([
+    ['its refresh token', (session) => call('POST', '/api/auth/logout', { refresh_token: session.refresh_token })],
+    ['only its access token', (session) => call('POST', '/api/auth/logout', {}, session.access_token)],
+  ])('sign-out with %s ends that session whole and leaves the account’s other sessions working', async (_case, signOut) => {
     const { email, session } = await newAccount();
     const other = await signIn(email);
-    await call('POST', '/api/auth/logout', { refresh_token: session.refresh_token });
+    await signOut(session);
     expect((await call('GET', '/api/auth/me', undefined, session.access_token)).status).toBe(401);
     expect((await call('POST', '/api/auth/refresh', { refresh_token: session.refresh_token })).status).toBe(401);
     expect((await call('GET', '/api/auth/me', undefined, other.access_token)).status).toBe(200);

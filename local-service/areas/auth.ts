@@ -184,9 +184,10 @@ export const authArea: Area = (core) => {
       method: 'POST',
       path: '/api/auth/logout',
       auth: false,
-      handler: ({ body }) => {
+      handler: ({ body, sessionId }) => {
         // The session ends whole: its access token stops working and its sockets close.
         if (typeof body?.refresh_token === 'string') core.endSessionOf(body.refresh_token);
+        else if (sessionId) core.endSession(sessionId);
         return data({ ok: true });
       },
     },
