@@ -61,7 +61,7 @@ module.exports = defineConfig([
   },
   {
     // Tooling that runs on Node, not in the app.
-    files: ['*.js', 'jest/**', 'scripts/**', 'local-service/**', 'e2e/**', '**/*.test.ts', '**/*.test.tsx', '**/*.bench.tsx'],
+    files: ['*.js', 'jest/**', 'scripts/**', 'tools/**', 'local-service/**', 'e2e/**', '**/*.test.ts', '**/*.test.tsx', '**/*.bench.tsx'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
