@@ -5,7 +5,7 @@
 import * as fc from 'fast-check';
 
 import { documentActionVisibility, groupRequestsByQuote, isRequestOutstanding, itemStatus, requestProgress } from '@/documents/rules';
-import { groupInvoicesByQuote, isHttpsPaymentUrl, isInvoicePaid, normalizePaymentUrl, summarizeInvoices } from '@/invoices/rules';
+import { groupInvoicesByQuote, isHttpsPaymentUrl, normalizePaymentUrl, summarizeInvoices } from '@/invoices/rules';
 
 import { buildQuoteActivity } from './activity';
 import { emailStatusLabel, emailStatusMessage, normalizeEmailStatus } from '@/ui/email/emailStatus';
@@ -99,7 +99,6 @@ it('invoice and document rules answer every value', () => {
         expect(new Set(group.totals.map((entry) => entry.currency)).size).toBe(group.totals.length);
       }
       expect(summarizeInvoices(invoices).length).toBeGreaterThan(0);
-      isInvoicePaid(any);
       normalizePaymentUrl(any);
       expect(typeof isHttpsPaymentUrl(any)).toBe('boolean');
       groupRequestsByQuote(requests);

@@ -16,7 +16,7 @@ import { EMAIL_POLL_INTERVAL_MS, EMAIL_POLL_MAX_TICKS, isEmailInFlight } from '.
 import { eventQuoteId } from '@/core/read/routeId';
 
 export type LoadState = 'loading' | 'ready' | 'error';
-export type EmailListStatus = 'loading' | 'loaded' | 'failed';
+type EmailListStatus = 'loading' | 'loaded' | 'failed';
 
 export const QUOTE_NOT_FOUND_TEXT = 'This quote could not be found.';
 

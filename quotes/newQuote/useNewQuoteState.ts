@@ -20,7 +20,7 @@ import { getPublicLink, rememberPublicLink } from '../publicLinks';
 import type { Quote, QuoteFormPayload, ShareMessages } from '../types';
 import { quoteRoute, savedQuoteOf } from './newQuoteFlow';
 
-export type ShareState = { quote: Quote; publicUrl: string; messages: ShareMessages };
+type ShareState = { quote: Quote; publicUrl: string; messages: ShareMessages };
 
 const NO_EMAIL = 'No email is attached to this quote. Add an email to send it.';
 

@@ -25,9 +25,9 @@ import type { Quote, SchedulePayload } from '../../types';
 import type { JobActionsContext } from '../jobSlots';
 import { WORK_ACTIONS, isWorkActionKind, type WorkActionKind } from './workActions';
 
-export type DocSheetMode = 'create' | 'edit' | 'requirements';
-export type DocSheetConfig = { mode: DocSheetMode; initial: Partial<DocumentRequest> | { items: Quote['document_requirements'] } | null };
-export type DocSheetValues = { title?: string | null; items: { name: string; required: boolean }[] };
+type DocSheetMode = 'create' | 'edit' | 'requirements';
+type DocSheetConfig = { mode: DocSheetMode; initial: Partial<DocumentRequest> | { items: Quote['document_requirements'] } | null };
+type DocSheetValues = { title?: string | null; items: { name: string; required: boolean }[] };
 
 const isUnauthorized = (error: unknown) => isApiError(error) && error.status === 401;
 
@@ -360,5 +360,3 @@ export function useJobHandlers(ctx: JobActionsContext) {
     schedule: { ...scheduleSheet, submitting: scheduleSubmitting, open: openScheduleSheet, close: closeScheduleSheet, submit: handleScheduleSubmit },
   };
 }
-
-export type JobHandlers = ReturnType<typeof useJobHandlers>;
