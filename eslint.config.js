@@ -65,5 +65,16 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  {
+    // Imports in one order everywhere: packages (Node's own first), then the app's `@/` modules,
+    // then the folder's neighbours, each kind its own block.
+    settings: { 'import/internal-regex': '^@/' },
+    rules: {
+      'import/order': [
+        'error',
+        { groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']], 'newlines-between': 'always-and-inside-groups' },
+      ],
+    },
+  },
   ...LAYERS,
 ]);

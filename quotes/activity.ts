@@ -1,5 +1,6 @@
 /** The history of a quote: its dated events, e-mails, document requests and invoice, newest first. */
 import { asText } from '@/core/read/readValue';
+
 import type { EmailDelivery } from './types';
 
 type ActivityActor = 'contractor' | 'customer' | 'system' | 'user';

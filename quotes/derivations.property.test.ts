@@ -7,8 +7,9 @@ import * as fc from 'fast-check';
 import { documentActionVisibility, groupRequestsByQuote, isRequestOutstanding, itemStatus, requestProgress } from '@/documents/rules';
 import { groupInvoicesByQuote, isHttpsPaymentUrl, normalizePaymentUrl, summarizeInvoices } from '@/invoices/rules';
 
-import { buildQuoteActivity } from './activity';
 import { emailStatusLabel, emailStatusMessage, normalizeEmailStatus } from '@/ui/email/emailStatus';
+
+import { buildQuoteActivity } from './activity';
 import { deriveWorkflow, isWorkClosed, jobStageSummary, quoteActionEmails, quoteDisplayState } from './workflow';
 
 /** Plausible values next to arbitrary ones, so the known branches are reached as well. */

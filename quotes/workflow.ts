@@ -5,6 +5,7 @@
  */
 import { isAboveZero } from '@/ui/money/decimal';
 import { asCount, asText } from '@/core/read/readValue';
+
 import type { QuoteStatus } from './types';
 
 export type StageKey = 'approved' | 'scheduled' | 'in_progress' | 'finished' | 'invoiced' | 'paid' | 'done';

@@ -2,12 +2,16 @@
  * What the quote detail shows and offers for a quote: the derived values every section reads and
  * the visibility and enable state of each button. Pure, so the whole matrix is tested by table.
  */
+import { asCount } from '@/core/read/readValue';
+
+import { emailStatusLabel, emailStatusMessage } from '@/ui/email/emailStatus';
+
 import { canEdit, contractorStatusTargets } from '../api';
 import { getPublicLink } from '../publicLinks';
-import { asCount } from '@/core/read/readValue';
 import type { EmailDelivery, Quote } from '../types';
 import { deriveWorkflow, isWorkClosed, jobStageSummary, quoteDisplayState } from '../workflow';
-import { emailStatusLabel, emailStatusMessage } from '@/ui/email/emailStatus';
+
+
 import { formatDateTime } from './formatDateTime';
 
 type QuoteLike = Partial<Quote> | null | undefined;

@@ -13,8 +13,9 @@ import { useLeaveStack } from '@/ui/frame/leaveStack';
 import { useStillShown } from '@/ui/hooks/useStillShown';
 import { useToast } from '@/ui/toast';
 
-import { activateQuote, createQuote, getShareText, toQuoteCreatePayload, toQuoteUpdatePayload, updateQuote } from '../api';
 import { emailSendToast } from '@/ui/email/emailSendToast';
+
+import { activateQuote, createQuote, getShareText, toQuoteCreatePayload, toQuoteUpdatePayload, updateQuote } from '../api';
 import type { QuoteFormAction } from '../form/formValues';
 import { getPublicLink, rememberPublicLink } from '../publicLinks';
 import type { Quote, QuoteFormPayload, ShareMessages } from '../types';

@@ -19,8 +19,9 @@ import { invoicePdfErrorMessage, shareInvoicePdf, type PdfDisposition } from '@/
 import type { PaymentMode } from '@/invoices/payment/paymentAmount';
 import { toast } from '@/ui/toast';
 
-import { updateQuoteRequirements, updateQuoteSchedule } from '../../api';
 import { emailSendToast } from '@/ui/email/emailSendToast';
+
+import { updateQuoteRequirements, updateQuoteSchedule } from '../../api';
 import type { Quote, SchedulePayload } from '../../types';
 import type { JobActionsContext } from '../jobSlots';
 import { WORK_ACTIONS, isWorkActionKind, type WorkActionKind } from './workActions';
