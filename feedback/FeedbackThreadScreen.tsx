@@ -24,7 +24,7 @@ export function FeedbackThreadScreen() {
   );
 }
 
-export function ContractorFeedbackThreadScreen() {
+function ContractorFeedbackThreadScreen() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();
   // Checked once: an id that is no positive whole number never reaches a service path.
   const threadId = useMemo(() => threadIdFromRoute(id), [id]);

@@ -15,7 +15,7 @@ const PLAIN_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
  * thousands are dropped; a single comma between digits is the decimal mark; any other comma
  * makes the text unreadable (it would be guessed wrong either way).
  */
-export function normalizeAmountText(text: string): string | null {
+function normalizeAmountText(text: string): string | null {
   let value = text.trim();
   if (value.includes(',')) {
     if (THOUSANDS_GROUPED.test(value)) value = value.replace(/,/g, '');
@@ -26,9 +26,9 @@ export function normalizeAmountText(text: string): string | null {
   return PLAIN_NUMBER.test(value) ? value : null;
 }
 
-export type AmountCheck = { ok: true; amount: string } | { ok: false; error: string };
+type AmountCheck = { ok: true; amount: string } | { ok: false; error: string };
 
-export const AMOUNT_TEXTS = {
+const AMOUNT_TEXTS = {
   recordInvalid: 'Enter a payment amount greater than zero.',
   updateInvalid: 'Enter the total amount received (0 or more).',
 } as const;

@@ -6,7 +6,7 @@ function amount(value: unknown): number {
   return Number.isFinite(number) ? number : 0;
 }
 
-export type InvoiceFigures = { balance: number; paid: number; total: number; fullyPaid: boolean };
+type InvoiceFigures = { balance: number; paid: number; total: number; fullyPaid: boolean };
 
 export function invoiceFigures(invoice: Partial<Invoice>): InvoiceFigures {
   const balance = amount(invoice.balance);

@@ -15,11 +15,11 @@ import { useMessageSend } from '../useMessageSend';
 import { useThreadMessages } from '../useThreadMessages';
 import { type ThreadListView, useThreadScroll } from '../useThreadScroll';
 
-export const CONVERSATION_PAGE_SIZE = 100;
-export const NOT_FOUND_TEXT = 'This conversation could not be found.';
+const CONVERSATION_PAGE_SIZE = 100;
+const NOT_FOUND_TEXT = 'This conversation could not be found.';
 const EVENT_TYPES = ['message.created'] as const;
 
-export type ConversationView = { state: 'loading' } | { state: 'ready' } | { state: 'error'; message: string };
+type ConversationView = { state: 'loading' } | { state: 'ready' } | { state: 'error'; message: string };
 
 /**
  * One customer conversation, read and answered live. `quoteIdParam` is the route parameter;

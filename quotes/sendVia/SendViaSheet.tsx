@@ -26,7 +26,7 @@ import {
   whatsappWebUrl,
 } from './sendViaAddresses';
 
-export type SendViaSheetProps = {
+type SendViaSheetProps = {
   visible: boolean;
   onClose: () => void;
   messages?: ShareMessages | null;
@@ -36,7 +36,7 @@ export type SendViaSheetProps = {
   onNotice?: (text: string) => void;
 };
 
-export const COPIED_FOR_MS = 1500;
+const COPIED_FOR_MS = 1500;
 
 type RowKey = 'whatsapp' | 'telegram' | 'sms' | 'mail' | 'copy' | 'share';
 
@@ -61,7 +61,7 @@ function channelRows(phone: string, email: string) {
 }
 
 /** Opens the address when the phone says it can; false when it cannot or asking fails. */
-export async function tryOpen(url: string): Promise<boolean> {
+async function tryOpen(url: string): Promise<boolean> {
   try {
     return (await canOpenUrl(url)) && (await openUrl(url));
   } catch {

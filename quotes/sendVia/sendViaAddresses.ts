@@ -8,10 +8,10 @@ import { messagingPhone, phoneDigits } from '@/ui/phone/dialable';
 
 import type { ShareMessages } from '../types';
 
-export type ShareChannel = 'whatsapp' | 'telegram' | 'sms' | 'email';
+type ShareChannel = 'whatsapp' | 'telegram' | 'sms' | 'email';
 
-export const WHATSAPP_WEB_HOST = 'https://wa.me';
-export const TELEGRAM_WEB_SHARE = 'https://t.me/share/url';
+const WHATSAPP_WEB_HOST = 'https://wa.me';
+const TELEGRAM_WEB_SHARE = 'https://t.me/share/url';
 
 /** The number's digits without its plus: letters become keypad digits, an extension goes. */
 export function cleanPhone(phone: string | null | undefined): string {

@@ -17,7 +17,7 @@ export type ButtonProps = {
 
 type VariantLook = { body: string; label: string; spinner: string; ripple: string };
 
-export const BUTTON_VARIANTS: Record<ButtonVariant, VariantLook> = {
+const BUTTON_VARIANTS: Record<ButtonVariant, VariantLook> = {
   primary: { body: 'bg-blue-600', label: 'text-white', spinner: '#ffffff', ripple: 'rgba(255,255,255,0.24)' },
   secondary: {
     body: 'border border-blue-600/25 bg-blue-50',
@@ -35,14 +35,14 @@ export const BUTTON_VARIANTS: Record<ButtonVariant, VariantLook> = {
   },
 };
 
-export const BUTTON_SIZES: Record<ButtonSize, { body: string; label: string }> = {
+const BUTTON_SIZES: Record<ButtonSize, { body: string; label: string }> = {
   md: { body: 'min-h-[48px] rounded-xl px-4 py-2', label: 'text-[15px]' },
   lg: { body: 'min-h-[56px] rounded-xl px-5 py-3', label: 'text-base' },
   xl: { body: 'min-h-[64px] rounded-2xl px-6 py-4', label: 'text-[17px]' },
 };
 
 /** Unknown variants and sizes (from loosely typed callers) fall back to the defaults. */
-export function buttonLook(variant: unknown, size: unknown) {
+function buttonLook(variant: unknown, size: unknown) {
   const look = Object.hasOwn(BUTTON_VARIANTS, String(variant)) ? BUTTON_VARIANTS[variant as ButtonVariant] : BUTTON_VARIANTS.primary;
   const measures = Object.hasOwn(BUTTON_SIZES, String(size)) ? BUTTON_SIZES[size as ButtonSize] : BUTTON_SIZES.md;
   return { look, measures };

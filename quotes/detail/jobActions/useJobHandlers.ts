@@ -19,16 +19,17 @@ import { invoicePdfErrorMessage, shareInvoicePdf, type PdfDisposition } from '@/
 import type { PaymentMode } from '@/invoices/payment/paymentAmount';
 import { toast } from '@/ui/toast';
 
-import { updateQuoteRequirements, updateQuoteSchedule } from '../../api';
 import { emailSendToast } from '@/ui/email/emailSendToast';
+
+import { updateQuoteRequirements, updateQuoteSchedule } from '../../api';
 import type { Quote, SchedulePayload } from '../../types';
 import type { JobActionsContext } from '../jobSlots';
 import { useSheetSubmit } from './useSheetSubmit';
 import { WORK_ACTIONS, isWorkActionKind, type WorkActionKind } from './workActions';
 
-export type DocSheetMode = 'create' | 'edit' | 'requirements';
-export type DocSheetConfig = { mode: DocSheetMode; initial: Partial<DocumentRequest> | { items: Quote['document_requirements'] } | null };
-export type DocSheetValues = { title?: string | null; items: { name: string; required: boolean }[] };
+type DocSheetMode = 'create' | 'edit' | 'requirements';
+type DocSheetConfig = { mode: DocSheetMode; initial: Partial<DocumentRequest> | { items: Quote['document_requirements'] } | null };
+type DocSheetValues = { title?: string | null; items: { name: string; required: boolean }[] };
 
 const isUnauthorized = (error: unknown) => isApiError(error) && error.status === 401;
 
@@ -324,5 +325,3 @@ export function useJobHandlers(ctx: JobActionsContext) {
     },
   };
 }
-
-export type JobHandlers = ReturnType<typeof useJobHandlers>;
