@@ -1,5 +1,6 @@
 /** Rules over document requests that several screens share; pure, and they never throw. */
-import { asCount } from '@/core/read/readValue';
+import { isRecord } from '@/core/read/readList';
+import { asCount, readTextOrNull } from '@/core/read/readValue';
 
 import type { DocumentActionVisibility, DocumentRequest, DocumentRequestGroup, DocumentRequestStatus } from './types';
 
@@ -14,17 +15,7 @@ export const DOCUMENT_REQUEST_STATUSES: readonly DocumentRequestStatus[] = [
 
 export const DOCUMENT_REQUEST_EDITABLE_STATUSES: readonly DocumentRequestStatus[] = ['draft', 'sent', 'partially_received'];
 
-type AnyRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is AnyRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 const countOf = asCount;
-
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
 
 export function documentActionVisibility(input: {
   hasRequest?: unknown;
@@ -80,9 +71,9 @@ export function groupRequestsByQuote(requests: unknown): DocumentRequestGroup[] 
       group = {
         key: quoteId === null ? 'unlinked' : (quoteId as number),
         quoteId: quoteId as number | null,
-        quoteNumber: textOrNull(entry.quote_number),
-        quoteTitle: textOrNull(entry.quote_title),
-        customerName: textOrNull(entry.customer_name),
+        quoteNumber: readTextOrNull(entry.quote_number),
+        quoteTitle: readTextOrNull(entry.quote_title),
+        customerName: readTextOrNull(entry.customer_name),
         requests: [],
         missing: 0,
         outstanding: 0,

@@ -1,6 +1,7 @@
 /** Display helpers over invoice data and the payment-link rules; none of them throws. */
 import { addDecimals, formatDecimal, isAboveZero } from '@/ui/money/decimal';
-import { asCount } from '@/core/read/readValue';
+import { isRecord, type UnknownRecord } from '@/core/read/readList';
+import { asCount, readFilledText } from '@/core/read/readValue';
 
 import type { CurrencyAmount, Invoice, InvoiceGroup, InvoiceSummaryEntry } from './types';
 
@@ -17,12 +18,6 @@ export function paymentStatusLabel(status: unknown): string {
   return Object.hasOwn(PAYMENT_STATUS_LABELS, status) ? PAYMENT_STATUS_LABELS[status]! : status;
 }
 
-type AnyRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is AnyRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function amountText(value: unknown): string {
   if (typeof value === 'string' && value !== '') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
@@ -33,10 +28,6 @@ function countOf(value: unknown): number {
   return Math.trunc(asCount(value));
 }
 
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
 /** The list answer's per-currency summary in display form; never empty. */
 export function summarizeInvoices(summary: unknown): InvoiceSummaryEntry[] {
   if (!Array.isArray(summary) || summary.length === 0) {
@@ -45,7 +36,7 @@ export function summarizeInvoices(summary: unknown): InvoiceSummaryEntry[] {
   return summary.map((entry) => {
     const row = isRecord(entry) ? entry : {};
     return {
-      currency: textOrNull(row.currency),
+      currency: readFilledText(row.currency),
       outstanding: amountText(row.outstanding),
       overdue: amountText(row.overdue),
       draftCount: countOf(row.draft_count),
@@ -77,7 +68,7 @@ export function groupInvoicesByQuote(invoices: unknown): InvoiceGroup[] {
   const drafts = new Map<string, GroupDraft>();
   for (const entry of Array.isArray(invoices) ? invoices : []) {
     if (!isRecord(entry)) continue;
-    const invoice = entry as Partial<Invoice> & AnyRecord;
+    const invoice = entry as Partial<Invoice> & UnknownRecord;
     const rawQuoteId: unknown = entry.quote_id;
     const quoteId = typeof rawQuoteId === 'number' || typeof rawQuoteId === 'string' ? rawQuoteId : null;
     const mapKey = quoteId === null || quoteId === '' ? 'unlinked' : `quote:${quoteId}`;
@@ -87,7 +78,7 @@ export function groupInvoicesByQuote(invoices: unknown): InvoiceGroup[] {
         group: {
           key: mapKey === 'unlinked' ? 'unlinked' : (quoteId as number),
           quoteId: mapKey === 'unlinked' ? null : (quoteId as number),
-          quoteNumber: textOrNull(invoice.quote_number),
+          quoteNumber: readFilledText(invoice.quote_number),
           customerName: typeof invoice.customer_name === 'string' ? invoice.customer_name : '',
           currency: typeof invoice.currency === 'string' ? invoice.currency : '',
           invoices: [],
@@ -98,7 +89,7 @@ export function groupInvoicesByQuote(invoices: unknown): InvoiceGroup[] {
       drafts.set(mapKey, draft);
     }
     const { group } = draft;
-    if (group.quoteNumber === null) group.quoteNumber = textOrNull(invoice.quote_number);
+    if (group.quoteNumber === null) group.quoteNumber = readFilledText(invoice.quote_number);
     group.invoices.push(invoice as Invoice);
     if (invoice.is_overdue === true) group.hasOverdue = true;
     const currency = typeof invoice.currency === 'string' && invoice.currency !== '' ? invoice.currency : group.currency;

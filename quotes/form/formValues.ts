@@ -2,6 +2,7 @@
  * The values the quote form holds while it is open (all editable texts), how they are seeded from
  * a blank form or a stored quote, and the payload the form hands to its caller.
  */
+import { asTextOrEmpty } from '@/core/read/readValue';
 import { toEditableDecimal } from '@/ui/money/decimal';
 import type { DocumentRequirement, Quote, QuoteFormPayload, ScheduleEntryInput } from '../types';
 import { DEFAULT_CURRENCY } from '@/ui/money';
@@ -68,11 +69,6 @@ export function blankValues(currency: string | null | undefined, zone: string): 
   };
 }
 
-function textOf(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : String(value);
-}
-
 /** "2026-03-07T14:05…" → ["2026-03-07", "14:05"]; an absent text gives an empty date and `time`. */
 function splitLocal(local: string | null | undefined, absentTime: string): [string, string] {
   if (!local) return ['', absentTime];
@@ -87,23 +83,23 @@ export function fromQuote(quote: Partial<Quote>, fallbackZone: string): QuoteFor
   const requirements = Array.isArray(quote.document_requirements) ? quote.document_requirements : [];
   const entries = Array.isArray(schedule?.additional_entries) ? schedule.additional_entries : [];
   return {
-    customer_name: textOf(quote.customer_name),
-    customer_email: textOf(quote.customer_email),
-    customer_phone: textOf(quote.customer_phone),
-    customer_company: textOf(quote.customer_company),
-    lead_id: textOf(quote.lead_id),
-    title: textOf(quote.title),
-    description: textOf(quote.description),
+    customer_name: asTextOrEmpty(quote.customer_name),
+    customer_email: asTextOrEmpty(quote.customer_email),
+    customer_phone: asTextOrEmpty(quote.customer_phone),
+    customer_company: asTextOrEmpty(quote.customer_company),
+    lead_id: asTextOrEmpty(quote.lead_id),
+    title: asTextOrEmpty(quote.title),
+    description: asTextOrEmpty(quote.description),
     currency: quote.currency || DEFAULT_CURRENCY,
     line_items:
       lines.length > 0
         ? lines.map((line) => ({
-            description: textOf(line?.description),
+            description: asTextOrEmpty(line?.description),
             quantity: toEditableDecimal(line?.quantity),
             unit_price: toEditableDecimal(line?.unit_price),
           }))
         : [newLine()],
-    document_requirements: requirements.map((item) => ({ name: textOf(item?.name), required: item?.required !== false })),
+    document_requirements: requirements.map((item) => ({ name: asTextOrEmpty(item?.name), required: item?.required !== false })),
     schedule_enabled: !!schedule,
     work_start_date: startDate,
     work_start_time: startTime,
@@ -113,7 +109,7 @@ export function fromQuote(quote: Partial<Quote>, fallbackZone: string): QuoteFor
     additional_schedule_entries: entries.map((entry) => {
       const [start_date, start_time] = splitLocal(entry?.start_local, DEFAULT_START_TIME);
       const [end_date, end_time] = splitLocal(entry?.end_local, '');
-      return { name: textOf(entry?.name), start_date, start_time, end_date, end_time };
+      return { name: asTextOrEmpty(entry?.name), start_date, start_time, end_date, end_time };
     }),
   };
 }
