@@ -37,11 +37,23 @@ export function documentActionVisibility(input: {
   };
 }
 
+/**
+ * The required documents received. The service's `received_count` counts optional documents too,
+ * so against the required count it would call a request complete while a required one is missing:
+ * the items tell when they are there, else the required count less `missing_count`.
+ */
+function requiredReceived(r: Record<string, unknown>, required: number): number {
+  const items = Array.isArray(r.items) ? r.items.filter(isRecord) : [];
+  if (items.length > 0) return items.filter((item) => item.required === true && item.received === true).length;
+  if (r.missing_count !== undefined && r.missing_count !== null) return Math.max(0, required - countOf(r.missing_count));
+  return countOf(r.received_count);
+}
+
 export function requestProgress(request: unknown): { received: number; required: number; total: number; percent: number } {
   const r = isRecord(request) ? request : {};
-  const received = countOf(r.received_count);
   const required = countOf(r.required_count);
   const total = countOf(r.item_count);
+  const received = required > 0 ? requiredReceived(r, required) : countOf(r.received_count);
   const base = required > 0 ? required : total;
   const percent = base > 0 ? Math.floor((received / base) * 100 + 0.5) : 0;
   return { received, required, total, percent: Number.isFinite(percent) ? percent : 0 };
