@@ -49,9 +49,12 @@ export function isInvoicePaid(invoice: unknown): boolean {
   return isRecord(invoice) && invoice.status === 'issued' && !isAboveZero(invoice.balance);
 }
 
-/** What an invoice still owes: its balance, or nothing once it is void (a void invoice is not collected). */
+/**
+ * What an invoice still owes: its balance, or nothing while it is a draft (not issued yet, so the
+ * summary's "Issued, unpaid" leaves it out) or once it is void (a void invoice is not collected).
+ */
 export function owedBalance(invoice: { status?: unknown; balance?: unknown }): unknown {
-  return invoice.status === 'void' ? '0' : invoice.balance;
+  return invoice.status === 'void' || invoice.status === 'draft' ? '0' : invoice.balance;
 }
 
 type GroupDraft = {
