@@ -36,7 +36,7 @@ describe('group header', () => {
     ],
     [
       'a draft owes nothing yet',
-      [invoice({ quote_id: 1, total: '440', balance: '440', status: 'draft' }), invoice({ quote_id: 1, total: '30', balance: '30', status: 'sent' })],
+      [invoice({ quote_id: 1, total: '440', balance: '440', status: 'draft' }), invoice({ quote_id: 1, total: '30', balance: '30', status: 'issued' })],
       '2 invoices · total $470.00 · outstanding $30.00',
     ],
     ['a void invoice alone names no outstanding sum', [invoice({ quote_id: 1, total: '50', balance: '50', status: 'void' })], '1 invoice · total $50.00'],
