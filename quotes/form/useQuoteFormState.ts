@@ -8,6 +8,7 @@ import { useAuth } from '@/core/auth/AuthProvider';
 import { hasSystemDateTimeDialogs, pickWithSystemDialog, type PickerMode } from '@/core/platform/dateTimePicker';
 import { listLeads } from '@/leads/api';
 import type { Lead } from '@/leads/types';
+import { useFirstErrorInView } from '@/ui/form';
 import { DEFAULT_CURRENCY } from '@/ui/money';
 
 import { detectedTimezone, listTimezones } from '../api';
@@ -17,7 +18,7 @@ import type { Quote, QuoteFormPayload } from '../types';
 import { blankValues, buildPayload, fromQuote, isBlank, valuesDiffer, type QuoteFormAction, type QuoteFormValues } from './formValues';
 import { pickIntoLines } from './lineItems';
 import { pickedDateText, pickedTimeText, targetDateTime, toPickerDate, writeTarget, type PickerTarget } from './schedule';
-import { hasErrors, validateQuoteForm, type QuoteFormErrors } from './validate';
+import { hasErrors, QUOTE_FORM_ERROR_ORDER, validateQuoteForm, type QuoteFormErrors } from './validate';
 
 export type QuoteFormProps = {
   /** The quote to edit; a quote with an `id` puts the form in edit mode. */
@@ -50,6 +51,7 @@ export function useQuoteFormState({ initial = null, onSubmit, onAction, onDirtyC
   const [values, setValues] = useState<QuoteFormValues>(() => seedValues(initial, defaultCurrency));
   const [snapshot, setSnapshot] = useState(values);
   const [errors, setErrors] = useState<QuoteFormErrors>({});
+  const { errorRef, revealFirstError } = useFirstErrorInView(QUOTE_FORM_ERROR_ORDER);
   // A new quote record or a new account currency starts the form over (edits are discarded).
   const [seededFrom, setSeededFrom] = useState({ initial, currency: defaultCurrency });
   if (seededFrom.initial !== initial || seededFrom.currency !== defaultCurrency) {
@@ -151,12 +153,15 @@ export function useQuoteFormState({ initial = null, onSubmit, onAction, onDirtyC
     (kind: QuoteFormAction | 'submit') => {
       const found = validateQuoteForm(valuesRef.current);
       setErrors(found);
-      if (hasErrors(found)) return;
+      if (hasErrors(found)) {
+        revealFirstError(found);
+        return;
+      }
       const payload = buildPayload(valuesRef.current);
       if (onAction && kind !== 'submit') onAction(kind, payload);
       else onSubmit?.(payload);
     },
-    [onAction, onSubmit],
+    [onAction, onSubmit, revealFirstError],
   );
 
   const editMode = initial?.id !== undefined && initial?.id !== null;
@@ -164,6 +169,7 @@ export function useQuoteFormState({ initial = null, onSubmit, onAction, onDirtyC
   return {
     values,
     errors,
+    errorRef,
     set,
     update,
     editMode,

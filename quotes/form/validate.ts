@@ -15,6 +15,17 @@ export type QuoteFormErrorKey =
 
 export type QuoteFormErrors = Partial<Record<QuoteFormErrorKey, string>>;
 
+/** The error keys in the order their lines stand on the form, top first. */
+export const QUOTE_FORM_ERROR_ORDER: readonly QuoteFormErrorKey[] = [
+  'customer_name',
+  'customer_email',
+  'customer_phone',
+  'line_items',
+  'work_start',
+  'work_end',
+  'additional_schedule_entries',
+];
+
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 function lineItemsError(values: QuoteFormValues): string | null {
