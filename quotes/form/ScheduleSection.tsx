@@ -5,7 +5,8 @@ import { TextField } from '@/ui/form';
 import { ToastHost } from '@/ui/toast/ToastHost';
 
 import { previewAbbreviation } from '../api';
-import { combine, newScheduleEntry, type FormScheduleEntry } from './formValues';
+import { emptyWindow, joinDateTime } from '../schedule/scheduleRules';
+import type { FormScheduleEntry } from './formValues';
 import { abbreviationSentence, targetDateTime, writeTarget, type PickerTarget } from './schedule';
 import { SectionHeader } from './SectionHeader';
 import type { QuoteFormState } from './useQuoteFormState';
@@ -15,8 +16,8 @@ const HIT = { top: 8, bottom: 8, left: 8, right: 8 } as const;
 export function ScheduleSection({ form }: { form: QuoteFormState }) {
   const { values, errors, update, zoneListOpen, setZoneListOpen } = form;
   const on = values.schedule_enabled;
-  const startAbbreviation = on ? previewAbbreviation(combine(values.work_start_date, values.work_start_time), values.work_timezone) : null;
-  const endAbbreviation = on ? previewAbbreviation(combine(values.work_end_date, values.work_end_time), values.work_timezone) : null;
+  const startAbbreviation = on ? previewAbbreviation(joinDateTime(values.work_start_date, values.work_start_time), values.work_timezone) : null;
+  const endAbbreviation = on ? previewAbbreviation(joinDateTime(values.work_end_date, values.work_end_time), values.work_timezone) : null;
   const setEntries = (change: (held: FormScheduleEntry[]) => FormScheduleEntry[]) =>
     update((held) => ({ ...held, additional_schedule_entries: change(held.additional_schedule_entries) }));
 
@@ -70,7 +71,7 @@ export function ScheduleSection({ form }: { form: QuoteFormState }) {
             ))
           )}
           <Pressable
-            onPress={() => setEntries((held) => [...held, newScheduleEntry()])}
+            onPress={() => setEntries((held) => [...held, emptyWindow()])}
             accessibilityRole="button"
             accessibilityLabel="Add another schedule"
             className="min-h-[48px] justify-center"

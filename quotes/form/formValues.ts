@@ -4,12 +4,13 @@
  */
 import { asTextOrEmpty } from '@/core/read/readValue';
 import { toEditableDecimal } from '@/ui/money/decimal';
+import { datePart, DEFAULT_START_TIME, type ExtraWindow, joinDateTime, timePart } from '../schedule/scheduleRules';
 import type { DocumentRequirement, Quote, QuoteFormPayload, ScheduleEntryInput } from '../types';
 import { DEFAULT_CURRENCY } from '@/ui/money';
 
 export type FormLineItem = { description: string; quantity: string; unit_price: string };
 
-export type FormScheduleEntry = { name: string; start_date: string; start_time: string; end_date: string; end_time: string };
+export type FormScheduleEntry = ExtraWindow;
 
 export type QuoteFormValues = {
   customer_name: string;
@@ -33,14 +34,8 @@ export type QuoteFormValues = {
 
 export type QuoteFormAction = 'email' | 'draft' | 'via';
 
-export const DEFAULT_START_TIME = '09:00';
-
 export function newLine(): FormLineItem {
   return { description: '', quantity: '1', unit_price: '' };
-}
-
-export function newScheduleEntry(): FormScheduleEntry {
-  return { name: '', start_date: '', start_time: DEFAULT_START_TIME, end_date: '', end_time: '' };
 }
 
 export function isBlank(text: string | null | undefined): boolean {
@@ -72,7 +67,7 @@ export function blankValues(currency: string | null | undefined, zone: string): 
 /** "2026-03-07T14:05…" → ["2026-03-07", "14:05"]; an absent text gives an empty date and `time`. */
 function splitLocal(local: string | null | undefined, absentTime: string): [string, string] {
   if (!local) return ['', absentTime];
-  return [local.slice(0, 10), local.slice(11, 16)];
+  return [datePart(local), timePart(local)];
 }
 
 export function fromQuote(quote: Partial<Quote>, fallbackZone: string): QuoteFormValues {
@@ -114,11 +109,6 @@ export function fromQuote(quote: Partial<Quote>, fallbackZone: string): QuoteFor
   };
 }
 
-/** Date and time as the wall-clock text the service reads, or null while either is empty. */
-export function combine(date: string, time: string): string | null {
-  return date && time ? `${date}T${time}:00` : null;
-}
-
 /** Whether two sets of values differ in any field (list lengths, order and every text included). */
 export function valuesDiffer(a: QuoteFormValues, b: QuoteFormValues): boolean {
   return JSON.stringify(a) !== JSON.stringify(b);
@@ -141,14 +131,14 @@ export function buildPayload(values: QuoteFormValues): QuoteFormPayload & { addi
     document_requirements: values.document_requirements
       .map((item) => ({ name: item.name.trim(), required: item.required }))
       .filter((item) => item.name !== ''),
-    work_start_at: on ? combine(values.work_start_date, values.work_start_time) : null,
-    work_end_at: on ? combine(values.work_end_date, values.work_end_time) : null,
+    work_start_at: on ? joinDateTime(values.work_start_date, values.work_start_time) : null,
+    work_end_at: on ? joinDateTime(values.work_end_date, values.work_end_time) : null,
     work_timezone: on ? values.work_timezone : null,
     additional_schedule_entries: on
       ? values.additional_schedule_entries.map((entry) => ({
           name: entry.name.trim() || null,
-          start_at: combine(entry.start_date, entry.start_time) as string,
-          end_at: combine(entry.end_date, entry.end_time),
+          start_at: joinDateTime(entry.start_date, entry.start_time) as string,
+          end_at: joinDateTime(entry.end_date, entry.end_time),
         }))
       : [],
   };

@@ -17,7 +17,8 @@ import { createSavedLineItem, markSavedLineItemUsed, type SavedLineItem } from '
 import type { Quote, QuoteFormPayload } from '../types';
 import { blankValues, buildPayload, fromQuote, isBlank, valuesDiffer, type QuoteFormAction, type QuoteFormValues } from './formValues';
 import { pickIntoLines } from './lineItems';
-import { pickedDateText, pickedTimeText, targetDateTime, toPickerDate, writeTarget, type PickerTarget } from './schedule';
+import { localDateText, localTimeText, toPickerDate } from '../schedule/scheduleRules';
+import { targetDateTime, writeTarget, type PickerTarget } from './schedule';
 import { hasErrors, QUOTE_FORM_ERROR_ORDER, validateQuoteForm, type QuoteFormErrors } from './validate';
 
 export type QuoteFormProps = {
@@ -31,13 +32,6 @@ export type QuoteFormProps = {
   onDirtyChange?: (dirty: boolean) => void;
   submitLabel?: string;
 };
-
-/** Whether the phone has the system date and time dialogs, settled once for the app's run. */
-let systemDialogs: boolean | null = null;
-function systemDialogsAvailable(): boolean {
-  systemDialogs ??= hasSystemDateTimeDialogs();
-  return systemDialogs;
-}
 
 function seedValues(initial: Quote | null | undefined, currency: string): QuoteFormValues {
   if (initial) return fromQuote(initial, initial.work_timezone || detectedTimezone());
@@ -137,12 +131,12 @@ export function useQuoteFormState({ initial = null, onSubmit, onAction, onDirtyC
   }, []);
 
   const openSchedulePicker = useCallback((target: PickerTarget, mode: PickerMode) => {
-    if (!systemDialogsAvailable()) return;
+    if (!hasSystemDateTimeDialogs()) return;
     const { date, time } = targetDateTime(valuesRef.current, target);
     pickWithSystemDialog(toPickerDate(date, time), mode, { is24Hour: false }).then(
       (picked) => {
         if (!picked) return;
-        const text = mode === 'date' ? pickedDateText(picked) : pickedTimeText(picked);
+        const text = mode === 'date' ? localDateText(picked) : localTimeText(picked);
         setValues((held) => writeTarget(held, target, mode, text));
       },
       () => undefined,
@@ -187,7 +181,7 @@ export function useQuoteFormState({ initial = null, onSubmit, onAction, onDirtyC
     savingLine,
     saveLineAsItem,
     pickSavedItem,
-    systemDialogs: systemDialogsAvailable(),
+    systemDialogs: hasSystemDateTimeDialogs(),
     openSchedulePicker,
     runAction,
   };
