@@ -55,7 +55,10 @@ export function checkPaymentAmount(
   // Rounded on the decimal text itself, so 1.005 becomes 1.01 as written, not as a float reads it.
   const exact = parseDecimal(normalized);
   const amount = exact ? formatDecimal(exact, 2) : value.toFixed(2);
-  return { ok: true, amount: amount === '-0.00' ? '0.00' : amount };
+  const zero = amount === '0.00' || amount === '-0.00';
+  // A payment that rounds to nothing would reach the service as "0.00", which it refuses.
+  if (zero && mode === 'record') return { ok: false, error: AMOUNT_TEXTS.recordInvalid };
+  return { ok: true, amount: zero ? '0.00' : amount };
 }
 
 /** The field's start value: two decimals for an amount above zero, else empty. */

@@ -82,7 +82,8 @@ export function useConversationState(quoteIdParam: unknown, listRef: RefObject<T
   }, [conversationId, fetchConversation]);
 
   const retry = useCallback(() => {
-    if (conversationId === null) return;
+    // A route id that is no conversation id asks nothing: the same error again.
+    if (conversationId === null) return setView({ state: 'error', message: NOT_FOUND_TEXT });
     ready.current = false;
     setView({ state: 'loading' });
     fetchConversation(conversationId);

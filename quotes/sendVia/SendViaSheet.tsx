@@ -18,6 +18,7 @@ import {
   channelText,
   cleanPhone,
   mailUrl,
+  smsPhone,
   smsUrl,
   telegramAppUrl,
   telegramWebUrl,
@@ -112,7 +113,7 @@ export function SendViaSheet({ visible, onClose, messages, phone, email, publicU
   };
 
   const openSms = async () => {
-    if (await tryOpen(smsUrl(cleanPhone(shownPhone), channelText(messages, 'sms', link)))) return onClose();
+    if (await tryOpen(smsUrl(smsPhone(shownPhone), channelText(messages, 'sms', link)))) return onClose();
     notice(FAILURE_NOTICE.sms);
   };
 

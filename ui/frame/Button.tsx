@@ -10,8 +10,6 @@ export type ButtonProps = {
   size?: ButtonSize;
   disabled?: boolean;
   loading?: boolean;
-  /** The words shown beside the spinner while loading ("Saving…"); the label when not given. */
-  busyLabel?: string;
   className?: string;
   containerClassName?: string;
   testID?: string;
@@ -57,15 +55,12 @@ export function Button({
   size = 'md',
   disabled = false,
   loading = false,
-  busyLabel,
   className = '',
   containerClassName = '',
   testID,
 }: ButtonProps) {
   const { look, measures } = buttonLook(variant, size);
   const inactive = disabled || loading;
-  // A spinner alone says nothing to a reader or at a glance: the busy words stay beside it.
-  const shown = loading ? (busyLabel ?? label) : label;
   return (
     <View className={containerClassName}>
       <Pressable
@@ -73,14 +68,18 @@ export function Button({
         onPress={onPress}
         disabled={inactive}
         accessibilityRole="button"
-        accessibilityLabel={shown}
+        // The spinner takes the label's place on screen; a reader still hears the label, announced busy.
+        accessibilityLabel={label}
         aria-disabled={inactive}
         aria-busy={loading}
         android_ripple={{ color: look.ripple, borderless: false, foreground: true }}
         className={`flex-row items-center justify-center gap-2 overflow-hidden ${look.body} ${measures.body} ${inactive ? 'opacity-50' : ''} ${className}`}
       >
-        {loading ? <ActivityIndicator testID="button-spinner" size="small" color={look.spinner} /> : null}
-        <Text className={`font-semibold ${measures.label} ${look.label}`}>{shown}</Text>
+        {loading ? (
+          <ActivityIndicator testID="button-spinner" size="small" color={look.spinner} />
+        ) : (
+          <Text className={`font-semibold ${measures.label} ${look.label}`}>{label}</Text>
+        )}
       </Pressable>
     </View>
   );
