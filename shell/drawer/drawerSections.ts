@@ -12,12 +12,13 @@ import {
 } from '@/ui/icons';
 
 import { isPathUnder } from '../navigation/activePath';
+import type { MenuHref } from '../navigation/openScreen';
 
 export type Tone = readonly [start: string, end: string];
 export type DrawerBadgeSource = 'pending' | 'messages';
 
 export type DrawerItem = {
-  href: string;
+  href: MenuHref;
   label: string;
   Icon: IconComponent;
   tone: Tone;

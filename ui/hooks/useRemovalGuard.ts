@@ -11,6 +11,23 @@ export function askDiscardChanges(leave: () => void): void {
   ]);
 }
 
+/** Set while a removal runs that must keep, silently, every screen holding unsaved input. */
+let keepingUnsaved = false;
+
+/**
+ * Runs `remove` (a navigation that drops screens nobody is looking at, such as an older copy of a
+ * menu destination) so that a screen holding unsaved input is kept instead of being dropped or
+ * asking about it.
+ */
+export function removeUnlessUnsaved(remove: () => void): void {
+  keepingUnsaved = true;
+  try {
+    remove();
+  } finally {
+    keepingUnsaved = false;
+  }
+}
+
 /**
  * Holds back every removal of the screen while `guarded` and asks first: the header's back
  * button, "Cancel", the hardware back key, the back gesture, a tab bar's pop to the top, any
@@ -34,6 +51,7 @@ export function useRemovalGuard(
     return navigation.addListener('beforeRemove', (event) => {
       if (passing.current) return;
       event.preventDefault();
+      if (keepingUnsaved) return;
       const { action } = event.data;
       ask(() => {
         passing.current = true;
