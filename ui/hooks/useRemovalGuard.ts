@@ -82,3 +82,11 @@ export function useRemovalGuard(
   );
   return { allowLeave, confirmLeave };
 }
+
+/** Guards a screen while any of `texts`, typed and not yet sent or saved, holds more than blanks. */
+export function useTypedTextGuard(...texts: readonly string[]): ReturnType<typeof useRemovalGuard> {
+  return useRemovalGuard(
+    texts.some((text) => text.trim() !== ''),
+    askDiscardChanges,
+  );
+}
