@@ -5,6 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { SignInHeader } from '@/auth/forms/SignInHeader';
 import { needsEmailVerification } from '@/core/account/types';
 import { useAuth } from '@/core/auth/AuthProvider';
+import { SESSION_EXPIRED_TEXT } from '@/core/http/errorText';
 import { ErrorBanner } from '@/ui/feedback/ErrorBanner';
 import { IconField } from '@/ui/form/IconField';
 import { Button, Card, Screen } from '@/ui/frame';
@@ -24,11 +25,12 @@ const EXAMPLE_USERNAME = 'alex.morgan';
 
 export function LoginScreen() {
   const router = useRouter();
-  const { signIn, signUp } = useAuth();
+  const { signIn, signUp, sessionExpired } = useAuth();
   const [mode, setMode] = useState<LoginMode>('login');
   const [form, setForm] = useState<LoginForm>(EMPTY_LOGIN_FORM);
   const [fieldErrors, setFieldErrors] = useState<LoginFieldErrors>({});
-  const [banner, setBanner] = useState<string | null>(null);
+  // A session that ended under the contractor is why they are here: say so until they act.
+  const [banner, setBanner] = useState<string | null>(() => (sessionExpired ? SESSION_EXPIRED_TEXT : null));
   const [busy, setBusy] = useState(false);
   // Busy state reaches the button only after a render: two quick presses would both pass it.
   const submitting = useRef(false);

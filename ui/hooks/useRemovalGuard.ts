@@ -2,6 +2,7 @@ import { useNavigation } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { showSystemAlert } from '@/core/platform/systemAlert';
+import { sessionEnded } from '@/core/session/tokenStore';
 
 /** The system's "Discard changes?" question; `leave` runs on "Discard". */
 export function askDiscardChanges(leave: () => void): void {
@@ -34,6 +35,8 @@ export function removeUnlessUnsaved(remove: () => void): void {
  * navigation that would drop the screen. Listening to the navigator, not to the buttons we know
  * of, is what makes a new way of leaving ask too.
  *
+ * Once the session has ended nothing is held back: the sign-in redirect always goes through.
+ *
  * `ask` gets `leave`, which carries out the removal that was held back. `allowLeave` lets the
  * screen's own navigation go without asking (after a save, when nothing is lost any more).
  * `confirmLeave` is for the screen's own back and "Cancel" buttons: it asks itself, because a
@@ -49,7 +52,10 @@ export function useRemovalGuard(
   useEffect(() => {
     if (!guarded) return undefined;
     return navigation.addListener('beforeRemove', (event) => {
-      if (passing.current) return;
+      // The way to the sign-in screen after a session ended is never held back: the input
+      // cannot be saved without a session, and staying would leave the contractor in an app
+      // that answers nothing.
+      if (passing.current || sessionEnded()) return;
       event.preventDefault();
       if (keepingUnsaved) return;
       const { action } = event.data;
