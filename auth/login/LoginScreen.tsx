@@ -74,6 +74,9 @@ export function LoginScreen() {
     }
   };
 
+  // The keyboard's Go key does what the button does (the button is off while busy; so is `submit`).
+  const submitFromKeyboard = () => void submit();
+
   return (
     <Screen>
       <SignInHeader>
@@ -105,6 +108,7 @@ export function LoginScreen() {
                   placeholder="Alex"
                   autoCapitalize="words"
                   autoComplete="given-name"
+                  onSubmit={submitFromKeyboard}
                 />
               </View>
               <View className="flex-1">
@@ -116,6 +120,7 @@ export function LoginScreen() {
                   placeholder="Morgan"
                   autoCapitalize="words"
                   autoComplete="family-name"
+                  onSubmit={submitFromKeyboard}
                 />
               </View>
             </View>
@@ -130,6 +135,7 @@ export function LoginScreen() {
               fieldError={fieldErrors.username}
               edited={usernameEdited}
               availability={availability}
+              onSubmit={submitFromKeyboard}
             />
           </>
         ) : null}
@@ -143,6 +149,7 @@ export function LoginScreen() {
           Icon={MailIcon}
           keyboardType={signup ? 'email-address' : 'default'}
           autoComplete={signup ? 'email' : 'username'}
+          onSubmit={submitFromKeyboard}
         />
         <IconField
           label="Password"
@@ -155,6 +162,7 @@ export function LoginScreen() {
           Icon={PadlockIcon}
           autoComplete={signup ? 'new-password' : 'current-password'}
           secure
+          onSubmit={submitFromKeyboard}
         >
           {signup ? <PasswordStrength password={form.password} /> : null}
         </IconField>

@@ -82,6 +82,7 @@ export function ForgotPasswordScreen() {
               Icon={MailIcon}
               keyboardType="email-address"
               autoComplete="email"
+              onSubmit={() => void send()}
             />
             <Button
               testID="reset-submit"

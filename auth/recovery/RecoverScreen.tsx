@@ -87,6 +87,7 @@ export function RecoverScreen() {
           Icon={MailIcon}
           keyboardType="email-address"
           autoComplete="email"
+          onSubmit={() => void submit()}
         />
         <IconField
           label="Password"
@@ -97,6 +98,7 @@ export function RecoverScreen() {
           error={fieldErrors.password}
           Icon={PadlockIcon}
           autoComplete="current-password"
+          onSubmit={() => void submit()}
           secure
         />
         <Button

@@ -71,6 +71,15 @@ describe('ForgotPasswordScreen', () => {
     expect(screen.queryByText('Check your email')).toBeNull();
   });
 
+  it("sends from the keyboard's Go key as from the button", async () => {
+    svc.on('POST /api/auth/password-reset/request', ok({ ok: true }));
+    await renderInAuth(<ForgotPasswordScreen />);
+    type('reset-email', 'dana@example.com');
+    await act(async () => fireEvent(screen.getByTestId('reset-email'), 'submitEditing'));
+    expect(svc.calls('POST /api/auth/password-reset/request')).toHaveLength(1);
+    expect(screen.getByText('Check your email')).toBeTruthy();
+  });
+
   it('goes back by replacing the route', async () => {
     await renderInAuth(<ForgotPasswordScreen />);
     await act(async () => fireEvent.press(screen.getByText('Back to sign in')));

@@ -95,6 +95,7 @@ export function VerifyEmailScreen() {
     return () => clearInterval(tick);
   }, [resendAt]);
   const waitSeconds = secondsLeft(resendAt, clock);
+  const canVerify = !busy && code.length === CODE_LENGTH;
 
   const verify = async () => {
     if (code.length !== CODE_LENGTH || busy) return;
@@ -184,13 +185,13 @@ export function VerifyEmailScreen() {
               </View>
             ) : null}
             <Text className="mb-2 text-[11px] font-semibold uppercase tracking-wider text-slate-500">Verification code</Text>
-            <OtpBoxes value={code} error={error} onChange={setCode} disabled={busy} />
+            <OtpBoxes value={code} error={error} onChange={setCode} disabled={busy} onSubmit={canVerify ? () => void verify() : undefined} />
             {error ? <Text className="mt-2 text-sm text-red-600">{error}</Text> : null}
             <Button
               testID="verify-submit"
               label="Verify email"
               onPress={() => void verify()}
-              disabled={busy || code.length < CODE_LENGTH}
+              disabled={!canVerify}
               loading={busy}
               size="lg"
               containerClassName="mt-4"
