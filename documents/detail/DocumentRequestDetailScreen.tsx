@@ -1,4 +1,4 @@
-import { Stack, useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
@@ -23,7 +23,7 @@ export function DocumentRequestDetailScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = parseRouteId(params.id);
   const router = useRouter();
-  const leave = useLeaveStack('/document-requests' as Href);
+  const leave = useLeaveStack('/document-requests');
   const detail = useRequestDetail(id);
   const files = useDocumentDownload();
   const [confirming, setConfirming] = useState(false);
@@ -49,7 +49,7 @@ export function DocumentRequestDetailScreen() {
     <Screen testID="request-detail" contentContainerStyle={{ gap: 12 }}>
       <RequestCard
         request={request}
-        onOpenQuote={() => router.push({ pathname: '/(tabs)/quotes/[id]', params: { id: String(request.quote_id) } } as unknown as Href)}
+        onOpenQuote={() => router.push({ pathname: '/(tabs)/quotes/[id]', params: { id: String(request.quote_id) } })}
       />
       <ProgressCard received={progress.received} required={progress.required} percent={progress.percent} />
       <ReceivedSection items={received} downloading={files.downloading} onDownload={(file) => void files.download(request.id, file)} />

@@ -1,4 +1,4 @@
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isApiError } from '@/core/http/ApiError';
@@ -75,7 +75,7 @@ export function useNewRequest() {
       const created = await createDocumentRequest({ quoteId: checked.quoteId, title: checked.title, items: checked.items });
       if (!open.current) return;
       allowLeave();
-      router.replace({ pathname: '/document-requests/[id]', params: { id: String(created.id) } } as unknown as Href);
+      router.replace({ pathname: '/document-requests/[id]', params: { id: String(created.id) } });
     } catch (error) {
       if (open.current) setErrors({ submit: friendlyError(error, 'Could not create the request.') });
     } finally {

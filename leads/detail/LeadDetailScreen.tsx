@@ -1,4 +1,4 @@
-import { Stack, useLocalSearchParams, type Href } from 'expo-router';
+import { Stack, useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { RefreshControl, View } from 'react-native';
 
@@ -15,7 +15,7 @@ import { parseLeadId } from './leadDetailRules';
 import { ContactSection, InquiriesSection, LeadHeaderCard, ServiceSection, StatusSection } from './LeadViewSections';
 import { useLeadDetailState } from './useLeadDetailState';
 
-const LEADS_ROUTE = '/leads' as Href;
+const LEADS_ROUTE = '/leads';
 
 /** One lead: its contacts, service details, inquiries and stage; `edit=1` opens it in the form. */
 export function LeadDetailScreen() {

@@ -1,4 +1,4 @@
-import { type Href, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isApiError } from '@/core/http/ApiError';
@@ -43,7 +43,7 @@ export function useLeadCapture() {
     } catch (failure) {
       if (!open.current) return;
       if (isApiError(failure) && failure.status === 401) {
-        router.replace('/login' as Href);
+        router.replace('/login');
         return;
       }
       setError(friendlyError(failure, 'Could not load your Lead Capture API key.'));

@@ -2,8 +2,9 @@ import { isAdmin, type Contractor } from '@/core/account/types';
 import { ChartIcon, ChatIcon, type IconComponent, ListIcon, ReceiptIcon, SettingsIcon, UploadIcon } from '@/ui/icons';
 
 import type { Tone } from '../drawer/drawerSections';
+import type { MenuHref } from '../navigation/openScreen';
 
-export type MoreRow = { href: string; label: string; hint: string; Icon: IconComponent; tone: Tone };
+export type MoreRow = { href: MenuHref; label: string; hint: string; Icon: IconComponent; tone: Tone };
 
 export const WORK_ROWS: readonly MoreRow[] = [
   { href: '/invoices', label: 'Invoices', hint: 'One invoice per approved quote', Icon: ReceiptIcon, tone: ['#10b981', '#0d9488'] },
