@@ -1,10 +1,11 @@
-import { type Href, useNavigationContainerRef, useRouter } from 'expo-router';
+import { useNavigationContainerRef, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
 import { removeUnlessUnsaved } from '@/ui/hooks/useRemovalGuard';
+import type { DestinationHref } from '@/ui/navigation/destinations';
 
 /** A path the menus open: always a plain path, never an object with parameters. */
-export type MenuHref = Extract<Href, string>;
+export type MenuHref = DestinationHref;
 
 /** The part of a navigator's state that decides which older copies a menu press removes. */
 export type StackState = {
