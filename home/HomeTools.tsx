@@ -14,14 +14,14 @@ function tool(destination: Destination, hint: string): Tool {
   return { title: label, hint, ...look };
 }
 
-export const QUICK_ACTIONS: readonly Tool[] = [
+const QUICK_ACTIONS: readonly Tool[] = [
   tool(DESTINATIONS.newQuote, 'Turn an opportunity into a polished quote'),
   tool(DESTINATIONS.newLead, 'Capture a new customer in seconds'),
   tool(DESTINATIONS.invoices, 'See what is paid and what is due'),
   tool(DESTINATIONS.messages, 'Keep every customer conversation moving'),
 ];
 
-export const MORE_TOOLS: readonly Tool[] = [
+const MORE_TOOLS: readonly Tool[] = [
   tool(DESTINATIONS.documentRequests, 'Collect the files you need'),
   tool(DESTINATIONS.reports, 'Understand your momentum'),
   tool(DESTINATIONS.settings, 'Account and branding'),

@@ -8,7 +8,7 @@ import { useTypedTextGuard } from '@/ui/hooks/useRemovalGuard';
 
 import { generateLeadCaptureKey, type LeadCaptureKey, listLeadCaptureKeys, revokeLeadCaptureKey } from './api';
 
-export type PendingConfirmation = { kind: 'generate' } | { kind: 'revoke'; id: number } | null;
+type PendingConfirmation = { kind: 'generate' } | { kind: 'revoke'; id: number } | null;
 
 /**
  * The key screen's state. The whole key of a generation lives only here, in memory, and goes

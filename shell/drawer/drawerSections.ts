@@ -6,7 +6,7 @@ import { isPathUnder } from '../navigation/activePath';
 import type { MenuHref } from '../navigation/openScreen';
 
 export type { Tone };
-export type DrawerBadgeSource = 'pending' | 'messages';
+type DrawerBadgeSource = 'pending' | 'messages';
 
 export type DrawerItem = {
   href: MenuHref;
@@ -18,7 +18,7 @@ export type DrawerItem = {
   badge?: DrawerBadgeSource;
 };
 
-export type DrawerSection = { heading: string; items: DrawerItem[] };
+type DrawerSection = { heading: string; items: DrawerItem[] };
 
 const item = (destination: Destination, extra: Pick<DrawerItem, 'exact' | 'badge'> = {}): DrawerItem => ({
   ...destinationIn(destination, 'drawer'),
