@@ -28,3 +28,9 @@ jest.mock('expo-notifications/build/NotificationChannelGroupManager', () => ({})
 // expo-router's test renderer swaps in Reanimated's own mock, which lacks a few hooks the app uses.
 const reanimatedMock = require('react-native-reanimated/mock');
 reanimatedMock.useReducedMotion ??= () => false;
+
+// A toast still on screen when a file's last test ends keeps its timer (seconds) running, which
+// would hold the worker open after the file: drop the queue once the file is done.
+afterAll(() => {
+  require('@/ui/toast/toastStore').toastStore.reset();
+});

@@ -233,7 +233,8 @@ describe('sign-out', () => {
     await enablePush();
     const id = memory.get(ID_KEY)!;
     const route = `DELETE /api/notifications/devices/${id}`;
-    const stalled = new Promise<void>(() => undefined);
+    let release!: () => void;
+    const stalled = new Promise<void>((resolve) => (release = resolve));
     svc.once(route, answer === 'stalled' ? { ...ok({}), wait: stalled } : answer);
     await signOut();
     if (answer !== 'stalled') await signOutSettled();
@@ -249,6 +250,9 @@ describe('sign-out', () => {
     expect(next).toEqual([route, 'POST /api/notifications/devices']);
     expect(svc.requests[sentBefore]!.headers.Authorization).toBe('Bearer at-2');
     expect(memory.get(PENDING_KEY)).toBeUndefined();
+    // A request left stalled keeps its 30 s time-out running after the file: let it finish here.
+    release();
+    await signOutSettled();
   });
 
   it('retries a pending removal even when push is now off or not granted', async () => {
