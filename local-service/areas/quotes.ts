@@ -6,6 +6,7 @@ import type { Area } from '../area';
 import type { ServiceCore } from '../core';
 import { data, failure, paginate, type Reply, type RequestContext, type Route } from '../http';
 import { compare, isKnownCurrency, readDecimal } from '../money';
+import { closeRequestsOfWork, reopenRequestsOfWork } from './documents';
 import { changeStatus, emailRefusal, isWorkClosed, publishQuote, sendEmail, shareTexts, text } from './quoteActions';
 import { quoteControlRoutes } from './quoteControl';
 import { quotePayloadErrors, validationFailure } from './quoteValidation';
@@ -292,6 +293,7 @@ export const quotesArea: Area = (core) => {
         quote.is_work_completed = true;
         quote.work_completed_at ??= now;
         quote.updated_at = now;
+        closeRequestsOfWork(core, store, quote);
         return answer(quote);
       }),
     },
@@ -307,6 +309,7 @@ export const quotesArea: Area = (core) => {
         quote.is_work_completed = false;
         quote.work_completed_at = null;
         quote.updated_at = core.now();
+        reopenRequestsOfWork(store, quote);
         return answer(quote);
       }),
     },
@@ -320,6 +323,7 @@ export const quotesArea: Area = (core) => {
         quote.is_job_done = true;
         quote.completed_at ??= now;
         quote.updated_at = now;
+        closeRequestsOfWork(core, store, quote);
         return answer(quote);
       }),
     },

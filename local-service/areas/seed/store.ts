@@ -115,6 +115,8 @@ export type DocumentRequestRow = {
   revoked_at: string | null;
   expires_at: string | null;
   items: DocumentItemRow[];
+  /** The status the request had when finishing the work closed it; reopening the work restores it. */
+  closedByWork?: string;
 };
 
 export type InquiryRow = {
@@ -276,14 +278,14 @@ export function newDraftInvoice(core: ServiceCore, store: DomainStore, quote: Qu
     customer_email: quote.customer_email,
     currency: quote.currency,
     total: quoteTotal(quote),
-    amount_paid: '0.00',
+    amount_paid: '0',
     issued_at: null,
     due_at: null,
     paid_at: null,
     payment_url: null,
     void_reason: null,
     created_at: createdAt,
-    items: quote.line_items.map((line) => ({ id: core.nextId(), description: line.description, price: lineTotal(line) })),
+    items: quote.line_items.map((line) => ({ id: core.nextId(), description: line.description, price: lineTotal(line, quote.currency) })),
   };
 }
 
