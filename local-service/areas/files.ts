@@ -7,7 +7,8 @@ import type { Area } from '../area';
 import { data, failure } from '../http';
 import { mediaTypeOr } from '../mediaTypes';
 import { makePdf } from './seed/pdf';
-import { presentDocumentRequest, presentInvoice } from './seed/present';
+import { invoicePdf } from './invoicePdf';
+import { presentDocumentRequest } from './seed/present';
 import { domainStore, idParam } from './seed/store';
 
 const EDITABLE = ['draft', 'sent', 'partially_received'];
@@ -29,20 +30,12 @@ export const filesArea: Area = (core) => {
     {
       method: 'GET',
       path: '/api/invoices/:id/pdf',
-      handler: ({ params, query, contractorId }) => {
+      handler: async ({ params, query, contractorId }) => {
         const invoice = store.invoices.get(idParam(params.id) ?? -1);
         if (!invoice || invoice.accountId !== contractorId) return failure(404, 'not_found', 'Invoice not found.');
         const disposition = query.get('disposition') ?? 'inline';
         if (disposition !== 'inline' && disposition !== 'attachment') return failure(422, 'validation_error', 'Unknown disposition.');
-        const shown = presentInvoice(store, invoice) as Record<string, unknown>;
-        const pdf = makePdf([
-          `Invoice ${invoice.invoice_number}`,
-          `Customer: ${invoice.customer_name}`,
-          `Status: ${invoice.status}`,
-          `Total: ${invoice.total} ${invoice.currency}`,
-          `Paid: ${invoice.amount_paid} ${invoice.currency}`,
-          `Balance: ${String(shown.balance)} ${invoice.currency}`,
-        ]);
+        const pdf = await invoicePdf(core, store, invoice);
         return {
           raw: {
             contentType: 'application/pdf',
