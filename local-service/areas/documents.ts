@@ -5,7 +5,8 @@ import { data, failure, paginate, type Reply, type RequestContext } from '../htt
 import { documentCounts, presentDocumentRequest, requestsOfQuote } from './seed/present';
 import { domainStore, idParam, type DocumentItemRow, type DocumentRequestRow, type DomainStore, type QuoteRow } from './seed/store';
 
-const EDITABLE = ['draft', 'sent', 'partially_received'];
+/** The statuses in which a request may still be edited and takes the customer's files. */
+export const EDITABLE = ['draft', 'sent', 'partially_received'];
 const MAX_NAME_LENGTH = 200;
 const UPLOAD_WINDOW_MS = 14 * 86_400_000;
 
@@ -67,7 +68,8 @@ function readItems(value: unknown): { name: string; required: boolean }[] | stri
   return items;
 }
 
-function statusAfterChange(request: DocumentRequestRow): string {
+/** Where a request stands once its items or files changed. */
+export function statusAfterChange(request: DocumentRequestRow): string {
   const counts = documentCounts(request);
   if (counts.received_count === 0) return 'sent';
   return counts.missing_count === 0 ? 'completed' : 'partially_received';

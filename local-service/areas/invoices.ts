@@ -7,7 +7,7 @@ import { data, failure, paginate, type Reply, type RequestContext } from '../htt
 import { compare, currencyDigits, decimalPlaces, money, readDecimal, sum } from '../money';
 import { paymentLinkOf } from './paymentLinks';
 import { findDuplicate, recordEmail } from './seed/emails';
-import { presentEmail, presentInvoice, presentQuote } from './seed/present';
+import { presentEmail, presentInvoice, presentQuote, publicUrlOf } from './seed/present';
 import { domainStore, idParam, newDraftInvoice, type InvoiceRow } from './seed/store';
 
 const DAY = 86_400_000;
@@ -197,7 +197,7 @@ export const invoicesArea: Area = (core) => {
         const email = duplicate ?? recordEmail(core, store, send);
         return data({
           quote: quote ? presentQuote(store, quote) : undefined,
-          public_url: quote?.public_url ?? null,
+          public_url: quote ? publicUrlOf(store, quote) : null,
           email: presentEmail(email),
           duplicate: !!duplicate,
         });

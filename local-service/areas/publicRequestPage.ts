@@ -67,14 +67,15 @@ const HEADERS = {
   'Cache-Control': 'no-store',
 };
 
-function htmlPage(status: number, title: string, body: string): Reply {
+/** A page of the service's public site: no script, nothing from elsewhere, `style` added to the shared look. */
+export function htmlPage(status: number, title: string, body: string, style = ''): Reply {
   const html = `<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
-<style>${STYLE}</style>
+<style>${STYLE}${style}</style>
 </head>
 <body>
 <main>

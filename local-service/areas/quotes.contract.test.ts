@@ -97,7 +97,7 @@ it('e-mails a draft: publishes it, records the delivery and announces each state
   const quote = await quotes.createQuote<Quote>(quotes.toQuoteCreatePayload(form));
   const sent = await quotes.sendQuoteEmail(quote.id, null, 'req-1');
   expect(sent).toMatchObject({ duplicate: false, email: { status: 'QUEUED' }, quote: { status: 'sent' } });
-  expect(sent.public_url).toMatch(/^https:\/\//);
+  expect(sent.public_url!.startsWith(`${service.url}/q/`)).toBe(true);
   const again = await quotes.sendQuoteEmail(quote.id, sent.public_url, 'req-1');
   expect(again.duplicate).toBe(true);
 

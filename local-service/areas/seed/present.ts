@@ -132,6 +132,11 @@ function workStatus(quote: QuoteRow): string | null {
   return null;
 }
 
+/** The link of the customer's page of the quote, on the service's own address. */
+export function publicUrlOf(store: DomainStore, quote: QuoteRow): string | null {
+  return quote.public_path ? `${store.origin()}${quote.public_path}` : null;
+}
+
 export function presentQuote(store: DomainStore, quote: QuoteRow, now = new Date()) {
   const requests = requestsOfQuote(store, quote.id);
   const current = requests[requests.length - 1];
@@ -178,7 +183,7 @@ export function presentQuote(store: DomainStore, quote: QuoteRow, now = new Date
     expires_at: quote.expires_at,
     is_expired: quote.status === 'expired' || (!!quote.expires_at && new Date(quote.expires_at).getTime() < now.getTime()),
     published_at: quote.published_at,
-    public_url: quote.public_url,
+    public_url: publicUrlOf(store, quote),
     responded_at: quote.responded_at,
     views: quote.views,
     feedback: quote.feedback,

@@ -39,7 +39,8 @@ export type QuoteRow = {
   sent_at: string | null;
   expires_at: string | null;
   published_at: string | null;
-  public_url: string | null;
+  /** Where the customer's page of the quote is ("/q/…") once it has one; its link is the service's origin plus this. */
+  public_path: string | null;
   responded_at: string | null;
   views: { has_viewed: boolean; view_count: number; last_viewed_at: string | null } | null;
   feedback: { rating: number; comment: string | null; created_at: string } | null;
@@ -169,6 +170,8 @@ export type DomainStore = {
   lastRead: Map<number, number>;
   invoices: Map<number, InvoiceRow>;
   documentRequests: Map<number, DocumentRequestRow>;
+  /** The bytes of uploaded documents, by document id; seeded documents have none. */
+  documentFiles: Map<number, { data: Buffer; contentType: string }>;
   leads: Map<number, LeadRow>;
   inquiries: Map<number, InquiryRow>;
   savedItems: Map<number, SavedItemRow>;
@@ -179,6 +182,8 @@ export type DomainStore = {
   emailStepMs: number;
   quoteSequence: number;
   invoiceSequence: number;
+  /** Where the service answers (http://127.0.0.1:port); known once it listens, after the seeding. */
+  origin: () => string;
 };
 
 const stores = new WeakMap<ServiceCore, DomainStore>();
@@ -193,6 +198,7 @@ export function domainStore(core: ServiceCore): DomainStore {
       lastRead: new Map(),
       invoices: new Map(),
       documentRequests: new Map(),
+      documentFiles: new Map(),
       leads: new Map(),
       inquiries: new Map(),
       savedItems: new Map(),
@@ -201,6 +207,7 @@ export function domainStore(core: ServiceCore): DomainStore {
       emailStepMs: Number(process.env.TAMREL_EMAIL_STEP_MS ?? 1200),
       quoteSequence: 1040,
       invoiceSequence: 2030,
+      origin: () => core.origin,
     };
     stores.set(core, store);
     seedDemoRecords(core, store);
@@ -215,6 +222,11 @@ export function markConversationRead(core: ServiceCore, accountId: number, quote
   if (!quote || quote.accountId !== accountId) return false;
   store.lastRead.set(quoteId, Math.max(store.lastRead.get(quoteId) ?? 0, lastReadId));
   return true;
+}
+
+/** A fresh path for the customer's page of a quote: its id and a secret nobody can guess. */
+export function newPublicPath(core: ServiceCore, quoteId: number): string {
+  return `/q/${quoteId}-${core.token('pub').slice(4, 28)}`;
 }
 
 /** Reads an id from a path parameter: a positive integer or nothing. */
@@ -256,7 +268,7 @@ export function newDraftQuote(store: DomainStore, accountId: number, createdAt: 
     sent_at: null,
     expires_at: null,
     published_at: null,
-    public_url: null,
+    public_path: null,
     responded_at: null,
     views: null,
     feedback: null,
