@@ -307,16 +307,15 @@ function byTypeInTurn(notices: readonly SeedNotice[]): SeedNotice[] {
 function seed(core: ServiceCore, list: NotificationRecord[]): void {
   const notices = byTypeInTurn(noticesOfRecords(core, DEMO_ACCOUNT_ID));
   if (notices.length === 0) return;
-  const start = Date.now() - SEED_COUNT * 3_600_000;
-  for (let index = 0; index < SEED_COUNT; index += 1) {
-    const notice = notices[index % notices.length]!;
-    const createdAt = new Date(start + index * 3_600_000).toISOString();
-    const newest = index >= SEED_COUNT - SEED_UNREAD;
+  // Made oldest first, so ids grow with time; the newest hours get one notice of each kind.
+  for (let age = SEED_COUNT; age >= 1; age -= 1) {
+    const notice = notices[(age - 1) % notices.length]!;
+    const createdAt = new Date(Date.now() - age * 3_600_000).toISOString();
     list.unshift({
       id: core.nextId(),
       ...notice,
       data: { ...notice.data },
-      read_at: newest ? null : createdAt,
+      read_at: age <= SEED_UNREAD ? null : createdAt,
       created_at: createdAt,
     });
   }
