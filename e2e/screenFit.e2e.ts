@@ -79,21 +79,32 @@ test('a quote opened from a link goes back to the quotes, and an id that is no i
   await clickTopmost(page.getByRole('button', { name: 'Go back' }));
   await page.waitForURL((url) => url.pathname === '/quotes');
 
-  for (const [path, title, text, backTo] of [
-    ['/quotes/abc', 'Quote', 'This quote could not be found.', '/quotes'],
-    ['/invoices/abc', 'Invoice', 'This invoice could not be found.', '/'],
-    ['/leads/abc', 'Lead', 'This lead could not be found.', '/leads'],
-    ['/document-requests/abc', 'Request', 'This request could not be found.', '/document-requests'],
-    ['/feedback/abc', 'Feedback', 'This feedback conversation was not found.', '/'],
-    ['/conversations/abc', 'Conversation', 'This conversation could not be found.', '/'],
+  // Each screen's own error view; the document request keeps its stack's menu as its way out.
+  for (const [path, title, text, retry, backTo] of [
+    ['/quotes/abc', 'Quote', 'This quote could not be found.', false, '/quotes'],
+    ['/invoices/abc', 'Invoice', 'This invoice could not be found.', true, '/'],
+    ['/leads/abc', 'Lead', 'This lead could not be found.', true, '/leads'],
+    ['/document-requests/abc', 'Request', 'This request could not be found.', true, null],
+    ['/feedback/abc', 'Feedback', 'This feedback conversation was not found.', true, '/'],
+    ['/conversations/abc', 'Conversation', 'This conversation could not be found.', true, '/'],
   ] as const) {
     await page.goto(`${app.appUrl}${path}`);
     await app.ready();
     await page.getByText(text).waitFor();
     await page.getByRole('heading', { name: title, exact: true }).or(page.getByText(title, { exact: true })).first().waitFor();
-    assert.equal(await page.getByRole('button', { name: 'Try again' }).count(), 0, `${path} offers nothing to try again`);
+    if (retry) {
+      await tap(page.getByRole('button', { name: 'Try again' }).last());
+      await page.getByText(text).waitFor();
+    } else {
+      assert.equal(await page.getByRole('button', { name: 'Try again' }).count(), 0, `${path} offers nothing to try again`);
+    }
     await page.waitForTimeout(300);
     await app.screenshot(`dead-end${path.replace(/\//g, '-')}`);
+    if (backTo === null) {
+      await clickTopmost(page.getByRole('button', { name: 'Open navigation menu' }));
+      await page.getByRole('button', { name: 'Close navigation', exact: true }).waitFor();
+      continue;
+    }
     await clickTopmost(page.getByRole('button', { name: 'Go back' }));
     await page.waitForURL((url) => url.pathname === backTo);
   }

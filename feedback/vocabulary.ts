@@ -10,7 +10,7 @@ export const FEEDBACK_CATEGORY_LABELS: Readonly<Record<FeedbackCategory, string>
   Object.fromEntries(FEEDBACK_CATEGORIES.map(({ value, label }) => [value, label])) as Record<FeedbackCategory, string>,
 );
 
-export const FEEDBACK_STATUS_LABELS: Readonly<Record<FeedbackStatus, string>> = Object.freeze({
+const FEEDBACK_STATUS_LABELS: Readonly<Record<FeedbackStatus, string>> = Object.freeze({
   open: 'Open',
   in_progress: 'In progress',
   resolved: 'Resolved',

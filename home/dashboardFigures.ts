@@ -41,7 +41,7 @@ const sameCode = (a: string | null, b: string) => a !== null && a.toUpperCase() 
  * first entry. The summary is sorted by code, so its first entry alone may owe nothing while
  * another currency is overdue.
  */
-export function outstandingEntry(entries: readonly InvoiceSummaryEntry[], defaultCurrency: unknown): InvoiceSummaryEntry {
+function outstandingEntry(entries: readonly InvoiceSummaryEntry[], defaultCurrency: unknown): InvoiceSummaryEntry {
   const owing = entries.find((entry) => isAboveZero(entry.outstanding) || isAboveZero(entry.overdue));
   if (owing) return owing;
   const code = typeof defaultCurrency === 'string' && defaultCurrency.trim() !== '' ? defaultCurrency.trim() : null;
@@ -51,7 +51,7 @@ export function outstandingEntry(entries: readonly InvoiceSummaryEntry[], defaul
   return entries[0]!;
 }
 
-export function outstandingText(entries: readonly InvoiceSummaryEntry[], defaultCurrency: unknown): string {
+function outstandingText(entries: readonly InvoiceSummaryEntry[], defaultCurrency: unknown): string {
   const shown = outstandingEntry(entries, defaultCurrency);
   return formatCurrency(shown.outstanding, shown.currency ?? 'USD');
 }

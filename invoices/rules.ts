@@ -1,12 +1,12 @@
 /** Display helpers over invoice data and the payment-link rules; none of them throws. */
-import { addDecimals, formatDecimal, isAboveZero } from '@/ui/money/decimal';
+import { addDecimals, formatDecimal } from '@/ui/money/decimal';
 import { asCount } from '@/core/read/readValue';
 
 import type { CurrencyAmount, Invoice, InvoiceGroup, InvoiceSummaryEntry } from './types';
 
 export const INVOICE_STATUSES = ['draft', 'issued', 'void'] as const;
 
-export const PAYMENT_STATUS_LABELS: Readonly<Record<string, string>> = {
+const PAYMENT_STATUS_LABELS: Readonly<Record<string, string>> = {
   paid: 'Paid',
   partial: 'Partially paid',
   unpaid: 'Unpaid',
@@ -51,11 +51,6 @@ export function summarizeInvoices(summary: unknown): InvoiceSummaryEntry[] {
       draftCount: countOf(row.draft_count),
     };
   });
-}
-
-/** An invoice is paid when it is issued and its balance is not above zero. */
-export function isInvoicePaid(invoice: unknown): boolean {
-  return isRecord(invoice) && invoice.status === 'issued' && !isAboveZero(invoice.balance);
 }
 
 /** What an invoice still owes: its balance, or nothing once it is void (a void invoice is not collected). */

@@ -1,8 +1,9 @@
 /** The history of a quote: its dated events, e-mails, document requests and invoice, newest first. */
 import { asText } from '@/core/read/readValue';
+
 import type { EmailDelivery } from './types';
 
-export type ActivityActor = 'contractor' | 'customer' | 'system' | 'user';
+type ActivityActor = 'contractor' | 'customer' | 'system' | 'user';
 
 export type ActivityEvent = {
   key: string;
@@ -12,7 +13,7 @@ export type ActivityEvent = {
   actor: ActivityActor | string;
 };
 
-export const STATUS_CHANGE_TITLES: Readonly<Record<string, string>> = {
+const STATUS_CHANGE_TITLES: Readonly<Record<string, string>> = {
   sent: 'Sent to the customer',
   approved: 'Customer approved the quote',
   rejected: 'Customer rejected the quote',
@@ -21,7 +22,7 @@ export const STATUS_CHANGE_TITLES: Readonly<Record<string, string>> = {
   draft: 'Returned to draft',
 };
 
-export const EMAIL_EVENT_TITLES: Readonly<Record<string, string>> = {
+const EMAIL_EVENT_TITLES: Readonly<Record<string, string>> = {
   QUEUED: 'Email queued',
   PROCESSING: 'Email submission started',
   SENT: 'Email accepted by the service',
@@ -61,11 +62,11 @@ function own(table: Readonly<Record<string, string>>, key: unknown): string | un
   return typeof key === 'string' && Object.hasOwn(table, key) ? table[key] : undefined;
 }
 
-export function statusChangeTitle(status: unknown): string {
+function statusChangeTitle(status: unknown): string {
   return own(STATUS_CHANGE_TITLES, status) ?? `Status: ${spaced(status)}`;
 }
 
-export function emailEventTitle(status: unknown): string {
+function emailEventTitle(status: unknown): string {
   return own(EMAIL_EVENT_TITLES, status) ?? `Email ${spaced(status)}`;
 }
 

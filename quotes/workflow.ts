@@ -5,12 +5,13 @@
  */
 import { isAboveZero } from '@/ui/money/decimal';
 import { asCount, asText } from '@/core/read/readValue';
+
 import type { QuoteStatus } from './types';
 
 export type StageKey = 'approved' | 'scheduled' | 'in_progress' | 'finished' | 'invoiced' | 'paid' | 'done';
 export type StageStatus = 'complete' | 'current' | 'upcoming';
 
-export const WORKFLOW_STAGES: readonly { key: StageKey; label: string; description: string }[] = [
+const WORKFLOW_STAGES: readonly { key: StageKey; label: string; description: string }[] = [
   {
     key: 'approved',
     label: 'Quote approved',
@@ -44,7 +45,7 @@ export type NextActionKind =
 
 export type NextActionButton = { label: string; kind: NextActionKind };
 
-export type NextAction = {
+type NextAction = {
   heading: string;
   body: string | null;
   primary: NextActionButton | null;
@@ -57,9 +58,9 @@ export const MISSING_BACKEND = {
   invoice_after_void: 'A voided invoice can’t be reused; create a new invoice from the quote.',
 } as const;
 
-export type QuoteActionEmailKey = 'schedule_email' | 'document_request_email';
+type QuoteActionEmailKey = 'schedule_email' | 'document_request_email';
 
-export const QUOTE_ACTION_EMAILS: readonly { key: QuoteActionEmailKey; label: string; hint: string }[] = [
+const QUOTE_ACTION_EMAILS: readonly { key: QuoteActionEmailKey; label: string; hint: string }[] = [
   { key: 'schedule_email', label: 'Email the schedule', hint: 'Send the work dates currently stored on this quote.' },
   {
     key: 'document_request_email',
@@ -76,7 +77,7 @@ export type QuoteEmailAction = {
   reason: string | null;
 };
 
-export type DisplayKey =
+type DisplayKey =
   | 'paid'
   | 'invoiced'
   | 'invoice_draft'
@@ -89,7 +90,7 @@ export type DisplayKey =
 
 export type DisplayState = { key: DisplayKey | null; label: string | null };
 
-export type Workflow = {
+type Workflow = {
   approved: boolean;
   currentKey: StageKey | null;
   stages: WorkflowStage[];
@@ -373,5 +374,3 @@ export function jobStageSummary(quote: unknown): string {
   const label = WORKFLOW_STAGES.find((stage) => stage.key === currentKey)?.label ?? WORKFLOW_STAGES[0]!.label;
   return `Job in progress · ${label}`;
 }
-
-export const quoteWorkflow = { deriveWorkflow, quoteDisplayState, jobStageSummary, isWorkClosed, quoteActionEmails };

@@ -17,9 +17,9 @@ import type { Contractor } from './types';
 
 export type ProfileImageKind = 'avatar' | 'logo';
 
-export const PROFILE_IMAGE_KINDS: readonly ProfileImageKind[] = ['avatar', 'logo'];
+const PROFILE_IMAGE_KINDS: readonly ProfileImageKind[] = ['avatar', 'logo'];
 
-export type ProfileImageFile = {
+type ProfileImageFile = {
   uri: string;
   /** Carried for the caller; the upload does not send it. */
   name?: string | null;

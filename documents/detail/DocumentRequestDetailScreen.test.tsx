@@ -114,11 +114,12 @@ it('an optional item with nothing uploaded stays outstanding as "Optional"', asy
 });
 
 describe('route id and load failures', () => {
-  it.each(['abc', '0', '4/../5'])('"%s" shows "not found" without a call, and nothing to try again', async (id) => {
+  it.each(['abc', '0', '4/../5'])('"%s" shows "not found" without a call, also after "Try again"', async (id) => {
     mockParams.id = id;
     await renderDetail();
     expect(screen.getByText('This request could not be found.')).toBeOnTheScreen();
-    expect(screen.queryByText('Try again')).toBeNull();
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('This request could not be found.')).toBeOnTheScreen();
     expect(svc.requests).toHaveLength(0);
   });
 

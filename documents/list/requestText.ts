@@ -2,13 +2,13 @@
 import { isRequestOutstanding, itemStatus, type ItemStatus } from '../rules';
 import type { DocumentRequest, DocumentRequestGroup } from '../types';
 
-export const ITEM_STATUS_LABELS: Readonly<Record<ItemStatus, string>> = {
+const ITEM_STATUS_LABELS: Readonly<Record<ItemStatus, string>> = {
   received: 'Received',
   missing: 'Missing (required)',
   optional: 'Optional',
 };
 
-export const ITEM_STATUS_TONES: Readonly<Record<ItemStatus, string>> = {
+const ITEM_STATUS_TONES: Readonly<Record<ItemStatus, string>> = {
   received: 'text-emerald-700',
   missing: 'text-red-600',
   optional: 'text-slate-500',

@@ -13,10 +13,10 @@ import { newIdempotencyKey } from './idempotencyKey';
 import { SheetBackdrop } from './SheetBackdrop';
 import { SheetHeader } from './SheetHeader';
 
-export const SUBJECT_MAX = 200;
-export const BODY_MAX = 8000;
+const SUBJECT_MAX = 200;
+const BODY_MAX = 8000;
 /** The message grows with its text up to this height, then scrolls inside, so "Send" stays in view. */
-export const BODY_MAX_HEIGHT = 240;
+const BODY_MAX_HEIGHT = 240;
 const SEND_FAILED_TEXT = 'Could not queue the email. Please try again.';
 
 type Focus = 'subject' | 'body' | null;

@@ -5,7 +5,7 @@ import type { ContactCandidate } from './contactCandidates';
 
 export type LeadFormErrors = Partial<Record<keyof LeadFormValues | 'contact', string>>;
 
-export const LEAD_FORM_TEXTS = {
+const LEAD_FORM_TEXTS = {
   name: 'Enter a name.',
   contact: 'Provide at least one of email or phone.',
   email: 'Enter a valid email.',

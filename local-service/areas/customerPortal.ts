@@ -67,7 +67,7 @@ export const customerPortalArea: Area = (core) => {
     const quote = quoteOfLink(ctx.params.link);
     return quote ? handler(quote, ctx) : customerQuoteNotFoundPage();
   };
-  const formOf = (ctx: RequestContext) => new URLSearchParams(ctx.rawBody.length <= MAX_POST_BYTES ? ctx.rawBody.toString('utf8') : '');
+  const formOf = (ctx: RequestContext) => new URLSearchParams(ctx.rawBody.toString('utf8'));
 
   return [
     {
@@ -86,6 +86,7 @@ export const customerPortalArea: Area = (core) => {
       method: 'POST',
       path: '/q/:link/respond',
       auth: false,
+      maxBody: MAX_POST_BYTES,
       handler: onLink((quote, ctx) => {
         const decision = formOf(ctx).get('decision');
         const open = quote.status === 'sent' && !presentQuote(store, quote).is_expired;
@@ -99,6 +100,7 @@ export const customerPortalArea: Area = (core) => {
       method: 'POST',
       path: '/q/:link/messages',
       auth: false,
+      maxBody: MAX_POST_BYTES,
       handler: onLink((quote, ctx) => {
         const text = plainMessage(formOf(ctx).get('message'));
         if (!text) return page(quote, null, { status: 422, messageError: 'Write a message first.' });
@@ -113,8 +115,9 @@ export const customerPortalArea: Area = (core) => {
       method: 'POST',
       path: '/q/:link/documents',
       auth: false,
+      // The file and the few form fields around it.
+      maxBody: MAX_UPLOAD_BYTES + 64 * 1024,
       handler: onLink(async (quote, ctx) => {
-        if (ctx.rawBody.length > MAX_UPLOAD_BYTES + 64 * 1024) return uploadTooLargePage('10 MB');
         const request = currentRequest(quote);
         if (!request || !EDITABLE.includes(request.status)) {
           return page(quote, null, { status: 409, uploadError: 'This document request takes no more uploads.' });

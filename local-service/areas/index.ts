@@ -14,6 +14,7 @@ import { leadCaptureArea } from './leadCapture';
 import { leadsArea } from './leads';
 import { legalArea } from './legal';
 import { notificationsArea } from './notifications';
+import { passwordResetArea } from './passwordReset';
 import { quoteLifecycleArea } from './quoteLifecycle';
 import { quoteRequestsArea } from './quoteRequests';
 import { quotesArea } from './quotes';
@@ -24,6 +25,7 @@ import { requestFormArea } from './requestForm';
 export const AREAS: Area[] = [
   authArea,
   accountArea,
+  passwordResetArea,
   notificationsArea,
   quotesArea,
   invoicesArea,

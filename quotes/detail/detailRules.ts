@@ -2,12 +2,16 @@
  * What the quote detail shows and offers for a quote: the derived values every section reads and
  * the visibility and enable state of each button. Pure, so the whole matrix is tested by table.
  */
+import { asCount } from '@/core/read/readValue';
+
+import { emailStatusLabel, emailStatusMessage } from '@/ui/email/emailStatus';
+
 import { canEdit, contractorStatusTargets } from '../api';
 import { getPublicLink } from '../publicLinks';
-import { asCount } from '@/core/read/readValue';
 import type { EmailDelivery, Quote } from '../types';
 import { deriveWorkflow, isWorkClosed, jobStageSummary, quoteDisplayState } from '../workflow';
-import { emailStatusLabel, emailStatusMessage } from '@/ui/email/emailStatus';
+
+
 import { formatDateTime } from './formatDateTime';
 
 type QuoteLike = Partial<Quote> | null | undefined;
@@ -24,17 +28,7 @@ export type DetailFlags = {
   scheduleSubmitting: boolean;
 };
 
-export const IDLE_FLAGS: DetailFlags = {
-  busy: false,
-  busyAction: null,
-  activating: false,
-  sending: false,
-  preparingShare: false,
-  statusBusy: false,
-  scheduleSubmitting: false,
-};
-
-export type ButtonState = { shown: boolean; enabled: boolean; label: string; loading: boolean };
+type ButtonState = { shown: boolean; enabled: boolean; label: string; loading: boolean };
 
 const hidden = (label: string): ButtonState => ({ shown: false, enabled: false, label, loading: false });
 const button = (label: string, enabled: boolean, loading = false): ButtonState => ({ shown: true, enabled, label, loading });
@@ -47,11 +41,11 @@ export function isJobDone(quote: QuoteLike): boolean {
   return quote?.is_job_done === true || isSet(quote?.completed_at);
 }
 
-export function isWorkStarted(quote: QuoteLike): boolean {
+function isWorkStarted(quote: QuoteLike): boolean {
   return isSet(quote?.work_started_at) || quote?.work_status === 'in_progress';
 }
 
-export function isWorkCompleted(quote: QuoteLike): boolean {
+function isWorkCompleted(quote: QuoteLike): boolean {
   return quote?.is_work_completed === true;
 }
 
@@ -191,7 +185,7 @@ export function viewsText(quote: QuoteLike): string {
   return `${asCount(views.view_count)} · last ${formatDateTime(views.last_viewed_at)}`;
 }
 
-export const EMAIL_LIST_UNKNOWN = {
+const EMAIL_LIST_UNKNOWN = {
   value: 'Unknown',
   note: 'The delivery history could not be loaded. Pull down to try again.',
 } as const;

@@ -2,7 +2,7 @@ import type { TextInputProps } from 'react-native';
 
 import { TextField } from '@/ui/form';
 
-export type FocusFieldProps = {
+type FocusFieldProps = {
   label?: string;
   value: string;
   onChangeText: (text: string) => void;

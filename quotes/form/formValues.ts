@@ -3,8 +3,10 @@
  * a blank form or a stored quote, and the payload the form hands to its caller.
  */
 import { toEditableDecimal } from '@/ui/money/decimal';
-import type { DocumentRequirement, Quote, QuoteFormPayload, ScheduleEntryInput } from '../types';
+
 import { DEFAULT_CURRENCY } from '@/ui/money';
+
+import type { DocumentRequirement, Quote, QuoteFormPayload, ScheduleEntryInput } from '../types';
 
 export type FormLineItem = { description: string; quantity: string; unit_price: string };
 

@@ -4,7 +4,7 @@ import { isValidPhone } from '@/ui/phone';
 import { combine, isBlank, type QuoteFormValues } from './formValues';
 import { readFinite } from './numbers';
 
-export type QuoteFormErrorKey =
+type QuoteFormErrorKey =
   | 'customer_name'
   | 'customer_email'
   | 'customer_phone'

@@ -6,7 +6,7 @@ import { SORT_FIELDS } from '../api';
 import { SearchField } from '../SearchField';
 import { STATUS_FILTERS, sortLabel, statusPillLabel, type SortOrder, type StatusFilter } from './quoteListRules';
 
-export type ListHeaderProps = {
+type ListHeaderProps = {
   total: number;
   q: string;
   searching: boolean;

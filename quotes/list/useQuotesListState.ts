@@ -12,7 +12,7 @@ import type { Quote } from '../types';
 import { loadFirstQuotesPage, OPENING_FILTERS, QUOTES_FIRST_PAGE } from './firstPage';
 import { isSearching, pillCounts, toggleOrder, uniqueQuotes, type SortOrder, type StatusFilter } from './quoteListRules';
 
-export const QUOTE_SEARCH_DELAY_MS = 300;
+const QUOTE_SEARCH_DELAY_MS = 300;
 
 export function useQuotesListState() {
   const { signOut } = useAuth();

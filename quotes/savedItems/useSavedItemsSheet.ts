@@ -14,7 +14,7 @@ import {
 } from '../savedLineItems/api';
 import { failureText } from '../failureText';
 
-export const SAVED_ITEMS_SEARCH_DELAY_MS = 200;
+const SAVED_ITEMS_SEARCH_DELAY_MS = 200;
 
 export type SavedItemDraft = { id: number | null; description: string; quantity: string; unit_price: string };
 

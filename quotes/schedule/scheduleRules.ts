@@ -5,7 +5,7 @@
  */
 import type { SchedulePayload, WorkSchedule } from '../types';
 
-export type ExtraWindow = { name: string; start_date: string; start_time: string; end_date: string; end_time: string };
+type ExtraWindow = { name: string; start_date: string; start_time: string; end_date: string; end_time: string };
 
 export type ScheduleFields = {
   startDate: string;
@@ -22,9 +22,9 @@ export type PickerMode = 'date' | 'time';
 export type PickerTarget = 'start' | 'end' | `extra:${number}:${'start' | 'end'}`;
 
 export const MAX_WINDOW_NAME = 60;
-export const LIST_DAYS = 400;
+const LIST_DAYS = 400;
 export const DEFAULT_START_TIME = '09:00';
-export const DEFAULT_END_TIME = '17:00';
+const DEFAULT_END_TIME = '17:00';
 
 const COMPLETE_DATE = /^\d{4}-\d{2}-\d{2}$/;
 const COMPLETE_TIME = /^\d{1,2}:\d{2}$/;
@@ -33,7 +33,7 @@ export const isCompleteDate = (text: string | null | undefined): boolean => !!te
 export const isCompleteTime = (text: string | null | undefined): boolean => !!text && COMPLETE_TIME.test(text);
 
 /** "<date>T<time>:00", or null when either part is empty. */
-export function joinDateTime(date: string, time: string): string | null {
+function joinDateTime(date: string, time: string): string | null {
   return date && time ? `${date}T${time}:00` : null;
 }
 
@@ -43,7 +43,7 @@ export function localDateText(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-export function localTimeText(date: Date): string {
+function localTimeText(date: Date): string {
   return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 

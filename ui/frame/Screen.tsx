@@ -18,7 +18,7 @@ export type ScreenProps = Omit<ScrollViewProps, 'refreshControl'> & {
   refreshControl?: ReactElement<RefreshControlProps>;
 };
 
-export const SCREEN_CONTENT_STYLE = { padding: 16, paddingBottom: 40 } as const;
+const SCREEN_CONTENT_STYLE = { padding: 16, paddingBottom: 40 } as const;
 
 /** Dragging always closes the keyboard, also when the on-drag mode misses a slow start. */
 export function dismissKeyboardOnDrag(

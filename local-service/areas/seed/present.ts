@@ -1,6 +1,6 @@
 /** Turns stored rows into the records the service answers, with every derived field worked out. */
 import { compare, fixed, money, minus, sum, times } from '../../money';
-import type { DocumentRequestRow, DomainStore, EmailRow, InvoiceRow, LeadRow, QuoteRow } from './store';
+import type { DocumentRequestRow, DomainStore, EmailRow, InvoiceRow, LeadRow, QuoteRow } from './rows';
 
 /**
  * A line's total from the unit price as it is shown, rounded to the currency's digits, so that the
