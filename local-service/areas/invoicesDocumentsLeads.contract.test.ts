@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { approvedQuoteAt } from '@/quotes/testing/approvedQuote';
+import { jsonCall } from '@/core/testing/jsonCall';
 import { nodeFetch as fetch } from '@/core/testing/nodeFetch';
 import { signedInLocalService } from '@/core/testing/signedInLocalService';
 import * as documents from '@/documents/api';
@@ -73,11 +74,7 @@ describe('invoices', () => {
     await quotes.completeWork(quote.id);
     const id = (await invoices.createInvoiceFromQuote(quote.id)).invoice!.id;
     for (const due_at of ['<b>whenever</b>', '2026-02-30', '2026-07-01T25:00:00Z', 1_780_000_000_000, { at: 'soon' }]) {
-      const answer = await fetch(`${service.url}/api/invoices/${id}/issue`, {
-        method: 'POST',
-        headers: { Authorization: `Bearer ${await getToken()}`, 'Content-Type': 'application/json' },
-        body: JSON.stringify({ due_at }),
-      });
+      const answer = await jsonCall(service.url, 'POST', `/api/invoices/${id}/issue`, { due_at }, (await getToken())!);
       expect([due_at, answer.status]).toEqual([due_at, 422]);
     }
     expect(await invoices.getInvoice(id)).toMatchObject({ status: 'draft', due_at: null });
