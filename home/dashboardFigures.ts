@@ -90,10 +90,15 @@ export async function loadDashboardFigures(sources: DashboardSources, defaultCur
 
 const plural = (count: number) => (count === 1 ? '' : 's');
 
-/** The hero's line: overdue invoices first, then the quote count, then a calm default. */
-export function dashboardStatusLine({ overdue, quotes }: Pick<DashboardFigures, 'overdue' | 'quotes'>): string {
+/**
+ * The hero's line: overdue invoices first, then the quote count, then a calm default — which
+ * only a known quote count of 0 earns. While the count is unknown (loading, or its read failed)
+ * there is no line: "ready" would claim an empty workspace nobody has seen.
+ */
+export function dashboardStatusLine({ overdue, quotes }: Pick<DashboardFigures, 'overdue' | 'quotes'>): string | null {
   if (overdue !== undefined && overdue > 0) return `${overdue} overdue invoice${plural(overdue)} need attention`;
-  if (quotes !== undefined && quotes > 0) return `${quotes} quote${plural(quotes)} in your workspace`;
+  if (quotes === undefined) return null;
+  if (quotes > 0) return `${quotes} quote${plural(quotes)} in your workspace`;
   return 'Your workspace is ready for the next move';
 }
 

@@ -1,5 +1,6 @@
 /** The history of a quote: its dated events, e-mails, document requests and invoice, newest first. */
-import { asText } from '@/core/read/readValue';
+import { isRecord, type UnknownRecord } from '@/core/read/readList';
+import { asText, readFilledTextOrNumber } from '@/core/read/readValue';
 
 import type { EmailDelivery } from './types';
 
@@ -32,23 +33,11 @@ const EMAIL_EVENT_TITLES: Readonly<Record<string, string>> = {
   UNKNOWN: 'Email outcome unknown',
 };
 
-type AnyRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is AnyRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function records(value: unknown): AnyRecord[] {
+function records(value: unknown): UnknownRecord[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];
 }
 
 function timeText(value: unknown): string | null {
-  if (typeof value === 'string') return value === '' ? null : value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
-}
-
-function textOrNull(value: unknown): string | null {
   if (typeof value === 'string') return value === '' ? null : value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return null;
@@ -88,12 +77,12 @@ export function buildQuoteActivity(
       key: `${title}:${time}`,
       at: time,
       title,
-      detail: textOrNull(detail),
+      detail: readFilledTextOrNumber(detail),
       actor: typeof actor === 'string' && actor !== '' ? actor : 'system',
     });
   };
 
-  const number = textOrNull(quote.quote_number);
+  const number = readFilledTextOrNumber(quote.quote_number);
   add(quote.created_at, 'Quote created', number ? `#${number}` : null, 'contractor');
 
   for (const change of records(quote.status_history)) {
@@ -121,7 +110,7 @@ export function buildQuoteActivity(
   }
 
   if (isRecord(quote.invoice)) {
-    const invoiceNumber = textOrNull(quote.invoice.invoice_number);
+    const invoiceNumber = readFilledTextOrNumber(quote.invoice.invoice_number);
     add(quote.invoice.issued_at, 'Invoice issued', invoiceNumber ? `#${invoiceNumber}` : null, 'contractor');
     add(quote.invoice.paid_at, 'Invoice paid', null, 'system');
   }

@@ -2,7 +2,7 @@
 import { apiFetch } from '@/core/http/apiFetch';
 import { apiPath, withQuery } from '@/core/http/paths';
 import { isRecord, readItems, readPage, readRecord, readRecords } from '@/core/read/readList';
-import { readTextFields } from '@/core/read/readValue';
+import { isFilled, readTextFields } from '@/core/read/readValue';
 import { readDocumentRequest } from '@/documents/api';
 import { readInvoice } from '@/invoices/api';
 import { DEFAULT_PAGE_SIZE, type PageResult } from '@/ui/list/pageTypes';
@@ -340,14 +340,10 @@ function trimmedText(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-function isSet(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== '';
-}
-
 export function toQuoteCreatePayload(values: QuoteFormPayload): Record<string, unknown> {
   const workStart = trimmedOrNull(values.work_start_at);
   const workEnd = trimmedOrNull(values.work_end_at);
-  const leadId = isSet(values.lead_id) ? Number(values.lead_id) : null;
+  const leadId = isFilled(values.lead_id) ? Number(values.lead_id) : null;
   const payload: Record<string, unknown> = {
     customer_name: trimmedText(values.customer_name),
     customer_email: trimmedOrNull(values.customer_email),
@@ -356,7 +352,7 @@ export function toQuoteCreatePayload(values: QuoteFormPayload): Record<string, u
     title: trimmedOrNull(values.title),
     description: trimmedOrNull(values.description),
     lead_id: leadId !== null && Number.isFinite(leadId) ? leadId : null,
-    currency: isSet(values.currency) ? values.currency : 'USD',
+    currency: isFilled(values.currency) ? values.currency : 'USD',
     line_items: (values.line_items ?? []).map((line) => ({
       description: trimmedText(line?.description),
       quantity: trimmedText(line?.quantity),

@@ -4,7 +4,8 @@
  * missing fields, nulls and unknown values fall back instead of throwing.
  */
 import { isAboveZero } from '@/ui/money/decimal';
-import { asCount, asText } from '@/core/read/readValue';
+import { isRecord } from '@/core/read/readList';
+import { asCount, asText, isTruthy, readFilledText } from '@/core/read/readValue';
 
 import type { QuoteStatus } from './types';
 
@@ -98,33 +99,18 @@ type Workflow = {
   actions: QuoteEmailAction[];
 };
 
-type AnyRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is AnyRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** "Set" means present and not empty, false or zero. */
-function isSet(value: unknown): boolean {
-  return Boolean(value);
-}
-
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
 /** The facts every rule reads, taken once from any value. */
 function factsOf(input: unknown) {
   const quote = isRecord(input) ? input : {};
   const invoice = isRecord(quote.invoice) ? quote.invoice : null;
-  const invoiceStatus = invoice ? textOrNull(invoice.status) : null;
+  const invoiceStatus = invoice ? readFilledText(invoice.status) : null;
   const balanceAboveZero = invoice ? isAboveZero(invoice.balance) : false;
   return {
     quote,
-    status: textOrNull(quote.status),
+    status: readFilledText(quote.status),
     approved: quote.status === 'approved',
-    scheduled: isSet(quote.work_start_at) || isSet(quote.work_end_at),
-    started: isSet(quote.work_started_at) || quote.work_status === 'in_progress',
+    scheduled: isTruthy(quote.work_start_at) || isTruthy(quote.work_end_at),
+    started: isTruthy(quote.work_started_at) || quote.work_status === 'in_progress',
     finished: quote.is_work_completed === true,
     done: quote.is_job_done === true,
     invoice,
@@ -138,7 +124,7 @@ type Facts = ReturnType<typeof factsOf>;
 
 export function isWorkClosed(quote: unknown): boolean {
   const q = isRecord(quote) ? quote : {};
-  return isSet(q.is_work_completed) || isSet(q.work_completed_at) || isSet(q.is_job_done) || isSet(q.completed_at);
+  return isTruthy(q.is_work_completed) || isTruthy(q.work_completed_at) || isTruthy(q.is_job_done) || isTruthy(q.completed_at);
 }
 
 function stageFlags(facts: Facts): Record<StageKey, boolean> {
@@ -273,7 +259,7 @@ function nextActionOf(facts: Facts): NextAction {
   }
   if (facts.started) {
     const startedAt = facts.quote.work_started_at;
-    const when = isSet(startedAt) ? ` ${localDateTime(startedAt)}` : '';
+    const when = isTruthy(startedAt) ? ` ${localDateTime(startedAt)}` : '';
     return action(
       'Work is in progress',
       `Work started${when}. Mark it finished when the work is done.`,
@@ -356,10 +342,10 @@ export function quoteDisplayState(quote: unknown): DisplayState {
     if (facts.invoiceStatus === 'draft') return { key: 'invoice_draft', label: 'Invoice draft' };
     if (facts.invoiceStatus === 'void') return { key: 'invoice_void', label: 'Invoice voided' };
   }
-  if (isSet(q.is_job_done) || isSet(q.completed_at)) return { key: 'job_done', label: 'Job done' };
-  if (isSet(q.is_work_completed) || isSet(q.work_completed_at)) return { key: 'work_finished', label: 'Work finished' };
+  if (isTruthy(q.is_job_done) || isTruthy(q.completed_at)) return { key: 'job_done', label: 'Job done' };
+  if (isTruthy(q.is_work_completed) || isTruthy(q.work_completed_at)) return { key: 'work_finished', label: 'Work finished' };
   if (facts.started) return { key: 'in_progress', label: 'Work in progress' };
-  if (isSet(q.work_start_at) || q.work_status === 'scheduled') return { key: 'scheduled', label: 'Scheduled' };
+  if (isTruthy(q.work_start_at) || q.work_status === 'scheduled') return { key: 'scheduled', label: 'Scheduled' };
   // An unknown status text is passed on as it came; the badge words it.
   return { key: facts.status as DisplayKey | null, label: null };
 }

@@ -10,6 +10,7 @@ import {
 import { parseEnvelope, type ApiEnvelope } from '@/core/http/envelope';
 import { errorMessage, UNREACHABLE_TEXT } from '@/core/http/errorText';
 import { apiPath } from '@/core/http/paths';
+import { readFilledText } from '@/core/read/readValue';
 import { type MultipartUpload, type UploadAnswer, uploadMultipart } from '@/core/platform/upload';
 import { getToken, sessionGeneration } from '@/core/session/tokenStore';
 
@@ -83,14 +84,10 @@ async function uploadInTime(upload: Omit<MultipartUpload, 'signal'>): Promise<Up
   }
 }
 
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
 /** Upload failures read the service's own words from `error.message` before `detail`. */
 function uploadError(status: number, envelope: ApiEnvelope | null): ApiError {
-  const code = textOrNull(envelope?.error?.code);
-  const serverMessage = textOrNull(envelope?.error?.message) ?? textOrNull(envelope?.detail);
+  const code = readFilledText(envelope?.error?.code);
+  const serverMessage = readFilledText(envelope?.error?.message) ?? readFilledText(envelope?.detail);
   return new ApiError(errorMessage({ status, code }), status, { code, serverMessage });
 }
 

@@ -3,7 +3,7 @@
  * a number, a nested list) would take a whole screen down where its fields are read, so such
  * entries are dropped here, and each kind of list says so once per run.
  */
-type UnknownRecord = Record<string, unknown>;
+export type UnknownRecord = Record<string, unknown>;
 
 /** A plain record: what a JSON object becomes. Lists and null are not records. */
 export function isRecord(value: unknown): value is UnknownRecord {

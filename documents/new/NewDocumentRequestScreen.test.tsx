@@ -1,12 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import { fail, fakeService, ok, type FakeService } from '@/core/testing/fakeService';
 import { memory } from '@/core/testing/memorySecureStorage';
+import { removableNavigation } from '@/core/testing/removableNavigation';
 
 import { NewDocumentRequestScreen } from './NewDocumentRequestScreen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+const mockScreen = removableNavigation();
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useNavigation: () => mockScreen.navigation }));
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
 
 let svc: FakeService;
@@ -50,6 +53,15 @@ it('offers the latest 100 approved quotes whose work is still open', async () =>
   expect(screen.queryByText('Q-4 · Ada')).toBeNull();
 });
 
+it('lists a quote the answer holds twice without a key warning', async () => {
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  svc.on('GET /api/quotes', ok({ items: [quote(1), quote(1), quote(2)] }));
+  await renderForm();
+  expect(screen.getByText('Q-2 · Ada')).toBeOnTheScreen();
+  expect(errors.mock.calls.filter(([text]) => /key/i.test(String(text)))).toEqual([]);
+  errors.mockRestore();
+});
+
 it('without approved quotes shows the empty card and a disabled "Create request"', async () => {
   svc.on('GET /api/quotes', ok({ items: [quote(3, { work_completed_at: '2026-01-01' })] }));
   await renderForm();
@@ -85,6 +97,33 @@ it('creates with the named rows only and replaces itself with the new request', 
     ],
   });
   expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/document-requests/[id]', params: { id: '42' } });
+});
+
+describe('leaving with typed input', () => {
+  beforeEach(() => jest.spyOn(Alert, 'alert').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['a title', (): void => fireEvent.changeText(screen.getByLabelText('Title (optional)'), 'Permits')],
+    ['a document name', (): void => fireEvent.changeText(screen.getByLabelText('Document 1 name'), 'Floor plan')],
+  ])('with %s asks "Discard changes?" first', async (_case, type) => {
+    await renderForm();
+    expect(mockScreen.tryRemove()).toBe(false);
+    type();
+    expect(mockScreen.tryRemove()).toBe(true);
+    expect((Alert.alert as jest.Mock).mock.calls[0]![0]).toBe('Discard changes?');
+  });
+
+  it('goes without asking once the request is created', async () => {
+    await renderForm();
+    fireEvent.press(screen.getByRole('radio', { name: 'Q-1 · Ada' }));
+    fireEvent.changeText(screen.getByLabelText('Document 1 name'), 'Permit');
+    fireEvent.press(screen.getByRole('button', { name: 'Create request' }));
+    await settle();
+    expect(mockRouter.replace).toHaveBeenCalled();
+    expect(mockScreen.tryRemove()).toBe(false);
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
 });
 
 it('creates once for two presses in one tick', async () => {

@@ -6,6 +6,7 @@ import { friendlyError } from '@/core/http/errorText';
 import { realtime, type RealtimeEvent } from '@/core/realtime';
 import { fetchQuoteMessages, getQuote } from '@/quotes/api';
 import type { Quote } from '@/quotes/types';
+import { useTypedTextGuard } from '@/ui/hooks/useRemovalGuard';
 
 import { catchUpMessages, catchUpPageOf, NEWEST_MESSAGE_ID } from '../catchUp';
 import { highestCustomerId, positiveId, sendableText } from '../messageMerge';
@@ -38,6 +39,7 @@ export function useConversationState(quoteIdParam: unknown, listRef: RefObject<T
   );
   const [quote, setQuote] = useState<Quote | null>(null);
   const [draft, setDraft] = useState('');
+  useTypedTextGuard(draft);
 
   const mounted = useRef(true);
   const { sending, send: sendMessage } = useMessageSend(conversationId, { merge, scrollToEnd: scroll.scrollToEnd, mounted });

@@ -5,6 +5,7 @@ import { realtime, type RealtimeEvent } from '@/core/realtime';
 import { fetchQuoteMessages } from '@/quotes/api';
 import type { QuoteMessagePage } from '@/quotes/types';
 import { useToast } from '@/ui/toast';
+import { useTypedTextGuard } from '@/ui/hooks/useRemovalGuard';
 
 import { catchUpMessages, catchUpPageOf, NEWEST_MESSAGE_ID, saysMore } from '../catchUp';
 import { positiveId, sendableText } from '../messageMerge';
@@ -38,6 +39,7 @@ export function useQuoteThreadState(quoteId: string | number, listRef: RefObject
   const [firstPage, setFirstPage] = useState<FirstPageState>(conversationId === null ? 'error' : 'loading');
   const [hasOlder, setHasOlder] = useState(false);
   const [composerText, setComposerText] = useState('');
+  useTypedTextGuard(composerText);
   const [deliveredIds, setDeliveredIds] = useState<ReadonlySet<number>>(NO_IDS);
   const [readIds, setReadIds] = useState<ReadonlySet<number>>(NO_IDS);
   const [openCount, setOpenCount] = useState(0);

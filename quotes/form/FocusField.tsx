@@ -1,4 +1,5 @@
-import type { TextInputProps } from 'react-native';
+import type { Ref } from 'react';
+import type { Text, TextInputProps } from 'react-native';
 
 import { TextField } from '@/ui/form';
 
@@ -8,6 +9,7 @@ type FocusFieldProps = {
   onChangeText: (text: string) => void;
   placeholder?: string;
   error?: string;
+  errorRef?: Ref<Text>;
   hint?: string;
   keyboardType?: TextInputProps['keyboardType'];
   multiline?: boolean;

@@ -1,11 +1,11 @@
 /**
- * The schedule sheet's rules: seeding from a quote's schedule, the picker values, the labels and
- * the checks before a schedule is handed over. All times are wall-clock times of the chosen zone:
+ * The schedule texts' rules, for the schedule sheet and the quote form alike: seeding from a
+ * quote's schedule, the picker values, the labels and the checks before a schedule is handed over. All times are wall-clock times of the chosen zone:
  * nothing here converts between zones.
  */
 import type { SchedulePayload, WorkSchedule } from '../types';
 
-type ExtraWindow = { name: string; start_date: string; start_time: string; end_date: string; end_time: string };
+export type ExtraWindow = { name: string; start_date: string; start_time: string; end_date: string; end_time: string };
 
 export type ScheduleFields = {
   startDate: string;
@@ -33,7 +33,7 @@ export const isCompleteDate = (text: string | null | undefined): boolean => !!te
 export const isCompleteTime = (text: string | null | undefined): boolean => !!text && COMPLETE_TIME.test(text);
 
 /** "<date>T<time>:00", or null when either part is empty. */
-function joinDateTime(date: string, time: string): string | null {
+export function joinDateTime(date: string, time: string): string | null {
   return date && time ? `${date}T${time}:00` : null;
 }
 
@@ -43,12 +43,13 @@ export function localDateText(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-function localTimeText(date: Date): string {
+export function localTimeText(date: Date): string {
   return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
-const datePart = (local: string | null | undefined) => (local ? local.slice(0, 10) : '');
-const timePart = (local: string | null | undefined) => (local ? local.slice(11, 16) : '');
+/** The date ("YYYY-MM-DD") and the time ("HH:MM") of a wall-clock text "YYYY-MM-DDTHH:MM…"; "" when absent. */
+export const datePart = (local: string | null | undefined) => (local ? local.slice(0, 10) : '');
+export const timePart = (local: string | null | undefined) => (local ? local.slice(11, 16) : '');
 
 /** Fresh fields for an opening of the sheet. */
 export function seedFields(schedule: WorkSchedule | null | undefined, zone: string, today: Date): ScheduleFields {
