@@ -112,7 +112,7 @@ describe('loading', () => {
     expect(screen.getByText('Scheduled Mar 5')).toBeOnTheScreen();
     expect(screen.getByText('$1,250.00')).toBeOnTheScreen();
     expect(bubbles()).toEqual(['Message 1', 'Message 2']);
-    fireEvent.press(screen.getByRole('link', { name: 'Q-2026-0007' }));
+    fireEvent.press(screen.getByRole('link', { name: /^Open quote Q-2026-0007, EG, Elena Garcia, .*, Scheduled Mar 5, \$1,250.00, Open quote →$/ }));
     expect(mockRouter.push).toHaveBeenCalledWith('/quotes/7');
   });
 
