@@ -2,9 +2,9 @@ import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { Button, COLORS, PencilIcon, TrashIcon, formatCurrency } from '@/ui';
 import { TextField } from '@/ui/form';
+import { SearchField } from '@/ui/list/SearchField';
 
 import type { SavedLineItem } from '../savedLineItems/api';
-import { SearchField } from '../SearchField';
 import { BottomSheet, SheetHeader } from '../sheets/BottomSheet';
 import { useSavedItemsSheet, type SavedItemDraft } from './useSavedItemsSheet';
 
@@ -47,6 +47,8 @@ export function SavedLineItemsSheet({ visible, onClose, onPick, currency = 'USD'
         value={sheet.search}
         onChangeText={sheet.setSearch}
         placeholder="Search saved items"
+        // This one search of the app has no clear button.
+        clearable={false}
         className="mb-2 rounded-xl bg-slate-50"
       />
       <View className="mb-2 flex-row items-center gap-2" accessibilityRole="radiogroup">
