@@ -197,9 +197,17 @@ describe('SendViaSheet', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it.each(['Close send via', 'Close', 'Dismiss'])('%s calls onClose once', async (label) => {
+  it.each(['Close send via', 'Close'])('%s calls onClose once', async (label) => {
     renderSheet();
     await press(label);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tap on the backdrop calls onClose once', () => {
+    renderSheet();
+    const backdrop = screen.getByTestId('send-via-sheet-backdrop', { includeHiddenElements: true });
+    expect(backdrop).toHaveAccessibleName('Dismiss');
+    fireEvent.press(backdrop);
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
