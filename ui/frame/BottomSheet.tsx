@@ -6,47 +6,6 @@ import { CloseIcon } from '../icons/kitGlyphs';
 import { COLORS } from '../theme/colors';
 import { ToastHost } from '../toast/ToastHost';
 
-type OverlayProps = {
-  visible: boolean;
-  /** The back key, and a tap on the backdrop unless `closeOnBackdrop` is false. */
-  onClose: () => void;
-  /** The overlay's name for screen readers: its title. */
-  label: string;
-  backdropLabel: string;
-  closeOnBackdrop: boolean;
-  backdropTestID?: string;
-  animationType: 'fade' | 'slide';
-  /** Where the panel stands: anchored at the bottom, or centred. */
-  placement: 'bottom' | 'centre';
-  children: ReactNode;
-  overlays?: ReactNode;
-};
-
-/**
- * The one modal layer of the app: a dimmed backdrop over the whole screen that moves its panel
- * above the on-screen keyboard, with the toasts drawn above it rather than dimmed behind it.
- */
-function Overlay({ visible, onClose, label, backdropLabel, closeOnBackdrop, backdropTestID, animationType, placement, children, overlays }: OverlayProps) {
-  const place = placement === 'bottom' ? 'justify-end' : 'items-center justify-center px-6';
-  return (
-    <Modal transparent visible={visible} animationType={animationType} onRequestClose={onClose} statusBarTranslucent aria-label={label}>
-      <KeyboardAvoidingView behavior="padding" className={`flex-1 bg-slate-900/60 ${place}`}>
-        <Pressable
-          testID={backdropTestID}
-          onPress={closeOnBackdrop ? onClose : undefined}
-          accessible={closeOnBackdrop}
-          accessibilityRole={closeOnBackdrop ? 'button' : undefined}
-          accessibilityLabel={closeOnBackdrop ? backdropLabel : undefined}
-          className="absolute bottom-0 left-0 right-0 top-0"
-        />
-        {children}
-      </KeyboardAvoidingView>
-      {overlays}
-      <ToastHost />
-    </Modal>
-  );
-}
-
 type SharedProps = {
   /** Shown while true; a sheet mounted only while open leaves it out. */
   visible?: boolean;
@@ -65,6 +24,42 @@ type SharedProps = {
   overlays?: ReactNode;
 };
 
+/**
+ * The one modal layer of the app: a dimmed backdrop over the whole screen that moves its panel
+ * above the on-screen keyboard, with the toasts drawn above it rather than dimmed behind it.
+ */
+function Overlay({
+  visible = true,
+  onClose,
+  label,
+  backdropLabel = 'Close',
+  closeOnBackdrop = true,
+  animationType = 'fade',
+  testID,
+  placement,
+  children,
+  overlays,
+}: SharedProps & { placement: 'bottom' | 'centre' }) {
+  const place = placement === 'bottom' ? 'justify-end' : 'items-center justify-center px-6';
+  return (
+    <Modal transparent visible={visible} animationType={animationType} onRequestClose={onClose} statusBarTranslucent aria-label={label}>
+      <KeyboardAvoidingView behavior="padding" className={`flex-1 bg-slate-900/60 ${place}`}>
+        <Pressable
+          testID={testID ? `${testID}-backdrop` : undefined}
+          onPress={closeOnBackdrop ? onClose : undefined}
+          accessible={closeOnBackdrop}
+          accessibilityRole={closeOnBackdrop ? 'button' : undefined}
+          accessibilityLabel={closeOnBackdrop ? backdropLabel : undefined}
+          className="absolute bottom-0 left-0 right-0 top-0"
+        />
+        {children}
+      </KeyboardAvoidingView>
+      {overlays}
+      <ToastHost />
+    </Modal>
+  );
+}
+
 export type BottomSheetProps = SharedProps & {
   /** Share of the screen's height: the panel's height when `fixed`, else its greatest (0.9 unless given). */
   heightShare?: number;
@@ -76,35 +71,11 @@ export type BottomSheetProps = SharedProps & {
 };
 
 /** A panel anchored at the bottom over a dimmed backdrop; taps on the panel do not close it. */
-export function BottomSheet({
-  visible = true,
-  onClose,
-  label,
-  backdropLabel = 'Close',
-  closeOnBackdrop = true,
-  animationType = 'fade',
-  testID,
-  children,
-  overlays,
-  heightShare = 0.9,
-  fixed = false,
-  grabber = true,
-  scroll = false,
-}: BottomSheetProps) {
+export function BottomSheet({ heightShare = 0.9, fixed = false, grabber = true, scroll = false, testID, children, ...shared }: BottomSheetProps) {
   const { height } = useWindowDimensions();
   const size = height * heightShare;
   return (
-    <Overlay
-      visible={visible}
-      onClose={onClose}
-      label={label}
-      backdropLabel={backdropLabel}
-      closeOnBackdrop={closeOnBackdrop}
-      backdropTestID={testID ? `${testID}-backdrop` : undefined}
-      animationType={animationType}
-      placement="bottom"
-      overlays={overlays}
-    >
+    <Overlay {...shared} testID={testID} placement="bottom">
       {scroll ? (
         <View testID={testID} accessibilityViewIsModal className="rounded-t-3xl bg-white" style={fixed ? { height: size } : { maxHeight: size }}>
           {grabber ? <View className="mt-2 h-1.5 w-12 self-center rounded-full bg-slate-200" /> : null}
@@ -136,31 +107,15 @@ export type CentredDialogProps = SharedProps & {
 
 /** A card centred over a dimmed backdrop: questions, pickers and previews. */
 export function CentredDialog({
-  visible = true,
-  onClose,
-  label,
-  backdropLabel = 'Close',
-  closeOnBackdrop = true,
-  animationType = 'fade',
-  testID,
-  children,
-  overlays,
   heightShare = 0.88,
   className = 'w-full max-w-[420px] rounded-3xl bg-white p-5',
+  testID,
+  children,
+  ...shared
 }: CentredDialogProps) {
   const { height } = useWindowDimensions();
   return (
-    <Overlay
-      visible={visible}
-      onClose={onClose}
-      label={label}
-      backdropLabel={backdropLabel}
-      closeOnBackdrop={closeOnBackdrop}
-      backdropTestID={testID ? `${testID}-backdrop` : undefined}
-      animationType={animationType}
-      placement="centre"
-      overlays={overlays}
-    >
+    <Overlay {...shared} testID={testID} placement="centre">
       <View testID={testID} accessibilityViewIsModal className={className} style={{ maxHeight: height * heightShare }}>
         {children}
       </View>
