@@ -49,7 +49,7 @@ test('a contractor sets the currency, a notification switch and the public reque
 
   // The preferences load on focus; once their summary is in, the card stops changing under a finger.
   await page.getByText('Sound on · 14 channels enabled').waitFor();
-  const preferences = page.getByRole('button', { name: /^Edit notification preferences, / });
+  const preferences = page.getByRole('button', { name: /^(Edit|Hide) notification preferences, / });
   await tapUntil(preferences, page.getByRole('button', { name: /^Hide notification preferences, /, expanded: true }));
   const leadSwitch = page.getByLabel('New leads, In-app');
   await leadSwitch.waitFor();
