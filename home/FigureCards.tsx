@@ -6,7 +6,7 @@ import { labelWithShown, WORD_GAP } from '@/ui/a11y';
 import { Card } from '@/ui/frame';
 import { ChevronRightIcon, WalletIcon, type IconComponent } from '@/ui/icons';
 
-export const NO_FIGURE = '—';
+const NO_FIGURE = '—';
 
 export function GradientTile({ Icon, tone, size = 40 }: { Icon: IconComponent; tone: readonly [string, string]; size?: number }) {
   return (

@@ -2,15 +2,15 @@ import { type RefObject, useCallback, useEffect, useMemo, useRef } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent, ScrollView } from 'react-native';
 
 /** How close to its end a thread counts as "at the bottom", in points. */
-export const NEAR_BOTTOM_POINTS = 50;
+const NEAR_BOTTOM_POINTS = 50;
 /** Scrolls wait this long after the change that causes them, so the new row is laid out. */
-export const SCROLL_DELAY_MS = 50;
+const SCROLL_DELAY_MS = 50;
 
-export function isNearBottom(contentHeight: number, offset: number, visibleHeight: number): boolean {
+function isNearBottom(contentHeight: number, offset: number, visibleHeight: number): boolean {
   return contentHeight - (offset + visibleHeight) < NEAR_BOTTOM_POINTS;
 }
 
-export type ThreadScroll = {
+type ThreadScroll = {
   isNearBottom(): boolean;
   /** Scrolls to the end after `SCROLL_DELAY_MS`. */
   scrollToEnd(animated: boolean): void;

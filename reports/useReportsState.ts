@@ -8,11 +8,11 @@ import { downloadReportArtifact, reportFileErrorMessage } from './reportFile';
 import { customError, hasActiveJob } from './rules';
 import type { ReportFormat, ReportJob, ReportJobPage, ReportPeriod, ReportSummary, ReportType } from './types';
 
-export const HISTORY_PAGE_SIZE = 10;
-export const HISTORY_POLL_MS = 4000;
+const HISTORY_PAGE_SIZE = 10;
+const HISTORY_POLL_MS = 4000;
 
 export type LoadState = 'loading' | 'ready' | 'error';
-export type Paging = Required<Omit<ReportJobPage, 'items'>>;
+type Paging = Required<Omit<ReportJobPage, 'items'>>;
 
 const EMPTY_PAGING: Paging = { total: 0, page: 1, page_size: HISTORY_PAGE_SIZE, pages: 0, has_previous: false, has_next: false };
 

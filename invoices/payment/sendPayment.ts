@@ -8,7 +8,7 @@ import type { PaymentMode } from './paymentAmount';
  * A failure after which the payment may still have been stored: the connection dropped, the
  * call timed out, or the service failed on its side. A refusal (4xx) stored nothing.
  */
-export function mayHaveBeenStored(error: unknown): boolean {
+function mayHaveBeenStored(error: unknown): boolean {
   if (!isApiError(error)) return true;
   return error.status === 0 || error.status === 408 || error.status >= 500;
 }

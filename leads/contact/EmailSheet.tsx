@@ -4,7 +4,7 @@ import { BottomSheet, SheetHeader } from '@/ui/frame/BottomSheet';
 import { MailIcon, UploadIcon } from '@/ui/icons';
 
 
-export type EmailSheetProps = { name: string; email: string; onMailApp: () => void; onTamrel: () => void; onClose: () => void };
+type EmailSheetProps = { name: string; email: string; onMailApp: () => void; onTamrel: () => void; onClose: () => void };
 
 /** Mail app or the service-sent e-mail; the service one is recommended because it is tracked. */
 export function EmailSheet({ name, email, onMailApp, onTamrel, onClose }: EmailSheetProps) {

@@ -10,7 +10,7 @@ import { BookUserIcon } from '../icons';
 import { filterContactCandidates, type ContactCandidate } from './contactCandidates';
 import { loadContacts } from './loadContacts';
 
-export type LeadImportSheetProps = {
+type LeadImportSheetProps = {
   visible: boolean;
   defaultCountry?: string;
   onClose: () => void;

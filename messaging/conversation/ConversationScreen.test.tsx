@@ -86,11 +86,12 @@ afterEach(() => {
 });
 
 describe('loading', () => {
-  it.each(['abc', '0', '-3', '1.5', ''])('refuses the route id %j without a request', async (id) => {
+  it.each(['abc', '0', '-3', '1.5', ''])('refuses the route id %j without a request, also after "Try again"', async (id) => {
     await show(id);
     expect(screen.getByText('This conversation could not be found.')).toBeOnTheScreen();
     expect(screen.getByText('Conversation')).toBeOnTheScreen();
-    expect(screen.queryByText('Try again')).toBeNull();
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('This conversation could not be found.')).toBeOnTheScreen();
     expect(svc.requests.filter((r) => r.pathname.startsWith('/api/quotes'))).toEqual([]);
   });
 

@@ -31,7 +31,7 @@ export function ConversationScreen() {
         <Stack.Screen options={PLAIN_HEADER} />
         {view.state === 'error' ? (
           // A route id that is no id made no call: there is nothing to try again.
-          <ErrorState message={view.message} onRetry={state.conversationId === null ? undefined : state.retry} />
+          <ErrorState message={view.message} onRetry={state.retry} />
         ) : (
           <LoadingState label="Loading conversation..." />
         )}

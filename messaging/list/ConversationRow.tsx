@@ -10,7 +10,7 @@ import { COLORS } from '@/ui/theme/colors';
 
 import { previewLine, relativeTime } from './conversationListRules';
 
-export type ConversationRowProps = {
+type ConversationRowProps = {
   summary: ConversationSummary;
   onOpenConversation(quoteId: unknown): void;
   onOpenQuote(quoteId: unknown): void;

@@ -7,7 +7,7 @@ import type { ConversationSummary } from '@/quotes/types';
 
 export const LOAD_FAILED_TEXT = "Couldn't load conversations. Pull down to retry.";
 
-export type ListStatus = 'loading' | 'ready' | 'error';
+type ListStatus = 'loading' | 'ready' | 'error';
 
 /** The conversation list as last loaded; a failed reload keeps the rows already held. */
 export function useConversationList() {

@@ -15,7 +15,7 @@ export type QuoteMessageThreadHandle = {
   focusMessageComposer(): void;
 };
 
-export type QuoteMessageThreadProps = {
+type QuoteMessageThreadProps = {
   /** The route's quote id, as given. */
   quoteId: string | number;
   ref?: Ref<QuoteMessageThreadHandle>;

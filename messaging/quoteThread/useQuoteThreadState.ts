@@ -16,11 +16,11 @@ import { useMessageSend } from '../useMessageSend';
 import { useThreadMessages } from '../useThreadMessages';
 import { useThreadScroll } from '../useThreadScroll';
 
-export const QUOTE_THREAD_PAGE_SIZE = 30;
+const QUOTE_THREAD_PAGE_SIZE = 30;
 const EVENT_TYPES = ['message.created', 'message.delivered', 'message.read'] as const;
 const NO_IDS: ReadonlySet<number> = new Set();
 
-export type FirstPageState = 'loading' | 'ready' | 'error';
+type FirstPageState = 'loading' | 'ready' | 'error';
 
 const itemsOf = (page: QuoteMessagePage | null | undefined) => (Array.isArray(page?.items) ? page.items : []);
 

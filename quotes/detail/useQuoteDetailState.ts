@@ -18,7 +18,7 @@ import { toQuoteUpdatePayload, updateQuote } from '../api';
 import type { Quote, QuoteFormPayload } from '../types';
 import { deriveDetail, hasSentEmail, shownLink, type DetailFlags } from './detailRules';
 import { changedUnderForm } from './editSafety';
-import type { DetailSection } from './jobSlots';
+import type { DetailSection } from './detailSection';
 import { QUOTES_ROUTE, useQuoteActions } from './useQuoteActions';
 import { useConfirmDialog } from './useConfirmDialog';
 import { useQuoteLoader } from './useQuoteLoader';

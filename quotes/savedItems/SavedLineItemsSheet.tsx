@@ -8,7 +8,7 @@ import { SearchField } from '@/ui/list/SearchField';
 import type { SavedLineItem } from '../savedLineItems/api';
 import { useSavedItemsSheet, type SavedItemDraft } from './useSavedItemsSheet';
 
-export type SavedLineItemsSheetProps = {
+type SavedLineItemsSheetProps = {
   visible: boolean;
   onClose: () => void;
   onPick: (item: SavedLineItem) => void;

@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import { COLORS, type IconComponent } from '@/ui';
 import { labelWithShown, WORD_GAP } from '@/ui/a11y';
 
-export type ChannelRowProps = {
+type ChannelRowProps = {
   Icon: IconComponent;
   label: string;
   subtitle?: string;

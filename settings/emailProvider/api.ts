@@ -31,7 +31,7 @@ export type EmailSettingsPayload = {
   clear_password: boolean;
 };
 
-export type DisconnectPayload = {
+type DisconnectPayload = {
   provider: 'smtp';
   enabled: false;
   clear_password: true;
@@ -44,9 +44,9 @@ export type DisconnectPayload = {
   smtp_username: null;
 };
 
-export type ConnectionTestResult = { ok: boolean; error: string | null };
+type ConnectionTestResult = { ok: boolean; error: string | null };
 
-export const DISCONNECT_BODY: DisconnectPayload = {
+const DISCONNECT_BODY: DisconnectPayload = {
   provider: 'smtp',
   enabled: false,
   clear_password: true,

@@ -5,7 +5,7 @@ import { Button, CheckIcon, COLORS } from '@/ui';
 import { choiceProps } from '@/ui/a11y';
 import { CentredDialog } from '@/ui/frame/BottomSheet';
 
-export type PickerEntry = { key: string; label: string };
+type PickerEntry = { key: string; label: string };
 
 type Props = {
   visible: boolean;

@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { ChevronRightIcon, COLORS, type IconComponent } from '@/ui';
 import { labelWithShown, WORD_GAP } from '@/ui/a11y';
 
-export type SettingsRowProps = {
+type SettingsRowProps = {
   Icon: IconComponent;
   tint?: string;
   color?: string;

@@ -15,7 +15,7 @@ import { SearchField } from '../list/SearchField';
 import { COLORS } from '../theme/colors';
 import { countryList, matchesCountryQuery, type CountryEntry } from './phone';
 
-export type CountrySheetProps = {
+type CountrySheetProps = {
   visible: boolean;
   current: string;
   onPick: (code: string) => void;
