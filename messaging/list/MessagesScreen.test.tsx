@@ -96,7 +96,7 @@ it('opens the conversation from the row and the quote from its link', async () =
   await show();
   expect(screen.getByText('1 conversation')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Elena Garcia' }));
-  fireEvent.press(screen.getByLabelText('Open quote → Q-7'));
+  fireEvent.press(screen.getByLabelText('Open quote Q-7'));
   expect(mockRouter.push.mock.calls).toEqual([['/conversations/7'], ['/quotes/7']]);
 });
 

@@ -140,6 +140,9 @@ export function ScheduleSheet({ visible, schedule = null, timezone = null, submi
       visible={visible}
       onClose={close}
       backdropLabel="Close schedule"
+      animationType="slide"
+      heightShare={0.92}
+      scroll
       label={schedule ? 'Reschedule work' : 'Add work schedule'}
       testID="schedule-sheet"
       overlays={overlays}
