@@ -128,7 +128,7 @@ describe('requests', () => {
   ];
 
   it.each(cases)('%s', async (_name, call, method, path, body) => {
-    svc.on(`${method} ${path.split('?')[0]}`, ok({}));
+    svc.on(`${method} ${path.split('?')[0]}`, ok({ items: [] }));
     await call();
     expect(svc.requests).toHaveLength(1);
     expect(svc.requests[0]).toMatchObject({ method, path });
@@ -142,8 +142,7 @@ describe('answers', () => {
     ['getQuote gives data', () => api.getQuote(1), 'GET /api/quotes/1', { id: 1 }, { id: 1 }],
     ['public link gives its member', () => api.getQuotePublicLink(1), 'GET /api/quotes/1/public-link', { public_url: 'https://l' }, 'https://l'],
     ['e-mail list gives items', () => api.listQuoteEmails(1), 'GET /api/quotes/1/emails', { items: [{ status: 'SENT' }] }, [{ status: 'SENT' }]],
-    ['a missing e-mail list is empty', () => api.listQuoteEmails(1), 'GET /api/quotes/1/emails', {}, []],
-    ['a conversation list without items is empty', () => api.listConversations(), 'GET /api/conversations', {}, { items: [] }],
+    ['an empty e-mail list is empty', () => api.listQuoteEmails(1), 'GET /api/quotes/1/emails', { items: [] }, []],
     ['a sent message is the message member', () => api.sendQuoteMessage(1, 'x'), 'POST /api/quotes/1/messages', { message: { id: 7 } }, { id: 7 }],
   ])('%s', async (_name, call, route, answer, expected) => {
     svc.on(route, ok(answer));
@@ -338,9 +337,9 @@ describe('a quote answer of the wrong shape', () => {
     });
   });
 
-  it.each([null, 'quote', 7, [{ id: 7 }]])('an answer %j that is not a record is no quote', async (data) => {
+  it.each([null, 'quote', 7, [{ id: 7 }]])('an answer %j that is not a record fails as unreadable', async (data) => {
     svc.on('GET /api/quotes/7', ok(data));
-    expect(await api.getQuote(7)).toBeNull();
+    await expect(api.getQuote(7)).rejects.toMatchObject({ name: 'ApiError', status: 502 });
   });
 
   it('keeps only the records of the lists', async () => {

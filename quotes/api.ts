@@ -1,7 +1,8 @@
 /** The quote area of the service: one function per endpoint, the payload builders and quote rules. */
 import { apiFetch } from '@/core/http/apiFetch';
+import { itemsAnswer, pageAnswer, recordAnswer } from '@/core/http/answer';
 import { apiPath, withQuery } from '@/core/http/paths';
-import { isRecord, readItems, readPage, readRecord, readRecords } from '@/core/read/readList';
+import { isRecord, readRecord, readRecords } from '@/core/read/readList';
 import { readTextFields } from '@/core/read/readValue';
 import { readDocumentRequest } from '@/documents/api';
 import { readInvoice } from '@/invoices/api';
@@ -159,12 +160,12 @@ export async function listQuotes(options: ListQuotesOptions = {}): Promise<PageR
     ['page', options.page ?? 1],
     ['page_size', options.pageSize ?? DEFAULT_PAGE_SIZE],
   ]);
-  const page = readPage<PageResult<Quote>>(await dataOf(path), 'quotes');
+  const page = pageAnswer<PageResult<Quote>>(await dataOf(path), 'quotes');
   return { ...page, items: page.items.map(readQuoteRow) };
 }
 
-export async function getQuote(id: Id): Promise<Quote | null> {
-  return readQuote(await dataOf(apiPath`/api/quotes/${id}`));
+export async function getQuote(id: Id): Promise<Quote> {
+  return readQuote(recordAnswer(await dataOf(apiPath`/api/quotes/${id}`))) as Quote;
 }
 
 /** With `send_email` in the body the answer is an `EmailSendResult`. */
@@ -223,7 +224,7 @@ export async function getShareText(id: Id, link?: string | null): Promise<ShareM
 }
 
 export async function listQuoteEmails(id: Id): Promise<EmailDelivery[]> {
-  return readItems<EmailDelivery>(await dataOf(apiPath`/api/quotes/${id}/emails`), 'quote e-mails').map((email) =>
+  return itemsAnswer<EmailDelivery>(await dataOf(apiPath`/api/quotes/${id}/emails`), 'quote e-mails').map((email) =>
     readTextFields(email, ['status', 'error', 'retry_at', 'subject', 'public_url', 'created_at', 'accepted_at', 'sent_at', 'delivered_at', 'last_status_changed_at']),
   );
 }
@@ -297,7 +298,7 @@ export function readQuoteMessage(message: QuoteMessage): QuoteMessage {
 }
 
 export async function listConversations(): Promise<{ items: ConversationSummary[] }> {
-  const page = readPage<{ items: ConversationSummary[] }>(await dataOf('/api/conversations'), 'conversations');
+  const page = pageAnswer<{ items: ConversationSummary[] }>(await dataOf('/api/conversations'), 'conversations');
   return { ...page, items: page.items.map(readConversation) };
 }
 
@@ -315,7 +316,7 @@ export async function fetchQuoteMessages(id: Id, options: FetchMessagesOptions =
     ['since_id', options.sinceId],
     ['limit', options.limit ?? 30],
   ]);
-  const page = readPage<QuoteMessagePage>(await dataOf(path), 'quote messages');
+  const page = pageAnswer<QuoteMessagePage>(await dataOf(path), 'quote messages');
   return { ...page, items: page.items.map(readQuoteMessage) };
 }
 

@@ -106,7 +106,7 @@ describe('QuoteRequestsScreen', () => {
 
   it('shows the fixed error text on a failed load, and the empty state after a retry', async () => {
     svc.once('GET /api/leads/pending-review', fail(500));
-    svc.on('GET /api/leads/pending-review', ok({}));
+    svc.on('GET /api/leads/pending-review', ok({ items: [], total: 0 }));
     await renderInSession(<QuoteRequestsScreen />);
     expect(screen.getByText("Couldn't load quote requests.")).toBeTruthy();
     await press('Try again');
