@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { Alert } from 'react-native';
+import { Alert, RefreshControl } from 'react-native';
 
 import { fail, ok, type FakeAnswer, type FakeService } from '@/core/testing/fakeService';
 import { memory } from '@/core/testing/memorySecureStorage';
@@ -143,6 +143,23 @@ describe('LeadDetailScreen', () => {
     await waitFor(() => expect(screen.getByRole('radio', { name: 'Qualified' })).toBeChecked());
     expect(svc.calls('PATCH /api/leads/5').map((call) => call.body)).toEqual([{ status: 'qualified' }, { status: 'qualified' }]);
     expect(screen.queryByTestId('lead-error-banner')).toBeNull();
+  }, 60000);
+
+  it('a refresh read before a status change does not undo it', async () => {
+    svc.on('GET /api/leads/5', ok(BEN));
+    await openApp('/leads/5');
+    await screen.findByTestId('lead-detail');
+    let release!: () => void;
+    svc.once('GET /api/leads/5', { ...ok(BEN), wait: new Promise<void>((resolve) => (release = resolve)) });
+    svc.on('PATCH /api/leads/5', ok({ ...BEN, status: 'contacted' }));
+    await act(async () => {
+      void screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Contacted' })));
+    await waitFor(() => expect(screen.getByRole('radio', { name: 'Contacted' })).toBeChecked());
+    await act(async () => release());
+    expect(screen.getByRole('radio', { name: 'Contacted' })).toBeChecked();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   }, 60000);
 
   it.each<[string, FakeAnswer]>([

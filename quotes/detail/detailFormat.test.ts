@@ -1,4 +1,4 @@
-import { createAnswerOrder } from './answerOrder';
+import { createAnswerOrder } from '@/core/http/answerOrder';
 import { EMAIL_ACTION_STYLES, emailActionStyle } from './EmailActionCard';
 import { isEmailInFlight } from './emailPoll';
 import { formatDateTime } from './formatDateTime';

@@ -5,13 +5,13 @@
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { createAnswerOrder } from '@/core/http/answerOrder';
 import { isApiError } from '@/core/http/ApiError';
 import { friendlyError } from '@/core/http/errorText';
 import { realtime } from '@/core/realtime';
 
 import { getQuote, listQuoteEmails } from '../api';
 import type { EmailDelivery, Quote } from '../types';
-import { createAnswerOrder } from './answerOrder';
 import { EMAIL_POLL_INTERVAL_MS, EMAIL_POLL_MAX_TICKS, isEmailInFlight } from './emailPoll';
 import { eventQuoteId } from '@/core/read/routeId';
 
