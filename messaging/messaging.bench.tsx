@@ -15,7 +15,7 @@ import { realtime } from '@/core/realtime';
 import { clearToken } from '@/core/session/tokenStore';
 import { fakeService, ok } from '@/core/testing/fakeService';
 import { memory } from '@/core/testing/memorySecureStorage';
-import type { ConversationSummary, QuoteMessage } from '@/quotes/types';
+import type { ConversationSummary, QuoteMessage } from './types';
 
 import { ConversationScreen } from './conversation/ConversationScreen';
 import { MessagesScreen } from './list/MessagesScreen';

@@ -1,4 +1,4 @@
-import type { QuoteMessage } from '@/quotes/types';
+import type { QuoteMessage } from './types';
 
 /** The thread's rows for an inverted list: the newest first, drawn at the bottom. */
 export function newestFirst<T>(messages: readonly T[]): T[] {

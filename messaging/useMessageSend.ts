@@ -2,8 +2,8 @@ import { type RefObject, useCallback, useRef, useState } from 'react';
 
 import { useAuth } from '@/core/auth/AuthProvider';
 import { newCorrelationId } from '@/core/realtime';
-import { sendQuoteMessage } from '@/quotes/api';
-import type { QuoteMessage } from '@/quotes/types';
+import { sendQuoteMessage } from './api';
+import type { QuoteMessage } from './types';
 import { useToast } from '@/ui/toast';
 
 import { reportSendFailure } from './sendFailure';

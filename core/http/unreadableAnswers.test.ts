@@ -10,7 +10,8 @@ import { getProductFeedback, listProductFeedback } from '@/feedback/api';
 import { getDashboardAttention } from '@/home/api';
 import { getInvoice, listInvoices } from '@/invoices/api';
 import { getLead, listLeads, listPendingQuoteRequests } from '@/leads/api';
-import { getQuote, listConversations, listQuoteEmails, listQuotes } from '@/quotes/api';
+import { getQuote, listQuoteEmails, listQuotes } from '@/quotes/api';
+import { listConversations } from '@/messaging/api';
 import { getReportSummary, listReportJobs } from '@/reports/api';
 
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { realtime } from '@/core/realtime';
 import { type FakeService, fail, ok } from '@/core/testing/fakeService';
 import { memory } from '@/core/testing/memorySecureStorage';
-import type { QuoteMessage } from '@/quotes/types';
+import type { QuoteMessage } from '../types';
 
 import { AppProviders, liveSocket, type LiveSocket, settle, signedInService } from '../testing/liveHarness';
 import { messageTime, scheduleLine } from './conversationFormat';

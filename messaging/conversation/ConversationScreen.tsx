@@ -2,7 +2,7 @@ import { type Href, Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo, useRef } from 'react';
 import { FlatList, type ListRenderItem, Text, useWindowDimensions, View } from 'react-native';
 
-import type { QuoteMessage } from '@/quotes/types';
+import type { QuoteMessage } from '../types';
 
 import { ErrorState, LoadingState } from '@/ui/feedback/states';
 import { BackButton, Screen } from '@/ui/frame';

@@ -4,7 +4,8 @@ import { useAuth } from '@/core/auth/AuthProvider';
 import { isApiError } from '@/core/http/ApiError';
 import { friendlyError } from '@/core/http/errorText';
 import { realtime, type RealtimeEvent } from '@/core/realtime';
-import { fetchQuoteMessages, getQuote } from '@/quotes/api';
+import { getQuote } from '@/quotes/api';
+import { fetchQuoteMessages } from '../api';
 import type { Quote } from '@/quotes/types';
 
 import { catchUpMessages, catchUpPageOf, NEWEST_MESSAGE_ID } from '../catchUp';

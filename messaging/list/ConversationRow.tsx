@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { ConversationSummary } from '@/quotes/types';
+import type { ConversationSummary } from '../types';
 import { Avatar, Badge } from '@/ui/badges';
 import { ChevronRightIcon } from '@/ui/icons';
 import { formatCurrency } from '@/ui/money';

@@ -1,7 +1,7 @@
 import { type Ref, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
 import { ActivityIndicator, FlatList, type LayoutChangeEvent, type ListRenderItem, Pressable, Text, TextInput, View } from 'react-native';
 
-import type { QuoteMessage } from '@/quotes/types';
+import type { QuoteMessage } from '../types';
 
 import { Button, Card } from '@/ui/frame';
 import { COLORS } from '@/ui/theme/colors';

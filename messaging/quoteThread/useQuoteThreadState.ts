@@ -2,8 +2,8 @@ import { type RefObject, useCallback, useEffect, useRef, useState } from 'react'
 
 import { friendlyError } from '@/core/http/errorText';
 import { realtime, type RealtimeEvent } from '@/core/realtime';
-import { fetchQuoteMessages } from '@/quotes/api';
-import type { QuoteMessagePage } from '@/quotes/types';
+import { fetchQuoteMessages } from '../api';
+import type { QuoteMessagePage } from '../types';
 import { useToast } from '@/ui/toast';
 
 import { catchUpMessages, catchUpPageOf, NEWEST_MESSAGE_ID, saysMore } from '../catchUp';
