@@ -9,8 +9,8 @@ import { hasSystemDateTimeDialogs, pickWithSystemDialog, type PickerMode } from 
 import { listLeads } from '@/leads/api';
 import type { Lead } from '@/leads/types';
 import { DEFAULT_CURRENCY } from '@/ui/money';
+import { detectedTimezone, listTimezones } from '@/ui/dates/timezones';
 
-import { detectedTimezone, listTimezones } from '../api';
 import { failureText } from '../failureText';
 import { createSavedLineItem, markSavedLineItemUsed, type SavedLineItem } from '../savedLineItems/api';
 import type { Quote, QuoteFormPayload } from '../types';
