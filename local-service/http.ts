@@ -15,6 +15,10 @@ export type RequestContext = {
   headers: IncomingMessage['headers'];
   /** The signed-in account's id when the request carried a valid bearer token. */
   contractorId: number | null;
+  /** The caller's network address, for limits per sender. */
+  sender: string;
+  /** The session that bearer token belongs to, when it is valid. */
+  sessionId: string | null;
   core: ServiceCore;
 };
 
@@ -33,6 +37,8 @@ export type Route = {
   path: string;
   /** Default true: a valid bearer token is required, otherwise 401. */
   auth?: boolean;
+  /** The largest body this route reads, in bytes; routes that take files raise it above the default. */
+  maxBody?: number;
   handler: Handler;
 };
 
@@ -41,6 +47,8 @@ export const failure = (status: number, code: string, message?: string): Reply =
   status,
   body: { error: { code, message: message ?? code } },
 });
+
+export const rateLimited = (message = 'Too many attempts; wait a while and try again'): Reply => failure(429, 'rate_limited', message);
 
 export type Page<T> = { items: T[]; page: number; pages: number; total: number };
 

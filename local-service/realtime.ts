@@ -4,26 +4,36 @@ import type { Duplex } from 'node:stream';
 
 import { WebSocket, WebSocketServer } from 'ws';
 
-import type { RealtimeEnvelope, ServiceCore } from './core';
+import type { EndedSessions, RealtimeEnvelope, ServiceCore } from './core';
 import { data, failure, type Route } from './http';
 
 export const TICKET_PREFIX = 'tamrel.ticket.';
 const TICKET_LIFETIME_MS = 60_000;
 const SOCKET_PATH = '/api/ws';
+/** The close code of a socket whose session ended (sign-out, password change, deletion). */
+export const SESSION_ENDED_CLOSE = 4001;
+const MAX_KEPT_COMMANDS = 1000;
+/** Commands are a few hundred bytes; a larger frame is no client of ours. */
+const MAX_COMMAND_BYTES = 64 * 1024;
 
-type Ticket = { accountId: number; expiresAt: number };
+/** What an area says of a command it acts on: an error text when it refuses it. */
+export type CommandVerdict = { error?: string };
+
+type Ticket = { accountId: number; sessionId: string; expiresAt: number };
 
 /** The realtime state of one running service: tickets, open sockets and test steering. */
 export type RealtimeHub = {
   tickets: Map<string, Ticket>;
   sockets: Map<WebSocket, number>;
+  /** The session each open socket was opened under, so ending a session closes its sockets. */
+  socketSessions: Map<WebSocket, string>;
   /** While above 0, the ticket endpoint refuses with `refuseStatus` (counting down). */
   refuseTickets: number;
   refuseStatus: number;
   /** While above 0, command answers wait `ackDelayMs` (counting down). */
   delayAcks: number;
   ackDelayMs: number;
-  /** Every command received, for tests to read back. */
+  /** The latest commands received (a bounded window), for tests to read back. */
   commands: { accountId: number; command: unknown }[];
 };
 
@@ -35,6 +45,7 @@ export function hubFor(core: ServiceCore): RealtimeHub {
     hub = {
       tickets: new Map(),
       sockets: new Map(),
+      socketSessions: new Map(),
       refuseTickets: 0,
       refuseStatus: 403,
       delayAcks: 0,
@@ -46,23 +57,23 @@ export function hubFor(core: ServiceCore): RealtimeHub {
   return hub;
 }
 
-export function issueTicket(core: ServiceCore, accountId: number): string {
+export function issueTicket(core: ServiceCore, accountId: number, sessionId: string): string {
   const hub = hubFor(core);
   const now = Date.now();
   for (const [value, ticket] of hub.tickets) if (ticket.expiresAt <= now) hub.tickets.delete(value);
   const ticket = randomBytes(24).toString('hex');
-  hub.tickets.set(ticket, { accountId, expiresAt: now + TICKET_LIFETIME_MS });
+  hub.tickets.set(ticket, { accountId, sessionId, expiresAt: now + TICKET_LIFETIME_MS });
   return ticket;
 }
 
 /** Takes the ticket out of the book: a ticket opens at most one socket, even a failed one. */
-function redeemTicket(hub: RealtimeHub, offered: string | undefined): number | null {
+function redeemTicket(hub: RealtimeHub, offered: string | undefined): Ticket | null {
   if (!offered || !offered.startsWith(TICKET_PREFIX)) return null;
   const value = offered.slice(TICKET_PREFIX.length);
   const ticket = hub.tickets.get(value);
   hub.tickets.delete(value);
   if (!ticket || ticket.expiresAt <= Date.now()) return null;
-  return ticket.accountId;
+  return ticket;
 }
 
 function refuseUpgrade(socket: Duplex, status: number, text: string): void {
@@ -107,6 +118,7 @@ export function attachRealtime(server: Server, core: ServiceCore): { close(): vo
   const hub = hubFor(core);
   const wss = new WebSocketServer({
     noServer: true,
+    maxPayload: MAX_COMMAND_BYTES,
     handleProtocols: (protocols) => {
       for (const protocol of protocols) if (protocol.startsWith(TICKET_PREFIX)) return protocol;
       return false;
@@ -124,15 +136,21 @@ export function attachRealtime(server: Server, core: ServiceCore): { close(): vo
       .map((part) => part.trim())
       .filter(Boolean);
     // Exactly one subprotocol, the ticket: anything else is refused like a bad ticket.
-    const accountId = offered.length === 1 ? redeemTicket(hub, offered[0]) : null;
-    if (accountId === null) {
+    const ticket = offered.length === 1 ? redeemTicket(hub, offered[0]) : null;
+    if (ticket === null) {
       refuseUpgrade(socket, 401, 'Unauthorized');
       return;
     }
+    const { accountId } = ticket;
     wss.handleUpgrade(req, socket, head, (ws) => {
       hub.sockets.set(ws, accountId);
-      ws.on('close', () => hub.sockets.delete(ws));
-      ws.on('error', () => hub.sockets.delete(ws));
+      hub.socketSessions.set(ws, ticket.sessionId);
+      const forget = () => {
+        hub.sockets.delete(ws);
+        hub.socketSessions.delete(ws);
+      };
+      ws.on('close', forget);
+      ws.on('error', forget);
       ws.on('message', (raw, isBinary) => {
         if (isBinary) return;
         let command: unknown;
@@ -143,14 +161,20 @@ export function attachRealtime(server: Server, core: ServiceCore): { close(): vo
         }
         if (!command || typeof command !== 'object' || Array.isArray(command)) return;
         hub.commands.push({ accountId, command });
+        if (hub.commands.length > MAX_KEPT_COMMANDS) hub.commands.splice(0, hub.commands.length - MAX_KEPT_COMMANDS);
         const record = command as Record<string, unknown>;
-        const answer = answerCommand(record);
+        let answer = answerCommand(record);
         if (!answer) {
           if (record.type === 'ping') sendJson(ws, { event_type: 'connection.heartbeat', data: {} });
           return;
         }
-        // Areas act on accepted commands (e.g. a read receipt lowers the conversation's unread count).
-        if (answer.ok) core.realtime.emit('command', accountId, record);
+        // Areas act on well-formed commands (e.g. a read receipt lowers the conversation's unread
+        // count) and refuse what is not the account's own.
+        if (answer.ok) {
+          const verdict: CommandVerdict = {};
+          core.realtime.emit('command', accountId, record, verdict);
+          if (verdict.error) answer = { ok: false, detail: verdict.error };
+        }
         const correlation = typeof record.correlation_id === 'string' ? record.correlation_id : undefined;
         const reply = answer.ok
           ? { event_type: 'command.ack', correlation_id: correlation, data: { type: record.type } }
@@ -169,13 +193,28 @@ export function attachRealtime(server: Server, core: ServiceCore): { close(): vo
     for (const [ws, owner] of hub.sockets) if (owner === accountId) sendJson(ws, event);
   };
 
+  /** A session that ends takes its unused tickets and its open sockets with it. */
+  const onSessionEnded = (ended: EndedSessions) => {
+    const hit = (accountId: number, sessionId: string | undefined) =>
+      'sessionId' in ended ? sessionId === ended.sessionId : accountId === ended.accountId;
+    for (const [value, ticket] of hub.tickets) if (hit(ticket.accountId, ticket.sessionId)) hub.tickets.delete(value);
+    for (const [ws, owner] of hub.sockets) {
+      if (!hit(owner, hub.socketSessions.get(ws))) continue;
+      hub.sockets.delete(ws);
+      hub.socketSessions.delete(ws);
+      ws.close(SESSION_ENDED_CLOSE, 'Session ended');
+    }
+  };
+
   server.on('upgrade', onUpgrade);
   core.realtime.on('event', onEvent);
+  core.realtime.on('session-ended', onSessionEnded);
 
   return {
     close() {
       server.off('upgrade', onUpgrade);
       core.realtime.off('event', onEvent);
+      core.realtime.off('session-ended', onSessionEnded);
       for (const ws of hub.sockets.keys()) ws.terminate();
       hub.sockets.clear();
       wss.close();
@@ -195,12 +234,12 @@ export function realtimeRoutes(core: ServiceCore): Route[] {
     {
       method: 'POST',
       path: '/api/realtime/ticket',
-      handler: ({ contractorId }) => {
+      handler: ({ contractorId, sessionId }) => {
         if (hub.refuseTickets > 0) {
           hub.refuseTickets -= 1;
           return failure(hub.refuseStatus, hub.refuseStatus === 403 ? 'permission_denied' : 'service_unavailable');
         }
-        return data({ ticket: issueTicket(core, contractorId!), expires_in: TICKET_LIFETIME_MS / 1000 });
+        return data({ ticket: issueTicket(core, contractorId!, sessionId!), expires_in: TICKET_LIFETIME_MS / 1000 });
       },
     },
     {

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { AREAS } from './areas';
 import { ServiceCore } from './core';
 import { compile, failure, type Reply, type RequestContext, type Route, sendReply } from './http';
+import { badAddressPage, requestTooLargePage } from './areas/publicRequestPage';
 import { attachRealtime } from './realtime';
 import { startSmtpListener } from './smtp';
 
@@ -19,13 +20,62 @@ export type LocalService = {
 
 const HOST = '127.0.0.1';
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+/** What a JSON call may send; routes that take files say how much more they take. */
+export const DEFAULT_MAX_BODY = 1024 * 1024;
+/** The request log keeps the latest calls only, each path cut to a readable length. */
+export const LOG_WINDOW = 1000;
+const MAX_LOGGED_PATH = 300;
+
+class BodyTooLarge extends Error {}
+class ClientGone extends Error {}
+
+/**
+ * Reads the body up to `limit` bytes. A longer one is refused before anything is kept: at once when
+ * its announced length says so, else as soon as the running count passes the limit.
+ */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  const announced = Number(req.headers['content-length']);
+  if (Number.isFinite(announced) && announced > limit) return Promise.reject(new BodyTooLarge());
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    let size = 0;
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        req.off('data', onData);
+        req.pause();
+        reject(new BodyTooLarge());
+        return;
+      }
+      chunks.push(chunk);
+    };
+    req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
+    req.on('error', () => reject(new ClientGone()));
+    req.on('close', () => {
+      if (!req.complete) reject(new ClientGone());
+    });
   });
+}
+
+/** Refuses a body that is too large and closes the connection, so the rest of it is never read. */
+function refuseTooLarge(res: ServerResponse, path: string): void {
+  const reply = isPublicPage(path) ? requestTooLargePage() : failure(413, 'payload_too_large', 'The request body is too large');
+  res.setHeader('Connection', 'close');
+  res.on('finish', () => res.socket?.destroy());
+  sendReply(res, reply);
+}
+
+/** The public request page answers in HTML, its failures included. */
+const isPublicPage = (path: string) => path.startsWith('/request/');
+
+function decodes(path: string): boolean {
+  try {
+    decodeURIComponent(path);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 function parseJson(raw: Buffer, contentType: string | undefined): unknown {
@@ -60,10 +110,13 @@ export type LocalServiceOptions = {
   port?: number;
   /** Ports of the local SMTP listener (STARTTLS and implicit TLS); 0 picks free ones. */
   smtp?: { starttlsPort?: number; tlsPort?: number };
+  /** How long an access token works; tests shorten it to see tokens expire. */
+  accessTokenLifetimeMs?: number;
 };
 
-export async function startLocalService({ port = 0, smtp = {} }: LocalServiceOptions = {}): Promise<LocalService> {
+export async function startLocalService({ port = 0, smtp = {}, accessTokenLifetimeMs }: LocalServiceOptions = {}): Promise<LocalService> {
   const core = new ServiceCore();
+  if (accessTokenLifetimeMs !== undefined) core.accessTokenLifetimeMs = accessTokenLifetimeMs;
   core.smtp = await startSmtpListener(smtp);
   const overrides: Override[] = [];
   const delays: Delay[] = [];
@@ -148,9 +201,34 @@ export async function startLocalService({ port = 0, smtp = {} }: LocalServiceOpt
     const url = new URL(req.url ?? '/', `http://${HOST}`);
     const method = (req.method ?? 'GET').toUpperCase();
     const path = url.pathname;
+    const record = (status: number) => {
+      if (path.startsWith(CONTROL_PREFIX)) return;
+      log.push({ method, path: path.slice(0, MAX_LOGGED_PATH), status, at: core.now() });
+      if (log.length > LOG_WINDOW) log.splice(0, log.length - LOG_WINDOW);
+    };
+    if (!decodes(path)) {
+      const reply = isPublicPage(path) ? badAddressPage() : failure(400, 'bad_request', 'The address has a broken escape');
+      record(400);
+      sendReply(res, reply);
+      return;
+    }
+    const found = findRoute(method, path);
+    let rawBody: Buffer;
+    try {
+      rawBody = await readBody(req, found.route?.maxBody ?? DEFAULT_MAX_BODY);
+    } catch (error) {
+      if (error instanceof BodyTooLarge) {
+        record(413);
+        refuseTooLarge(res, path);
+      } else {
+        // Nobody is left to answer; one line says what happened.
+        console.warn(`[local-service] ${method} ${path.slice(0, MAX_LOGGED_PATH)}: the client left before its body arrived`);
+        res.destroy();
+      }
+      return;
+    }
     let reply: Reply;
     try {
-      const rawBody = await readBody(req);
       const delayIndex = delays.findIndex((d) => matches(d, method, path));
       if (delayIndex >= 0) {
         const delay = delays[delayIndex]!;
@@ -163,13 +241,13 @@ export async function startLocalService({ port = 0, smtp = {} }: LocalServiceOpt
         if (--override.times <= 0) overrides.splice(overrideIndex, 1);
         reply = { status: override.status, body: override.body };
       } else {
-        reply = await dispatch(method, path, url.searchParams, rawBody, req);
+        reply = await dispatch(found, method, path, url.searchParams, rawBody, req);
       }
     } catch (error) {
       console.error('[local-service]', error);
       reply = failure(500, 'internal_error');
     }
-    if (!path.startsWith('/__control/')) log.push({ method, path, status: reply.status ?? 200, at: core.now() });
+    record(reply.status ?? 200);
     sendReply(res, reply);
   }
 
@@ -196,36 +274,49 @@ export async function startLocalService({ port = 0, smtp = {} }: LocalServiceOpt
     handle(req, res).catch((error: unknown) => answerFailure(res, error));
   });
 
+  type Found = { route: Route; params: Record<string, string> } | { route: null; pathMatched: boolean };
+
+  function findRoute(method: string, path: string): Found {
+    let pathMatched = false;
+    for (const { route, match } of routes) {
+      const params = match(path);
+      if (!params) continue;
+      pathMatched = true;
+      if (route.method === method) return { route, params };
+    }
+    return { route: null, pathMatched };
+  }
+
   async function dispatch(
+    found: Found,
     method: string,
     path: string,
     query: URLSearchParams,
     rawBody: Buffer,
     req: IncomingMessage,
   ): Promise<Reply> {
-    let pathMatched = false;
-    for (const { route, match } of routes) {
-      const params = match(path);
-      if (!params) continue;
-      pathMatched = true;
-      if (route.method !== method) continue;
-      const bearer = /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1];
-      const contractorId = core.accountForAccessToken(bearer);
-      if (route.auth !== false && contractorId === null) return failure(401, 'unauthorized', 'Not authenticated');
-      const ctx: RequestContext = {
-        method,
-        path,
-        params,
-        query,
-        body: parseJson(rawBody, req.headers['content-type']),
-        rawBody,
-        headers: req.headers,
-        contractorId,
-        core,
-      };
-      return route.handler(ctx);
+    if (!found.route) {
+      return found.pathMatched ? failure(405, 'method_not_allowed') : failure(404, 'not_found', `No route for ${method} ${path}`);
     }
-    return pathMatched ? failure(405, 'method_not_allowed') : failure(404, 'not_found', `No route for ${method} ${path}`);
+    const { route, params } = found;
+    const bearer = /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1];
+    const session = core.sessionForAccessToken(bearer);
+    const contractorId = session?.accountId ?? null;
+    if (route.auth !== false && contractorId === null) return failure(401, 'unauthorized', 'Not authenticated');
+    const ctx: RequestContext = {
+      method,
+      path,
+      params,
+      query,
+      body: parseJson(rawBody, req.headers['content-type']),
+      rawBody,
+      headers: req.headers,
+      contractorId,
+      sessionId: session?.sessionId ?? null,
+      sender: req.socket.remoteAddress ?? '',
+      core,
+    };
+    return route.handler(ctx);
   }
 
   await new Promise<void>((resolve) => server.listen(port, HOST, resolve));

@@ -3,6 +3,8 @@ import { WebSocket } from 'ws';
 
 import { nodeFetch as fetch } from '@/core/testing/nodeFetch';
 import { signedInLocalService } from '@/core/testing/signedInLocalService';
+import { DEMO_ACCOUNT_ID } from '@/local-service/areas/auth';
+import { domainStore } from '@/local-service/areas/seed/store';
 import type { LocalService } from '@/local-service/server';
 
 import { RealtimeClient } from './RealtimeClient';
@@ -102,7 +104,8 @@ it('does not deliver another account’s events', async () => {
 describe('commands', () => {
   it('resolves with the ack and rejects with the service’s detail', async () => {
     await openClient();
-    const ack = await client.send({ type: 'conversation.read', conversation_id: 42, last_read_message_id: 7 });
+    const conversationId = [...domainStore(service.core).quotes.values()].find((quote) => quote.accountId === DEMO_ACCOUNT_ID)!.id;
+    const ack = await client.send({ type: 'conversation.read', conversation_id: conversationId, last_read_message_id: 7 });
     expect(ack.event_type).toBe('command.ack');
     await expect(client.send({ type: 'conversation.read', conversation_id: 'x', last_read_message_id: 7 })).rejects.toThrow(
       'conversation_id and last_read_message_id must be positive integers',
@@ -110,7 +113,7 @@ describe('commands', () => {
     const { commands } = await control('/__control/realtime/commands');
     expect(commands.at(-2).command).toEqual({
       type: 'conversation.read',
-      conversation_id: 42,
+      conversation_id: conversationId,
       last_read_message_id: 7,
       correlation_id: ack.correlation_id,
     });

@@ -2,42 +2,31 @@ import { randomInt } from 'node:crypto';
 
 import type { Area } from '../area';
 import type { Account, ServiceCore } from '../core';
-import { data, failure, type Reply, type RequestContext } from '../http';
+import { data, failure, rateLimited, type Reply, type RequestContext } from '../http';
 import { pictureTypeOf } from '../mediaTypes';
 import { deletionFinal, isStrongPassword, restoreDeletedAccount } from './auth';
+import { recordRightPassword, recordWrongPassword, refuseWhileLocked } from './passwordAttempts';
+import { PROFILE_FIELD_LIMITS, type ProfileField, readProfileFields, USERNAME_RULE } from './profileFields';
 
 /** How long a code stays valid, and how soon a new one may be asked for. */
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
 const RESEND_WAIT_MS = 60 * 1000;
-/** Password-reset requests allowed per address in one window. */
-const RESET_LIMIT = 5;
-const RESET_WINDOW_MS = 15 * 60 * 1000;
 const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 
-const USERNAME_RULE = /^[a-z0-9._-]{3,20}$/;
-const EMAIL_SHAPE = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+export const EMAIL_SHAPE = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
-const PROFILE_FIELDS = [
-  'first_name',
-  'last_name',
-  'business_name',
-  'phone',
-  'default_currency',
-  'address_line_1',
-  'address_line_2',
-  'city',
-  'state',
-  'postal_code',
-  'country',
-] as const;
+const PROFILE_FIELDS = Object.keys(PROFILE_FIELD_LIMITS) as ProfileField[];
 
-type Code = { code: string; expiresAt: number; resendAt: number };
+/** Wrong tries one code takes; then it is spent and only a new code verifies. */
+const WRONG_CODES_ALLOWED = 5;
+
+type Code = { code: string; expiresAt: number; resendAt: number; wrong: number };
 type PendingChange = Code & { email: string };
 type StoredImage = { contentType: string; data: Buffer };
 type ImageKind = 'avatar' | 'logo';
 
 function newCode(now: number): Code {
-  return { code: String(randomInt(0, 1_000_000)).padStart(6, '0'), expiresAt: now + CODE_LIFETIME_MS, resendAt: now + RESEND_WAIT_MS };
+  return { code: String(randomInt(0, 1_000_000)).padStart(6, '0'), expiresAt: now + CODE_LIFETIME_MS, resendAt: now + RESEND_WAIT_MS, wrong: 0 };
 }
 
 function maskEmail(email: string): string {
@@ -75,7 +64,7 @@ function filePart(ctx: RequestContext): StoredImage | null {
 }
 
 /**
- * The account endpoints beyond the session calls: user-name check, password reset, recovery and
+ * The account endpoints beyond the session calls: user-name check, recovery and
  * deletion, the profile and its images, password change, and e-mail verification and change.
  * Codes are never e-mailed here; tests read the last one through the control route.
  */
@@ -83,7 +72,6 @@ export const accountArea: Area = (core: ServiceCore) => {
   const signupCodes = new Map<number, Code>();
   const pendingChanges = new Map<number, PendingChange>();
   const lastCodes = new Map<string, { code: string; purpose: 'signup' | 'email_change' }>();
-  const resetRequests = new Map<string, number[]>();
   const images = new Map<string, StoredImage>();
 
   const now = () => Date.now();
@@ -114,8 +102,13 @@ export const accountArea: Area = (core: ServiceCore) => {
     };
   }
 
-  const codeMatches = (entry: Code | undefined, given: unknown) =>
-    !!entry && typeof given === 'string' && given === entry.code && entry.expiresAt > now();
+  /** Null when `given` is the live code; else the refusal, counting the wrong try against the code. */
+  function refuseCode(entry: Code | undefined, given: unknown): Reply | null {
+    if (entry && entry.wrong >= WRONG_CODES_ALLOWED) return rateLimited('Too many wrong codes; ask for a new code');
+    if (entry && typeof given === 'string' && given === entry.code && entry.expiresAt > now()) return null;
+    if (entry) entry.wrong += 1;
+    return failure(422, 'invalid_verification_code', 'Invalid verification code');
+  }
 
   function imageKind(ctx: RequestContext): ImageKind | null {
     const kind = ctx.params.kind;
@@ -137,27 +130,18 @@ export const accountArea: Area = (core: ServiceCore) => {
     },
     {
       method: 'POST',
-      path: '/api/auth/password-reset/request',
-      auth: false,
-      handler: ({ body }) => {
-        const email = String(body?.email ?? '').trim().toLowerCase();
-        if (!EMAIL_SHAPE.test(email)) return failure(422, 'validation_error', 'A valid email is required');
-        const recent = (resetRequests.get(email) ?? []).filter((at) => at > now() - RESET_WINDOW_MS);
-        if (recent.length >= RESET_LIMIT) return failure(429, 'rate_limited', 'Too many reset requests');
-        resetRequests.set(email, [...recent, now()]);
-        // The same answer whether or not an account exists, so the call cannot probe for accounts.
-        return data({ ok: true });
-      },
-    },
-    {
-      method: 'POST',
       path: '/api/auth/account/recover',
       auth: false,
-      handler: ({ body }) => {
-        const account = core.findAccount(String(body?.email ?? ''));
+      handler: ({ body, sender }) => {
+        const email = typeof body?.email === 'string' ? body.email : '';
+        const account = core.findAccount(email);
+        const locked = refuseWhileLocked(core, email, sender, account?.id);
+        if (locked) return locked;
         if (!account || account.password !== body?.password) {
+          recordWrongPassword(core, email, sender, account?.id);
           return failure(401, 'invalid_credentials', 'Invalid credentials');
         }
+        recordRightPassword(core, account.id);
         if (account.contractor.status === 'DELETED') {
           if (restoreDeletedAccount(account, now()) === 'final') return deletionFinal();
         } else if (account.contractor.status !== 'ACTIVE') {
@@ -183,10 +167,9 @@ export const accountArea: Area = (core: ServiceCore) => {
       path: '/api/auth/me',
       handler: (ctx) => {
         const account = accountOf(ctx);
-        const changes: Record<string, unknown> = {};
-        for (const field of PROFILE_FIELDS) {
-          if (ctx.body && Object.prototype.hasOwnProperty.call(ctx.body, field)) changes[field] = ctx.body[field];
-        }
+        const checked = readProfileFields(ctx.body, PROFILE_FIELDS);
+        if ('refused' in checked) return checked.refused;
+        const { changes } = checked;
         if ('business_name' in changes && !String(changes.business_name ?? '').trim()) {
           return failure(422, 'validation_error', 'Business name is required');
         }
@@ -213,6 +196,8 @@ export const accountArea: Area = (core: ServiceCore) => {
     {
       method: 'POST',
       path: '/api/auth/me/:kind',
+      // Room for the largest picture and its multipart wrapping; the handler checks the picture itself.
+      maxBody: MAX_IMAGE_BYTES + 64 * 1024,
       handler: (ctx) => {
         const kind = imageKind(ctx);
         if (!kind) return failure(404, 'not_found');
@@ -261,9 +246,8 @@ export const accountArea: Area = (core: ServiceCore) => {
       handler: (ctx) => {
         const account = accountOf(ctx);
         if (isVerified(account)) return failure(409, 'email_already_verified', 'Email is already verified');
-        if (!codeMatches(signupCode(account), ctx.body?.code)) {
-          return failure(422, 'invalid_verification_code', 'Invalid verification code');
-        }
+        const refused = refuseCode(signupCode(account), ctx.body?.code);
+        if (refused) return refused;
         account.contractor.email_verified = true;
         signupCodes.delete(account.id);
         return data({ ok: true });
@@ -318,9 +302,8 @@ export const accountArea: Area = (core: ServiceCore) => {
         const account = accountOf(ctx);
         const pending = pendingChanges.get(account.id);
         if (!pending) return failure(409, 'conflict', 'No email change is pending');
-        if (!codeMatches(pending, ctx.body?.code)) {
-          return failure(422, 'invalid_verification_code', 'Invalid verification code');
-        }
+        const refused = refuseCode(pending, ctx.body?.code);
+        if (refused) return refused;
         if (core.findAccount(pending.email)) return failure(409, 'email_taken', 'Email already registered');
         account.contractor.email = pending.email;
         account.contractor.email_verified = true;

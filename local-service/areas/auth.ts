@@ -1,6 +1,8 @@
 import type { Area } from '../area';
 import type { Account, ServiceCore } from '../core';
 import { data, failure } from '../http';
+import { recordRightPassword, recordWrongPassword, refuseWhileLocked } from './passwordAttempts';
+import { readProfileFields, USERNAME_RULE } from './profileFields';
 
 /** Local-only demo login. Override with TAMREL_DEMO_PASSWORD; never a real account. */
 export const DEMO_PASSWORD = process.env.TAMREL_DEMO_PASSWORD || 'Demo-Pass-2026!';
@@ -90,6 +92,16 @@ export function isStrongPassword(password: string): boolean {
   );
 }
 
+const SIGNUP_FIELDS = ['business_name', 'first_name', 'last_name', 'phone'] as const;
+
+/** The user name of a sign-up: null when none is given, undefined when the one given breaks the rule. */
+function readUsername(value: unknown): string | null | undefined {
+  if (value === null || value === undefined || value === '') return null;
+  if (typeof value !== 'string') return undefined;
+  const username = value.trim().toLowerCase();
+  return USERNAME_RULE.test(username) ? username : undefined;
+}
+
 export const authArea: Area = (core) => {
   seed(core);
 
@@ -100,11 +112,16 @@ export const authArea: Area = (core) => {
       method: 'POST',
       path: '/api/auth/login',
       auth: false,
-      handler: ({ body }) => {
-        const account = core.findAccount(String(body?.identifier ?? ''));
+      handler: ({ body, sender }) => {
+        const identifier = typeof body?.identifier === 'string' ? body.identifier : '';
+        const account = core.findAccount(identifier);
+        const locked = refuseWhileLocked(core, identifier, sender, account?.id);
+        if (locked) return locked;
         if (!account || account.password !== body?.password) {
+          recordWrongPassword(core, identifier, sender, account?.id);
           return failure(401, 'invalid_credentials', 'Invalid credentials');
         }
+        recordRightPassword(core, account.id);
         if (account.contractor.status === 'DELETED' && restoreDeletedAccount(account) === 'final') return deletionFinal();
         if (account.contractor.status !== 'ACTIVE') return failure(403, 'permission_denied', 'Account is not active');
         return signedIn(account);
@@ -115,12 +132,17 @@ export const authArea: Area = (core) => {
       path: '/api/auth/signup',
       auth: false,
       handler: ({ body }) => {
-        const email = String(body?.email ?? '').trim().toLowerCase();
-        const username = body?.username ? String(body.username).trim().toLowerCase() : null;
-        const password = String(body?.password ?? '');
-        if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email) || !String(body?.business_name ?? '').trim()) {
+        const email = typeof body?.email === 'string' ? body.email.trim().toLowerCase() : '';
+        const username = readUsername(body?.username);
+        const password = typeof body?.password === 'string' ? body.password : '';
+        const checked = readProfileFields(body, SIGNUP_FIELDS);
+        if ('refused' in checked) return checked.refused;
+        const { business_name: businessName, first_name = null, last_name = null, phone = null } = checked.changes;
+        if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email) || email.length > 254 || !businessName?.trim()) {
           return failure(422, 'validation_error', 'Invalid sign-up details');
         }
+        // A user name is also a log-in name: one that breaks the rule (an e-mail address, say) is refused.
+        if (username === undefined) return failure(422, 'validation_error', 'Use 3-20 lowercase letters, numbers, dots, dashes or underscores');
         if (!isStrongPassword(password)) return failure(422, 'weak_password', 'Password too weak');
         if (core.findAccount(email)) return failure(409, 'email_taken', 'Email already registered');
         if (username && core.findAccount(username)) return failure(409, 'username_taken', 'Username taken');
@@ -131,10 +153,10 @@ export const authArea: Area = (core) => {
           contractor: blankContractor({
             email,
             username,
-            business_name: String(body.business_name).trim(),
-            first_name: body?.first_name ?? null,
-            last_name: body?.last_name ?? null,
-            phone: body?.phone ?? null,
+            business_name: businessName.trim(),
+            first_name,
+            last_name,
+            phone,
             email_verified: false,
           }),
         };
@@ -148,10 +170,9 @@ export const authArea: Area = (core) => {
       auth: false,
       handler: ({ body }) => {
         const token = String(body?.refresh_token ?? '');
-        const accountId = core.refreshTokens.get(token);
-        if (accountId === undefined) return failure(401, 'invalid_token', 'Refresh token is not valid');
-        core.refreshTokens.delete(token);
-        return data(core.issueSession(accountId));
+        const renewed = core.refreshSession(token);
+        if (!renewed) return failure(401, 'invalid_token', 'Refresh token is not valid');
+        return data(renewed);
       },
     },
     {
@@ -163,8 +184,10 @@ export const authArea: Area = (core) => {
       method: 'POST',
       path: '/api/auth/logout',
       auth: false,
-      handler: ({ body }) => {
-        if (body?.refresh_token) core.refreshTokens.delete(String(body.refresh_token));
+      handler: ({ body, sessionId }) => {
+        // The session ends whole: its access token stops working and its sockets close.
+        if (typeof body?.refresh_token === 'string') core.endSessionOf(body.refresh_token);
+        else if (sessionId) core.endSession(sessionId);
         return data({ ok: true });
       },
     },

@@ -1,4 +1,7 @@
 /** @jest-environment node */
+import { WebSocket } from 'ws';
+
+import { createRealtimeTicket } from '@/core/realtime/ticket';
 import { nodeFetch as fetch } from '@/core/testing/nodeFetch';
 import { signedInLocalService } from '@/core/testing/signedInLocalService';
 import type { RealtimeEnvelope } from '@/local-service/core';
@@ -6,6 +9,8 @@ import type { LocalService } from '@/local-service/server';
 import * as messaging from '@/messaging/api';
 import * as quotes from '@/quotes/api';
 import type { Quote } from '@/quotes/types';
+
+import { ADMIN_EMAIL, DEMO_PASSWORD } from './auth';
 
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
 
@@ -85,4 +90,43 @@ it('the customer reading reports the contractor’s messages delivered and read 
 it('answers 404 for a quote that does not exist', async () => {
   const response = await fetch(`${service.url}/__control/conversations/999999/customer-read`, { method: 'POST' });
   expect(response.status).toBe(404);
+});
+
+describe('read marks sent on the socket', () => {
+  /** Sends one command on a socket opened with the ticket and settles with the answer's event type. */
+  async function command(ticket: string, payload: Record<string, unknown>): Promise<string> {
+    const ws = new WebSocket(`${service.url.replace('http', 'ws')}/api/ws`, [`tamrel.ticket.${ticket}`]);
+    await new Promise((resolve) => ws.once('open', resolve));
+    const answer = new Promise<string>((resolve) => ws.on('message', (raw) => resolve(JSON.parse(raw.toString()).event_type)));
+    ws.send(JSON.stringify({ ...payload, correlation_id: 'c-1' }));
+    const type = await answer;
+    ws.close();
+    return type;
+  }
+
+  const unread = async () => (await quotes.listConversations()).items.find((item) => item.quote_id === quote.id)?.unread_count;
+
+  it('a mark past the thread’s end still counts the customer’s later messages as unread', async () => {
+    const newest = (await quotes.fetchQuoteMessages(quote.id, { beforeId: quotes.NEWEST_MESSAGE_ID, limit: 1 })).items.at(-1)!.id;
+    const read = { type: 'conversation.read', conversation_id: quote.id, last_read_message_id: newest + 1_000_000 };
+    expect(await command(await createRealtimeTicket(), read)).toBe('command.ack');
+    expect(await unread()).toBe(0);
+    await control(`/__control/conversations/${quote.id}/customer-message`, { message: 'One more thing' });
+    expect(await unread()).toBe(1);
+  });
+
+  it('a mark for another account’s conversation is answered with an error and changes nothing', async () => {
+    await control(`/__control/conversations/${quote.id}/customer-message`, { message: 'Still there?' });
+    const before = await unread();
+    const login = await fetch(`${service.url}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ identifier: ADMIN_EMAIL, password: DEMO_PASSWORD }),
+    });
+    const { access_token } = ((await login.json()) as { data: { access_token: string } }).data;
+    const ticket = await fetch(`${service.url}/api/realtime/ticket`, { method: 'POST', headers: { Authorization: `Bearer ${access_token}` } });
+    const read = { type: 'conversation.read', conversation_id: quote.id, last_read_message_id: 1_000_000_000 };
+    expect(await command(((await ticket.json()) as { data: { ticket: string } }).data.ticket, read)).toBe('command.error');
+    expect(await unread()).toBe(before);
+  });
 });

@@ -83,6 +83,17 @@ describe('e-mail provider settings against the local SMTP listener', () => {
     expect(received).toMatchObject({ to: ['owner@acme.test'], from: 'quotes@acme.test', subject: 'Tamrel test email' });
   });
 
+  it.each(['x,other@example.test', 'a<second@evil.test>'])(
+    'refuses the test recipient %s, which names more than one address, and sends nothing',
+    async (recipient) => {
+      await saveProvider({});
+      const before = (await listener()).received.length;
+      const failure = await sendTestEmail({ recipient }).catch((error: unknown) => error);
+      expect(isApiError(failure) && failure.status).toBe(422);
+      expect((await listener()).received.length).toBe(before);
+    },
+  );
+
   it('disconnects: the password is cleared and every field is empty', async () => {
     await saveProvider({});
     expect(await disconnectEmailProvider()).toMatchObject({

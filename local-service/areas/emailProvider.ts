@@ -20,7 +20,11 @@ type StoredSettings = {
   last_test_ok: boolean;
 };
 
-const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/**
+ * One bare address: no display name, list separator, brackets or quotes that a mail library would
+ * read as a second recipient. What is checked is then exactly what is sent to.
+ */
+const EMAIL_SHAPE = /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+$/;
 const TEXT_KEYS = ['from_address', 'from_name', 'reply_to', 'smtp_host', 'smtp_username'] as const;
 /** The names of this machine, where the local service's own listener runs. */
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost']);
@@ -189,6 +193,8 @@ export const emailProviderArea: Area = (core) => {
           await transport.sendMail({
             from: settings.from_name ? { name: settings.from_name, address: sender } : sender,
             to: recipient,
+            // The envelope names the checked address itself, so no header parsing can widen it.
+            envelope: { from: sender, to: [recipient] },
             replyTo: viaProvider && settings.reply_to ? settings.reply_to : undefined,
             subject: String(ctx.body?.subject ?? '') || 'Tamrel test email',
             text: String(ctx.body?.body ?? '') || 'This is a test email from Tamrel.',

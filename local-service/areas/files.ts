@@ -77,6 +77,8 @@ export const filesArea: Area = (core) => {
       method: 'POST',
       path: '/__control/document-requests/:id/upload',
       auth: false,
+      // A customer's scan, base64-encoded in JSON.
+      maxBody: 32 * 1024 * 1024,
       handler: ({ params, body }) => {
         const request = store.documentRequests.get(idParam(params.id) ?? -1);
         if (!request || !EDITABLE.includes(request.status)) return failure(409, 'not_receivable');

@@ -13,6 +13,7 @@ import { leadCaptureArea } from './leadCapture';
 import { leadsArea } from './leads';
 import { legalArea } from './legal';
 import { notificationsArea } from './notifications';
+import { passwordResetArea } from './passwordReset';
 import { quoteLifecycleArea } from './quoteLifecycle';
 import { quoteRequestsArea } from './quoteRequests';
 import { quotesArea } from './quotes';
@@ -23,6 +24,7 @@ import { requestFormArea } from './requestForm';
 export const AREAS: Area[] = [
   authArea,
   accountArea,
+  passwordResetArea,
   notificationsArea,
   quotesArea,
   invoicesArea,

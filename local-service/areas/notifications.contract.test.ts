@@ -72,7 +72,8 @@ describe('realtime socket', () => {
     if (!('ws' in demo) || !('ws' in admin)) throw new Error('sockets did not open');
 
     await call('POST', '/__control/notifications/create', { account_id: 1, title: 'Hello' }, null);
-    demo.ws.send(JSON.stringify({ type: 'conversation.read', conversation_id: 3, last_read_message_id: 9, correlation_id: 'c1' }));
+    const [own] = (await call('GET', '/api/conversations')).body.data.items as { quote_id: number }[];
+    demo.ws.send(JSON.stringify({ type: 'conversation.read', conversation_id: own!.quote_id, last_read_message_id: 9, correlation_id: 'c1' }));
     demo.ws.send(JSON.stringify({ type: 'shout', correlation_id: 'c2' }));
     await until(() => demo.messages.length >= 3);
     expect(demo.messages).toEqual([

@@ -67,7 +67,8 @@ const HEADERS = {
   'Cache-Control': 'no-store',
 };
 
-function htmlPage(status: number, title: string, body: string): Reply {
+/** A plain page without script, in the look of the public request form. */
+export function htmlPage(status: number, title: string, body: string): Reply {
   const html = `<!doctype html>
 <html lang="en">
 <head>
@@ -144,6 +145,14 @@ export function requestSentPage(businessName: string): Reply {
 
 export function requestFormNotFoundPage(): Reply {
   return htmlPage(404, 'Not found', '<h1>Not found</h1>\n<p>There is no request form at this address, or it is not taking requests.</p>');
+}
+
+export function badAddressPage(): Reply {
+  return htmlPage(400, 'Bad address', '<h1>Bad address</h1>\n<p>This link is broken. Check it and try again.</p>');
+}
+
+export function tooManyRequestsPage(): Reply {
+  return htmlPage(429, 'Too many requests', '<h1>Too many requests</h1>\n<p>Please wait a while and send your request again.</p>');
 }
 
 export function requestTooLargePage(): Reply {

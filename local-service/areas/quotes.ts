@@ -6,6 +6,7 @@ import type { Area } from '../area';
 import type { ServiceCore } from '../core';
 import { data, failure, paginate, type Reply, type RequestContext, type Route } from '../http';
 import { compare, isKnownCurrency, readDecimal } from '../money';
+import type { CommandVerdict } from '../realtime';
 import { changeStatus, emailRefusal, isWorkClosed, publishQuote, sendEmail, shareTexts, text } from './quoteActions';
 import { quoteControlRoutes } from './quoteControl';
 import { quotePayloadErrors, validationFailure } from './quoteValidation';
@@ -101,9 +102,10 @@ function sortQuotes(quotes: QuoteRow[], sort: string, order: string): QuoteRow[]
 
 export const quotesArea: Area = (core) => {
   const store = domainStore(core);
-  core.realtime.on('command', (accountId: number, command: Record<string, unknown>) => {
-    if (command.type === 'conversation.read') {
-      markConversationRead(core, accountId, Number(command.conversation_id), Number(command.last_read_message_id));
+  core.realtime.on('command', (accountId: number, command: Record<string, unknown>, verdict: CommandVerdict) => {
+    if (command.type !== 'conversation.read') return;
+    if (!markConversationRead(core, accountId, Number(command.conversation_id), Number(command.last_read_message_id))) {
+      verdict.error = 'Conversation not found';
     }
   });
   const withQuote = (handler: (quote: QuoteRow, ctx: RequestContext) => Reply | Promise<Reply>) => (ctx: RequestContext) => {

@@ -4,6 +4,7 @@
  */
 import type { Area } from '../area';
 import { data, failure } from '../http';
+import { Throttle } from '../throttle';
 import {
   MAX_POST_BYTES,
   readRequestPost,
@@ -11,8 +12,14 @@ import {
   requestFormPage,
   requestSentPage,
   requestTooLargePage,
+  tooManyRequestsPage,
 } from './publicRequestPage';
 import { receiveQuoteRequest } from './quoteRequests';
+
+/** Posts one sender may make, and one form may take, in a window: far above any customer's or business's day. */
+const POSTS_PER_SENDER = 30;
+const POSTS_PER_FORM = 300;
+const POST_WINDOW_MS = 60 * 60 * 1000;
 
 type FormRow = { slug: string | null; enabled: boolean };
 
@@ -35,6 +42,8 @@ function slugify(text: string): string {
 
 export const requestFormArea: Area = (core) => {
   const forms = new Map<number, FormRow>();
+  const postsBySender = new Throttle(POSTS_PER_SENDER, POST_WINDOW_MS);
+  const postsByForm = new Throttle(POSTS_PER_FORM, POST_WINDOW_MS);
   const formOf = (accountId: number): FormRow => {
     let form = forms.get(accountId);
     if (!form) {
@@ -117,9 +126,13 @@ export const requestFormArea: Area = (core) => {
       method: 'POST',
       path: '/request/:slug',
       auth: false,
-      handler: ({ params, rawBody }) => {
+      handler: ({ params, rawBody, sender }) => {
         const form = openForm(params.slug);
         if (!form) return requestFormNotFoundPage();
+        const formKey = String(form.accountId);
+        if (postsBySender.blocked(sender) || postsByForm.blocked(formKey)) return tooManyRequestsPage();
+        postsBySender.record(sender);
+        postsByForm.record(formKey);
         if (rawBody.length > MAX_POST_BYTES) return requestTooLargePage();
         const { fields, errors } = readRequestPost(rawBody);
         if (Object.keys(errors).length > 0) return requestFormPage(form.businessName, params.slug!, { fields, errors, status: 422 });

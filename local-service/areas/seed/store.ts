@@ -206,12 +206,14 @@ export function domainStore(core: ServiceCore): DomainStore {
   return store;
 }
 
-/** Records the contractor has read a conversation up to a message (the socket's "conversation.read"). */
+/** Records the contractor has read a conversation up to a message (the socket's "conversation.read"); false when it is not theirs. */
 export function markConversationRead(core: ServiceCore, accountId: number, quoteId: number, lastReadId: number): boolean {
   const store = domainStore(core);
   const quote = store.quotes.get(quoteId);
   if (!quote || quote.accountId !== accountId) return false;
-  store.lastRead.set(quoteId, Math.max(store.lastRead.get(quoteId) ?? 0, lastReadId));
+  // A mark past the thread's end counts as its end, so messages yet to come still count as unread.
+  const newest = Math.max(0, ...store.messages.filter((message) => message.quote_id === quoteId).map((message) => message.id));
+  store.lastRead.set(quoteId, Math.max(store.lastRead.get(quoteId) ?? 0, Math.min(lastReadId, newest)));
   return true;
 }
 
