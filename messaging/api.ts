@@ -1,6 +1,5 @@
 /** The conversation area of the service: the quote threads and their messages. */
-import { pageAnswer } from '@/core/http/answer';
-import { apiFetch } from '@/core/http/apiFetch';
+import { fetchData, pageAnswer } from '@/core/http/answer';
 import { apiPath, withQuery } from '@/core/http/paths';
 import { readRecord } from '@/core/read/readList';
 import { readTextFields } from '@/core/read/readValue';
@@ -11,11 +10,6 @@ import type { ConversationSummary, QuoteMessage, QuoteMessagePage } from './type
 export const NEWEST_MESSAGE_ID = 9007199254740991;
 
 type Id = number | string;
-
-async function dataOf<T>(path: string, options?: Parameters<typeof apiFetch>[1]): Promise<T> {
-  const envelope = await apiFetch<T>(path, options);
-  return envelope?.data as T;
-}
 
 function readConversation(row: ConversationSummary): ConversationSummary {
   const summary = readTextFields(row, ['customer_name', 'status', 'currency'], ['quote_number', 'total']);
@@ -30,7 +24,7 @@ export function readQuoteMessage(message: QuoteMessage): QuoteMessage {
 }
 
 export async function listConversations(): Promise<{ items: ConversationSummary[] }> {
-  const page = pageAnswer<{ items: ConversationSummary[] }>(await dataOf('/api/conversations'), 'conversations');
+  const page = pageAnswer<{ items: ConversationSummary[] }>(await fetchData('/api/conversations'), 'conversations');
   return { ...page, items: page.items.map(readConversation) };
 }
 
@@ -48,14 +42,14 @@ export async function fetchQuoteMessages(id: Id, options: FetchMessagesOptions =
     ['since_id', options.sinceId],
     ['limit', options.limit ?? 30],
   ]);
-  const page = pageAnswer<QuoteMessagePage>(await dataOf(path), 'quote messages');
+  const page = pageAnswer<QuoteMessagePage>(await fetchData(path), 'quote messages');
   return { ...page, items: page.items.map(readQuoteMessage) };
 }
 
 export async function sendQuoteMessage(id: Id, text: string, messageId?: string | null): Promise<QuoteMessage> {
   const body: Record<string, string> = { message: text };
   if (messageId) body.client_message_id = messageId;
-  const data = await dataOf<{ message?: QuoteMessage } | undefined>(apiPath`/api/quotes/${id}/messages`, {
+  const data = await fetchData<{ message?: QuoteMessage } | undefined>(apiPath`/api/quotes/${id}/messages`, {
     method: 'POST',
     body,
   });

@@ -7,15 +7,8 @@
  */
 import { isRecord, readPage, readRecords, type UnknownRecord } from '@/core/read/readList';
 
-import { ApiError } from './ApiError';
-import { errorMessage } from './errorText';
-
-const UNREADABLE_STATUS = 502;
-
-/** The failure of a 2xx answer that cannot be read as the call's data. */
-export function unreadableAnswer(): ApiError {
-  return new ApiError(errorMessage({ status: UNREADABLE_STATUS }), UNREADABLE_STATUS);
-}
+import { apiFetch, type ApiFetchOptions } from './apiFetch';
+import { unreadableAnswer } from './unreadableAnswer';
 
 /** The answer when it is a record, else the unreadable-answer failure. */
 export function recordAnswer<T extends object = UnknownRecord>(answer: unknown): T {
@@ -33,4 +26,10 @@ export function pageAnswer<A extends { items: object[] }>(answer: unknown, kind:
 export function itemsAnswer<T extends object = UnknownRecord>(answer: unknown, kind: string): T[] {
   if (!isRecord(answer) || !Array.isArray(answer.items)) throw unreadableAnswer();
   return readRecords<T>(answer.items, kind);
+}
+
+/** The `data` of a call's answer, unchecked: the caller reads it with one of the checks above. */
+export async function fetchData<T = unknown>(path: string, options?: ApiFetchOptions): Promise<T> {
+  const envelope = await apiFetch<T>(path, options);
+  return envelope?.data as T;
 }

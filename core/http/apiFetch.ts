@@ -9,11 +9,11 @@ import {
   setToken,
 } from '@/core/session/tokenStore';
 
-import { unreadableAnswer } from './answer';
 import { ApiError, isApiError } from './ApiError';
 import { type ApiEnvelope, errorFromEnvelope, parseEnvelope } from './envelope';
 import { SESSION_EXPIRED_TEXT, UNREACHABLE_TEXT } from './errorText';
 import { transport } from './transport';
+import { unreadableAnswer } from './unreadableAnswer';
 
 export { API_URL } from '@/core/config';
 export { ApiError } from './ApiError';

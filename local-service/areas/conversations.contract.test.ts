@@ -104,10 +104,10 @@ describe('read marks sent on the socket', () => {
     return type;
   }
 
-  const unread = async () => (await quotes.listConversations()).items.find((item) => item.quote_id === quote.id)?.unread_count;
+  const unread = async () => (await messaging.listConversations()).items.find((item) => item.quote_id === quote.id)?.unread_count;
 
   it('a mark past the thread’s end still counts the customer’s later messages as unread', async () => {
-    const newest = (await quotes.fetchQuoteMessages(quote.id, { beforeId: quotes.NEWEST_MESSAGE_ID, limit: 1 })).items.at(-1)!.id;
+    const newest = (await messaging.fetchQuoteMessages(quote.id, { beforeId: messaging.NEWEST_MESSAGE_ID, limit: 1 })).items.at(-1)!.id;
     const read = { type: 'conversation.read', conversation_id: quote.id, last_read_message_id: newest + 1_000_000 };
     expect(await command(await createRealtimeTicket(), read)).toBe('command.ack');
     expect(await unread()).toBe(0);
