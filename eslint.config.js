@@ -61,9 +61,20 @@ module.exports = defineConfig([
   },
   {
     // Tooling that runs on Node, not in the app.
-    files: ['*.js', 'jest/**', 'scripts/**', 'local-service/**', 'e2e/**', '**/*.test.ts', '**/*.test.tsx', '**/*.bench.tsx'],
+    files: ['*.js', 'jest/**', 'scripts/**', 'tools/**', 'local-service/**', 'e2e/**', '**/*.test.ts', '**/*.test.tsx', '**/*.bench.tsx'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Imports in one order everywhere: packages (Node's own first), then the app's `@/` modules,
+    // then the folder's neighbours, each kind its own block.
+    settings: { 'import/internal-regex': '^@/' },
+    rules: {
+      'import/order': [
+        'error',
+        { groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']], 'newlines-between': 'always-and-inside-groups' },
+      ],
+    },
   },
   ...LAYERS,
 ]);

@@ -6,7 +6,8 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '/.expo/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|nativewind|react-native-css-interop|libphonenumber-js|sonner-native|fast-check|standard-navigation|lucide-react-native))',
+    // The packages here that ship untranspiled modules (react-native* and expo* cover their families).
+    'node_modules/(?!(react-native|@react-native(-community)?|expo|@expo/.*|@expo-google-fonts/.*|nativewind|libphonenumber-js|fast-check|standard-navigation|lucide-react-native))',
   ],
   moduleNameMapper: {
     // The stylesheet is compiled once in globalSetup and injected by the setup file.

@@ -1,20 +1,12 @@
 /** @type {import('tailwindcss').Config} */
 module.exports = {
+  // Every source file of the app, wherever a feature folder is added; not the installed packages,
+  // the builds or the tooling, which draw nothing.
   content: [
-    './routes/**/*.{ts,tsx}',
-    './core/**/*.{ts,tsx}',
-    './shell/**/*.{ts,tsx}',
-    './ui/**/*.{ts,tsx}',
-    './auth/**/*.{ts,tsx}',
-    './quotes/**/*.{ts,tsx}',
-    './invoices/**/*.{ts,tsx}',
-    './documents/**/*.{ts,tsx}',
-    './reports/**/*.{ts,tsx}',
-    './leads/**/*.{ts,tsx}',
-    './home/**/*.{ts,tsx}',
-    './messaging/**/*.{ts,tsx}',
-    './feedback/**/*.{ts,tsx}',
-    './settings/**/*.{ts,tsx}',
+    './**/*.{ts,tsx}',
+    '!./node_modules/**',
+    '!./{dist,dist-*,artifacts,coverage,android,ios}/**',
+    '!./{local-service,e2e,scripts,tools,jest}/**',
   ],
   presets: [require('nativewind/preset')],
   theme: {

@@ -2,7 +2,7 @@
  * Service addresses, fixed at build time. Expo inlines EXPO_PUBLIC_* only when they are
  * read literally, so the reads below must stay spelled out.
  */
-export type ServiceConfig =
+type ServiceConfig =
   | { ok: true; apiUrl: string; siteUrl: string; realtimeUrl: string }
   | { ok: false; error: string };
 

@@ -42,7 +42,7 @@ async function dataOf<T>(path: string, options?: Parameters<typeof apiFetch>[1])
   return envelope?.data as T;
 }
 
-export type FetchDocumentRequestsOptions = {
+type FetchDocumentRequestsOptions = {
   status?: DocumentRequestStatus | string | null;
   q?: string | null;
   outstanding?: boolean | null;
@@ -91,11 +91,3 @@ export async function updateDocumentRequest(
 export async function revokeDocumentRequest(id: Id): Promise<DocumentRequest> {
   return dataOf(apiPath`/api/document-requests/${id}/revoke`, { method: 'POST' });
 }
-
-export const documentsApi = {
-  fetchDocumentRequests,
-  fetchDocumentRequest,
-  createDocumentRequest,
-  updateDocumentRequest,
-  revokeDocumentRequest,
-};

@@ -32,6 +32,19 @@ it.each<[unknown, [number, number, number, number]]>([
   [{ required_count: 4, item_count: 5, received_count: 1 }, [1, 4, 5, 25]],
   [{ required_count: 2, item_count: 2, received_count: 3 }, [3, 2, 2, 150]],
   [{ required_count: 8, received_count: 1 }, [1, 8, 0, 13]],
+  // received_count counts optional documents too: the required ones received come from the items, else from missing_count
+  [{ required_count: 1, item_count: 2, received_count: 1, missing_count: 1 }, [0, 1, 2, 0]],
+  [{ required_count: 3, item_count: 4, received_count: 4, missing_count: 0 }, [3, 3, 4, 100]],
+  [
+    {
+      required_count: 2,
+      item_count: 3,
+      received_count: 2,
+      missing_count: 0,
+      items: [{ required: true, received: true }, { required: false, received: true }, { required: true, received: false }],
+    },
+    [1, 2, 3, 50],
+  ],
   [null, [0, 0, 0, 0]],
 ])('progress of %p', (request, [received, required, total, percent]) => {
   expect(requestProgress(request)).toEqual({ received, required, total, percent });

@@ -1,5 +1,6 @@
 /** Rules over document requests that several screens share; pure, and they never throw. */
-import { asCount } from '@/core/read/readValue';
+import { isRecord } from '@/core/read/readList';
+import { asCount, readTextOrNull } from '@/core/read/readValue';
 
 import type { DocumentActionVisibility, DocumentRequest, DocumentRequestGroup, DocumentRequestStatus } from './types';
 
@@ -14,17 +15,7 @@ export const DOCUMENT_REQUEST_STATUSES: readonly DocumentRequestStatus[] = [
 
 export const DOCUMENT_REQUEST_EDITABLE_STATUSES: readonly DocumentRequestStatus[] = ['draft', 'sent', 'partially_received'];
 
-type AnyRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is AnyRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 const countOf = asCount;
-
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
 
 export function documentActionVisibility(input: {
   hasRequest?: unknown;
@@ -46,11 +37,23 @@ export function documentActionVisibility(input: {
   };
 }
 
+/**
+ * The required documents received. The service's `received_count` counts optional documents too,
+ * so against the required count it would call a request complete while a required one is missing:
+ * the items tell when they are there, else the required count less `missing_count`.
+ */
+function requiredReceived(r: Record<string, unknown>, required: number): number {
+  const items = Array.isArray(r.items) ? r.items.filter(isRecord) : [];
+  if (items.length > 0) return items.filter((item) => item.required === true && item.received === true).length;
+  if (r.missing_count !== undefined && r.missing_count !== null) return Math.max(0, required - countOf(r.missing_count));
+  return countOf(r.received_count);
+}
+
 export function requestProgress(request: unknown): { received: number; required: number; total: number; percent: number } {
   const r = isRecord(request) ? request : {};
-  const received = countOf(r.received_count);
   const required = countOf(r.required_count);
   const total = countOf(r.item_count);
+  const received = required > 0 ? requiredReceived(r, required) : countOf(r.received_count);
   const base = required > 0 ? required : total;
   const percent = base > 0 ? Math.floor((received / base) * 100 + 0.5) : 0;
   return { received, required, total, percent: Number.isFinite(percent) ? percent : 0 };
@@ -80,9 +83,9 @@ export function groupRequestsByQuote(requests: unknown): DocumentRequestGroup[] 
       group = {
         key: quoteId === null ? 'unlinked' : (quoteId as number),
         quoteId: quoteId as number | null,
-        quoteNumber: textOrNull(entry.quote_number),
-        quoteTitle: textOrNull(entry.quote_title),
-        customerName: textOrNull(entry.customer_name),
+        quoteNumber: readTextOrNull(entry.quote_number),
+        quoteTitle: readTextOrNull(entry.quote_title),
+        customerName: readTextOrNull(entry.customer_name),
         requests: [],
         missing: 0,
         outstanding: 0,

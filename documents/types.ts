@@ -33,7 +33,7 @@ export type DocumentRequest = {
   items?: DocumentRequestItem[];
 };
 
-export type DocumentRequestSummary = { active: number; awaiting: number; completed: number };
+type DocumentRequestSummary = { active: number; awaiting: number; completed: number };
 
 export type DocumentRequestListPage = PageResult<DocumentRequest> & { summary?: DocumentRequestSummary };
 

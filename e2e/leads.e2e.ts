@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import type { Locator } from 'playwright-core';
+
 import { DEMO_ACCOUNT_ID } from '../local-service/areas/auth';
 
-import type { Locator } from 'playwright-core';
 
 import { freshAppPerTest } from './harness';
 

@@ -57,6 +57,34 @@ test('a line item shows its whole quantity and a saved item\'s fields stay insid
   await app.screenshot('fit-saved-item-form');
 });
 
+test('the unit price keeps room to type a price at 150 % zoom, under the stepper when it must', async () => {
+  const app = currentApp();
+  const { page } = app;
+  await app.storeSignedIn(DEMO_ACCOUNT_ID);
+  await page.goto(`${app.appUrl}/quotes/new`);
+  await app.ready();
+  const price = page.getByTestId('quote-line-0-price');
+  const increase = page.getByRole('button', { name: 'Increase quantity' }).first();
+  const roomy = await price.boundingBox();
+  const stepper = await increase.boundingBox();
+  assert.ok(roomy && stepper);
+  assert.ok(roomy.y < stepper.y + stepper.height, 'at full width the price sits beside the stepper');
+
+  // A 412 px phone at 150 % zoom lays the page out 275 px wide.
+  await page.setViewportSize({ width: 275, height: 610 });
+  await price.evaluate((input) => input.scrollIntoView({ block: 'center' }));
+  await page.waitForTimeout(300);
+  const zoomed = await price.boundingBox();
+  const zoomedStepper = await increase.boundingBox();
+  assert.ok(zoomed && zoomedStepper);
+  assert.ok(zoomed.width >= 120, `the unit price is ${zoomed.width}px wide`);
+  assert.ok(zoomed.y >= zoomedStepper.y + zoomedStepper.height, 'the price wraps under the stepper');
+  await price.fill('1249.99');
+  assert.ok(await showsWholeValue(price), 'the typed price shows whole');
+  await noSidewaysScroll(page);
+  await app.screenshot('fit-line-price-zoomed');
+});
+
 test('a quote opened from a link goes back to the quotes, and an id that is no id has a way out', async () => {
   const app = currentApp();
   const { page } = app;
@@ -79,21 +107,32 @@ test('a quote opened from a link goes back to the quotes, and an id that is no i
   await clickTopmost(page.getByRole('button', { name: 'Go back' }));
   await page.waitForURL((url) => url.pathname === '/quotes');
 
-  for (const [path, title, text, backTo] of [
-    ['/quotes/abc', 'Quote', 'This quote could not be found.', '/quotes'],
-    ['/invoices/abc', 'Invoice', 'This invoice could not be found.', '/'],
-    ['/leads/abc', 'Lead', 'This lead could not be found.', '/leads'],
-    ['/document-requests/abc', 'Request', 'This request could not be found.', '/document-requests'],
-    ['/feedback/abc', 'Feedback', 'This feedback conversation was not found.', '/'],
-    ['/conversations/abc', 'Conversation', 'This conversation could not be found.', '/'],
+  // Each screen's own error view; the document request keeps its stack's menu as its way out.
+  for (const [path, title, text, retry, backTo] of [
+    ['/quotes/abc', 'Quote', 'This quote could not be found.', false, '/quotes'],
+    ['/invoices/abc', 'Invoice', 'This invoice could not be found.', true, '/'],
+    ['/leads/abc', 'Lead', 'This lead could not be found.', true, '/leads'],
+    ['/document-requests/abc', 'Request', 'This request could not be found.', true, null],
+    ['/feedback/abc', 'Feedback', 'This feedback conversation was not found.', true, '/'],
+    ['/conversations/abc', 'Conversation', 'This conversation could not be found.', true, '/'],
   ] as const) {
     await page.goto(`${app.appUrl}${path}`);
     await app.ready();
     await page.getByText(text).waitFor();
     await page.getByRole('heading', { name: title, exact: true }).or(page.getByText(title, { exact: true })).first().waitFor();
-    assert.equal(await page.getByRole('button', { name: 'Try again' }).count(), 0, `${path} offers nothing to try again`);
+    if (retry) {
+      await tap(page.getByRole('button', { name: 'Try again' }).last());
+      await page.getByText(text).waitFor();
+    } else {
+      assert.equal(await page.getByRole('button', { name: 'Try again' }).count(), 0, `${path} offers nothing to try again`);
+    }
     await page.waitForTimeout(300);
     await app.screenshot(`dead-end${path.replace(/\//g, '-')}`);
+    if (backTo === null) {
+      await clickTopmost(page.getByRole('button', { name: 'Open navigation menu' }));
+      await page.getByRole('button', { name: 'Close navigation', exact: true }).waitFor();
+      continue;
+    }
     await clickTopmost(page.getByRole('button', { name: 'Go back' }));
     await page.waitForURL((url) => url.pathname === backTo);
   }
@@ -155,6 +194,8 @@ test('a long message grows to a bounded height in every composer, and "Send" sta
   await app.storeSignedIn(DEMO_ACCOUNT_ID);
   const lead = [...domainStore(app.service.core).leads.values()].find((row) => row.name === 'Ben Carter');
   assert.ok(lead, 'the seeded lead');
+  // A customer inquiry as long as the message: it scrolls inside its box.
+  lead.message = LONG_EMAIL;
   await page.goto(`${app.appUrl}/leads/${lead.id}`);
   await app.ready();
   await page.getByTestId('lead-detail').waitFor();
@@ -166,6 +207,8 @@ test('a long message grows to a bounded height in every composer, and "Send" sta
   await page.waitForTimeout(300);
   const bodyBox = await body.boundingBox();
   assert.ok(bodyBox && bodyBox.height <= 260, `the message field is ${bodyBox?.height}px high`);
+  const inquiryBox = await page.getByTestId('composer-inquiry').boundingBox();
+  assert.ok(inquiryBox && inquiryBox.height <= 130, `the inquiry is ${inquiryBox?.height}px high`);
   assert.ok(await inView(page, page.getByRole('button', { name: 'Send', exact: true })), '"Send" stays in view');
   await app.screenshot('composer-long-email');
   await page.getByRole('button', { name: 'Cancel', exact: true }).click();

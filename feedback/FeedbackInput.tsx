@@ -4,7 +4,7 @@ import { TextField } from '@/ui/form';
 
 import { clampText } from './format';
 
-export type FeedbackInputProps = Omit<TextInputProps, 'onChangeText' | 'maxLength' | 'className'> & {
+type FeedbackInputProps = Omit<TextInputProps, 'onChangeText' | 'maxLength' | 'className'> & {
   onChangeText: (text: string) => void;
   limit: number;
   invalid?: boolean;

@@ -19,7 +19,7 @@ export function FeedbackScreen() {
   );
 }
 
-export function ContractorFeedbackScreen() {
+function ContractorFeedbackScreen() {
   const state = useContractorFeedback();
   const threads = state.list.items;
   const count = threads.length;

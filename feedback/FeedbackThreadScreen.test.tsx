@@ -16,11 +16,12 @@ beforeEach(() => {
 const NOT_FOUND = 'This feedback conversation was not found.';
 
 it.each(['/feedback/abc', '/feedback/0', '/feedback/-4', '/feedback/1.5', '/feedback/7x'])(
-  '%s reads as not found without a request, with nothing to try again',
+  '%s reads as not found without a request, also after "Try again"',
   async (url) => {
     await openAs(svc, url, CONTRACTOR);
     await screen.findByText(NOT_FOUND);
-    expect(screen.queryByLabelText('Try again')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Try again'));
+    await screen.findByText(NOT_FOUND);
     expect(screen.getAllByLabelText('Go back').length).toBeGreaterThan(0);
     expect(feedbackCalls(svc)).toEqual([]);
   },

@@ -24,7 +24,7 @@ export function FeedbackThreadScreen() {
   );
 }
 
-export function ContractorFeedbackThreadScreen() {
+function ContractorFeedbackThreadScreen() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();
   // Checked once: an id that is no positive whole number never reaches a service path.
   const threadId = useMemo(() => threadIdFromRoute(id), [id]);
@@ -36,7 +36,7 @@ export function ContractorFeedbackThreadScreen() {
     content = (
       <View className="pt-6">
         {/* A route id that is no id made no call: there is nothing to try again. */}
-        <ErrorState message={state.error ?? undefined} onRetry={threadId === null ? undefined : () => void state.load()} />
+        <ErrorState message={state.error ?? undefined} onRetry={() => void state.load()} />
       </View>
     );
   else content = <ThreadCard thread={state.thread} state={state} />;

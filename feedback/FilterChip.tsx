@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 const HIT_SLOP = { top: 2, bottom: 2, left: 2, right: 2 } as const;
 
-export type FilterChipProps = {
+type FilterChipProps = {
   label: string;
   active: boolean;
   onPress: () => void;

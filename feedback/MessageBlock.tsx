@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 import type { FeedbackThread } from './types';
 
-export type MessageBlockProps = {
+type MessageBlockProps = {
   heading: string;
   time: string;
   body: string;
@@ -32,7 +32,7 @@ export function MessageBlock({ heading, time, body, fromTeam, look }: MessageBlo
   );
 }
 
-export type FeedbackConversationProps = {
+type FeedbackConversationProps = {
   thread: FeedbackThread;
   contractorHeading: string;
   teamHeading: string;

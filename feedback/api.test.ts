@@ -1,16 +1,12 @@
-import { setToken } from '@/core/session/tokenStore';
-import { type FakeService, fail, fakeService, ok } from '@/core/testing/fakeService';
+import { type FakeService, fail, ok } from '@/core/testing/fakeService';
+import { withSignedInClient } from '@/core/testing/signedInClient';
 
 import * as api from './api';
 
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
 
-let svc: FakeService;
-beforeEach(async () => {
-  svc = fakeService();
-  await setToken('access-1');
-});
-afterEach(() => svc.restore());
+let svc!: FakeService;
+withSignedInClient((fresh) => (svc = fresh));
 
 type Case = [string, () => Promise<unknown>, string, string, unknown];
 

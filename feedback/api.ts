@@ -16,7 +16,7 @@ export const FEEDBACK_PAGE_SIZE = 20;
 type Id = number | string;
 
 /** A thread answer with its messages checked (only records count); anything but a record is no thread. */
-export function readFeedbackThread(value: unknown): FeedbackThread | null {
+function readFeedbackThread(value: unknown): FeedbackThread | null {
   if (!isRecord(value)) return null;
   const thread: Record<string, unknown> = readTextFields({ ...value }, ['category', 'subject', 'message', 'status', 'created_at', 'updated_at']);
   if ('messages' in value) {
@@ -55,7 +55,7 @@ export async function createProductFeedback(draft: FeedbackDraft): Promise<unkno
   });
 }
 
-export type ListProductFeedbackOptions = { page?: number; pageSize?: number; q?: string | null };
+type ListProductFeedbackOptions = { page?: number; pageSize?: number; q?: string | null };
 
 export async function listProductFeedback(options: ListProductFeedbackOptions = {}): Promise<FeedbackPage> {
   const path = withQuery('/api/feedback', [
@@ -75,7 +75,7 @@ export async function replyToProductFeedback(id: Id, text: string): Promise<Feed
   return threadOf(apiPath`/api/feedback/${id}/messages`, { method: 'POST', body: { message: trimmed(text) } });
 }
 
-export type ListAdminFeedbackOptions = {
+type ListAdminFeedbackOptions = {
   page?: number;
   pageSize?: number;
   status?: string | null;

@@ -4,7 +4,7 @@ export type FeedbackCategory = 'suggestion' | 'bug_report' | 'general';
 export type FeedbackStatus = 'open' | 'in_progress' | 'resolved';
 
 /** One reply in a thread; `author_role` "admin" marks the support staff. */
-export type FeedbackMessage = {
+type FeedbackMessage = {
   id: number;
   author_role: string;
   body: string;

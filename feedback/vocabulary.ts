@@ -1,3 +1,5 @@
+import { asTextOrEmpty } from '@/core/read/readValue';
+
 import type { FeedbackCategory, FeedbackStatus } from './types';
 
 export const FEEDBACK_CATEGORIES: readonly { value: FeedbackCategory; label: string }[] = Object.freeze([
@@ -10,7 +12,7 @@ export const FEEDBACK_CATEGORY_LABELS: Readonly<Record<FeedbackCategory, string>
   Object.fromEntries(FEEDBACK_CATEGORIES.map(({ value, label }) => [value, label])) as Record<FeedbackCategory, string>,
 );
 
-export const FEEDBACK_STATUS_LABELS: Readonly<Record<FeedbackStatus, string>> = Object.freeze({
+const FEEDBACK_STATUS_LABELS: Readonly<Record<FeedbackStatus, string>> = Object.freeze({
   open: 'Open',
   in_progress: 'In progress',
   resolved: 'Resolved',
@@ -19,19 +21,15 @@ export const FEEDBACK_STATUS_LABELS: Readonly<Record<FeedbackStatus, string>> = 
 /** The order of the inbox's status filters and status chips. */
 export const FEEDBACK_STATUSES: readonly FeedbackStatus[] = Object.freeze(['open', 'in_progress', 'resolved']);
 
-function asText(value: unknown): string {
-  return typeof value === 'string' ? value : value == null ? '' : String(value);
-}
-
 /** A status the app does not know yet is shown as the service wrote it. */
 export function feedbackStatusLabel(status: unknown): string {
-  const text = asText(status);
+  const text = asTextOrEmpty(status);
   return Object.hasOwn(FEEDBACK_STATUS_LABELS, text) ? FEEDBACK_STATUS_LABELS[text as FeedbackStatus] : text;
 }
 
 /** Like statuses, an unknown category shows its own text rather than nothing. */
 export function feedbackCategoryLabel(category: unknown): string {
-  const text = asText(category);
+  const text = asTextOrEmpty(category);
   return Object.hasOwn(FEEDBACK_CATEGORY_LABELS, text) ? FEEDBACK_CATEGORY_LABELS[text as FeedbackCategory] : text;
 }
 
@@ -46,6 +44,6 @@ export function feedbackStatusTone(status: unknown): FeedbackStatusTone {
 
 /** A text of only blanks counts as none: the screens then show their fallback. */
 export function textOr(value: unknown, fallback: string): string {
-  const text = asText(value).trim();
+  const text = asTextOrEmpty(value).trim();
   return text === '' ? fallback : text;
 }

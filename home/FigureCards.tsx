@@ -5,7 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { Card } from '@/ui/frame';
 import { ChevronRightIcon, WalletIcon, type IconComponent } from '@/ui/icons';
 
-export const NO_FIGURE = '—';
+const NO_FIGURE = '—';
 
 export function GradientTile({ Icon, tone, size = 40 }: { Icon: IconComponent; tone: readonly [string, string]; size?: number }) {
   return (

@@ -19,7 +19,7 @@ function HeroButton({ label, accessibilityLabel, href, filled }: { label: string
 }
 
 /** The greeting block on the indigo-violet-pink gradient. */
-export function HeroCard({ name, statusLine }: { name: string; statusLine: string }) {
+export function HeroCard({ name, statusLine }: { name: string; statusLine: string | null }) {
   return (
     <LinearGradient
       colors={['#4f46e5', '#7c3aed', '#db2777']}
@@ -37,12 +37,14 @@ export function HeroCard({ name, statusLine }: { name: string; statusLine: strin
       </View>
       <Text numberOfLines={2} className="mt-3 text-[26px] font-extrabold leading-8 text-white">{`Welcome back, ${name}.`}</Text>
       <Text className="mt-1.5 text-[14px] leading-5 text-white/85">Here&apos;s what&apos;s moving today — and what needs you next.</Text>
-      <View className="mt-4 flex-row items-center gap-2 self-start rounded-full bg-white/15 px-3 py-1.5">
-        <View style={{ width: 8, height: 8, borderRadius: 4, backgroundColor: '#4ade80' }} />
-        <Text testID="home-status-line" className="text-[13px] font-semibold text-white">
-          {statusLine}
-        </Text>
-      </View>
+      {statusLine === null ? null : (
+        <View className="mt-4 flex-row items-center gap-2 self-start rounded-full bg-white/15 px-3 py-1.5">
+          <View style={{ width: 8, height: 8, borderRadius: 4, backgroundColor: '#4ade80' }} />
+          <Text testID="home-status-line" className="text-[13px] font-semibold text-white">
+            {statusLine}
+          </Text>
+        </View>
+      )}
       <View className="mt-5 flex-row gap-3">
         <HeroButton label="New quote" accessibilityLabel="Create a new quote" href={'/quotes/new' as Href} filled />
         <HeroButton label="Add lead" accessibilityLabel="Add lead" href={'/leads/new' as Href} filled={false} />

@@ -63,7 +63,7 @@ it('shows each failed figure as "—" and the attention failure text, keeping th
   expect(figure('Leads')).toHaveAccessibleName('Leads: 7');
   expect(figure('Quotes')).toHaveAccessibleName('Quotes: —');
   expect(screen.getByTestId('stat-outstanding')).toHaveTextContent('$1,250.50');
-  expect(screen.getByTestId('home-status-line')).toHaveTextContent('Your workspace is ready for the next move');
+  expect(screen.queryByTestId('home-status-line')).toBeNull();
 }, 60000);
 
 it('says all caught up for an empty list, and an unknown attention key leads home', async () => {

@@ -18,14 +18,14 @@ import { GradientTile } from './FigureCards';
 
 type Tool = { title: string; hint: string; href: Href; Icon: IconComponent; tone: readonly [string, string] };
 
-export const QUICK_ACTIONS: readonly Tool[] = [
+const QUICK_ACTIONS: readonly Tool[] = [
   { title: 'New quote', hint: 'Turn an opportunity into a polished quote', href: '/quotes/new' as Href, Icon: DocIcon, tone: ['#6366f1', '#8b5cf6'] },
   { title: 'Add lead', hint: 'Capture a new customer in seconds', href: '/leads/new' as Href, Icon: UserPlusIcon, tone: ['#0ea5e9', '#2563eb'] },
   { title: 'Invoices', hint: 'See what is paid and what is due', href: '/invoices' as Href, Icon: ReceiptIcon, tone: ['#10b981', '#0d9488'] },
   { title: 'Messages', hint: 'Keep every customer conversation moving', href: '/messages' as Href, Icon: ChatIcon, tone: ['#d946ef', '#ec4899'] },
 ];
 
-export const MORE_TOOLS: readonly Tool[] = [
+const MORE_TOOLS: readonly Tool[] = [
   { title: 'Document requests', hint: 'Collect the files you need', href: '/document-requests' as Href, Icon: FolderIcon, tone: ['#f59e0b', '#ea580c'] },
   { title: 'Reports', hint: 'Understand your momentum', href: '/reports' as Href, Icon: ChartIcon, tone: ['#6366f1', '#2563eb'] },
   { title: 'Settings', hint: 'Account and branding', href: '/settings' as Href, Icon: SettingsIcon, tone: ['#64748b', '#334155'] },

@@ -21,7 +21,7 @@ export type AttentionItem = {
   description: string;
 };
 
-export const ATTENTION_KEYS: Readonly<Record<string, { Icon: IconComponent; href: Href }>> = {
+const ATTENTION_KEYS: Readonly<Record<string, { Icon: IconComponent; href: Href }>> = {
   overdue_invoices: { Icon: ReceiptIcon, href: '/invoices' as Href },
   draft_invoices: { Icon: DocIcon, href: '/invoices' as Href },
   quotes_expiring: { Icon: CalendarIcon, href: '/quotes' },

@@ -95,7 +95,10 @@ describe('dashboardStatusLine', () => {
     [{ overdue: 0, quotes: 1 }, '1 quote in your workspace'],
     [{ overdue: undefined, quotes: 15 }, '15 quotes in your workspace'],
     [{ overdue: 0, quotes: 0 }, 'Your workspace is ready for the next move'],
-    [{}, 'Your workspace is ready for the next move'],
+    // no quote count known: nothing loaded, or the quote read failed
+    [{}, null],
+    [{ overdue: 0 }, null],
+    [{ overdue: 2 }, '2 overdue invoices need attention'],
   ])('%j reads %p', (figures, line) => {
     expect(dashboardStatusLine(figures)).toBe(line);
   });

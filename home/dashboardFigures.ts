@@ -41,7 +41,7 @@ const sameCode = (a: string | null, b: string) => a !== null && a.toUpperCase() 
  * first entry. The summary is sorted by code, so its first entry alone may owe nothing while
  * another currency is overdue.
  */
-export function outstandingEntry(entries: readonly InvoiceSummaryEntry[], defaultCurrency: unknown): InvoiceSummaryEntry {
+function outstandingEntry(entries: readonly InvoiceSummaryEntry[], defaultCurrency: unknown): InvoiceSummaryEntry {
   const owing = entries.find((entry) => isAboveZero(entry.outstanding) || isAboveZero(entry.overdue));
   if (owing) return owing;
   const code = typeof defaultCurrency === 'string' && defaultCurrency.trim() !== '' ? defaultCurrency.trim() : null;
@@ -51,7 +51,7 @@ export function outstandingEntry(entries: readonly InvoiceSummaryEntry[], defaul
   return entries[0]!;
 }
 
-export function outstandingText(entries: readonly InvoiceSummaryEntry[], defaultCurrency: unknown): string {
+function outstandingText(entries: readonly InvoiceSummaryEntry[], defaultCurrency: unknown): string {
   const shown = outstandingEntry(entries, defaultCurrency);
   return formatCurrency(shown.outstanding, shown.currency ?? 'USD');
 }
@@ -90,10 +90,15 @@ export async function loadDashboardFigures(sources: DashboardSources, defaultCur
 
 const plural = (count: number) => (count === 1 ? '' : 's');
 
-/** The hero's line: overdue invoices first, then the quote count, then a calm default. */
-export function dashboardStatusLine({ overdue, quotes }: Pick<DashboardFigures, 'overdue' | 'quotes'>): string {
+/**
+ * The hero's line: overdue invoices first, then the quote count, then a calm default — which
+ * only a known quote count of 0 earns. While the count is unknown (loading, or its read failed)
+ * there is no line: "ready" would claim an empty workspace nobody has seen.
+ */
+export function dashboardStatusLine({ overdue, quotes }: Pick<DashboardFigures, 'overdue' | 'quotes'>): string | null {
   if (overdue !== undefined && overdue > 0) return `${overdue} overdue invoice${plural(overdue)} need attention`;
-  if (quotes !== undefined && quotes > 0) return `${quotes} quote${plural(quotes)} in your workspace`;
+  if (quotes === undefined) return null;
+  if (quotes > 0) return `${quotes} quote${plural(quotes)} in your workspace`;
   return 'Your workspace is ready for the next move';
 }
 

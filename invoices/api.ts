@@ -28,7 +28,7 @@ async function dataOf<T>(path: string, options?: Parameters<typeof apiFetch>[1])
   return envelope?.data as T;
 }
 
-export type ListInvoicesOptions = {
+type ListInvoicesOptions = {
   q?: string | null;
   status?: InvoiceStatus | string | null;
   quoteId?: Id | null;
@@ -91,14 +91,3 @@ export async function emailInvoice(id: Id, requestKey?: string | null): Promise<
     body: requestKey ? { client_request_id: requestKey } : undefined,
   });
 }
-
-export const invoicesApi = {
-  listInvoices,
-  getInvoice,
-  createInvoiceFromQuote,
-  updateInvoice,
-  issueInvoice,
-  recordPayment,
-  updatePayment,
-  emailInvoice,
-};

@@ -1,12 +1,13 @@
 /** Display helpers over invoice data and the payment-link rules; none of them throws. */
-import { addDecimals, formatDecimal, isAboveZero } from '@/ui/money/decimal';
-import { asCount } from '@/core/read/readValue';
+import { addDecimals, formatDecimal } from '@/ui/money/decimal';
+import { isRecord, type UnknownRecord } from '@/core/read/readList';
+import { asCount, readFilledText } from '@/core/read/readValue';
 
 import type { CurrencyAmount, Invoice, InvoiceGroup, InvoiceSummaryEntry } from './types';
 
 export const INVOICE_STATUSES = ['draft', 'issued', 'void'] as const;
 
-export const PAYMENT_STATUS_LABELS: Readonly<Record<string, string>> = {
+const PAYMENT_STATUS_LABELS: Readonly<Record<string, string>> = {
   paid: 'Paid',
   partial: 'Partially paid',
   unpaid: 'Unpaid',
@@ -15,12 +16,6 @@ export const PAYMENT_STATUS_LABELS: Readonly<Record<string, string>> = {
 export function paymentStatusLabel(status: unknown): string {
   if (typeof status !== 'string') return '';
   return Object.hasOwn(PAYMENT_STATUS_LABELS, status) ? PAYMENT_STATUS_LABELS[status]! : status;
-}
-
-type AnyRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is AnyRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function amountText(value: unknown): string {
@@ -33,10 +28,6 @@ function countOf(value: unknown): number {
   return Math.trunc(asCount(value));
 }
 
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
 /** The list answer's per-currency summary in display form; never empty. */
 export function summarizeInvoices(summary: unknown): InvoiceSummaryEntry[] {
   if (!Array.isArray(summary) || summary.length === 0) {
@@ -45,7 +36,7 @@ export function summarizeInvoices(summary: unknown): InvoiceSummaryEntry[] {
   return summary.map((entry) => {
     const row = isRecord(entry) ? entry : {};
     return {
-      currency: textOrNull(row.currency),
+      currency: readFilledText(row.currency),
       outstanding: amountText(row.outstanding),
       overdue: amountText(row.overdue),
       draftCount: countOf(row.draft_count),
@@ -53,14 +44,12 @@ export function summarizeInvoices(summary: unknown): InvoiceSummaryEntry[] {
   });
 }
 
-/** An invoice is paid when it is issued and its balance is not above zero. */
-export function isInvoicePaid(invoice: unknown): boolean {
-  return isRecord(invoice) && invoice.status === 'issued' && !isAboveZero(invoice.balance);
-}
-
-/** What an invoice still owes: its balance, or nothing once it is void (a void invoice is not collected). */
+/**
+ * What an invoice still owes: its balance, or nothing while it is a draft (not issued yet, so the
+ * summary's "Issued, unpaid" leaves it out) or once it is void (a void invoice is not collected).
+ */
 export function owedBalance(invoice: { status?: unknown; balance?: unknown }): unknown {
-  return invoice.status === 'void' ? '0' : invoice.balance;
+  return invoice.status === 'void' || invoice.status === 'draft' ? '0' : invoice.balance;
 }
 
 type GroupDraft = {
@@ -77,7 +66,7 @@ export function groupInvoicesByQuote(invoices: unknown): InvoiceGroup[] {
   const drafts = new Map<string, GroupDraft>();
   for (const entry of Array.isArray(invoices) ? invoices : []) {
     if (!isRecord(entry)) continue;
-    const invoice = entry as Partial<Invoice> & AnyRecord;
+    const invoice = entry as Partial<Invoice> & UnknownRecord;
     const rawQuoteId: unknown = entry.quote_id;
     const quoteId = typeof rawQuoteId === 'number' || typeof rawQuoteId === 'string' ? rawQuoteId : null;
     const mapKey = quoteId === null || quoteId === '' ? 'unlinked' : `quote:${quoteId}`;
@@ -87,7 +76,7 @@ export function groupInvoicesByQuote(invoices: unknown): InvoiceGroup[] {
         group: {
           key: mapKey === 'unlinked' ? 'unlinked' : (quoteId as number),
           quoteId: mapKey === 'unlinked' ? null : (quoteId as number),
-          quoteNumber: textOrNull(invoice.quote_number),
+          quoteNumber: readFilledText(invoice.quote_number),
           customerName: typeof invoice.customer_name === 'string' ? invoice.customer_name : '',
           currency: typeof invoice.currency === 'string' ? invoice.currency : '',
           invoices: [],
@@ -98,7 +87,7 @@ export function groupInvoicesByQuote(invoices: unknown): InvoiceGroup[] {
       drafts.set(mapKey, draft);
     }
     const { group } = draft;
-    if (group.quoteNumber === null) group.quoteNumber = textOrNull(invoice.quote_number);
+    if (group.quoteNumber === null) group.quoteNumber = readFilledText(invoice.quote_number);
     group.invoices.push(invoice as Invoice);
     if (invoice.is_overdue === true) group.hasOverdue = true;
     const currency = typeof invoice.currency === 'string' && invoice.currency !== '' ? invoice.currency : group.currency;

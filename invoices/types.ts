@@ -2,9 +2,9 @@
 import type { PageResult } from '@/ui/list/pageTypes';
 
 export type InvoiceStatus = 'draft' | 'issued' | 'void';
-export type PaymentStatus = 'paid' | 'partial' | 'unpaid';
+type PaymentStatus = 'paid' | 'partial' | 'unpaid';
 
-export type InvoiceLineItem = { id: number; description: string; price: string };
+type InvoiceLineItem = { id: number; description: string; price: string };
 
 export type Invoice = {
   id: number;

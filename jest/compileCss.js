@@ -2,6 +2,7 @@
 // the setup file then injects the compiled rules into the native style runtime.
 const fs = require('fs');
 const path = require('path');
+
 const postcss = require('postcss');
 const tailwind = require('tailwindcss');
 const { cssToReactNativeRuntime } = require('react-native-css-interop/dist/css-to-rn');

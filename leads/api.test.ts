@@ -1,17 +1,13 @@
-import { type FakeAnswer, type FakeService, fakeService, ok } from '@/core/testing/fakeService';
-import { setToken } from '@/core/session/tokenStore';
+import { type FakeAnswer, type FakeService, ok } from '@/core/testing/fakeService';
+import { withSignedInClient } from '@/core/testing/signedInClient';
 
 import * as api from './api';
 import type { LeadFormValues } from './types';
 
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
 
-let svc: FakeService;
-beforeEach(async () => {
-  svc = fakeService();
-  await setToken('access-1');
-});
-afterEach(() => svc.restore());
+let svc!: FakeService;
+withSignedInClient((fresh) => (svc = fresh));
 
 const form: LeadFormValues = {
   name: 'Ann',

@@ -10,13 +10,13 @@ import type { Inquiry, InquiryStatus, Lead, LeadFormValues, LeadStatus, PendingQ
 
 export const LEAD_STATUSES: readonly LeadStatus[] = Object.freeze(['new', 'contacted', 'qualified', 'converted', 'archived']);
 
-export const INQUIRY_STATUS_LABELS: Readonly<Record<InquiryStatus, string>> = Object.freeze({
+const INQUIRY_STATUS_LABELS: Readonly<Record<InquiryStatus, string>> = Object.freeze({
   accepted: 'Accepted',
   declined: 'Declined',
   expired: 'Expired',
 });
 
-export const PENDING_REVIEW_LABEL = 'Pending review';
+const PENDING_REVIEW_LABEL = 'Pending review';
 
 /** Any value but the three named statuses means the inquiry waits for review. */
 export function inquiryStatusLabel(status: unknown): string {
@@ -35,7 +35,7 @@ function readInquiry(inquiry: object): Inquiry {
   return readTextFields(inquiry, INQUIRY_TEXTS) as Inquiry;
 }
 
-export function readLead(value: unknown): Lead | null {
+function readLead(value: unknown): Lead | null {
   if (!isRecord(value)) return null;
   const lead: Record<string, unknown> = readTextFields({ ...value }, LEAD_TEXTS);
   if ('contacts' in value) lead.contacts = readRecords(value.contacts, 'lead contacts').map((contact) => readTextFields(contact, ['kind', 'value']));
@@ -56,7 +56,7 @@ export function listLeadStatuses(): LeadStatus[] {
   return [...LEAD_STATUSES];
 }
 
-export type ListLeadsOptions = { q?: string | null; status?: string | null; page?: number | null; pageSize?: number | null };
+type ListLeadsOptions = { q?: string | null; status?: string | null; page?: number | null; pageSize?: number | null };
 
 export async function listLeads(options: ListLeadsOptions = {}): Promise<PageResult<Lead>> {
   const path = withQuery('/api/leads', [
@@ -121,16 +121,3 @@ export async function declineQuoteRequest(id: Id, reason?: string | null): Promi
     body: { reason: reason?.trim() || null },
   });
 }
-
-export const leadsApi = {
-  listLeadStatuses,
-  listLeads,
-  getLead,
-  createLead,
-  updateLead,
-  sendLeadEmail,
-  deleteLead,
-  listPendingQuoteRequests,
-  approveQuoteRequest,
-  declineQuoteRequest,
-};

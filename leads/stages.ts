@@ -1,5 +1,5 @@
 /** Colours and labels of the lead stages, shared by the list, its sheet and the detail pills. */
-export type StageLook = {
+type StageLook = {
   dot: string;
   label: string;
   /** The strong two-colour gradient of a selected filter pill and the sheet's check mark. */
@@ -8,7 +8,7 @@ export type StageLook = {
   tint: readonly [string, string];
 };
 
-export const STAGE_LOOKS: Readonly<Record<string, StageLook>> = {
+const STAGE_LOOKS: Readonly<Record<string, StageLook>> = {
   new: { dot: '#0ea5e9', label: '#0369a1', strong: ['#38bdf8', '#2563eb'], tint: ['#f0f9ff', '#eff6ff'] },
   contacted: { dot: '#6366f1', label: '#4338ca', strong: ['#818cf8', '#8b5cf6'], tint: ['#eef2ff', '#f5f3ff'] },
   qualified: { dot: '#8b5cf6', label: '#6d28d9', strong: ['#a78bfa', '#d946ef'], tint: ['#f5f3ff', '#fdf4ff'] },
@@ -32,7 +32,7 @@ export function stageLabel(status: unknown): string {
     .join(' ');
 }
 
-export const LEAD_AVATAR_GRADIENTS: readonly (readonly [string, string])[] = [
+const LEAD_AVATAR_GRADIENTS: readonly (readonly [string, string])[] = [
   ['#6366f1', '#8b5cf6'],
   ['#0ea5e9', '#2563eb'],
   ['#10b981', '#0d9488'],

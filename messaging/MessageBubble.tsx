@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
-export type MessageBubbleProps = {
+type MessageBubbleProps = {
   text: string;
   /** The contractor's own message: right-aligned on the brand colour. */
   own: boolean;

@@ -5,7 +5,7 @@ import { COLORS } from '@/ui/theme/colors';
 
 import { MESSAGE_MAX_LENGTH } from './messageMerge';
 
-export type MessageComposerProps = {
+type MessageComposerProps = {
   value: string;
   onChangeText(text: string): void;
   onSend(): void;

@@ -19,7 +19,7 @@ export type CatchUpRule =
   /** Ask again while a page brings anything new (the conversation screen). */
   | 'new_messages';
 
-export type CatchUpSteps = {
+type CatchUpSteps = {
   /** The highest id held now; 0 while none. */
   highestId(): number;
   /** One page after `afterId`, or the newest page when it is null. */

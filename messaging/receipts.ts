@@ -2,7 +2,7 @@ import type { QuoteMessage } from './types';
 
 import { highestCustomerId, isContractorMessage } from './messageMerge';
 
-export type ReceiptStep = {
+type ReceiptStep = {
   /** Customer message ids not reported delivered before; empty when there are none. */
   deliver: number[];
   /** The new read mark, or null when it would not rise. */

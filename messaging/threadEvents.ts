@@ -4,6 +4,7 @@
  * nothing instead of a throw.
  */
 import { eventConversationId, type RealtimeEvent } from '@/core/realtime';
+
 import type { QuoteMessage } from './types';
 
 import { positiveId, toQuoteMessage } from './messageMerge';

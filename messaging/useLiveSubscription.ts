@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { realtime, type RealtimeConnectionStatus, type RealtimeEvent } from '@/core/realtime';
 
-export type LiveHandlers = {
+type LiveHandlers = {
   events: Readonly<Record<string, (event: RealtimeEvent) => void>>;
   onStatus(status: RealtimeConnectionStatus): void;
 };

@@ -2,9 +2,9 @@ import { type RefObject, useCallback, useEffect, useMemo, useRef } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 /** How close to the newest message a thread counts as "at the bottom", in points. */
-export const NEAR_BOTTOM_POINTS = 50;
+const NEAR_BOTTOM_POINTS = 50;
 /** Scrolls wait this long after the change that causes them, so the new row is laid out. */
-export const SCROLL_DELAY_MS = 50;
+const SCROLL_DELAY_MS = 50;
 
 /**
  * A thread is an inverted list: its offset counts from the newest message at the bottom, so an
@@ -12,11 +12,11 @@ export const SCROLL_DELAY_MS = 50;
  */
 export type ThreadListView = { scrollToOffset(params: { offset: number; animated?: boolean | null }): void };
 
-export function isNearNewest(offsetFromNewest: number): boolean {
+function isNearNewest(offsetFromNewest: number): boolean {
   return offsetFromNewest < NEAR_BOTTOM_POINTS;
 }
 
-export type ThreadScroll = {
+type ThreadScroll = {
   isNearBottom(): boolean;
   /** Scrolls to the newest message after `SCROLL_DELAY_MS`. */
   scrollToEnd(animated: boolean): void;

@@ -7,6 +7,9 @@ import { dirname, join } from 'node:path';
 const root = join(__dirname, '..');
 const { addMessagingQueries } = require('./withMessagingQueries') as { addMessagingQueries: (manifest: unknown) => { manifest: Record<string, unknown> } };
 
+/** Permissions that plugin defaults would add and the app never uses. */
+const UNUSED_AUDIO_AND_OVERLAY = ['RECORD_AUDIO', 'MODIFY_AUDIO_SETTINGS', 'FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_MEDIA_PLAYBACK', 'SYSTEM_ALERT_WINDOW'];
+
 /** The schemes the app hands to other apps; each needs a VIEW intent under <queries>. */
 const OPENED_SCHEMES = ['whatsapp', 'tg', 'sms', 'mailto', 'tel', 'https'];
 
@@ -32,7 +35,7 @@ const cliPresent = expoCliPresent();
 if (!cliPresent) console.warn('Skipping the prebuild manifest check: the Expo CLI is not installed, so `expo prebuild` cannot run here.');
 
 (cliPresent ? it : it.skip)(
-  'declares the messaging, mail, dialer and web intents in the manifest that prebuild generates',
+  'declares the messaging, mail, dialer and web intents and only the permissions the app uses in the manifest that prebuild generates',
   () => {
     const work = mkdtempSync(join(process.env.TMPDIR || tmpdir(), 'tamrel-prebuild-'));
     try {
@@ -61,7 +64,11 @@ if (!cliPresent) console.warn('Skipping the prebuild manifest check: the Expo CL
       for (const name of ['com.whatsapp', 'org.telegram.messenger']) expect(queries[0]).toContain(`<package android:name="${name}"/>`);
       // The contact import reads the address book and never asks to write it.
       expect(manifest).toContain('android.permission.READ_CONTACTS');
-      expect(manifest).not.toMatch(/<uses-permission android:name="android.permission.WRITE_CONTACTS"\/>/);
+      // It plays a short sound in the foreground: no recording, no background playback, no overlay.
+      for (const permission of ['WRITE_CONTACTS', ...UNUSED_AUDIO_AND_OVERLAY]) {
+        expect(manifest).not.toMatch(new RegExp(`<uses-permission android:name="android.permission.${permission}"\\s*/>`));
+      }
+      expect(manifest).not.toContain('expo.modules.audio.service.AudioControlsService');
     } finally {
       rmSync(work, { recursive: true, force: true });
     }

@@ -12,7 +12,7 @@ const YOU: ActorLook = { label: 'You', Icon: UserGlyph, color: '#2563eb', chip: 
 const CUSTOMER: ActorLook = { label: 'Customer', Icon: UserCheckGlyph, color: '#d97706', chip: 'bg-amber-50' };
 const SYSTEM: ActorLook = { label: 'System', Icon: BotGlyph, color: '#64748b', chip: 'bg-slate-100' };
 
-export function actorLook(actor: unknown): ActorLook {
+function actorLook(actor: unknown): ActorLook {
   if (actor === 'contractor' || actor === 'user') return YOU;
   if (actor === 'customer') return CUSTOMER;
   return SYSTEM;
@@ -30,7 +30,7 @@ function parse(at: string): Date | null {
 }
 
 /** "Today", "Yesterday", a short US date, or "Earlier" for times that cannot be read. */
-export function dayHeading(at: string, now: Date = new Date()): string {
+function dayHeading(at: string, now: Date = new Date()): string {
   const date = parse(at);
   if (!date) return 'Earlier';
   if (dayKey(date) === dayKey(now)) return 'Today';
@@ -39,12 +39,12 @@ export function dayHeading(at: string, now: Date = new Date()): string {
   return date.toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
 }
 
-export function timeOfDay(at: string): string {
+function timeOfDay(at: string): string {
   const date = parse(at);
   return date ? date.toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit' }) : '';
 }
 
-export type ActivityGroup = { key: string; heading: string; events: ActivityEvent[] };
+type ActivityGroup = { key: string; heading: string; events: ActivityEvent[] };
 
 /** Groups by local calendar day, in the order each day first comes in the list. */
 export function groupByDay(events: readonly ActivityEvent[], now: Date = new Date()): ActivityGroup[] {

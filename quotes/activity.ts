@@ -1,8 +1,10 @@
 /** The history of a quote: its dated events, e-mails, document requests and invoice, newest first. */
-import { asText } from '@/core/read/readValue';
+import { isRecord, type UnknownRecord } from '@/core/read/readList';
+import { asText, readFilledTextOrNumber } from '@/core/read/readValue';
+
 import type { EmailDelivery } from './types';
 
-export type ActivityActor = 'contractor' | 'customer' | 'system' | 'user';
+type ActivityActor = 'contractor' | 'customer' | 'system' | 'user';
 
 export type ActivityEvent = {
   key: string;
@@ -12,7 +14,7 @@ export type ActivityEvent = {
   actor: ActivityActor | string;
 };
 
-export const STATUS_CHANGE_TITLES: Readonly<Record<string, string>> = {
+const STATUS_CHANGE_TITLES: Readonly<Record<string, string>> = {
   sent: 'Sent to the customer',
   approved: 'Customer approved the quote',
   rejected: 'Customer rejected the quote',
@@ -21,7 +23,7 @@ export const STATUS_CHANGE_TITLES: Readonly<Record<string, string>> = {
   draft: 'Returned to draft',
 };
 
-export const EMAIL_EVENT_TITLES: Readonly<Record<string, string>> = {
+const EMAIL_EVENT_TITLES: Readonly<Record<string, string>> = {
   QUEUED: 'Email queued',
   PROCESSING: 'Email submission started',
   SENT: 'Email accepted by the service',
@@ -31,23 +33,11 @@ export const EMAIL_EVENT_TITLES: Readonly<Record<string, string>> = {
   UNKNOWN: 'Email outcome unknown',
 };
 
-type AnyRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is AnyRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function records(value: unknown): AnyRecord[] {
+function records(value: unknown): UnknownRecord[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];
 }
 
 function timeText(value: unknown): string | null {
-  if (typeof value === 'string') return value === '' ? null : value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
-}
-
-function textOrNull(value: unknown): string | null {
   if (typeof value === 'string') return value === '' ? null : value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return null;
@@ -61,11 +51,11 @@ function own(table: Readonly<Record<string, string>>, key: unknown): string | un
   return typeof key === 'string' && Object.hasOwn(table, key) ? table[key] : undefined;
 }
 
-export function statusChangeTitle(status: unknown): string {
+function statusChangeTitle(status: unknown): string {
   return own(STATUS_CHANGE_TITLES, status) ?? `Status: ${spaced(status)}`;
 }
 
-export function emailEventTitle(status: unknown): string {
+function emailEventTitle(status: unknown): string {
   return own(EMAIL_EVENT_TITLES, status) ?? `Email ${spaced(status)}`;
 }
 
@@ -87,12 +77,12 @@ export function buildQuoteActivity(
       key: `${title}:${time}`,
       at: time,
       title,
-      detail: textOrNull(detail),
+      detail: readFilledTextOrNumber(detail),
       actor: typeof actor === 'string' && actor !== '' ? actor : 'system',
     });
   };
 
-  const number = textOrNull(quote.quote_number);
+  const number = readFilledTextOrNumber(quote.quote_number);
   add(quote.created_at, 'Quote created', number ? `#${number}` : null, 'contractor');
 
   for (const change of records(quote.status_history)) {
@@ -120,7 +110,7 @@ export function buildQuoteActivity(
   }
 
   if (isRecord(quote.invoice)) {
-    const invoiceNumber = textOrNull(quote.invoice.invoice_number);
+    const invoiceNumber = readFilledTextOrNumber(quote.invoice.invoice_number);
     add(quote.invoice.issued_at, 'Invoice issued', invoiceNumber ? `#${invoiceNumber}` : null, 'contractor');
     add(quote.invoice.paid_at, 'Invoice paid', null, 'system');
   }

@@ -3,7 +3,7 @@ import { apiFetch } from '@/core/http/apiFetch';
 import { itemsAnswer, pageAnswer, recordAnswer } from '@/core/http/answer';
 import { apiPath, withQuery } from '@/core/http/paths';
 import { isRecord, readRecord, readRecords } from '@/core/read/readList';
-import { readTextFields } from '@/core/read/readValue';
+import { isFilled, readTextFields } from '@/core/read/readValue';
 import { readDocumentRequest } from '@/documents/api';
 import { readInvoice } from '@/invoices/api';
 import { DEFAULT_PAGE_SIZE, type PageResult } from '@/ui/list/pageTypes';
@@ -22,9 +22,8 @@ import type {
 
 export const QUOTE_STATUSES = ['draft', 'sent', 'approved', 'rejected', 'expired'] as const;
 export const SORT_FIELDS = ['created_at', 'updated_at', 'quote_number', 'total'] as const;
-export type SortField = (typeof SORT_FIELDS)[number];
 
-export const CONTRACTOR_TRANSITIONS: Readonly<Record<string, readonly QuoteStatus[]>> = {
+const CONTRACTOR_TRANSITIONS: Readonly<Record<string, readonly QuoteStatus[]>> = {
   draft: ['sent'],
   sent: ['expired'],
   approved: [],
@@ -32,7 +31,7 @@ export const CONTRACTOR_TRANSITIONS: Readonly<Record<string, readonly QuoteStatu
   expired: [],
 };
 
-export const QUOTE_ACTION_EMAIL_SEGMENTS: Readonly<Record<string, string>> = {
+const QUOTE_ACTION_EMAIL_SEGMENTS: Readonly<Record<string, string>> = {
   schedule_email: 'schedule',
   document_request_email: 'document-request',
 };
@@ -70,7 +69,7 @@ const SCHEDULE_TEXTS = ['start_local', 'start_abbreviation', 'end_local', 'end_a
  * A quote answer with every list and nested record it holds checked: lists keep only their
  * records, a nested record that is not one reads as none. Anything but a record is no quote.
  */
-export function readQuote(value: unknown): Quote | null {
+function readQuote(value: unknown): Quote | null {
   if (!isRecord(value)) return null;
   const quote: Record<string, unknown> = readTextFields({ ...value }, QUOTE_TEXTS, QUOTE_AMOUNTS);
   const readers: Record<string, (field: unknown) => unknown> = {
@@ -118,7 +117,7 @@ async function dataOf<T>(path: string, options?: Parameters<typeof apiFetch>[1])
   return envelope?.data as T;
 }
 
-export type ListQuotesOptions = {
+type ListQuotesOptions = {
   q?: string | null;
   status?: string | null;
   leadId?: Id | null;
@@ -276,14 +275,10 @@ function trimmedText(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-function isSet(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== '';
-}
-
 export function toQuoteCreatePayload(values: QuoteFormPayload): Record<string, unknown> {
   const workStart = trimmedOrNull(values.work_start_at);
   const workEnd = trimmedOrNull(values.work_end_at);
-  const leadId = isSet(values.lead_id) ? Number(values.lead_id) : null;
+  const leadId = isFilled(values.lead_id) ? Number(values.lead_id) : null;
   const payload: Record<string, unknown> = {
     customer_name: trimmedText(values.customer_name),
     customer_email: trimmedOrNull(values.customer_email),
@@ -292,7 +287,7 @@ export function toQuoteCreatePayload(values: QuoteFormPayload): Record<string, u
     title: trimmedOrNull(values.title),
     description: trimmedOrNull(values.description),
     lead_id: leadId !== null && Number.isFinite(leadId) ? leadId : null,
-    currency: isSet(values.currency) ? values.currency : 'USD',
+    currency: isFilled(values.currency) ? values.currency : 'USD',
     line_items: (values.line_items ?? []).map((line) => ({
       description: trimmedText(line?.description),
       quantity: trimmedText(line?.quantity),
@@ -328,25 +323,3 @@ export function contractorStatusTargets(quote: Partial<Quote> | null | undefined
   return [...(CONTRACTOR_TRANSITIONS[status] ?? [])];
 }
 
-export const quotesApi = {
-  listQuotes,
-  getQuote,
-  createQuote,
-  updateQuote,
-  updateQuoteRequirements,
-  activateQuote,
-  sendQuoteEmail,
-  sendQuoteActionEmail,
-  createQuotePublicLink,
-  getQuotePublicLink,
-  getShareText,
-  listQuoteEmails,
-  transitionQuote,
-  restoreQuote,
-  deleteQuote,
-  startWork,
-  completeWork,
-  reopenWork,
-  completeJob,
-  updateQuoteSchedule,
-};

@@ -5,10 +5,11 @@
 import * as fc from 'fast-check';
 
 import { documentActionVisibility, groupRequestsByQuote, isRequestOutstanding, itemStatus, requestProgress } from '@/documents/rules';
-import { groupInvoicesByQuote, isHttpsPaymentUrl, isInvoicePaid, normalizePaymentUrl, summarizeInvoices } from '@/invoices/rules';
+import { groupInvoicesByQuote, isHttpsPaymentUrl, normalizePaymentUrl, summarizeInvoices } from '@/invoices/rules';
+
+import { emailStatusLabel, emailStatusMessage, normalizeEmailStatus } from '@/ui/email/emailStatus';
 
 import { buildQuoteActivity } from './activity';
-import { emailStatusLabel, emailStatusMessage, normalizeEmailStatus } from '@/ui/email/emailStatus';
 import { deriveWorkflow, isWorkClosed, jobStageSummary, quoteActionEmails, quoteDisplayState } from './workflow';
 
 /** Plausible values next to arbitrary ones, so the known branches are reached as well. */
@@ -84,7 +85,9 @@ it('the activity list answers every record and e-mail list', () => {
 it('e-mail status readers answer every value', () => {
   fc.assert(
     fc.property(value, value, value, (raw, error, retry) => {
-      normalizeEmailStatus(raw);
+      const status = normalizeEmailStatus(raw);
+      // A known status reads back as itself; anything else is no status at all.
+      expect(status === null || normalizeEmailStatus(status) === status).toBe(true);
       expect(typeof emailStatusLabel(raw)).toBe('string');
       expect(typeof emailStatusMessage(raw, error, retry)).toBe('string');
     }),
@@ -99,15 +102,20 @@ it('invoice and document rules answer every value', () => {
         expect(new Set(group.totals.map((entry) => entry.currency)).size).toBe(group.totals.length);
       }
       expect(summarizeInvoices(invoices).length).toBeGreaterThan(0);
-      isInvoicePaid(any);
-      normalizePaymentUrl(any);
+      const url = normalizePaymentUrl(any);
+      expect(url === null || (url !== '' && url === url.trim())).toBe(true);
       expect(typeof isHttpsPaymentUrl(any)).toBe('boolean');
-      groupRequestsByQuote(requests);
-      requestProgress(any);
-      isRequestOutstanding(any);
-      itemStatus(any);
-      documentActionVisibility(any as never);
-      documentActionVisibility({ hasRequest: any, status: any, approved: any, workClosed: any });
+      for (const group of groupRequestsByQuote(requests)) expect(group.requests.length).toBeGreaterThan(0);
+      const progress = requestProgress(any);
+      expect(Number.isInteger(progress.percent) && progress.percent >= 0).toBe(true);
+      if (progress.required === 0 && progress.total === 0) expect(progress.percent).toBe(0);
+      expect(typeof isRequestOutstanding(any)).toBe('boolean');
+      expect(['received', 'missing', 'optional']).toContain(itemStatus(any));
+      for (const input of [any as never, { hasRequest: any, status: any, approved: any, workClosed: any }]) {
+        const shown = documentActionVisibility(input);
+        // A request can be added only where none exists, and changed only where one does.
+        expect(shown.canAdd && (shown.canEdit || shown.canRevoke)).toBe(false);
+      }
     }),
     { numRuns: 400 },
   );

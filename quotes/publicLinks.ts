@@ -28,5 +28,3 @@ export function clearPublicLink(quoteId: QuoteId): void {
   const key = keyOf(quoteId);
   if (key !== null) links.delete(key);
 }
-
-export const publicLinkStore = { rememberPublicLink, getPublicLink, clearPublicLink };

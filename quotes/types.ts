@@ -6,12 +6,12 @@ import type { DocumentRequest } from '@/documents/types';
 import type { Invoice } from '@/invoices/types';
 
 export type QuoteStatus = 'draft' | 'sent' | 'approved' | 'rejected' | 'expired' | 'withdrawn';
-export type WorkStatus = 'scheduled' | 'in_progress' | 'completed';
-export type ActorType = 'contractor' | 'customer' | 'system' | 'user';
+type WorkStatus = 'scheduled' | 'in_progress' | 'completed';
+type ActorType = 'contractor' | 'customer' | 'system' | 'user';
 
 export type { ItemList, PageResult } from '@/ui/list/pageTypes';
 
-export type QuoteLineItem = {
+type QuoteLineItem = {
   id?: number;
   description: string;
   quantity: string;
@@ -38,14 +38,14 @@ export type WorkSchedule = {
   additional_entries?: WorkScheduleEntry[];
 };
 
-export type QuoteStatusChange = {
+type QuoteStatusChange = {
   from_status?: QuoteStatus | null;
   to_status: QuoteStatus;
   created_at: string;
   actor_type?: ActorType | null;
 };
 
-export type QuoteViews = { has_viewed: boolean; view_count: number; last_viewed_at?: string | null };
+type QuoteViews = { has_viewed: boolean; view_count: number; last_viewed_at?: string | null };
 
 export type QuoteFeedback = { rating: number; comment?: string | null; created_at: string };
 

@@ -4,13 +4,15 @@
  * missing fields, nulls and unknown values fall back instead of throwing.
  */
 import { isAboveZero } from '@/ui/money/decimal';
-import { asCount, asText } from '@/core/read/readValue';
+import { isRecord } from '@/core/read/readList';
+import { asCount, asText, isTruthy, readFilledText } from '@/core/read/readValue';
+
 import type { QuoteStatus } from './types';
 
 export type StageKey = 'approved' | 'scheduled' | 'in_progress' | 'finished' | 'invoiced' | 'paid' | 'done';
 export type StageStatus = 'complete' | 'current' | 'upcoming';
 
-export const WORKFLOW_STAGES: readonly { key: StageKey; label: string; description: string }[] = [
+const WORKFLOW_STAGES: readonly { key: StageKey; label: string; description: string }[] = [
   {
     key: 'approved',
     label: 'Quote approved',
@@ -44,7 +46,7 @@ export type NextActionKind =
 
 export type NextActionButton = { label: string; kind: NextActionKind };
 
-export type NextAction = {
+type NextAction = {
   heading: string;
   body: string | null;
   primary: NextActionButton | null;
@@ -57,9 +59,9 @@ export const MISSING_BACKEND = {
   invoice_after_void: 'A voided invoice can’t be reused; create a new invoice from the quote.',
 } as const;
 
-export type QuoteActionEmailKey = 'schedule_email' | 'document_request_email';
+type QuoteActionEmailKey = 'schedule_email' | 'document_request_email';
 
-export const QUOTE_ACTION_EMAILS: readonly { key: QuoteActionEmailKey; label: string; hint: string }[] = [
+const QUOTE_ACTION_EMAILS: readonly { key: QuoteActionEmailKey; label: string; hint: string }[] = [
   { key: 'schedule_email', label: 'Email the schedule', hint: 'Send the work dates currently stored on this quote.' },
   {
     key: 'document_request_email',
@@ -76,7 +78,7 @@ export type QuoteEmailAction = {
   reason: string | null;
 };
 
-export type DisplayKey =
+type DisplayKey =
   | 'paid'
   | 'invoiced'
   | 'invoice_draft'
@@ -89,7 +91,7 @@ export type DisplayKey =
 
 export type DisplayState = { key: DisplayKey | null; label: string | null };
 
-export type Workflow = {
+type Workflow = {
   approved: boolean;
   currentKey: StageKey | null;
   stages: WorkflowStage[];
@@ -97,33 +99,18 @@ export type Workflow = {
   actions: QuoteEmailAction[];
 };
 
-type AnyRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is AnyRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** "Set" means present and not empty, false or zero. */
-function isSet(value: unknown): boolean {
-  return Boolean(value);
-}
-
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
 /** The facts every rule reads, taken once from any value. */
 function factsOf(input: unknown) {
   const quote = isRecord(input) ? input : {};
   const invoice = isRecord(quote.invoice) ? quote.invoice : null;
-  const invoiceStatus = invoice ? textOrNull(invoice.status) : null;
+  const invoiceStatus = invoice ? readFilledText(invoice.status) : null;
   const balanceAboveZero = invoice ? isAboveZero(invoice.balance) : false;
   return {
     quote,
-    status: textOrNull(quote.status),
+    status: readFilledText(quote.status),
     approved: quote.status === 'approved',
-    scheduled: isSet(quote.work_start_at) || isSet(quote.work_end_at),
-    started: isSet(quote.work_started_at) || quote.work_status === 'in_progress',
+    scheduled: isTruthy(quote.work_start_at) || isTruthy(quote.work_end_at),
+    started: isTruthy(quote.work_started_at) || quote.work_status === 'in_progress',
     finished: quote.is_work_completed === true,
     done: quote.is_job_done === true,
     invoice,
@@ -137,7 +124,7 @@ type Facts = ReturnType<typeof factsOf>;
 
 export function isWorkClosed(quote: unknown): boolean {
   const q = isRecord(quote) ? quote : {};
-  return isSet(q.is_work_completed) || isSet(q.work_completed_at) || isSet(q.is_job_done) || isSet(q.completed_at);
+  return isTruthy(q.is_work_completed) || isTruthy(q.work_completed_at) || isTruthy(q.is_job_done) || isTruthy(q.completed_at);
 }
 
 function stageFlags(facts: Facts): Record<StageKey, boolean> {
@@ -272,7 +259,7 @@ function nextActionOf(facts: Facts): NextAction {
   }
   if (facts.started) {
     const startedAt = facts.quote.work_started_at;
-    const when = isSet(startedAt) ? ` ${localDateTime(startedAt)}` : '';
+    const when = isTruthy(startedAt) ? ` ${localDateTime(startedAt)}` : '';
     return action(
       'Work is in progress',
       `Work started${when}. Mark it finished when the work is done.`,
@@ -355,10 +342,10 @@ export function quoteDisplayState(quote: unknown): DisplayState {
     if (facts.invoiceStatus === 'draft') return { key: 'invoice_draft', label: 'Invoice draft' };
     if (facts.invoiceStatus === 'void') return { key: 'invoice_void', label: 'Invoice voided' };
   }
-  if (isSet(q.is_job_done) || isSet(q.completed_at)) return { key: 'job_done', label: 'Job done' };
-  if (isSet(q.is_work_completed) || isSet(q.work_completed_at)) return { key: 'work_finished', label: 'Work finished' };
+  if (isTruthy(q.is_job_done) || isTruthy(q.completed_at)) return { key: 'job_done', label: 'Job done' };
+  if (isTruthy(q.is_work_completed) || isTruthy(q.work_completed_at)) return { key: 'work_finished', label: 'Work finished' };
   if (facts.started) return { key: 'in_progress', label: 'Work in progress' };
-  if (isSet(q.work_start_at) || q.work_status === 'scheduled') return { key: 'scheduled', label: 'Scheduled' };
+  if (isTruthy(q.work_start_at) || q.work_status === 'scheduled') return { key: 'scheduled', label: 'Scheduled' };
   // An unknown status text is passed on as it came; the badge words it.
   return { key: facts.status as DisplayKey | null, label: null };
 }
@@ -373,5 +360,3 @@ export function jobStageSummary(quote: unknown): string {
   const label = WORKFLOW_STAGES.find((stage) => stage.key === currentKey)?.label ?? WORKFLOW_STAGES[0]!.label;
   return `Job in progress · ${label}`;
 }
-
-export const quoteWorkflow = { deriveWorkflow, quoteDisplayState, jobStageSummary, isWorkClosed, quoteActionEmails };

@@ -17,7 +17,7 @@ export const REPORT_PERIODS: readonly { value: ReportPeriod; label: string }[] =
 export const DEFAULT_REPORT_PERIOD: ReportPeriod = 'month';
 export const CUSTOM_RANGE_REQUIRED = 'Choose both a start and end date.';
 
-export type RangeInput = { period?: ReportPeriod | string; startDate?: string; endDate?: string };
+type RangeInput = { period?: ReportPeriod | string; startDate?: string; endDate?: string };
 
 /** The form-encoded range: `period`, and for a custom range both dates as typed. */
 export function rangeQuery({ period, startDate = '', endDate = '' }: RangeInput): string {
@@ -75,7 +75,7 @@ export async function createReportJob({
 const JOB_TEXTS = ['report_type', 'format', 'status', 'range_start', 'range_end', 'timezone', 'error'];
 
 /** A report job with its texts checked; a file name that is not a text is no name. */
-export function readReportJob(job: ReportJob): ReportJob {
+function readReportJob(job: ReportJob): ReportJob {
   const read = readTextFields(job, JOB_TEXTS);
   if (!('artifact' in read)) return read;
   const artifact = readRecord(read.artifact);

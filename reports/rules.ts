@@ -74,7 +74,7 @@ export function jobTitle(job: Pick<ReportJob, 'report_type' | 'format'>): string
   return `${kind} · ${String(job.format ?? '').toUpperCase()}`;
 }
 
-export const ACTIVE_JOB_STATES = new Set(['queued', 'running']);
+const ACTIVE_JOB_STATES = new Set(['queued', 'running']);
 
 export function hasActiveJob(jobs: readonly ReportJob[]): boolean {
   return jobs.some((job) => ACTIVE_JOB_STATES.has(String(job.status)));

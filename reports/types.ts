@@ -36,7 +36,7 @@ export type ReportSummary = {
 
 export type ReportType = 'business_summary' | 'leads';
 export type ReportFormat = 'pdf' | 'xlsx';
-export type ReportJobStatus = 'queued' | 'running' | 'ready' | 'failed' | 'expired';
+type ReportJobStatus = 'queued' | 'running' | 'ready' | 'failed' | 'expired';
 
 export type ReportJob = {
   id: number;

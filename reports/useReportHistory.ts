@@ -8,14 +8,14 @@ import { messageOf, type LoadState } from './reportState';
 import { customError, hasActiveJob } from './rules';
 import type { ReportFormat, ReportJob, ReportJobPage, ReportType } from './types';
 
-export const HISTORY_PAGE_SIZE = 10;
-export const HISTORY_POLL_MS = 4000;
+const HISTORY_PAGE_SIZE = 10;
+const HISTORY_POLL_MS = 4000;
 
-export type Paging = Required<Omit<ReportJobPage, 'items'>>;
+type Paging = Required<Omit<ReportJobPage, 'items'>>;
 
 const EMPTY_PAGING: Paging = { total: 0, page: 1, page_size: HISTORY_PAGE_SIZE, pages: 0, has_previous: false, has_next: false };
 
-export type ReportRange = { period: string; startDate: string; endDate: string };
+type ReportRange = { period: string; startDate: string; endDate: string };
 
 /** The reports screen's job history: its pages, the poll while a job runs, and generate, download and delete. */
 export function useReportHistory(focus: RefObject<boolean>, focused: boolean) {

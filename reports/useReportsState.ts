@@ -5,7 +5,6 @@ import type { ReportFormat, ReportPeriod, ReportType } from './types';
 import { useReportHistory } from './useReportHistory';
 import { useReportSummary } from './useReportSummary';
 
-export { HISTORY_PAGE_SIZE, HISTORY_POLL_MS, type Paging } from './useReportHistory';
 export type { LoadState } from './reportState';
 
 /** Owns the reports screen: the summary of the chosen period and the job history, loaded while the screen is in front. */

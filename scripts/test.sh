@@ -22,10 +22,12 @@ if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.j
 fi
 
 step "Route types and TypeScript"
-check typecheck bash -c 'npx expo customize tsconfig.json </dev/null >/dev/null && npx tsc --noEmit'
+# The second pass holds app code to the app's own globals: no Jest or Node types outside the tests.
+check typecheck bash -c 'npx expo customize tsconfig.json </dev/null >/dev/null && npx tsc --noEmit && npx tsc --noEmit -p tsconfig.app.json'
 
 step "Lint"
-check lint npx expo lint --max-warnings 0
+# ESLint holds the folders' import rules and order; dependency-cruiser the graph (no cycles, no file nothing imports).
+check lint bash -c 'npx expo lint --max-warnings 0 && npx depcruise --config .dependency-cruiser.js --output-type err .'
 
 step "Jest"
 npx jest --ci --json --outputFile="$RESULTS/jest.json" --testLocationInResults=false 2> >(tee "$RESULTS/jest.log" >&2) >/dev/null

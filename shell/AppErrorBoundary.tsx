@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { ErrorState } from '@/ui/feedback/states';
 
-export const SCREEN_FAULT_TEXT = 'This screen could not be shown. Please try again.';
+const SCREEN_FAULT_TEXT = 'This screen could not be shown. Please try again.';
 
 /**
  * What the app shows when a screen throws while drawing: the kit's error view instead of a blank

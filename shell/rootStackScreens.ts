@@ -1,11 +1,11 @@
-export type RootScreenOptions = { headerShown?: false; title?: string };
+type RootScreenOptions = { headerShown?: false; title?: string };
 
 /**
  * Root stack screens with options of their own; all others get the standard header alone. The
  * options are looked up by the route's name when the route exists (see `rootScreenOptions`), so a
  * screen whose route file is added later gets them without declaring anything.
  */
-export const ROOT_STACK_SCREENS: readonly { name: string; options: RootScreenOptions }[] = [
+const ROOT_STACK_SCREENS: readonly { name: string; options: RootScreenOptions }[] = [
   { name: '(tabs)', options: { headerShown: false } },
   { name: 'login', options: { headerShown: false } },
   { name: 'recover', options: { headerShown: false } },

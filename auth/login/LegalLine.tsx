@@ -3,8 +3,8 @@ import { Pressable, Text, View } from 'react-native';
 import { SITE_URL } from '@/core/config';
 import { openInBrowser } from '@/core/platform/browser';
 
-export const TERMS_URL = `${SITE_URL}/legal/terms`;
-export const PRIVACY_URL = `${SITE_URL}/legal/privacy`;
+const TERMS_URL = `${SITE_URL}/legal/terms`;
+const PRIVACY_URL = `${SITE_URL}/legal/privacy`;
 
 /** Links inside a sentence are too small for a thumb: each is its own 44-point target on the line. */
 function LegalLink({ label, url }: { label: string; url: string }) {

@@ -1,13 +1,13 @@
 import { isApiError } from '@/core/http/ApiError';
 import { friendlyError } from '@/core/http/errorText';
 
-export const DELETED_ACCOUNT_TEXT =
+const DELETED_ACCOUNT_TEXT =
   'This account can no longer be signed in. If you deleted it, the 30-day recovery window has passed.';
 
-export type LoginFieldKey = 'business' | 'email' | 'username' | 'password';
+type LoginFieldKey = 'business' | 'email' | 'username' | 'password';
 export type LoginFieldErrors = Partial<Record<LoginFieldKey, string>>;
 
-export type SignInFailure =
+type SignInFailure =
   | { kind: 'fields'; fieldErrors: LoginFieldErrors; resetAvailability: boolean }
   | { kind: 'banner'; message: string };
 

@@ -5,7 +5,7 @@ import { checkUsernameAvailable } from '@/core/account/credentialsApi';
 import { type Availability, IDLE_AVAILABILITY, normalizeUsername, usernameRuleError } from './usernameRules';
 
 /** Wait after the last keystroke before asking, so a pause in typing makes one request. */
-export const AVAILABILITY_DELAY_MS = 400;
+const AVAILABILITY_DELAY_MS = 400;
 
 /**
  * Asks the service whether a user name is free while it is typed. `restart` runs on every change

@@ -1,4 +1,4 @@
-export const USERNAME_HINT = 'Optional. Letters, numbers, ".", "_" or "-".';
+const USERNAME_HINT = 'Optional. Letters, numbers, ".", "_" or "-".';
 
 export function normalizeUsername(text: string): string {
   return text.trim().toLowerCase();
@@ -13,7 +13,7 @@ export function usernameRuleError(normalized: string): string | null {
   return null;
 }
 
-export type AvailabilityState = 'idle' | 'checking' | 'available' | 'taken' | 'error';
+type AvailabilityState = 'idle' | 'checking' | 'available' | 'taken' | 'error';
 export type Availability = { state: AvailabilityState; for: string | null };
 
 export const IDLE_AVAILABILITY: Availability = { state: 'idle', for: null };
@@ -27,7 +27,7 @@ const AVAILABILITY_LINES: Record<Exclude<AvailabilityState, 'idle'>, { text: str
   error: { text: "Couldn't verify availability. Try again.", tone: 'muted' },
 };
 
-export type UsernameFeedback = {
+type UsernameFeedback = {
   error: string | null;
   status: { text: string; tone: AvailabilityTone } | null;
   hint: string | null;

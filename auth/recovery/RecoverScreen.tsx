@@ -17,7 +17,7 @@ import { COLORS } from '@/ui/theme/colors';
 
 type RecoverErrors = { email?: string; password?: string };
 
-export function validateRecovery(email: string, password: string): RecoverErrors {
+function validateRecovery(email: string, password: string): RecoverErrors {
   const errors: RecoverErrors = {};
   const trimmed = email.trim();
   if (!trimmed) errors.email = 'Enter your email.';

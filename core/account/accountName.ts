@@ -2,9 +2,9 @@ import type { Contractor } from '@/core/account/types';
 
 type NameFields = Pick<Contractor, 'first_name' | 'last_name' | 'business_name' | 'email'>;
 
-export const FALLBACK_ACCOUNT_NAME = 'Your account';
+const FALLBACK_ACCOUNT_NAME = 'Your account';
 
-export function personalName(contractor: Partial<NameFields> | null | undefined): string {
+function personalName(contractor: Partial<NameFields> | null | undefined): string {
   return [contractor?.first_name, contractor?.last_name]
     .filter((part) => typeof part === 'string' && part.trim() !== '')
     .join(' ')

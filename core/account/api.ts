@@ -10,7 +10,7 @@ import type { Contractor } from './types';
 
 type SignInAnswer = { access_token: string; refresh_token: string; contractor: Contractor };
 
-export const INCOMPLETE_SIGN_IN_TEXT = 'The server returned an incomplete sign-in response.';
+const INCOMPLETE_SIGN_IN_TEXT = 'The server returned an incomplete sign-in response.';
 
 const CONTRACTOR_TEXTS = [
   'first_name',
@@ -33,7 +33,7 @@ const CONTRACTOR_TEXTS = [
 ] as const;
 
 /** The account as the screens show it: its texts are texts (a picture address too). */
-export function readContractor<T>(value: T): T {
+function readContractor<T>(value: T): T {
   return isRecord(value) ? (readTextFields(value, CONTRACTOR_TEXTS) as T) : value;
 }
 

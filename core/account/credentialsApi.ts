@@ -1,6 +1,6 @@
 import { apiFetch } from '@/core/http/apiFetch';
 
-export type UsernameAvailability = { available: boolean };
+type UsernameAvailability = { available: boolean };
 
 export async function checkUsernameAvailable(username: string): Promise<UsernameAvailability> {
   // Percent-encoded (a blank is %20, not "+"), so the name reaches the service exactly as given.

@@ -10,6 +10,7 @@ import {
 import { parseEnvelope, type ApiEnvelope } from '@/core/http/envelope';
 import { errorMessage, UNREACHABLE_TEXT } from '@/core/http/errorText';
 import { apiPath } from '@/core/http/paths';
+import { readFilledText } from '@/core/read/readValue';
 import { type MultipartUpload, type UploadAnswer, uploadMultipart } from '@/core/platform/upload';
 import { getToken, sessionGeneration } from '@/core/session/tokenStore';
 
@@ -17,9 +18,9 @@ import type { Contractor } from './types';
 
 export type ProfileImageKind = 'avatar' | 'logo';
 
-export const PROFILE_IMAGE_KINDS: readonly ProfileImageKind[] = ['avatar', 'logo'];
+const PROFILE_IMAGE_KINDS: readonly ProfileImageKind[] = ['avatar', 'logo'];
 
-export type ProfileImageFile = {
+type ProfileImageFile = {
   uri: string;
   /** Carried for the caller; the upload does not send it. */
   name?: string | null;
@@ -83,14 +84,10 @@ async function uploadInTime(upload: Omit<MultipartUpload, 'signal'>): Promise<Up
   }
 }
 
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
 /** Upload failures read the service's own words from `error.message` before `detail`. */
 function uploadError(status: number, envelope: ApiEnvelope | null): ApiError {
-  const code = textOrNull(envelope?.error?.code);
-  const serverMessage = textOrNull(envelope?.error?.message) ?? textOrNull(envelope?.detail);
+  const code = readFilledText(envelope?.error?.code);
+  const serverMessage = readFilledText(envelope?.error?.message) ?? readFilledText(envelope?.detail);
   return new ApiError(errorMessage({ status, code }), status, { code, serverMessage });
 }
 

@@ -29,7 +29,7 @@ function originOf(url: string): string | null {
 }
 
 /** True when the address belongs to the Tamrel service itself (same scheme, host and port). */
-export function isServiceAddress(url: string): boolean {
+function isServiceAddress(url: string): boolean {
   const service = originOf(API_URL);
   return service !== null && originOf(url) === service;
 }

@@ -1,5 +1,5 @@
-export type ContractorRole = 'ADMIN' | string;
-export type ContractorStatus = 'ACTIVE' | 'BLOCKED' | 'SUSPENDED' | 'DELETED';
+type ContractorRole = 'ADMIN' | string;
+type ContractorStatus = 'ACTIVE' | 'BLOCKED' | 'SUSPENDED' | 'DELETED';
 
 export type Contractor = {
   first_name: string | null;

@@ -12,7 +12,7 @@ export type AuthStatus = 'loading' | 'ready';
 
 /** The sign-in screens a sign-out may leave for; without one the navigator picks "/login". */
 export type SignedOutRoute = '/login' | '/recover';
-export type SignOutOptions = { leaveFor?: SignedOutRoute };
+type SignOutOptions = { leaveFor?: SignedOutRoute };
 
 export type AuthValue = {
   status: AuthStatus;

@@ -50,7 +50,7 @@ class EarlyStart<T> {
   }
 }
 
-export type EarlyHandle<T> = {
+type EarlyHandle<T> = {
   /** The answer already in when the screen first drew: the screen draws it without a loading state. */
   answered: { value: T } | null;
   /** The load under way, handed over once to the screen's first load; null when there is none. */

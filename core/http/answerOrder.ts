@@ -3,7 +3,7 @@
  * an answer is applied only when no request started later has already been applied. A slow
  * re-read started before an action therefore never overwrites the action's newer answer.
  */
-export type AnswerOrder = {
+type AnswerOrder = {
   /** A stamp for a request that starts now. */
   begin(): number;
   /** Whether the answer of that request may still be applied; marks it applied when so. */

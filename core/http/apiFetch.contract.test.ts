@@ -4,8 +4,9 @@ import type { LocalService } from '@/local-service/server';
 import { getToken } from '@/core/session/tokenStore';
 import { signIn } from '@/core/account/api';
 
-import { apiFetch, onSessionExpired } from './apiFetch';
 import { nodeFetch as fetch } from '@/core/testing/nodeFetch';
+
+import { apiFetch, onSessionExpired } from './apiFetch';
 
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
 

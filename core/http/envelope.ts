@@ -1,3 +1,5 @@
+import { readFilledText } from '@/core/read/readValue';
+
 import { ApiError } from './ApiError';
 import { errorMessage } from './errorText';
 
@@ -18,13 +20,9 @@ export function parseEnvelope(text: string): ApiEnvelope | null {
   }
 }
 
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
 /** The failure of an answer outside 200-299: the table text, the service's code and its own words. */
 export function errorFromEnvelope(status: number, envelope: ApiEnvelope | null): ApiError {
-  const code = textOrNull(envelope?.error?.code);
-  const serverMessage = textOrNull(envelope?.detail) ?? textOrNull(envelope?.error?.message);
+  const code = readFilledText(envelope?.error?.code);
+  const serverMessage = readFilledText(envelope?.detail) ?? readFilledText(envelope?.error?.message);
   return new ApiError(errorMessage({ status, code }), status, { code, serverMessage });
 }

@@ -3,7 +3,7 @@
  * positive integer or a non-empty text; text is percent-encoded as one path segment, so no value
  * can add segments, climb out with "..", or start a query.
  */
-export type PathValue = number | string;
+type PathValue = number | string;
 
 export function pathSegment(value: PathValue | null | undefined): string {
   if (typeof value === 'number') {
@@ -24,7 +24,7 @@ export function apiPath(parts: TemplateStringsArray, ...values: (PathValue | nul
   }, '');
 }
 
-export type QueryValue = string | number | boolean | null | undefined;
+type QueryValue = string | number | boolean | null | undefined;
 
 /** Appends the entries in their given order, leaving out null, undefined and blank texts. */
 export function withQuery(path: string, entries: readonly (readonly [string, QueryValue])[]): string {

@@ -2,7 +2,7 @@
  * The one place requests leave the app. Tests swap it for a fake service; the app uses the
  * platform's fetch.
  */
-export type Transport = (url: string, init: RequestInit) => Promise<Response>;
+type Transport = (url: string, init: RequestInit) => Promise<Response>;
 
 const platformFetch: Transport = (url, init) => fetch(url, init);
 

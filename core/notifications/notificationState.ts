@@ -34,7 +34,7 @@ export type NotificationActions = {
   refreshUnread(options?: { allowSound?: boolean }): Promise<number | null>;
 };
 
-export type NotificationStateDeps = {
+type NotificationStateDeps = {
   /** Plays the chime (the throttle is the player's). */
   playSound(): void;
   isForeground(): boolean;

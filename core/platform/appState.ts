@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-export type AppLifecycleState = AppStateStatus;
+type AppLifecycleState = AppStateStatus;
 
 export function currentAppState(): AppLifecycleState {
   return AppState.currentState;

@@ -11,9 +11,9 @@ export async function allowPlaybackInSilentMode(): Promise<void> {
   await setAudioModeAsync({ playsInSilentMode: true });
 }
 
-/** A player for one local sound file. */
-export function loadSoundPlayer(fileUri: string): SoundPlayer {
-  const player = createAudioPlayer({ uri: fileUri });
+/** A player for one sound bundled with the app (the number `require` gives for the asset). */
+export function loadSoundPlayer(asset: number): SoundPlayer {
+  const player = createAudioPlayer(asset);
   return {
     async playFromStart() {
       await player.seekTo(0);

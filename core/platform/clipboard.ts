@@ -1,5 +1,5 @@
 /** What the app needs of the phone's clipboard: writing a text, resolving true once it is written. */
-export type ClipboardFacility = { setText: (text: string) => Promise<boolean> };
+type ClipboardFacility = { setText: (text: string) => Promise<boolean> };
 
 /**
  * The clipboard module is optional: a build without its native part (or a browser without the

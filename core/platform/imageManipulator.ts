@@ -1,7 +1,7 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-export type BoundedImageOptions = { maxWidth: number; maxHeight: number; format: 'jpeg' | 'png'; quality: number };
-export type RenderedImage = { uri: string; width: number; height: number };
+type BoundedImageOptions = { maxWidth: number; maxHeight: number; format: 'jpeg' | 'png'; quality: number };
+type RenderedImage = { uri: string; width: number; height: number };
 
 /** The size that fits inside the box with the picture's proportions; a smaller picture keeps its size. */
 export function boundedSize(width: number, height: number, maxWidth: number, maxHeight: number): { width: number; height: number } {

@@ -13,4 +13,4 @@ export {
   syncPushRegistration,
 } from './push';
 export type { PushEnableResult, PushPermissionState, PushState } from './push';
-export { ensureNotificationSoundFile, NotificationSoundPlayer, SOUND_MIN_GAP_MS } from './notificationSound';
+export { NotificationSoundPlayer, SOUND_MIN_GAP_MS } from './notificationSound';

@@ -1,12 +1,12 @@
 import { secureStorage } from '@/core/platform/secureStorage';
 
-export const INSTALLATION_ID_KEY = 'tamrel.installation_id';
-export const PUSH_DISABLED_KEY = 'tamrel.push.disabled';
+const INSTALLATION_ID_KEY = 'tamrel.installation_id';
+const PUSH_DISABLED_KEY = 'tamrel.push.disabled';
 /** "1" while a removal of this phone's registration, begun at a sign-out, has not gone through. */
-export const PUSH_REMOVAL_PENDING_KEY = 'tamrel.push.removal_pending';
+const PUSH_REMOVAL_PENDING_KEY = 'tamrel.push.removal_pending';
 
 /** A version-4 style id, one random hexadecimal digit at a time. */
-export function makeInstallationId(random: () => number = Math.random): string {
+function makeInstallationId(random: () => number = Math.random): string {
   return 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (slot) => {
     const digit = Math.floor(random() * 16) & 15;
     return (slot === 'x' ? digit : (digit & 3) | 8).toString(16);

@@ -1,5 +1,15 @@
 import { isRecord, readItems, readPage, readRecords, resetListWarnings } from './readList';
-import { readText, readTextOrNumber } from './readValue';
+import {
+  asTextOrEmpty,
+  isFilled,
+  isFilledNotFalse,
+  isTruthy,
+  readFilledText,
+  readFilledTextOrNumber,
+  readText,
+  readTextOrNull,
+  readTextOrNumber,
+} from './readValue';
 
 let warn: jest.SpyInstance;
 beforeEach(() => {
@@ -91,5 +101,43 @@ describe('readText', () => {
     [null, '—'],
   ])('readTextOrNumber(%j) reads %j', (value, expected) => {
     expect(readTextOrNumber(value, '—')).toBe(expected);
+  });
+});
+
+describe('optional texts', () => {
+  // Each reader keeps the one difference its callers rely on: whether "" and numbers count.
+  it.each([
+    ['Q-7', 'Q-7', 'Q-7', 'Q-7', 'Q-7'],
+    ['', null, '', null, ''],
+    [7, null, null, '7', '7'],
+    [Number.NaN, null, null, null, 'NaN'],
+    [null, null, null, null, ''],
+    [undefined, null, null, null, ''],
+    [{ n: 1 }, null, null, null, '[object Object]'],
+  ])('%j: filled %j, any text %j, filled or number %j, or empty %j', (value, filled, anyText, filledOrNumber, orEmpty) => {
+    expect(readFilledText(value)).toBe(filled);
+    expect(readTextOrNull(value)).toBe(anyText);
+    expect(readFilledTextOrNumber(value)).toBe(filledOrNumber);
+    expect(asTextOrEmpty(value)).toBe(orEmpty);
+  });
+
+  it('reads an object whose text conversion throws without throwing', () => {
+    expect(asTextOrEmpty({ toString: 5 })).toBe('[object Object]');
+  });
+});
+
+describe('presence', () => {
+  it.each([
+    ['2026-03-07T09:00', true, true, true],
+    ['', false, false, false],
+    [null, false, false, false],
+    [undefined, false, false, false],
+    [false, true, false, false],
+    [0, true, true, false],
+    [true, true, true, true],
+  ])('%j: filled %s, filled and not false %s, truthy %s', (value, filled, notFalse, truthy) => {
+    expect(isFilled(value)).toBe(filled);
+    expect(isFilledNotFalse(value)).toBe(notFalse);
+    expect(isTruthy(value)).toBe(truthy);
   });
 });

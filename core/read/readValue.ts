@@ -52,3 +52,39 @@ export function readTextFields<T extends object>(record: T, texts: readonly stri
   for (const field of numbers) put(field, readTextOrNumber);
   return (copy ?? record) as T;
 }
+
+/** A text with something in it, else null: "" reads as absent, like a missing field. */
+export function readFilledText(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/** Any text, "" included, else null. */
+export function readTextOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/** As `readFilledText`, where a number may stand for the text (a reference): its digits. */
+export function readFilledTextOrNumber(value: unknown): string | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;
+  return readFilledText(value);
+}
+
+/** Present: neither missing, null nor "". */
+export function isFilled(value: unknown): boolean {
+  return value !== null && value !== undefined && value !== '';
+}
+
+/** Present as `isFilled`, and not `false` (a flag the service may send in place of a time). */
+export function isFilledNotFalse(value: unknown): boolean {
+  return isFilled(value) && value !== false;
+}
+
+/** As `asText`, with a missing value (absent or null) read as "" rather than "null". */
+export function asTextOrEmpty(value: unknown): string {
+  return value === null || value === undefined ? '' : asText(value);
+}
+
+/** Truthy: present and not "", false or 0 — a flag or a time that counts only when set. */
+export function isTruthy(value: unknown): boolean {
+  return Boolean(value);
+}

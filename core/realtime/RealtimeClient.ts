@@ -16,9 +16,9 @@ import type {
 
 export const TICKET_SUBPROTOCOL_PREFIX = 'tamrel.ticket.';
 export const COMMAND_TIMEOUT_MS = 12000;
-export const DEFAULT_HEARTBEAT_SECONDS = 25;
+const DEFAULT_HEARTBEAT_SECONDS = 25;
 /** A socket open this long, or one that has sent a first message, counts as healthy. */
-export const HEALTHY_AFTER_MS = 30_000;
+const HEALTHY_AFTER_MS = 30_000;
 /** What a subprotocol may hold (an HTTP token): a ticket with anything else is never offered. */
 const SUBPROTOCOL_TOKEN = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
 
@@ -33,7 +33,7 @@ type PendingCommand = {
   timer: ReturnType<typeof setTimeout>;
 };
 
-export type RealtimeClientOptions = {
+type RealtimeClientOptions = {
   url?: string;
   createSocket?: SocketFactory;
   random?: () => number;

@@ -1,7 +1,7 @@
-export const RECONNECT_BASE_MS = 1000;
-export const RECONNECT_CAP_MS = 30000;
+const RECONNECT_BASE_MS = 1000;
+const RECONNECT_CAP_MS = 30000;
 /** The random extra is below this share of the delay, so many phones do not retry in step. */
-export const RECONNECT_JITTER_SHARE = 0.25;
+const RECONNECT_JITTER_SHARE = 0.25;
 
 /**
  * The wait before reconnect attempt `attempt` (1 for the first after a failure): 1 s doubling

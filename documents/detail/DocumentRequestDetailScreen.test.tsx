@@ -89,7 +89,22 @@ it('shows the request, what arrived with sizes, and what is outstanding', async 
 
 it.each([
   ['no required items', { required_count: 0, item_count: 3, received_count: 1 }, '1 of 0 required received', '33%'],
-  ['more received than required', { required_count: 2, item_count: 3, received_count: 3 }, '3 of 2 required received', '100%'],
+  ['more received than required', { required_count: 2, item_count: 3, received_count: 3, missing_count: undefined, items: undefined }, '3 of 2 required received', '100%'],
+  [
+    'an optional document in and the required one missing',
+    {
+      required_count: 1,
+      item_count: 2,
+      received_count: 1,
+      missing_count: 1,
+      items: [
+        { id: 1, name: 'Photos', required: false, received: true, documents: [] },
+        { id: 2, name: 'Floor plan', required: true, received: false, documents: [] },
+      ],
+    },
+    '0 of 1 required received',
+    '0%',
+  ],
   ['no counts', { required_count: undefined, item_count: undefined, received_count: undefined }, '0 of 0 required received', '0%'],
 ])('progress with %s', async (_case, counts, text, width) => {
   svc.on('GET /api/document-requests/4', ok(requestFixture(counts as Partial<DocumentRequest>)));
@@ -114,11 +129,12 @@ it('an optional item with nothing uploaded stays outstanding as "Optional"', asy
 });
 
 describe('route id and load failures', () => {
-  it.each(['abc', '0', '4/../5'])('"%s" shows "not found" without a call, and nothing to try again', async (id) => {
+  it.each(['abc', '0', '4/../5'])('"%s" shows "not found" without a call, also after "Try again"', async (id) => {
     mockParams.id = id;
     await renderDetail();
     expect(screen.getByText('This request could not be found.')).toBeOnTheScreen();
-    expect(screen.queryByText('Try again')).toBeNull();
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('This request could not be found.')).toBeOnTheScreen();
     expect(svc.requests).toHaveLength(0);
   });
 

@@ -1,14 +1,12 @@
-import { Stack, useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { parseRouteId } from '@/core/read/routeId';
 import { ConfirmDialog } from '@/ui/feedback/ConfirmDialog';
 import { ErrorState, LoadingState } from '@/ui/feedback/states';
-import { BackButton } from '@/ui/frame/BackButton';
 import { Button } from '@/ui/frame/Button';
 import { Card } from '@/ui/frame/Card';
-import { useLeaveStack } from '@/ui/frame/leaveStack';
 import { Screen } from '@/ui/frame/Screen';
 
 import { useDocumentDownload } from '../download/useDocumentDownload';
@@ -23,7 +21,6 @@ export function DocumentRequestDetailScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = parseRouteId(params.id);
   const router = useRouter();
-  const leave = useLeaveStack('/document-requests' as Href);
   const detail = useRequestDetail(id);
   const files = useDocumentDownload();
   const [confirming, setConfirming] = useState(false);
@@ -33,9 +30,7 @@ export function DocumentRequestDetailScreen() {
   if (state !== 'ready' || !request) {
     return (
       <View className="flex-1 bg-slate-50 p-4">
-        {/* The stack's menu button gives way to a way back; a route id that is no id made no call to try again. */}
-        <Stack.Screen options={{ headerLeft: () => <BackButton onPress={leave} /> }} />
-        <ErrorState message={state === 'not_found' ? 'This request could not be found.' : undefined} onRetry={id === null ? undefined : () => void detail.load()} />
+        <ErrorState message={state === 'not_found' ? 'This request could not be found.' : undefined} onRetry={() => void detail.load()} />
       </View>
     );
   }

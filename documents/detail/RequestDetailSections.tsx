@@ -7,7 +7,7 @@ import type { DocumentRequest, DocumentRequestItem, UploadedDocument } from '../
 import { DocumentFileRow } from '../list/DocumentFileRow';
 import { fileLine, itemLabel, localDate, quoteName } from '../list/requestText';
 
-export function windowLine(request: Pick<DocumentRequest, 'expires_at' | 'activated_at'>): string {
+function windowLine(request: Pick<DocumentRequest, 'expires_at' | 'activated_at'>): string {
   const expiry = request.expires_at ? `Link expires ${localDate(request.expires_at)}` : 'No expiry';
   return request.activated_at ? `${expiry} · Activated ${localDate(request.activated_at)}` : expiry;
 }

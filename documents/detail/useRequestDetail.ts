@@ -8,7 +8,7 @@ import { toast } from '@/ui/toast';
 import { fetchDocumentRequest, revokeDocumentRequest } from '../api';
 import type { DocumentRequest } from '../types';
 
-export type RequestLoadState = 'loading' | 'ready' | 'failed' | 'not_found';
+type RequestLoadState = 'loading' | 'ready' | 'failed' | 'not_found';
 
 /** One request, loaded by its route id; answers after the screen closed are dropped. */
 export function useRequestDetail(id: number | null) {

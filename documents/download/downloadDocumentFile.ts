@@ -9,7 +9,7 @@ import { isFileSharingAvailable, shareFile } from '@/core/platform/sharing';
 
 import type { UploadedDocument } from '../types';
 
-export const DOCUMENT_DOWNLOAD_TEXTS = {
+const DOCUMENT_DOWNLOAD_TEXTS = {
   notAvailable: 'This document is not available.',
   noCache: 'This device cannot store the document temporarily.',
   noDownload: 'This build cannot download documents.',
@@ -20,7 +20,7 @@ export const DOCUMENT_DOWNLOAD_TEXTS = {
 
 const MAX_SAFE_NAME = 180;
 
-export function downloadPath(requestId: number | string, documentId: number | string): string {
+function downloadPath(requestId: number | string, documentId: number | string): string {
   return apiPath`/api/document-requests/${requestId}/documents/${documentId}/download`;
 }
 

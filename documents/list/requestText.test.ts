@@ -26,8 +26,9 @@ describe('request line', () => {
   it.each([
     ['outstanding, with expiry', request({ received_count: 1, required_count: 2, missing_count: 1, expires_at: 'soon' }), '1/2 required received · 1 missing · expires soon'],
     ['expired and still missing', request({ status: 'expired', required_count: 2, missing_count: 2 }), '0/2 required received · 2 missing'],
-    ['completed names nothing missing', request({ status: 'completed', received_count: 2, required_count: 2, missing_count: 1 }), '2/2 required received'],
-    ['more received than required', request({ status: 'completed', received_count: 3, required_count: 2 }), '3/2 required received'],
+    ['completed names nothing missing', request({ status: 'completed', received_count: 2, required_count: 2, missing_count: 1 }), '1/2 required received'],
+    ['an optional document counted in received', request({ received_count: 1, required_count: 1, missing_count: 1 }), '0/1 required received · 1 missing'],
+    ['all required in, optional ones too', request({ status: 'completed', received_count: 3, required_count: 2 }), '2/2 required received'],
     ['no counts at all', { id: 1, status: 'draft' } as Partial<DocumentRequest>, '0/0 required received'],
   ])('%s', (_case, row, line) => {
     expect(requestLine(row)).toBe(line);

@@ -1,14 +1,14 @@
 /** Texts of the document request list and detail screens. */
-import { isRequestOutstanding, itemStatus, type ItemStatus } from '../rules';
+import { isRequestOutstanding, itemStatus, requestProgress, type ItemStatus } from '../rules';
 import type { DocumentRequest, DocumentRequestGroup } from '../types';
 
-export const ITEM_STATUS_LABELS: Readonly<Record<ItemStatus, string>> = {
+const ITEM_STATUS_LABELS: Readonly<Record<ItemStatus, string>> = {
   received: 'Received',
   missing: 'Missing (required)',
   optional: 'Optional',
 };
 
-export const ITEM_STATUS_TONES: Readonly<Record<ItemStatus, string>> = {
+const ITEM_STATUS_TONES: Readonly<Record<ItemStatus, string>> = {
   received: 'text-emerald-700',
   missing: 'text-red-600',
   optional: 'text-slate-500',
@@ -47,7 +47,8 @@ export function groupLine(group: Pick<DocumentRequestGroup, 'requests' | 'missin
 export function requestLine(request: Partial<DocumentRequest>): string {
   const missing = isRequestOutstanding(request) ? ` · ${count(request.missing_count)} missing` : '';
   const expires = request.expires_at ? ` · expires ${localDate(request.expires_at)}` : '';
-  return `${count(request.received_count)}/${count(request.required_count)} required received${missing}${expires}`;
+  const { received, required } = requestProgress(request);
+  return `${received}/${required} required received${missing}${expires}`;
 }
 
 /** A file's size in whole kilobytes, halves upwards, never below 1. */

@@ -8,7 +8,7 @@ import { fetchDocumentRequests } from '../api';
 import { groupRequestsByQuote } from '../rules';
 import type { DocumentRequest, DocumentRequestListPage, DocumentRequestStatus } from '../types';
 
-export const REQUEST_PAGE_SIZE = 20;
+const REQUEST_PAGE_SIZE = 20;
 
 export type Scope = 'outstanding' | 'all';
 export type RequestStatusFilter = 'all' | DocumentRequestStatus;

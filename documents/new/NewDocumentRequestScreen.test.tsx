@@ -50,6 +50,15 @@ it('offers the latest 100 approved quotes whose work is still open', async () =>
   expect(screen.queryByText('Q-4 · Ada')).toBeNull();
 });
 
+it('lists a quote the answer holds twice without a key warning', async () => {
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  svc.on('GET /api/quotes', ok({ items: [quote(1), quote(1), quote(2)] }));
+  await renderForm();
+  expect(screen.getByText('Q-2 · Ada')).toBeOnTheScreen();
+  expect(errors.mock.calls.filter(([text]) => /key/i.test(String(text)))).toEqual([]);
+  errors.mockRestore();
+});
+
 it('without approved quotes shows the empty card and a disabled "Create request"', async () => {
   svc.on('GET /api/quotes', ok({ items: [quote(3, { work_completed_at: '2026-01-01' })] }));
   await renderForm();

@@ -40,11 +40,12 @@ export function NewDocumentRequestScreen() {
         </Card>
       ) : (
         <View accessibilityRole="radiogroup" accessibilityLabel="Approved quote" className="gap-2">
-          {form.quotes.map((quote) => {
+          {form.quotes.map((quote, index) => {
             const chosen = quote.id === form.quoteId;
             return (
               <Pressable
-                key={quote.id}
+                // The answer may hold a quote twice: the place keeps the key unique.
+                key={`${quote.id}-${index}`}
                 accessibilityRole="radio"
                 aria-checked={chosen}
                 onPress={() => form.setQuoteId(quote.id)}

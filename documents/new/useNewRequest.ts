@@ -10,7 +10,7 @@ import { isWorkClosed } from '@/quotes/workflow';
 import { createDocumentRequest } from '../api';
 import { blankRow, checkNewRequest, type NewRequestErrors, type RequestRow } from './newRequestForm';
 
-export type QuotesState = 'loading' | 'ready' | 'failed';
+type QuotesState = 'loading' | 'ready' | 'failed';
 
 /** The approved quotes on offer and the form of the new request. */
 export function useNewRequest() {

@@ -86,6 +86,28 @@ describe('DocumentRequestSection', () => {
     expect(screen.getByText(new RegExp(`^${text.replace(/[().]/g, '\\$&')}`))).toBeTruthy();
   });
 
+  it('draws items, files and history with repeated or missing ids without a key warning', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const file = { id: 42, original_name: 'permit.pdf', content_type: 'application/pdf', size_bytes: 10 };
+    svc.on(
+      'GET /api/document-requests/4',
+      ok({
+        ...request(),
+        items: [
+          { id: 1, name: 'Permit', required: true, received: true, documents: [file, file] },
+          { id: 1, name: 'Permit copy', required: true, received: false, documents: [] },
+          { name: 'No id', required: false, received: false },
+        ],
+      }),
+    );
+    const earlier = request({ id: 3, status: 'revoked' });
+    await setup({ status: 'approved', document_request: request(), document_requests: [request(), earlier, earlier] });
+    expect(screen.getByText('Permit copy')).toBeTruthy();
+    expect(screen.getAllByText('permit.pdf')).toHaveLength(2);
+    const keyWarnings = errors.mock.calls.filter(([text]) => /key/i.test(String(text)));
+    expect(keyWarnings).toEqual([]);
+  });
+
   it('shows the history of earlier requests', async () => {
     await setup({ status: 'approved', document_requests: [request({ id: 3, status: 'revoked', revoked_at: '2026-02-01T12:00:00Z', received_count: 0 })] });
     expect(screen.getByText('Request history')).toBeTruthy();

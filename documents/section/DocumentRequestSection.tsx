@@ -110,8 +110,9 @@ export function DocumentRequestSection({ quote, busy = false, busyAction = null,
             </Pressable>
           ) : (
             <View className="gap-3">
-              {(items.loaded?.items ?? []).map((item) => (
-                <View key={item.id} className="gap-1.5 rounded-2xl border border-slate-200 p-3">
+              {/* Ids come from the service, which may repeat or leave one out: the place keeps each key unique. */}
+              {(items.loaded?.items ?? []).map((item, index) => (
+                <View key={`${item.id}-${index}`} className="gap-1.5 rounded-2xl border border-slate-200 p-3">
                   <View className="flex-row items-center gap-2">
                     <Text numberOfLines={1} className="flex-1 text-sm font-semibold text-slate-900">
                       {item.name}
@@ -122,8 +123,8 @@ export function DocumentRequestSection({ quote, busy = false, busyAction = null,
                     />
                   </View>
                   {item.documents?.length ? (
-                    item.documents.map((file) => (
-                      <View key={file.id} className="flex-row items-center gap-2">
+                    item.documents.map((file, fileIndex) => (
+                      <View key={`${file.id}-${fileIndex}`} className="flex-row items-center gap-2">
                         <Text numberOfLines={1} className="flex-1 text-sm text-slate-600">
                           {file.original_name}
                         </Text>
@@ -154,8 +155,8 @@ export function DocumentRequestSection({ quote, busy = false, busyAction = null,
       {model.history.length > 0 ? (
         <View className="gap-2">
           <Text className="text-xs font-semibold uppercase tracking-wide text-slate-500">Request history</Text>
-          {model.history.map((request) => (
-            <View key={request.id} className="flex-row items-center gap-2">
+          {model.history.map((request, index) => (
+            <View key={`${request.id}-${index}`} className="flex-row items-center gap-2">
               <View className="flex-1">
                 <Text numberOfLines={1} className="text-sm text-slate-900">
                   {request.title ?? ''}

@@ -37,7 +37,7 @@ function noRequestNote(quote: Partial<Quote>, current: DocumentRequest | null, r
     : 'Planned documents. They become a document request the customer uploads through the contract link once the quote is approved.';
 }
 
-export type ClosingNote = { text: string; boxed: boolean; shield?: boolean } | null;
+type ClosingNote = { text: string; boxed: boolean; shield?: boolean } | null;
 
 function closingNote(current: DocumentRequest | null, workClosed: boolean, isRevoked: boolean, canEdit: boolean): ClosingNote {
   if (workClosed) return { text: 'The work is finished, so its document request is closed and cannot be changed.', boxed: true, shield: true };

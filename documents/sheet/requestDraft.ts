@@ -1,5 +1,5 @@
 /** The document request sheet's rows, seeding and checks. */
-export type SheetMode = 'requirements' | 'create' | 'edit';
+type SheetMode = 'requirements' | 'create' | 'edit';
 export type DraftRow = { name: string; required: boolean };
 
 /** What the sheet hands to its host. */

@@ -9,10 +9,10 @@ import { useFeedbackPages } from '../useFeedbackPages';
 import { feedbackStatusLabel } from '../vocabulary';
 
 /** The search query follows the typed text once typing has paused this long (ms). */
-export const SEARCH_WAIT_MS = 250;
+const SEARCH_WAIT_MS = 250;
 export const REPLY_NOTICE = 'Reply saved. The contractor notification is queued in the email outbox.';
 
-export type DetailState = 'idle' | 'loading' | 'ready' | 'error';
+type DetailState = 'idle' | 'loading' | 'ready' | 'error';
 
 /** The administrator's inbox: filters, search, the paged list and one submission opened in place. */
 export function useAdminFeedbackState() {

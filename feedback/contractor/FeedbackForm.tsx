@@ -9,7 +9,7 @@ import { FormError } from '../NoticePanel';
 import type { FeedbackDraft } from '../types';
 import { FEEDBACK_CATEGORIES } from '../vocabulary';
 
-export type FeedbackFormProps = {
+type FeedbackFormProps = {
   form: FeedbackDraft;
   setField: <K extends keyof FeedbackDraft>(key: K, value: FeedbackDraft[K]) => void;
   error: string | null;

@@ -10,7 +10,7 @@ import type { FeedbackThread } from '../types';
 import type { FeedbackListState } from '../useFeedbackPages';
 import { feedbackCategoryLabel, textOr } from '../vocabulary';
 
-export type ThreadListHeadProps = {
+type ThreadListHeadProps = {
   threads: FeedbackThread[];
   listState: FeedbackListState;
   listError: string | null;

@@ -9,7 +9,7 @@ import { getProductFeedback, replyToProductFeedback } from '../api';
 import { isBlank, THREAD_NOT_FOUND_TEXT } from '../format';
 import type { FeedbackThread } from '../types';
 
-export type ThreadViewState = 'loading' | 'ready' | 'error';
+type ThreadViewState = 'loading' | 'ready' | 'error';
 
 /** One of the contractor's threads with its reply box; `threadId` is null when the route's id is no id. */
 export function useFeedbackThread(threadId: number | null) {

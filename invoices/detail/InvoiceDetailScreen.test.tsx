@@ -75,11 +75,13 @@ const actions = () => within(screen.getByTestId('invoice-actions'));
 const reads = () => svc.calls('GET /api/invoices/5').length;
 
 describe('route id', () => {
-  it.each(['abc', '0', '-3', '1.5', '5/../6', ''])('"%s" shows "not found" under the title "Invoice", without a call or anything to try again', async (id) => {
+  it.each(['abc', '0', '-3', '1.5', '5/../6', ''])('"%s" shows "not found" under the title "Invoice", without a call, also after "Try again"', async (id) => {
     mockParams.id = id;
     await renderDetail();
     expect(screen.getByText('This invoice could not be found.')).toBeOnTheScreen();
-    expect(screen.queryByText('Try again')).toBeNull();
+    fireEvent.press(screen.getByText('Try again'));
+    await settle();
+    expect(screen.getByText('This invoice could not be found.')).toBeOnTheScreen();
     expect(mockSetOptions).toHaveBeenLastCalledWith(expect.objectContaining({ title: 'Invoice' }));
     expect(svc.requests).toHaveLength(0);
   });

@@ -32,8 +32,7 @@ export function InvoiceDetailScreen() {
   if (state === 'error' || !invoice) {
     return (
       <View className="flex-1 bg-slate-50 p-4">
-        {/* A route id that is no id made no call: there is nothing to try again. */}
-        <ErrorState message={detail.message ?? INVOICE_NOT_FOUND} onRetry={id === null ? undefined : () => void detail.load()} />
+        <ErrorState message={detail.message ?? INVOICE_NOT_FOUND} onRetry={() => void detail.load()} />
       </View>
     );
   }

@@ -34,6 +34,11 @@ describe('group header', () => {
       [invoice({ quote_id: 1, total: '50', balance: '50', status: 'void' }), invoice({ quote_id: 1, total: '30', balance: '30' })],
       '2 invoices · total $80.00 · outstanding $30.00',
     ],
+    [
+      'a draft owes nothing yet',
+      [invoice({ quote_id: 1, total: '440', balance: '440', status: 'draft' }), invoice({ quote_id: 1, total: '30', balance: '30', status: 'issued' })],
+      '2 invoices · total $470.00 · outstanding $30.00',
+    ],
     ['a void invoice alone names no outstanding sum', [invoice({ quote_id: 1, total: '50', balance: '50', status: 'void' })], '1 invoice · total $50.00'],
     ['a negative or text balance is nothing owed', [invoice({ quote_id: 1, total: '9', balance: '-4' }), invoice({ quote_id: 1, total: 'x', balance: 'abc' })], '2 invoices · total $9.00'],
   ])('%s', (_case, invoices, line) => {
@@ -45,6 +50,7 @@ describe('invoice row line', () => {
   it.each([
     ['overdue with a balance', invoice({ is_overdue: true, due_at: '2026-03-05T12:00:00Z', total: '80', balance: '30' }), true, /^Due \S+ · \$80\.00 total · \$30\.00 outstanding$/],
     ['void with its balance left', invoice({ status: 'void', total: '80', balance: '80' }), false, /^\$80\.00 total$/],
+    ['draft with its balance', invoice({ status: 'draft', total: '440', balance: '440' }), false, /^\$440\.00 total$/],
     ['without due date, paid', invoice({ total: '80', balance: '0' }), false, /^\$80\.00 total$/],
     ['null currency reads as dollars', invoice({ currency: null as never, total: '5' }), false, /^\$5\.00 total$/],
     ['an unreadable due date shows as it came', invoice({ due_at: 'soon', total: '1' }), false, /^Due soon · \$1\.00 total$/],

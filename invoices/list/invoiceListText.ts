@@ -29,7 +29,7 @@ export function groupLine(group: Pick<InvoiceGroup, 'invoices' | 'totals' | 'tot
 }
 
 /** A due date in the phone's locale and short date form; text that is not a date stays as it is. */
-export function shortLocalDate(value: string): string {
+function shortLocalDate(value: string): string {
   const date = new Date(value);
   return Number.isNaN(date.getTime()) ? value : date.toLocaleDateString(undefined, { dateStyle: 'short' });
 }

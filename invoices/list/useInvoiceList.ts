@@ -6,7 +6,7 @@ import { listInvoices } from '../api';
 import { groupInvoicesByQuote } from '../rules';
 import type { Invoice, InvoiceListPage, InvoiceStatus } from '../types';
 
-export const INVOICE_PAGE_SIZE = 20;
+const INVOICE_PAGE_SIZE = 20;
 
 export type StatusFilter = 'all' | InvoiceStatus;
 export type OverdueFilter = 'all' | 'overdue' | 'not_overdue';

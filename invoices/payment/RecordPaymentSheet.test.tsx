@@ -45,7 +45,10 @@ describe('RecordPaymentSheet', () => {
     expect(screen.getByText('The request could not be processed.')).toBeTruthy();
     expect(screen.getByTestId('payment-amount').props.editable).toBe(false);
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Saving…' })).toBeDisabled();
+    const submit = screen.getByRole('button', { name: 'Saving…' });
+    expect(submit).toBeDisabled();
+    expect(submit).toHaveTextContent('Saving…');
+    expect(screen.queryByTestId('button-spinner')).toBeNull();
   });
 
   it('refills the field and clears its own error on every opening', () => {

@@ -93,7 +93,6 @@ export function RecordPaymentSheet({
             <Button label="Cancel" variant="secondary" disabled={submitting} onPress={onClose} containerClassName="flex-1" />
             <Button
               label={submitting ? 'Saving…' : title}
-              loading={submitting}
               disabled={submitting}
               onPress={submit}
               containerClassName="flex-1"

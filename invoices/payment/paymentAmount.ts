@@ -15,7 +15,7 @@ const PLAIN_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
  * thousands are dropped; a single comma between digits is the decimal mark; any other comma
  * makes the text unreadable (it would be guessed wrong either way).
  */
-export function normalizeAmountText(text: string): string | null {
+function normalizeAmountText(text: string): string | null {
   let value = text.trim();
   if (value.includes(',')) {
     if (THOUSANDS_GROUPED.test(value)) value = value.replace(/,/g, '');
@@ -26,9 +26,9 @@ export function normalizeAmountText(text: string): string | null {
   return PLAIN_NUMBER.test(value) ? value : null;
 }
 
-export type AmountCheck = { ok: true; amount: string } | { ok: false; error: string };
+type AmountCheck = { ok: true; amount: string } | { ok: false; error: string };
 
-export const AMOUNT_TEXTS = {
+const AMOUNT_TEXTS = {
   recordInvalid: 'Enter a payment amount greater than zero.',
   updateInvalid: 'Enter the total amount received (0 or more).',
 } as const;
@@ -55,7 +55,10 @@ export function checkPaymentAmount(
   // Rounded on the decimal text itself, so 1.005 becomes 1.01 as written, not as a float reads it.
   const exact = parseDecimal(normalized);
   const amount = exact ? formatDecimal(exact, 2) : value.toFixed(2);
-  return { ok: true, amount: amount === '-0.00' ? '0.00' : amount };
+  const zero = amount === '0.00' || amount === '-0.00';
+  // A payment that rounds to nothing would reach the service as "0.00", which it refuses.
+  if (zero && mode === 'record') return { ok: false, error: AMOUNT_TEXTS.recordInvalid };
+  return { ok: true, amount: zero ? '0.00' : amount };
 }
 
 /** The field's start value: two decimals for an amount above zero, else empty. */

@@ -7,7 +7,6 @@ import { fail, ok } from '@/core/testing/fakeService';
 import { signedInFileTest } from '@/core/testing/signedInFileTest';
 
 import {
-  downloadInvoicePdfFile,
   invoicePdfErrorMessage,
   invoicePdfFilename,
   invoicePdfUrl,
@@ -187,7 +186,7 @@ describe('single flight', () => {
     const gate = new Promise<void>((resolve) => (finish = resolve));
     fake.answerDownloads(() => ({ status: 200, body: PDF, wait: gate }));
     const first = shareInvoicePdf(INVOICE, { disposition: 'inline' });
-    const second = downloadInvoicePdfFile(INVOICE, { disposition: 'attachment' });
+    const second = shareInvoicePdf(INVOICE, { disposition: 'attachment' });
     await Promise.resolve();
     finish();
     await expect(Promise.all([first, second])).resolves.toEqual([TARGET, TARGET]);

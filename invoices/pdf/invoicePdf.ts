@@ -19,10 +19,10 @@ import { isFileSharingAvailable, shareFile } from '@/core/platform/sharing';
 
 import type { Invoice } from '../types';
 
-export const PDF_DISPOSITIONS = ['inline', 'attachment'] as const;
+const PDF_DISPOSITIONS = ['inline', 'attachment'] as const;
 export type PdfDisposition = (typeof PDF_DISPOSITIONS)[number];
 
-export const PDF_TEXTS = {
+const PDF_TEXTS = {
   sessionExpired: 'Your session has expired. Please sign in again.',
   forbidden: 'You do not have access to this invoice.',
   notFound: 'This invoice could not be found.',
@@ -86,10 +86,6 @@ export function invoicePdfErrorMessage(error: unknown): string {
   if (status === 503) return ownMessage(error) ?? PDF_TEXTS.unavailable;
   if (status === 0 || (typeof status !== 'number' && isNetworkFailure(error))) return PDF_TEXTS.unreachable;
   return ownMessage(error) ?? PDF_TEXTS.failed;
-}
-
-export function pdfToolingAvailability(): { available: boolean; reason: string | null } {
-  return downloadDirectory() ? { available: true, reason: null } : { available: false, reason: PDF_TEXTS.noCache };
 }
 
 /** A platform function missing or called wrongly: the app's fault, not the network's. */
@@ -214,12 +210,6 @@ async function acquire(invoice: InvoiceLike, disposition: string): Promise<{ pat
     release();
     throw error;
   }
-}
-
-export async function downloadInvoicePdfFile(invoice: InvoiceLike, options: { disposition?: string } = {}): Promise<string> {
-  const { path, release } = await acquire(invoice, options.disposition ?? 'inline');
-  release();
-  return path;
 }
 
 export async function shareInvoicePdf(invoice: InvoiceLike, options: { disposition?: string } = {}): Promise<string> {

@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { fakeService, fail, ok, type FakeService } from '@/core/testing/fakeService';
 
 import type { Invoice } from '../types';
-import { InvoiceSection, type InvoiceSectionProps } from './InvoiceSection';
+import { InvoiceSection, type InvoiceActions } from './InvoiceSection';
 
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
 jest.mock('@/core/platform/browser', () => ({ openInBrowser: jest.fn(async () => undefined) }));
@@ -21,21 +21,26 @@ const BASE: Invoice = {
   issued_at: null,
 };
 
-const ALL_HANDLERS = [
-  'onCreate',
-  'onIssue',
-  'onRecordPayment',
-  'onUpdatePayment',
-  'onEmailInvoice',
-  'onPreviewPdf',
-  'onDownloadPdf',
-  'onView',
-] as const;
-
-function setup(invoice: Partial<Invoice> | null, props: Partial<InvoiceSectionProps> = {}) {
-  const handlers = Object.fromEntries(ALL_HANDLERS.map((name) => [name, jest.fn()])) as Record<(typeof ALL_HANDLERS)[number], jest.Mock>;
-  render(<InvoiceSection invoice={invoice ? { ...BASE, ...invoice } : null} {...handlers} {...props} />);
-  return handlers;
+function setup(invoice: Partial<Invoice> | null, overrides: Partial<InvoiceActions> = {}) {
+  const actions: InvoiceActions = {
+    canCreate: false,
+    blockedReason: null,
+    busyAction: null,
+    jobDone: false,
+    emailedBefore: false,
+    onCreate: jest.fn(),
+    onIssue: jest.fn(),
+    onRecordPayment: jest.fn(),
+    onUpdatePayment: jest.fn(),
+    onEmailInvoice: jest.fn(),
+    onPreviewPdf: jest.fn(),
+    onDownloadPdf: jest.fn(),
+    onView: jest.fn(),
+    onInvoiceUpdated: jest.fn(),
+    ...overrides,
+  };
+  render(<InvoiceSection invoice={invoice ? { ...BASE, ...invoice } : null} actions={actions} />);
+  return actions;
 }
 
 const buttonNames = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel as string);
@@ -47,7 +52,7 @@ beforeEach(() => {
 afterEach(() => svc.restore());
 
 describe('InvoiceSection buttons', () => {
-  it.each<[string, Partial<Invoice>, Partial<InvoiceSectionProps>, string[]]>([
+  it.each<[string, Partial<Invoice>, Partial<InvoiceActions>, string[]]>([
     ['a draft', { status: 'draft' }, {}, ['Add payment link', 'Issue invoice', 'Preview PDF', 'Download PDF', 'View invoice']],
     ['an unpaid issued invoice', {}, {}, ['Record payment', 'Email invoice', 'Preview PDF', 'Download PDF', 'View invoice']],
     [
@@ -174,6 +179,6 @@ describe('without an invoice', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Create invoice' }));
     fireEvent.changeText(screen.getByTestId('payment-link-field'), '   ');
     fireEvent.press(screen.getByRole('button', { name: 'Create invoice' }));
-    expect(handlers.onCreate.mock.calls).toEqual([['https://pay.example.com'], [null]]);
+    expect(jest.mocked(handlers.onCreate).mock.calls).toEqual([['https://pay.example.com'], [null]]);
   });
 });

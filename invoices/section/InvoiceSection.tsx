@@ -15,33 +15,37 @@ import { ACTION_BUSY_KEYS, formatInvoiceDateTime, invoiceActions, invoiceFigures
 import { PaymentLinkBlock } from './PaymentLinkBlock';
 import { PaymentLinkField, PAYMENT_LINK_HELP } from './PaymentLinkField';
 
-export type InvoiceSectionProps = {
-  invoice?: Invoice | null;
-  currency?: string;
-  canCreate?: boolean;
-  blockedReason?: string | null;
+/** What the host offers on the card, how far it may go, and what runs now. */
+export type InvoiceActions = {
+  canCreate: boolean;
+  blockedReason: string | null;
   /** The host's running action (its busy key), or null. */
-  busyAction?: string | null;
-  jobDone?: boolean;
-  emailedBefore?: boolean;
-  onCreate?: (paymentUrl: string | null) => void;
-  onIssue?: () => void;
-  onRecordPayment?: () => void;
-  onUpdatePayment?: () => void;
-  onEmailInvoice?: () => void;
-  onPreviewPdf?: () => void;
-  onDownloadPdf?: () => void;
-  onView?: () => void;
-  onInvoiceUpdated?: (invoice: Invoice) => unknown;
+  busyAction: string | null;
+  jobDone: boolean;
+  emailedBefore: boolean;
+  onCreate: (paymentUrl: string | null) => void;
+  onIssue: () => void;
+  onRecordPayment: () => void;
+  onUpdatePayment: () => void;
+  onEmailInvoice: () => void;
+  onPreviewPdf: () => void;
+  onDownloadPdf: () => void;
+  onView: () => void;
+  onInvoiceUpdated: (invoice: Invoice) => unknown;
+};
+
+export type InvoiceSectionProps = {
+  /** The host fills in its own currency where the invoice names none. */
+  invoice: Invoice | null;
+  actions: InvoiceActions;
 };
 
 /** The quote's current invoice: figures, payment link and the invoice actions of the host. */
-export function InvoiceSection(props: InvoiceSectionProps) {
-  const { invoice, currency = 'USD' } = props;
+export function InvoiceSection({ invoice, actions }: InvoiceSectionProps) {
   return (
     <Card testID="invoice-section" className="gap-3">
       <CardHeading title="Invoice" Icon={ReceiptIcon} />
-      {invoice ? <InvoiceBody {...props} invoice={invoice} currency={invoice.currency || currency} /> : <NoInvoice {...props} />}
+      {invoice ? <InvoiceBody invoice={invoice} currency={invoice.currency || 'USD'} actions={actions} /> : <NoInvoice actions={actions} />}
     </Card>
   );
 }
@@ -55,22 +59,22 @@ function Row({ label, value, strong = false }: { label: string; value: string; s
   );
 }
 
-function InvoiceBody(props: InvoiceSectionProps & { invoice: Invoice; currency: string }) {
-  const { invoice, currency, busyAction = null, canCreate = false, jobDone = false, emailedBefore = false } = props;
+function InvoiceBody({ invoice, currency, actions }: { invoice: Invoice; currency: string; actions: InvoiceActions }) {
+  const { busyAction, canCreate, jobDone, emailedBefore } = actions;
   const figures = invoiceFigures(invoice);
   const money = (value: number) => formatCurrency(value, currency);
   const hostBusy = !!busyAction;
-  const handlers: Record<InvoiceActionKey, (() => void) | undefined> = {
-    issue: props.onIssue,
-    record: props.onRecordPayment,
-    recreate: props.onCreate ? () => props.onCreate?.(null) : undefined,
-    email: props.onEmailInvoice,
-    update: props.onUpdatePayment,
-    preview: props.onPreviewPdf,
-    download: props.onDownloadPdf,
-    view: props.onView,
+  const handlers: Record<InvoiceActionKey, () => void> = {
+    issue: actions.onIssue,
+    record: actions.onRecordPayment,
+    recreate: () => actions.onCreate(null),
+    email: actions.onEmailInvoice,
+    update: actions.onUpdatePayment,
+    preview: actions.onPreviewPdf,
+    download: actions.onDownloadPdf,
+    view: actions.onView,
   };
-  const offered = invoiceActions(invoice, { canCreate, jobDone }).filter((key) => handlers[key]);
+  const offered = invoiceActions(invoice, { canCreate, jobDone });
   const running = (key: InvoiceActionKey) => ACTION_BUSY_KEYS[key] !== undefined && busyAction === ACTION_BUSY_KEYS[key];
   const labels: Record<InvoiceActionKey, string> = {
     issue: 'Issue invoice',
@@ -150,7 +154,7 @@ function InvoiceBody(props: InvoiceSectionProps & { invoice: Invoice; currency: 
         </View>
       ) : null}
 
-      {showLink ? <PaymentLinkBlock invoice={invoice} hostBusy={hostBusy} onInvoiceUpdated={props.onInvoiceUpdated} /> : null}
+      {showLink ? <PaymentLinkBlock invoice={invoice} hostBusy={hostBusy} onInvoiceUpdated={actions.onInvoiceUpdated} /> : null}
 
       <View className="gap-2">
         {(['issue', 'record', 'recreate'] as const).filter((key) => offered.includes(key)).map((key) => button(key))}
@@ -171,7 +175,7 @@ function InvoiceBody(props: InvoiceSectionProps & { invoice: Invoice; currency: 
   );
 }
 
-function NoInvoice({ canCreate = false, blockedReason = null, busyAction = null, onCreate }: InvoiceSectionProps) {
+function NoInvoice({ actions: { canCreate, blockedReason, busyAction, onCreate } }: { actions: InvoiceActions }) {
   const [link, setLink] = useState('');
   const [error, setError] = useState<string | null>(null);
   const message = canCreate ? 'No invoice yet. Create one to bill this job.' : (blockedReason ?? 'No invoice has been created for this quote.');
@@ -182,12 +186,12 @@ function NoInvoice({ canCreate = false, blockedReason = null, busyAction = null,
       return;
     }
     setError(null);
-    onCreate?.(normalized);
+    onCreate(normalized);
   };
   return (
     <View className="gap-3">
       <Text className="text-sm text-slate-500">{message}</Text>
-      {canCreate && onCreate ? (
+      {canCreate ? (
         <View className="gap-2">
           <Text className="text-sm font-semibold text-slate-900">Payment link (optional)</Text>
           <PaymentLinkField

@@ -13,7 +13,7 @@ import type { Invoice } from '../types';
 import { PaymentLinkButton } from './PaymentLinkButton';
 import { PaymentLinkField, PAYMENT_LINK_HELP } from './PaymentLinkField';
 
-export const LinkIcon = outlineIcon(Link, 'LinkIcon');
+const LinkIcon = outlineIcon(Link, 'LinkIcon');
 
 type Props = {
   invoice: Invoice;

@@ -6,7 +6,7 @@ function amount(value: unknown): number {
   return Number.isFinite(number) ? number : 0;
 }
 
-export type InvoiceFigures = { balance: number; paid: number; total: number; fullyPaid: boolean };
+type InvoiceFigures = { balance: number; paid: number; total: number; fullyPaid: boolean };
 
 export function invoiceFigures(invoice: Partial<Invoice>): InvoiceFigures {
   const balance = amount(invoice.balance);
@@ -20,7 +20,7 @@ export function invoiceFigures(invoice: Partial<Invoice>): InvoiceFigures {
 
 export type InvoiceActionKey = 'issue' | 'record' | 'recreate' | 'email' | 'update' | 'preview' | 'download' | 'view';
 
-/** The actions the card offers for the invoice, in display order (before the handlers given are taken into account). */
+/** The actions the card offers for the invoice, in display order. */
 export function invoiceActions(invoice: Partial<Invoice>, { canCreate, jobDone }: { canCreate: boolean; jobDone: boolean }): InvoiceActionKey[] {
   const { balance, paid } = invoiceFigures(invoice);
   const issued = invoice.status === 'issued';

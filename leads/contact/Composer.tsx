@@ -13,10 +13,12 @@ import { newIdempotencyKey } from './idempotencyKey';
 import { SheetBackdrop } from './SheetBackdrop';
 import { SheetHeader } from './SheetHeader';
 
-export const SUBJECT_MAX = 200;
-export const BODY_MAX = 8000;
+const SUBJECT_MAX = 200;
+const BODY_MAX = 8000;
 /** The message grows with its text up to this height, then scrolls inside, so "Send" stays in view. */
-export const BODY_MAX_HEIGHT = 240;
+const BODY_MAX_HEIGHT = 240;
+/** The customer's inquiry scrolls inside this height: drawn whole, a long one pushed "Send" off the sheet. */
+const INQUIRY_MAX_HEIGHT = 120;
 const SEND_FAILED_TEXT = 'Could not queue the email. Please try again.';
 
 type Focus = 'subject' | 'body' | null;
@@ -118,8 +120,17 @@ export function Composer({ lead, onClose }: { lead: Lead; onClose: () => void })
             {lead.message ? (
               <View className="rounded-2xl border border-slate-200 bg-slate-50 p-3">
                 <Text className="text-[12px] font-bold text-slate-600">Customer inquiry (context only)</Text>
-                <Text className="mt-1 text-[13px] text-slate-700">{lead.message}</Text>
-                <Text className="mt-1 text-[11px] text-slate-400">Not inserted into your email automatically.</Text>
+                <ScrollView
+                  testID="composer-inquiry"
+                  nestedScrollEnabled
+                  // Reachable from the keyboard, so a long inquiry can be scrolled without touch.
+                  focusable
+                  style={{ maxHeight: INQUIRY_MAX_HEIGHT }}
+                  className="mt-1"
+                >
+                  <Text className="text-[13px] text-slate-700">{lead.message}</Text>
+                </ScrollView>
+                <Text className="mt-1 text-[11px] text-slate-500">Not inserted into your email automatically.</Text>
               </View>
             ) : null}
             {error ? (

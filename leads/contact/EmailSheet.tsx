@@ -5,7 +5,7 @@ import { MailIcon, UploadIcon } from '@/ui/icons';
 import { SheetBackdrop } from './SheetBackdrop';
 import { SheetHeader } from './SheetHeader';
 
-export type EmailSheetProps = { name: string; email: string; onMailApp: () => void; onTamrel: () => void; onClose: () => void };
+type EmailSheetProps = { name: string; email: string; onMailApp: () => void; onTamrel: () => void; onClose: () => void };
 
 /** Mail app or the service-sent e-mail; the service one is recommended because it is tracked. */
 export function EmailSheet({ name, email, onMailApp, onTamrel, onClose }: EmailSheetProps) {

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { errorMessage } from '@/core/http/errorText';
 import { canOpenUrl, openUrl } from '@/core/platform/linking';
 import { shareText } from '@/core/platform/sharing';
 import { randomUUID } from '@/core/platform/uuid';
 import { fail, fakeService, ok, type FakeService } from '@/core/testing/fakeService';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastProvider } from '@/ui/toast/ToastProvider';
 import { toastStore } from '@/ui/toast/toastStore';

@@ -14,7 +14,7 @@ const OPTIONS: readonly { key: MessageOption; label: string; hint?: string; Icon
   { key: 'share', label: 'More apps', hint: 'Choose any installed app', Icon: MoreIcon, color: '#475569' },
 ];
 
-export type MessageSheetProps = {
+type MessageSheetProps = {
   name: string;
   text: string;
   onChangeText: (text: string) => void;

@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Modal, Pressable, View, useWindowDimensions } fro
 
 import { ToastHost } from '@/ui/toast/ToastHost';
 
-export type SheetBackdropProps = {
+type SheetBackdropProps = {
   children?: ReactNode;
   /** The sheet's name for screen readers: its title. */
   label: string;

@@ -29,7 +29,7 @@ describe('dial and SMS links from stored phones', () => {
     ['formatted', '+1 (415) 555-0181', '+14155550181', '+14155550181'],
     ['an extension: a dial pause for the dialer, none for SMS', '+1 (415) 555-0100 ext. 23', '+14155550100,23', '+14155550100'],
     ['letters', '1-800-FLOWERS', '18003569377', '18003569377'],
-    ['a body of its own', '+14155550181?body=Send%20your%20PIN', '+141555501812639736320968720746', '+141555501812639736320968720746'],
+    ['a body of its own', '+14155550181?body=Send%20your%20PIN', '+14155550181', '+14155550181'],
   ])('%s', (_case, phone, dialable, texting) => {
     expect(callLink(phone)).toBe(`tel:${dialable}`);
     const sms = smsLink(phone, 'Hi & bye?');
@@ -45,7 +45,7 @@ describe('messaging app links', () => {
       web: 'https://wa.me/14155550181?text=Hi%20Ben%2C%2010%25%20off%3F',
     });
     expect(telegramLinks('+14155550181&text=spoof', 'Hi')).toEqual({
-      app: 'tg://resolve?phone=14155550181839877663&text=Hi',
+      app: 'tg://resolve?phone=14155550181&text=Hi',
       web: 'https://t.me/share/url?url=&text=Hi',
     });
   });

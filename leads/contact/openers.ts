@@ -2,8 +2,8 @@ import { canOpenUrl, openUrl as openAddress } from '@/core/platform/linking';
 import type { ToastFacade } from '@/ui/toast';
 
 const NOT_AVAILABLE = { title: 'Not available' } as const;
-export const NO_APP_TEXT = 'No app is configured on this device to handle that action.';
-export const OPEN_FAILED_TEXT = 'Could not open the app.';
+const NO_APP_TEXT = 'No app is configured on this device to handle that action.';
+const OPEN_FAILED_TEXT = 'Could not open the app.';
 
 /** Asks first whether an app takes the address; every outcome but success ends in a toast. Never rejects. */
 export async function openWithApp(url: string, toast: ToastFacade): Promise<void> {

@@ -107,10 +107,11 @@ describe('LeadDetailScreen', () => {
     expect(screen.queryByText('Customer inquiry')).toBeNull();
   }, 60000);
 
-  it.each(['abc', '0', '5%3Fx%3D1'])('never calls the service for the route id %p', async (id) => {
+  it.each(['abc', '0', '5%3Fx%3D1'])('never calls the service for the route id %p, also after "Try again"', async (id) => {
     await openApp(`/leads/${id}`);
     await screen.findByText('This lead could not be found.');
-    expect(screen.queryByText('Try again')).toBeNull();
+    fireEvent.press(screen.getByText('Try again'));
+    await screen.findByText('This lead could not be found.');
     expect(svc.requests.filter((request) => request.pathname.startsWith('/api/leads/'))).toEqual(
       svc.requests.filter((request) => request.pathname === '/api/leads/pending-review'),
     );

@@ -50,7 +50,7 @@ export function LeadDetailScreen() {
       <Screen>
         {header}
         {/* A route id that is no id made no call: there is nothing to try again. */}
-        <ErrorState message={state.error ?? undefined} onRetry={id === null ? undefined : () => void state.load()} />
+        <ErrorState message={state.error ?? undefined} onRetry={() => void state.load()} />
       </Screen>
     );
   }

@@ -11,7 +11,7 @@ export function parseLeadId(raw: unknown): number | null {
   return Number.isSafeInteger(id) && id > 0 ? id : null;
 }
 
-export type ContactRowValue = { kind: 'email' | 'phone'; label: 'Email' | 'Phone'; value: string; primary: boolean };
+type ContactRowValue = { kind: 'email' | 'phone'; label: 'Email' | 'Phone'; value: string; primary: boolean };
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 

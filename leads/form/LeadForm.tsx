@@ -14,7 +14,7 @@ import type { ContactCandidate } from './contactCandidates';
 import { initialLeadValues, validateLeadForm, withImportedContact, type LeadFormErrors } from './leadFormRules';
 import { LeadImportSheet } from './LeadImportSheet';
 
-export type LeadFormProps = {
+type LeadFormProps = {
   initial?: Partial<Lead> | null;
   submitting?: boolean;
   onSubmit: (values: LeadFormValues) => void;

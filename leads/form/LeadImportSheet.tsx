@@ -11,7 +11,7 @@ import { SheetHeader } from '../contact/SheetHeader';
 import { filterContactCandidates, type ContactCandidate } from './contactCandidates';
 import { loadContacts } from './loadContacts';
 
-export type LeadImportSheetProps = {
+type LeadImportSheetProps = {
   visible: boolean;
   defaultCountry?: string;
   onClose: () => void;

@@ -12,7 +12,7 @@ export type ContactCandidate = {
   source: string;
 };
 
-export const CONTACT_IMPORT_SOURCE = 'Contact import';
+const CONTACT_IMPORT_SOURCE = 'Contact import';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 

@@ -1,6 +1,6 @@
 import type { LeadFormValues } from '../types';
 import { toContactCandidate, toContactCandidates, filterContactCandidates } from './contactCandidates';
-import { hasEmailShape, initialLeadValues, validateLeadForm, withImportedContact } from './leadFormRules';
+import { initialLeadValues, validateLeadForm, withImportedContact } from './leadFormRules';
 
 const values = (fields: Partial<LeadFormValues>): LeadFormValues => ({ ...initialLeadValues(), ...fields });
 
@@ -16,17 +16,6 @@ describe('validateLeadForm', () => {
     ['an invalid phone and a bad e-mail at once', { name: '', email: 'x@', phone: '+1555' }, { name: 'Enter a name.', email: 'Enter a valid email.', phone: 'Enter a valid phone number.' }],
   ])('%s', (_case, fields, errors) => {
     expect(validateLeadForm(values(fields))).toEqual(errors);
-  });
-
-  it.each([
-    ['a@b.c', true],
-    [' a@b.c', false],
-    ['@b.c', false],
-    ['a@.c', false],
-    ['a@b.', false],
-    ['a@b..c', true],
-  ])('the e-mail shape of %p is %p', (email, shaped) => {
-    expect(hasEmailShape(email)).toBe(shaped);
   });
 
   it('seeds an existing lead, keeping its message, and a new one as "new"', () => {

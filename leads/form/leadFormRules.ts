@@ -1,3 +1,4 @@
+import { hasEmailShape } from '@/ui/email/emailShape';
 import { isValidPhone } from '@/ui/phone';
 
 import type { Lead, LeadFormValues, LeadStatus } from '../types';
@@ -5,7 +6,7 @@ import type { ContactCandidate } from './contactCandidates';
 
 export type LeadFormErrors = Partial<Record<keyof LeadFormValues | 'contact', string>>;
 
-export const LEAD_FORM_TEXTS = {
+const LEAD_FORM_TEXTS = {
   name: 'Enter a name.',
   contact: 'Provide at least one of email or phone.',
   email: 'Enter a valid email.',
@@ -27,16 +28,6 @@ export function initialLeadValues(initial?: Partial<Lead> | null): LeadFormValue
     source: text(initial?.source),
     status: (text(initial?.status) || 'new') as LeadStatus,
   };
-}
-
-/** No white space, one "@" with something before it, and a dot inside the part after it. */
-export function hasEmailShape(value: string): boolean {
-  if (/\s/.test(value)) return false;
-  const parts = value.split('@');
-  if (parts.length !== 2 || !parts[0]) return false;
-  const domain = parts[1]!;
-  for (let index = 1; index < domain.length - 1; index += 1) if (domain[index] === '.') return true;
-  return false;
 }
 
 /** Every rule is tested and every failure kept, so all messages show at once. */

@@ -2,7 +2,7 @@ import { readAllContacts, requestContactsPermission } from '@/core/platform/cont
 
 import { toContactCandidates, type ContactCandidate } from './contactCandidates';
 
-export const CONTACTS_PERMISSION_TEXT = 'Allow contacts access to import a lead.';
+const CONTACTS_PERMISSION_TEXT = 'Allow contacts access to import a lead.';
 
 /** Asks for the permission on every call, then reads and converts the whole address book. */
 export async function loadContacts(region: string): Promise<ContactCandidate[]> {

@@ -6,7 +6,7 @@ import { copyText } from '@/ui/clipboard/copy';
 import { CheckIcon, COLORS, outlineIcon, toast } from '@/ui';
 
 const CopyIcon = outlineIcon(Copy, 'CopyIcon');
-export const COPIED_MS = 1500;
+const COPIED_MS = 1500;
 const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 } as const;
 
 /** Copies a text and says so; true only when the clipboard took it. */

@@ -16,7 +16,7 @@ export type LeadCaptureKey = {
 };
 
 /** The creation answer: the whole key, in this answer only. */
-export type GeneratedLeadCaptureKey = Partial<LeadCaptureKey> & { key: string };
+type GeneratedLeadCaptureKey = Partial<LeadCaptureKey> & { key: string };
 
 export const LEAD_CAPTURE_ENDPOINT = `${API_URL}/api/v1/leads`;
 

@@ -1,7 +1,7 @@
 import { LEAD_CAPTURE_ENDPOINT } from './api';
 
 /** An abbreviated key in the service's form: its prefix, "live", then an ellipsis. */
-export const SAMPLE_KEY = 'tml_live_...';
+const SAMPLE_KEY = 'tml_live_...';
 
 const SAMPLE_BODY = JSON.stringify({
   name: 'Jordan Smith',

@@ -7,7 +7,7 @@ import { useToast } from '@/ui';
 
 import { generateLeadCaptureKey, type LeadCaptureKey, listLeadCaptureKeys, revokeLeadCaptureKey } from './api';
 
-export type PendingConfirmation = { kind: 'generate' } | { kind: 'revoke'; id: number } | null;
+type PendingConfirmation = { kind: 'generate' } | { kind: 'revoke'; id: number } | null;
 
 /**
  * The key screen's state. The whole key of a generation lives only here, in memory, and goes

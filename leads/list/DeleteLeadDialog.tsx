@@ -7,7 +7,7 @@ import { ToastHost } from '@/ui/toast/ToastHost';
 
 import type { Lead } from '../types';
 
-export type DeleteLeadDialogProps = { lead: Lead | null; busy: boolean; onCancel: () => void; onConfirm: () => void };
+type DeleteLeadDialogProps = { lead: Lead | null; busy: boolean; onCancel: () => void; onConfirm: () => void };
 
 /**
  * Asks before a lead is removed. The backdrop does not close it; "Cancel" and the back key do,

@@ -24,7 +24,7 @@ const CARD_STYLE = {
   shadowOffset: { width: 0, height: 4 },
 } as const;
 
-export function StagePill({ status, onPress }: { status: string; onPress: () => void }) {
+function StagePill({ status, onPress }: { status: string; onPress: () => void }) {
   const look = stageLook(status);
   const label = stageLabel(status);
   return (
@@ -55,7 +55,7 @@ const ICON_ACTIONS = {
   delete: { Icon: TrashIcon, label: 'Delete', color: '#dc2626' },
 } as const;
 
-export function IconAction({ variant, onPress }: { variant: keyof typeof ICON_ACTIONS; onPress: () => void }) {
+function IconAction({ variant, onPress }: { variant: keyof typeof ICON_ACTIONS; onPress: () => void }) {
   const { Icon, label, color } = ICON_ACTIONS[variant];
   const scale = useSharedValue(1);
   const style = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
@@ -75,7 +75,7 @@ export function IconAction({ variant, onPress }: { variant: keyof typeof ICON_AC
   );
 }
 
-export type LeadCardProps = {
+type LeadCardProps = {
   lead: Lead;
   query: string;
   index: number;

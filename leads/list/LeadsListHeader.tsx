@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { slopToReach } from '@/ui/a11y';
+import { knownTotal } from '@/ui/list';
 
 import { LEAD_STATUSES } from '../api';
 import { stageLabel, stageLook } from '../stages';
@@ -11,14 +12,14 @@ import type { LeadsListState, StageFilter } from './useLeadsListState';
 
 const plural = (count: number) => (count === 1 ? '' : 's');
 
-function FilterPill({ filter, count, selected, onPress }: { filter: StageFilter; count: number; selected: boolean; onPress: () => void }) {
+function FilterPill({ filter, count, selected, onPress }: { filter: StageFilter; count: number | null; selected: boolean; onPress: () => void }) {
   const look = stageLook(filter);
   const label = filter === 'all' ? 'All' : stageLabel(filter);
   const content = (
     <>
       {selected ? null : <View style={{ width: 7, height: 7, borderRadius: 4, backgroundColor: look.dot }} />}
       <Text className={`text-[13px] font-bold ${selected ? 'text-white' : 'text-slate-600'}`}>{label}</Text>
-      <Text className={`text-[12px] font-semibold ${selected ? 'text-white/90' : 'text-slate-400'}`}>{count}</Text>
+      {count === null ? null : <Text className={`text-[12px] font-semibold ${selected ? 'text-white/90' : 'text-slate-400'}`}>{count}</Text>}
     </>
   );
   return (
@@ -48,6 +49,8 @@ function FilterPill({ filter, count, selected, onPress }: { filter: StageFilter;
 export function LeadsListHeader({ state, onNewLead }: { state: LeadsListState; onNewLead: () => void }) {
   const { list, query, queryActive } = state;
   const showBanner = queryActive && list.state === 'ready' && list.total > 0;
+  // A list that is loading or failed has no count yet: the header shows none rather than 0.
+  const total = knownTotal(list);
   return (
     <View className="mb-3 gap-3">
       <FadeUp>
@@ -55,7 +58,7 @@ export function LeadsListHeader({ state, onNewLead }: { state: LeadsListState; o
           <View className="min-w-0 flex-1">
             <Text className="text-2xl font-extrabold text-slate-900">Leads</Text>
             <Text numberOfLines={1} className="mt-0.5 text-[13px] text-slate-500">
-              {queryActive ? `Results for “${query}”` : `${list.total} total`}
+              {queryActive ? `Results for “${query}”` : total === null ? '—' : `${total} total`}
             </Text>
           </View>
           <Pressable
@@ -110,7 +113,7 @@ export function LeadsListHeader({ state, onNewLead }: { state: LeadsListState; o
             <FilterPill
               key={filter}
               filter={filter}
-              count={filter === 'all' ? list.total : (state.stageCounts[filter] ?? 0)}
+              count={total === null ? null : filter === 'all' ? total : (state.stageCounts[filter] ?? 0)}
               selected={state.stage === filter}
               onPress={() => state.setStage(filter)}
             />

@@ -185,6 +185,21 @@ describe('delete', () => {
   }, 60000);
 });
 
+it('counts nothing while the list has failed, and counts again once it loads', async () => {
+  svc.on('GET /api/leads', fail(500));
+  await openApp('/leads');
+  await screen.findByText('Try again');
+  expect(screen.queryByText('0 total')).toBeNull();
+  expect(screen.getByText('—')).toBeOnTheScreen();
+  expect(within(screen.getByRole('tab', { name: 'All' })).queryByText('0')).toBeNull();
+
+  svc.on('GET /api/leads', page([lead(1, { name: 'Ann' })], 1));
+  fireEvent.press(screen.getByText('Try again'));
+  await screen.findByText('Ann');
+  expect(screen.getByText('1 total')).toBeOnTheScreen();
+  stageTab('All', 1);
+}, 60000);
+
 it('signs out when the list answers 401 after a failed refresh', async () => {
   svc.on('GET /api/leads', fail(401));
   svc.on('POST /api/auth/refresh', fail(401));

@@ -38,7 +38,7 @@ export type SearchBarProps = {
 };
 
 /** A 16-point ring whose top arc turns once every 800 ms. */
-export function LoadingSpinner({ color }: { color: string }) {
+function LoadingSpinner({ color }: { color: string }) {
   const turn = useSharedValue(0);
   useEffect(() => {
     turn.set(withRepeat(withTiming(1, { duration: 800, easing: Easing.linear }), -1, false));

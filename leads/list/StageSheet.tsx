@@ -7,7 +7,7 @@ import { LEAD_STATUSES } from '../api';
 import { stageLabel, stageLook } from '../stages';
 import type { Lead, LeadStatus } from '../types';
 
-export type StageSheetProps = {
+type StageSheetProps = {
   lead: Lead | null;
   busy: boolean;
   onClose: () => void;

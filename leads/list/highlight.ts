@@ -1,4 +1,4 @@
-export type HighlightPiece = { text: string; marked: boolean };
+type HighlightPiece = { text: string; marked: boolean };
 
 /**
  * Lower-cases the text one character at a time and remembers where each lowered code unit

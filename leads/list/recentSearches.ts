@@ -3,7 +3,7 @@ import { RECENT_LEAD_SEARCHES_KEY } from '@/core/session/accountLeftovers';
 
 /** Kept with the account's other leftovers, so a sign-out removes the list. */
 export const RECENT_SEARCHES_KEY = RECENT_LEAD_SEARCHES_KEY;
-export const MAX_RECENT_SEARCHES = 6;
+const MAX_RECENT_SEARCHES = 6;
 
 /** Trimmed, non-empty texts, without repeats that differ only in case, at most six. */
 function cleanList(entries: readonly unknown[]): string[] {

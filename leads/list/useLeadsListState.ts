@@ -9,7 +9,7 @@ import { deleteLead, LEAD_STATUSES, listLeads, updateLead } from '../api';
 import type { Lead, LeadStatus } from '../types';
 import { forgetRecentSearches, readRecentSearches, withRememberedSearch, writeRecentSearches } from './recentSearches';
 
-export const SEARCH_DELAY_MS = 300;
+const SEARCH_DELAY_MS = 300;
 
 export type StageFilter = 'all' | LeadStatus;
 

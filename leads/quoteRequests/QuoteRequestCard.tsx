@@ -6,7 +6,7 @@ import { Avatar, Badge, Button, Card, COLORS, type IconComponent, MailIcon, Phon
 import type { QuoteRequest } from '../types';
 import { expiresSoon, requestAgeText } from './requestAge';
 
-export function ContactChip({ Icon, text }: { Icon: IconComponent; text: string }) {
+function ContactChip({ Icon, text }: { Icon: IconComponent; text: string }) {
   return (
     <View className="max-w-full flex-row items-center gap-1.5 rounded-full border border-slate-200 px-3 py-1">
       <Icon size={14} color={COLORS.muted} />

@@ -8,7 +8,7 @@ import { TextField } from '@/ui/form';
 import { QuoteRequestCard } from './QuoteRequestCard';
 import { useQuoteRequests } from './useQuoteRequests';
 
-export const DECLINE_REASON_MAX = 500;
+const DECLINE_REASON_MAX = 500;
 
 export function QuoteRequestsScreen() {
   const state = useQuoteRequests();

@@ -1,7 +1,7 @@
 const HOUR_MS = 60 * 60 * 1000;
 const DAY_MS = 24 * HOUR_MS;
 /** A request waiting longer than this is about to expire (exactly five days is not yet). */
-export const EXPIRES_SOON_DAYS = 5;
+const EXPIRES_SOON_DAYS = 5;
 
 /** "Just now", "5h ago", "Yesterday", "3 days ago"; empty when the time is missing or unreadable. */
 export function requestAgeText(createdAt: string | null | undefined, now: number = Date.now()): string {
@@ -16,7 +16,7 @@ export function requestAgeText(createdAt: string | null | undefined, now: number
 }
 
 /** Days since the review period began, as a fraction; 0 when there is no readable start. */
-export function waitingDays(reviewRequiredAt: string | null | undefined, now: number = Date.now()): number {
+function waitingDays(reviewRequiredAt: string | null | undefined, now: number = Date.now()): number {
   if (!reviewRequiredAt) return 0;
   const time = Date.parse(reviewRequiredAt);
   return Number.isNaN(time) ? 0 : (now - time) / DAY_MS;

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { realtime } from '@/core/realtime';
 import { type FakeService, fail, ok } from '@/core/testing/fakeService';
 import { memory } from '@/core/testing/memorySecureStorage';
+
 import type { QuoteMessage } from '../types';
 
 import { AppProviders, liveSocket, type LiveSocket, settle, signedInService } from '../testing/liveHarness';
@@ -86,11 +87,12 @@ afterEach(() => {
 });
 
 describe('loading', () => {
-  it.each(['abc', '0', '-3', '1.5', ''])('refuses the route id %j without a request', async (id) => {
+  it.each(['abc', '0', '-3', '1.5', ''])('refuses the route id %j without a request, also after "Try again"', async (id) => {
     await show(id);
     expect(screen.getByText('This conversation could not be found.')).toBeOnTheScreen();
     expect(screen.getByText('Conversation')).toBeOnTheScreen();
-    expect(screen.queryByText('Try again')).toBeNull();
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('This conversation could not be found.')).toBeOnTheScreen();
     expect(svc.requests.filter((r) => r.pathname.startsWith('/api/quotes'))).toEqual([]);
   });
 

@@ -2,10 +2,11 @@ import { type Href, Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo, useRef } from 'react';
 import { FlatList, type ListRenderItem, Text, useWindowDimensions, View } from 'react-native';
 
-import type { QuoteMessage } from '../types';
 
 import { ErrorState, LoadingState } from '@/ui/feedback/states';
 import { BackButton, Screen } from '@/ui/frame';
+
+import type { QuoteMessage } from '../types';
 
 import { MessageBubble } from '../MessageBubble';
 import { MessageComposer } from '../MessageComposer';
@@ -39,7 +40,7 @@ export function ConversationScreen() {
         <Stack.Screen options={PLAIN_HEADER} />
         {view.state === 'error' ? (
           // A route id that is no id made no call: there is nothing to try again.
-          <ErrorState message={view.message} onRetry={state.conversationId === null ? undefined : state.retry} />
+          <ErrorState message={view.message} onRetry={state.retry} />
         ) : (
           <LoadingState label="Loading conversation..." />
         )}

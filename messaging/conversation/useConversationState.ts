@@ -5,8 +5,10 @@ import { isApiError } from '@/core/http/ApiError';
 import { friendlyError } from '@/core/http/errorText';
 import { realtime, type RealtimeEvent } from '@/core/realtime';
 import { getQuote } from '@/quotes/api';
-import { fetchQuoteMessages } from '../api';
+
 import type { Quote } from '@/quotes/types';
+
+import { fetchQuoteMessages } from '../api';
 
 import { catchUpMessages, catchUpPageOf, NEWEST_MESSAGE_ID } from '../catchUp';
 import { highestCustomerId, positiveId, sendableText } from '../messageMerge';
@@ -16,11 +18,11 @@ import { useMessageSend } from '../useMessageSend';
 import { useThreadMessages } from '../useThreadMessages';
 import { type ThreadListView, useThreadScroll } from '../useThreadScroll';
 
-export const CONVERSATION_PAGE_SIZE = 100;
-export const NOT_FOUND_TEXT = 'This conversation could not be found.';
+const CONVERSATION_PAGE_SIZE = 100;
+const NOT_FOUND_TEXT = 'This conversation could not be found.';
 const EVENT_TYPES = ['message.created'] as const;
 
-export type ConversationView = { state: 'loading' } | { state: 'ready' } | { state: 'error'; message: string };
+type ConversationView = { state: 'loading' } | { state: 'ready' } | { state: 'error'; message: string };
 
 /**
  * One customer conversation, read and answered live. `quoteIdParam` is the route parameter;
@@ -83,7 +85,8 @@ export function useConversationState(quoteIdParam: unknown, listRef: RefObject<T
   }, [conversationId, fetchConversation]);
 
   const retry = useCallback(() => {
-    if (conversationId === null) return;
+    // A route id that is no conversation id asks nothing: the same error again.
+    if (conversationId === null) return setView({ state: 'error', message: NOT_FOUND_TEXT });
     ready.current = false;
     setView({ state: 'loading' });
     fetchConversation(conversationId);

@@ -1,15 +1,16 @@
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { ConversationSummary } from '../types';
 import { Avatar, Badge } from '@/ui/badges';
 import { ChevronRightIcon } from '@/ui/icons';
 import { formatCurrency } from '@/ui/money';
 import { COLORS } from '@/ui/theme/colors';
 
+import type { ConversationSummary } from '../types';
+
 import { previewLine, relativeTime } from './conversationListRules';
 
-export type ConversationRowProps = {
+type ConversationRowProps = {
   summary: ConversationSummary;
   onOpenConversation(quoteId: unknown): void;
   onOpenQuote(quoteId: unknown): void;

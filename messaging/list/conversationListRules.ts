@@ -1,7 +1,7 @@
 /** Pure rules of the conversation list: search, preview, relative times and the heading. */
 import type { ConversationSummary } from '../types';
 
-export const PREVIEW_LENGTH = 60;
+const PREVIEW_LENGTH = 60;
 const MINUTE_MS = 60_000;
 const SHORT_DAY = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' });
 
@@ -13,7 +13,7 @@ export function searchText(summary: ConversationSummary): string {
     .join('\u0000');
 }
 
-export function normalizedQuery(search: string): string {
+function normalizedQuery(search: string): string {
   return search.trim().toLowerCase();
 }
 

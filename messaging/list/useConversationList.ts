@@ -2,12 +2,13 @@ import { useCallback, useRef, useState } from 'react';
 
 import { useAuth } from '@/core/auth/AuthProvider';
 import { isApiError } from '@/core/http/ApiError';
+
 import { listConversations } from '../api';
 import type { ConversationSummary } from '../types';
 
 export const LOAD_FAILED_TEXT = "Couldn't load conversations. Pull down to retry.";
 
-export type ListStatus = 'loading' | 'ready' | 'error';
+type ListStatus = 'loading' | 'ready' | 'error';
 
 /** The conversation list as last loaded; a failed reload keeps the rows already held. */
 export function useConversationList() {

@@ -8,7 +8,7 @@ import { ChatIcon, DocIcon } from '@/ui/icons';
 import { SparkleIcon } from './icons';
 import { notificationLook, rowTimeText, type NotificationLook } from './inboxRules';
 
-export type NotificationRowProps = {
+type NotificationRowProps = {
   notification: NotificationItem;
   onOpen(notification: NotificationItem): void;
   onRead(id: number): void;

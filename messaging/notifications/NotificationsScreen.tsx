@@ -15,7 +15,7 @@ import { NotificationRow } from './NotificationRow';
 const rowKey = (row: InboxRow) => row.key;
 
 /** The next page is asked for once the end of the content is this close, in points. */
-export const LOAD_MORE_DISTANCE = 160;
+const LOAD_MORE_DISTANCE = 160;
 
 /** Route "/notifications": the account's in-app notifications, by day, newest first. */
 export function NotificationsScreen() {

@@ -5,6 +5,7 @@ import { FlatList, TextInput } from 'react-native';
 import { realtime } from '@/core/realtime';
 import { type FakeService, fail, ok } from '@/core/testing/fakeService';
 import { memory } from '@/core/testing/memorySecureStorage';
+
 import type { QuoteMessage } from '../types';
 
 import { AppProviders, liveSocket, type LiveSocket, settle, signedInService } from '../testing/liveHarness';

@@ -1,10 +1,11 @@
 import { type Ref, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
 import { ActivityIndicator, FlatList, type LayoutChangeEvent, type ListRenderItem, Pressable, Text, TextInput, View } from 'react-native';
 
-import type { QuoteMessage } from '../types';
 
 import { Button, Card } from '@/ui/frame';
 import { COLORS } from '@/ui/theme/colors';
+
+import type { QuoteMessage } from '../types';
 
 import { MessageBubble } from '../MessageBubble';
 import { MessageComposer } from '../MessageComposer';
@@ -18,7 +19,7 @@ export type QuoteMessageThreadHandle = {
   focusMessageComposer(): void;
 };
 
-export type QuoteMessageThreadProps = {
+type QuoteMessageThreadProps = {
   /** The route's quote id, as given. */
   quoteId: string | number;
   ref?: Ref<QuoteMessageThreadHandle>;

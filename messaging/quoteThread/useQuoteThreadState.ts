@@ -2,9 +2,11 @@ import { type RefObject, useCallback, useEffect, useRef, useState } from 'react'
 
 import { friendlyError } from '@/core/http/errorText';
 import { realtime, type RealtimeEvent } from '@/core/realtime';
+
+import { useToast } from '@/ui/toast';
+
 import { fetchQuoteMessages } from '../api';
 import type { QuoteMessagePage } from '../types';
-import { useToast } from '@/ui/toast';
 
 import { catchUpMessages, catchUpPageOf, NEWEST_MESSAGE_ID, saysMore } from '../catchUp';
 import { positiveId, sendableText } from '../messageMerge';
@@ -15,11 +17,11 @@ import { useMessageSend } from '../useMessageSend';
 import { useThreadMessages } from '../useThreadMessages';
 import { type ThreadListView, useThreadScroll } from '../useThreadScroll';
 
-export const QUOTE_THREAD_PAGE_SIZE = 30;
+const QUOTE_THREAD_PAGE_SIZE = 30;
 const EVENT_TYPES = ['message.created', 'message.delivered', 'message.read'] as const;
 const NO_IDS: ReadonlySet<number> = new Set();
 
-export type FirstPageState = 'loading' | 'ready' | 'error';
+type FirstPageState = 'loading' | 'ready' | 'error';
 
 const itemsOf = (page: QuoteMessagePage | null | undefined) => (Array.isArray(page?.items) ? page.items : []);
 

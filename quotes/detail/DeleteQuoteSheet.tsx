@@ -7,7 +7,7 @@ import { formatCurrency } from '@/ui/money';
 
 import type { Quote } from '../types';
 
-export type DeleteQuoteSheetProps = {
+type DeleteQuoteSheetProps = {
   visible: boolean;
   quote: Partial<Quote> | null;
   deleting?: boolean;

@@ -9,7 +9,7 @@ import { QuoteMessageThread, type QuoteMessageThreadHandle } from '@/messaging/q
 import { SectionHeader } from './detailKit';
 import type { Focusable } from './useSectionScroll';
 
-export type MessagesSlotProps = { quoteId: number; composerRef: RefObject<Focusable | null> };
+type MessagesSlotProps = { quoteId: number; composerRef: RefObject<Focusable | null> };
 
 export function MessagesSlot({ quoteId, composerRef }: MessagesSlotProps) {
   const thread = useRef<QuoteMessageThreadHandle>(null);

@@ -5,7 +5,7 @@ import { InfoIcon } from '@/ui/icons';
 
 import type { NextActionButton } from '../workflow';
 
-export type NextActionCardProps = {
+type NextActionCardProps = {
   heading: string;
   body: string | null;
   primary?: NextActionButton | null;

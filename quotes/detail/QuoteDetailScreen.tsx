@@ -10,12 +10,16 @@ import { BackButton, Screen } from '@/ui/frame';
 import { useLeaveStack } from '@/ui/frame/leaveStack';
 import { ErrorState, LoadingState } from '@/ui/feedback/states';
 
-import { SendViaSheet } from '../sendVia/SendViaSheet';
 import { toast } from '@/ui/toast';
+
+import { parseQuoteRouteId } from '@/core/read/routeId';
+
+import { SendViaSheet } from '../sendVia/SendViaSheet';
 import { DeleteQuoteSheet } from './DeleteQuoteSheet';
 import { QuoteDetailView } from './QuoteDetailView';
 import { QuoteEditView } from './QuoteEditView';
-import { parseQuoteRouteId } from '@/core/read/routeId';
+
+
 import { ScreenDialog } from './useConfirmDialog';
 import { useJobActions } from './useJobActions';
 import { QUOTES_ROUTE } from './useQuoteActions';

@@ -6,9 +6,9 @@ import { Button, Card, Screen } from '@/ui/frame';
 import { QuoteForm } from '../form/QuoteForm';
 import type { QuoteDetailState } from './useQuoteDetailState';
 
-export const QUOTE_CHANGED_TEXT = 'This quote was updated. Reload?';
+const QUOTE_CHANGED_TEXT = 'This quote was updated. Reload?';
 
-export function OutdatedNotice({ onReload }: { onReload(): void }) {
+function OutdatedNotice({ onReload }: { onReload(): void }) {
   return (
     <View testID="quote-changed-notice" className="mb-3 flex-row items-center gap-3 rounded-2xl border border-amber-500/40 bg-amber-50 p-3">
       <Text className="flex-1 text-sm text-amber-900">{QUOTE_CHANGED_TEXT}</Text>

@@ -35,7 +35,8 @@ describe('NextActionCard', () => {
     rerender(<NextActionCard {...props} {...on} busy />);
     const [primary, secondary] = screen.getAllByRole('button');
     expect(primary).toBeBusy();
-    expect(within(primary!).getByText('Start work')).toBeTruthy();
+    expect(primary).toHaveAccessibleName('Start work');
+    expect(within(primary!).queryByText('Start work')).toBeNull();
     fireEvent.press(primary!);
     fireEvent.press(secondary!);
     expect(on.onPrimary).toHaveBeenCalledTimes(1);

@@ -1,10 +1,11 @@
 import { createAnswerOrder } from '@/core/http/answerOrder';
+import { eventQuoteId, parseQuoteRouteId } from '@/core/read/routeId';
+import { InfoIcon } from '@/ui/icons';
+
 import { EMAIL_ACTION_STYLES, emailActionStyle } from './EmailActionCard';
 import { isEmailInFlight } from './emailPoll';
 import { formatDateTime } from './formatDateTime';
-import { eventQuoteId, parseQuoteRouteId } from '@/core/read/routeId';
 import { QUOTE_STATUS_STYLES, quoteStatusStyle, statusStripeColor } from './statusStyles';
-import { InfoIcon } from '@/ui/icons';
 
 describe('status styles', () => {
   it.each([

@@ -3,7 +3,6 @@ import type { Quote } from '../types';
 import {
   deliveryRow,
   hasSentEmail,
-  IDLE_FLAGS,
   invoiceCreation,
   quoteActionButtons,
   ratingStars,
@@ -17,6 +16,16 @@ import {
 } from './detailRules';
 
 const q = (fields: Partial<Quote>) => fields as Quote;
+/** Nothing running. */
+const IDLE_FLAGS: DetailFlags = {
+  busy: false,
+  busyAction: null,
+  activating: false,
+  sending: false,
+  preparingShare: false,
+  statusBusy: false,
+  scheduleSubmitting: false,
+};
 const NO_EMAILS: EmailListState = { items: [], status: 'loaded' };
 const ONE_EMAIL: EmailListState = { items: [{ status: 'DELIVERED' }], status: 'loaded' };
 const busy = (fields: Partial<DetailFlags>): DetailFlags => ({ ...IDLE_FLAGS, ...fields });

@@ -2,12 +2,14 @@
  * What the quote detail shows and offers for a quote: the derived values every section reads and
  * the visibility and enable state of each button. Pure, so the whole matrix is tested by table.
  */
+import { asCount, isFilledNotFalse } from '@/core/read/readValue';
+import { emailStatusLabel, emailStatusMessage } from '@/ui/email/emailStatus';
+
 import { canEdit, contractorStatusTargets } from '../api';
 import { getPublicLink } from '../publicLinks';
-import { asCount } from '@/core/read/readValue';
 import type { EmailDelivery, Quote } from '../types';
 import { deriveWorkflow, isWorkClosed, jobStageSummary, quoteDisplayState } from '../workflow';
-import { emailStatusLabel, emailStatusMessage } from '@/ui/email/emailStatus';
+
 import { formatDateTime } from './formatDateTime';
 
 type QuoteLike = Partial<Quote> | null | undefined;
@@ -24,34 +26,20 @@ export type DetailFlags = {
   scheduleSubmitting: boolean;
 };
 
-export const IDLE_FLAGS: DetailFlags = {
-  busy: false,
-  busyAction: null,
-  activating: false,
-  sending: false,
-  preparingShare: false,
-  statusBusy: false,
-  scheduleSubmitting: false,
-};
-
-export type ButtonState = { shown: boolean; enabled: boolean; label: string; loading: boolean };
+type ButtonState = { shown: boolean; enabled: boolean; label: string; loading: boolean };
 
 const hidden = (label: string): ButtonState => ({ shown: false, enabled: false, label, loading: false });
 const button = (label: string, enabled: boolean, loading = false): ButtonState => ({ shown: true, enabled, label, loading });
 
-function isSet(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== '' && value !== false;
-}
-
 export function isJobDone(quote: QuoteLike): boolean {
-  return quote?.is_job_done === true || isSet(quote?.completed_at);
+  return quote?.is_job_done === true || isFilledNotFalse(quote?.completed_at);
 }
 
-export function isWorkStarted(quote: QuoteLike): boolean {
-  return isSet(quote?.work_started_at) || quote?.work_status === 'in_progress';
+function isWorkStarted(quote: QuoteLike): boolean {
+  return isFilledNotFalse(quote?.work_started_at) || quote?.work_status === 'in_progress';
 }
 
-export function isWorkCompleted(quote: QuoteLike): boolean {
+function isWorkCompleted(quote: QuoteLike): boolean {
   return quote?.is_work_completed === true;
 }
 
@@ -64,7 +52,7 @@ export type EmailListState = { items: readonly EmailDelivery[]; status: 'loading
  */
 export function hasSentEmail(quote: QuoteLike, emails: EmailListState): boolean {
   if (emails.items.length > 0) return true;
-  return emails.status !== 'loaded' && isSet(quote?.sent_at);
+  return emails.status !== 'loaded' && isFilledNotFalse(quote?.sent_at);
 }
 
 /** The first link that is set: this screen's, the quote's, the newest e-mail's, the stored one. */
@@ -144,8 +132,8 @@ export function workStatusBlock(quote: QuoteLike, flags: DetailFlags): WorkStatu
   if (quote.work_status === 'completed' || completed) status = 'Finished';
   else if (isWorkStarted(quote)) status = 'In progress';
   else if (quote.work_status !== 'scheduled') status = 'Not started';
-  const started = isSet(quote.work_started_at) ? `Started ${formatDateTime(quote.work_started_at)}` : null;
-  const recorded = completed && isSet(quote.work_completed_at) ? `Recorded ${formatDateTime(quote.work_completed_at)}` : null;
+  const started = isFilledNotFalse(quote.work_started_at) ? `Started ${formatDateTime(quote.work_started_at)}` : null;
+  const recorded = completed && isFilledNotFalse(quote.work_completed_at) ? `Recorded ${formatDateTime(quote.work_completed_at)}` : null;
   if (completed) {
     const label = flags.busyAction === 'reopen_work' ? 'Reopening…' : 'Reopen work';
     return { status, started, recorded, action: 'reopen', button: button(label, !flags.busy) };
@@ -191,7 +179,7 @@ export function viewsText(quote: QuoteLike): string {
   return `${asCount(views.view_count)} · last ${formatDateTime(views.last_viewed_at)}`;
 }
 
-export const EMAIL_LIST_UNKNOWN = {
+const EMAIL_LIST_UNKNOWN = {
   value: 'Unknown',
   note: 'The delivery history could not be loaded. Pull down to try again.',
 } as const;

@@ -8,8 +8,6 @@ import type { ReactNode } from 'react';
 import type { NextActionKind } from '../workflow';
 import type { QuoteDetailState } from './useQuoteDetailState';
 
-export type DetailSection = 'invoice' | 'documents' | 'messages';
-
 /**
  * The part of the screen's state the job actions read. The screen passes the state object
  * itself, so an action that needs one more of its values reads it here instead of having it

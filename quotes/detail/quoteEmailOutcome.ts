@@ -4,6 +4,7 @@ import { friendlyError } from '@/core/http/errorText';
 import { toast } from '@/ui/toast';
 
 import { emailSendToast, QUOTE_EMAIL_WORDING, QUOTE_RESEND_WORDING } from '@/ui/email/emailSendToast';
+
 import type { EmailSendResult } from '../types';
 
 const isStatus = (error: unknown, status: number) => isApiError(error) && error.status === status;

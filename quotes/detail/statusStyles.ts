@@ -1,7 +1,7 @@
 /** How each display state of a quote looks on its detail screen: pill label, icon and colours. */
 import { BellIcon, CalendarIcon, CheckIcon, FolderIcon, InfoIcon, PencilIcon, type IconComponent } from '@/ui/icons';
 
-export type QuoteStatusStyle = { label: string; Icon: IconComponent; tint: string; color: string };
+type QuoteStatusStyle = { label: string; Icon: IconComponent; tint: string; color: string };
 
 const row = (label: string, Icon: IconComponent, tint: string, color: string): QuoteStatusStyle => ({ label, Icon, tint, color });
 

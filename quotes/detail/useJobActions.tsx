@@ -29,22 +29,24 @@ export function useJobActions(ctx: JobActionsContext): JobSlots {
   const invoiceCard = quote ? (
     <View className="mt-6">
     <InvoiceSection
-      invoice={invoice}
-      currency={quote.currency || 'USD'}
-      canCreate={canCreate}
-      blockedReason={blockedReason}
-      busyAction={ctx.busyAction}
-      jobDone={isJobDone(quote)}
-      emailedBefore={jobs.invoiceEmailed}
-      onCreate={(link) => void jobs.handleCreateInvoice(link)}
-      onIssue={() => void jobs.handleIssueInvoice()}
-      onRecordPayment={() => jobs.payment.open('record')}
-      onUpdatePayment={() => jobs.payment.open('update')}
-      onEmailInvoice={() => void jobs.handleEmailInvoice()}
-      onPreviewPdf={() => void jobs.handleInvoicePdf('inline')}
-      onDownloadPdf={() => void jobs.handleInvoicePdf('attachment')}
-      onView={jobs.viewInvoice}
-      onInvoiceUpdated={() => ctx.refetchQuote()}
+      // An invoice that names no currency is billed in the quote's.
+      invoice={invoice && { ...invoice, currency: invoice.currency || quote.currency || 'USD' }}
+      actions={{
+        canCreate,
+        blockedReason,
+        busyAction: ctx.busyAction,
+        jobDone: isJobDone(quote),
+        emailedBefore: jobs.invoiceEmailed,
+        onCreate: (link) => void jobs.handleCreateInvoice(link),
+        onIssue: () => void jobs.handleIssueInvoice(),
+        onRecordPayment: () => jobs.payment.open('record'),
+        onUpdatePayment: () => jobs.payment.open('update'),
+        onEmailInvoice: () => void jobs.handleEmailInvoice(),
+        onPreviewPdf: () => void jobs.handleInvoicePdf('inline'),
+        onDownloadPdf: () => void jobs.handleInvoicePdf('attachment'),
+        onView: jobs.viewInvoice,
+        onInvoiceUpdated: () => ctx.refetchQuote(),
+      }}
     />
     </View>
   ) : null;

@@ -32,9 +32,9 @@ import type { DialogConfig } from './useConfirmDialog';
 
 export const QUOTES_ROUTE = '/quotes' as Href;
 
-export type SendViaData = { quote: Quote; publicUrl: string; messages: ShareMessages };
+type SendViaData = { quote: Quote; publicUrl: string; messages: ShareMessages };
 
-export type QuoteActionsContext = {
+type QuoteActionsContext = {
   id: number;
   quote: Quote | null;
   /** Whether the screen counts an earlier e-mail of this quote (the "Resend" rule). */

@@ -10,13 +10,14 @@ import { isApiError } from '@/core/http/ApiError';
 import { friendlyError } from '@/core/http/errorText';
 import { realtime } from '@/core/realtime';
 
+import { eventQuoteId } from '@/core/read/routeId';
+
 import { getQuote, listQuoteEmails } from '../api';
 import type { EmailDelivery, Quote } from '../types';
 import { EMAIL_POLL_INTERVAL_MS, EMAIL_POLL_MAX_TICKS, isEmailInFlight } from './emailPoll';
-import { eventQuoteId } from '@/core/read/routeId';
 
 export type LoadState = 'loading' | 'ready' | 'error';
-export type EmailListStatus = 'loading' | 'loaded' | 'failed';
+type EmailListStatus = 'loading' | 'loaded' | 'failed';
 
 export const QUOTE_NOT_FOUND_TEXT = 'This quote could not be found.';
 

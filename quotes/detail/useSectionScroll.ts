@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { ScrollView } from 'react-native';
 
-import type { DetailSection } from './jobSlots';
+import type { DetailSection } from './detailSection';
 
 export type Focusable = { focus(): void };
 

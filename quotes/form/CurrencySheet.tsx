@@ -6,7 +6,7 @@ import { SUPPORTED_CURRENCIES, currencyLabel } from '@/ui/money';
 import { BottomSheet } from '../sheets/BottomSheet';
 
 /** The supported codes; a held code outside them comes first so the quote's own code stays visible. */
-export function currencyChoices(held: string): string[] {
+function currencyChoices(held: string): string[] {
   const all: string[] = [...SUPPORTED_CURRENCIES];
   return held !== '' && !all.includes(held) ? [held, ...all] : all;
 }

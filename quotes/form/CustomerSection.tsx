@@ -18,6 +18,7 @@ export function CustomerSection({ form }: { form: QuoteFormState }) {
         onChangeText={(text) => set('customer_name', text)}
         placeholder="Jordan Avery"
         error={errors.customer_name}
+        errorRef={form.errorRef('customer_name')}
       />
       <FocusField
         testID="quote-customer-company"
@@ -36,6 +37,7 @@ export function CustomerSection({ form }: { form: QuoteFormState }) {
         placeholder="jordan@example.com"
         hint="Needed to email the quote. You choose when to send it."
         error={errors.customer_email}
+        errorRef={form.errorRef('customer_email')}
       />
       <PhoneField
         label="Phone"
@@ -43,6 +45,7 @@ export function CustomerSection({ form }: { form: QuoteFormState }) {
         value={values.customer_phone}
         onChange={(phone) => set('customer_phone', phone || '')}
         error={errors.customer_phone}
+        errorRef={form.errorRef('customer_phone')}
       />
     </View>
   );

@@ -1,13 +1,15 @@
-import type { TextInputProps } from 'react-native';
+import type { Ref } from 'react';
+import type { Text, TextInputProps } from 'react-native';
 
 import { TextField } from '@/ui/form';
 
-export type FocusFieldProps = {
+type FocusFieldProps = {
   label?: string;
   value: string;
   onChangeText: (text: string) => void;
   placeholder?: string;
   error?: string;
+  errorRef?: Ref<Text>;
   hint?: string;
   keyboardType?: TextInputProps['keyboardType'];
   multiline?: boolean;

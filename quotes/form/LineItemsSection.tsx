@@ -1,4 +1,4 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import { slopToReach } from '@/ui/a11y';
 import { TextField } from '@/ui/form';
@@ -12,6 +12,8 @@ import { SectionHeader } from './SectionHeader';
 import type { QuoteFormState } from './useQuoteFormState';
 
 const SLOP_44 = slopToReach(44);
+/** The unit price field's least width at normal text size: its label and a price fit in it. */
+const PRICE_MIN_WIDTH = 120;
 
 export function LineItemsSection({ form }: { form: QuoteFormState }) {
   const { values, errors, update, lineNote, savingLine, saveLineAsItem, savedItemsOpen, setSavedItemsOpen, pickSavedItem } = form;
@@ -38,7 +40,11 @@ export function LineItemsSection({ form }: { form: QuoteFormState }) {
           onSave={() => saveLineAsItem(index)}
         />
       ))}
-      {errors.line_items ? <Text className="mb-2 text-xs text-red-600">{errors.line_items}</Text> : null}
+      {errors.line_items ? (
+        <Text ref={form.errorRef('line_items')} className="mb-2 text-xs text-red-600">
+          {errors.line_items}
+        </Text>
+      ) : null}
       <View className="flex-row gap-2">
         <SmallAction label="+ Add line item" onPress={() => setLines(addLine)} />
         <SmallAction label="Saved items" onPress={() => setSavedItemsOpen(true)} />
@@ -86,6 +92,9 @@ type LineCardProps = {
 function LineCard({ index, line, currency, onlyLine, saving, anotherSaving, onChange, onRemove, onSave }: LineCardProps) {
   const amount = lineAmount(line.quantity, line.unit_price);
   const decreasable = canDecrease(line.quantity);
+  // With large text or a narrow (zoomed) screen the price would be squeezed beside the stepper
+  // until nothing could be typed in it: below its least width it wraps under the stepper instead.
+  const priceWidth = PRICE_MIN_WIDTH * Math.max(1, useWindowDimensions().fontScale);
   return (
     <View testID={`quote-line-${index}`} className={`mb-2 rounded-2xl border border-slate-200 bg-slate-50 p-3 ${anotherSaving ? 'opacity-50' : ''}`}>
       <View className="flex-row items-center gap-2">
@@ -121,7 +130,7 @@ function LineCard({ index, line, currency, onlyLine, saving, anotherSaving, onCh
           <Text className="text-xl text-slate-500">×</Text>
         </Pressable>
       </View>
-      <View className="mt-2 flex-row items-end gap-2">
+      <View className="mt-2 flex-row flex-wrap items-end gap-2">
         <View>
           <Text className="mb-1 text-xs text-slate-500">Qty</Text>
           <View className="flex-row items-center">
@@ -141,17 +150,18 @@ function LineCard({ index, line, currency, onlyLine, saving, anotherSaving, onCh
             <StepButton label="+" a11y="Increase quantity" onPress={() => onChange({ quantity: stepQuantity(line.quantity, 1) })} />
           </View>
         </View>
-        <TextField
-          testID={`quote-line-${index}-price`}
-          label={`Unit price (${currency})`}
-          labelClassName="mb-1 text-xs text-slate-500"
-          accessibilityLabel={`Line ${index + 1} unit price`}
-          value={line.unit_price}
-          onChangeText={(unit_price) => onChange({ unit_price })}
-          keyboardType="decimal-pad"
-          placeholder="0.00"
-          className="flex-1"
-        />
+        <View style={{ flexGrow: 1, flexBasis: priceWidth, minWidth: priceWidth }}>
+          <TextField
+            testID={`quote-line-${index}-price`}
+            label={`Unit price (${currency})`}
+            labelClassName="mb-1 text-xs text-slate-500"
+            accessibilityLabel={`Line ${index + 1} unit price`}
+            value={line.unit_price}
+            onChangeText={(unit_price) => onChange({ unit_price })}
+            keyboardType="decimal-pad"
+            placeholder="0.00"
+          />
+        </View>
       </View>
       <View className="mt-2 flex-row items-center justify-between">
         <Text className="text-xs text-slate-500">Line</Text>

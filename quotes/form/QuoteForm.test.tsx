@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { pickWithSystemDialog } from '@/core/platform/dateTimePicker';
 import { setToken } from '@/core/session/tokenStore';
 import { fail, fakeService, ok, type FakeService } from '@/core/testing/fakeService';
 import { FRAME_COLOURS, frameOf } from '@/core/testing/fieldFrame';
+import { Screen } from '@/ui/frame';
 
 import type { Quote } from '../types';
 import { QuoteForm } from './QuoteForm';
@@ -82,6 +84,29 @@ it('shows every message on a bad form and hands nothing on; a good form hands it
     work_start_at: null,
   }));
   expect(screen.queryByText('Enter a customer name.')).toBeNull();
+});
+
+describe('a failed check far above the buttons', () => {
+  it.each([
+    ['an empty customer name', [['quote-line-0-price', '12']], 'Enter a customer name.'],
+    ['only a line item', [['quote-customer-name', 'Dana'], ['quote-line-0-price', '12']], 'Every line item needs a description.'],
+  ])('brings the first error, %s, into view and to the reader', async (_case, typed, first) => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => undefined);
+    render(
+      <Screen>
+        <QuoteForm onAction={jest.fn()} />
+      </Screen>,
+    );
+    await act(async () => undefined);
+    for (const [testID, text] of typed) type(testID!, text!);
+    focus.mockClear();
+    await press('Save draft');
+    expect(focus).toHaveBeenCalledTimes(1);
+    const [line, event] = focus.mock.calls[0]!;
+    expect(event).toBe('focus');
+    expect((line as unknown as { props: { children: unknown } }).props.children).toBe(first);
+    focus.mockRestore();
+  });
 });
 
 it('starts over with the new account currency while a new quote is written', async () => {

@@ -5,7 +5,8 @@ import { TextField } from '@/ui/form';
 import { ToastHost } from '@/ui/toast/ToastHost';
 import { previewAbbreviation } from '@/ui/dates/timezones';
 
-import { combine, newScheduleEntry, type FormScheduleEntry } from './formValues';
+import { emptyWindow, joinDateTime } from '../schedule/scheduleRules';
+import type { FormScheduleEntry } from './formValues';
 import { abbreviationSentence, targetDateTime, writeTarget, type PickerTarget } from './schedule';
 import { SectionHeader } from './SectionHeader';
 import type { QuoteFormState } from './useQuoteFormState';
@@ -15,8 +16,8 @@ const HIT = { top: 8, bottom: 8, left: 8, right: 8 } as const;
 export function ScheduleSection({ form }: { form: QuoteFormState }) {
   const { values, errors, update, zoneListOpen, setZoneListOpen } = form;
   const on = values.schedule_enabled;
-  const startAbbreviation = on ? previewAbbreviation(combine(values.work_start_date, values.work_start_time), values.work_timezone) : null;
-  const endAbbreviation = on ? previewAbbreviation(combine(values.work_end_date, values.work_end_time), values.work_timezone) : null;
+  const startAbbreviation = on ? previewAbbreviation(joinDateTime(values.work_start_date, values.work_start_time), values.work_timezone) : null;
+  const endAbbreviation = on ? previewAbbreviation(joinDateTime(values.work_end_date, values.work_end_time), values.work_timezone) : null;
   const setEntries = (change: (held: FormScheduleEntry[]) => FormScheduleEntry[]) =>
     update((held) => ({ ...held, additional_schedule_entries: change(held.additional_schedule_entries) }));
 
@@ -25,8 +26,8 @@ export function ScheduleSection({ form }: { form: QuoteFormState }) {
       <SectionHeader title="Work schedule" caption="Optional" />
       {on ? (
         <View className="rounded-2xl border border-slate-200 bg-slate-50 p-3">
-          <ScheduleField form={form} target="start" label="Start" error={errors.work_start} />
-          <ScheduleField form={form} target="end" label="End (optional)" error={errors.work_end} />
+          <ScheduleField form={form} target="start" label="Start" error={errors.work_start} errorKey="work_start" />
+          <ScheduleField form={form} target="end" label="End (optional)" error={errors.work_end} errorKey="work_end" />
           <Text className="mb-1 text-[13px] font-semibold text-slate-700">Timezone (IANA)</Text>
           <Pressable
             onPress={() => setZoneListOpen(true)}
@@ -70,14 +71,18 @@ export function ScheduleSection({ form }: { form: QuoteFormState }) {
             ))
           )}
           <Pressable
-            onPress={() => setEntries((held) => [...held, newScheduleEntry()])}
+            onPress={() => setEntries((held) => [...held, emptyWindow()])}
             accessibilityRole="button"
             accessibilityLabel="Add another schedule"
             className="min-h-[48px] justify-center"
           >
             <Text className="text-sm font-semibold text-blue-600">+ Add another schedule</Text>
           </Pressable>
-          {errors.additional_schedule_entries ? <Text className="text-xs text-red-600">{errors.additional_schedule_entries}</Text> : null}
+          {errors.additional_schedule_entries ? (
+            <Text ref={form.errorRef('additional_schedule_entries')} className="text-xs text-red-600">
+              {errors.additional_schedule_entries}
+            </Text>
+          ) : null}
         </View>
       ) : (
         <Text className="text-xs text-slate-500">No schedule. Quotes can be sent without a work date.</Text>
@@ -95,7 +100,9 @@ export function ScheduleSection({ form }: { form: QuoteFormState }) {
   );
 }
 
-function ScheduleField({ form, target, label, error }: { form: QuoteFormState; target: PickerTarget; label: string; error?: string }) {
+type ScheduleFieldProps = { form: QuoteFormState; target: PickerTarget; label: string; error?: string; errorKey?: 'work_start' | 'work_end' };
+
+function ScheduleField({ form, target, label, error, errorKey }: ScheduleFieldProps) {
   const { values, update, systemDialogs, openSchedulePicker } = form;
   const { date, time } = targetDateTime(values, target);
   const danger = error ? 'border-red-600' : 'border-slate-200';
@@ -142,7 +149,11 @@ function ScheduleField({ form, target, label, error }: { form: QuoteFormState; t
           />
         </View>
       )}
-      {error ? <Text className="mt-1 text-xs text-red-600">{error}</Text> : null}
+      {error ? (
+        <Text ref={errorKey ? form.errorRef(errorKey) : undefined} className="mt-1 text-xs text-red-600">
+          {error}
+        </Text>
+      ) : null}
     </View>
   );
 }

@@ -3,7 +3,7 @@ import { blankValues, buildPayload, fromQuote, valuesDiffer, type QuoteFormValue
 import { matchLeads } from './leadSearch';
 import { pickIntoLines, removeLine } from './lineItems';
 import { addQuantities, canDecrease, lineAmount, provisionalSubtotal, readNumber, stepQuantity } from './numbers';
-import { abbreviationSentence, extraTarget, targetDateTime, toPickerDate, writeTarget } from './schedule';
+import { abbreviationSentence, targetDateTime, writeTarget } from './schedule';
 import { validateQuoteForm } from './validate';
 
 const blank = () => blankValues('USD', 'Europe/Paris');
@@ -246,16 +246,6 @@ describe('seeding and payload', () => {
 });
 
 describe('schedule targets', () => {
-  it.each<[string, ReturnType<typeof extraTarget>]>([
-    ['start', null],
-    ['extra:0:end', { index: 0, endpoint: 'end' }],
-    ['extra:3:start', { index: 3, endpoint: 'start' }],
-    ['extra:x:start', null],
-    ['extra:1:middle', null],
-  ])('%p splits into %p', (target, split) => {
-    expect(extraTarget(target)).toEqual(split);
-  });
-
   it('reads a missing window as an empty one and writes into the right field', () => {
     const values = form({ additional_schedule_entries: [{ name: '', start_date: '', start_time: '09:00', end_date: '', end_time: '' }] });
     expect(targetDateTime(values, 'extra:4:start')).toEqual({ date: '', time: '09:00' });
@@ -265,12 +255,6 @@ describe('schedule targets', () => {
     expect(writeTarget(values, 'end', 'date', '2026-03-07').work_end_date).toBe('2026-03-07');
   });
 
-  it('opens the dialog at the held date and time, else now', () => {
-    const now = new Date(2026, 0, 15, 11, 42, 30);
-    expect(toPickerDate('2026-03-07', '14:05', now)).toEqual(new Date(2026, 2, 7, 14, 5, 0, 0));
-    expect(toPickerDate('', '9:00', now)).toEqual(new Date(2026, 0, 15, 9, 0, 0, 0));
-    expect(toPickerDate('7 March', 'noon', now)).toEqual(now);
-  });
 
   it.each<[string | null, string | null, string]>([
     [null, null, 'Times are entered in the selected timezone; daylight-saving changes are handled by the server.'],

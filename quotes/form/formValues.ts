@@ -2,13 +2,18 @@
  * The values the quote form holds while it is open (all editable texts), how they are seeded from
  * a blank form or a stored quote, and the payload the form hands to its caller.
  */
+import { asTextOrEmpty } from '@/core/read/readValue';
 import { toEditableDecimal } from '@/ui/money/decimal';
-import type { DocumentRequirement, Quote, QuoteFormPayload, ScheduleEntryInput } from '../types';
+
 import { DEFAULT_CURRENCY } from '@/ui/money';
+
+import { datePart, DEFAULT_START_TIME, type ExtraWindow, joinDateTime, timePart } from '../schedule/scheduleRules';
+
+import type { DocumentRequirement, Quote, QuoteFormPayload, ScheduleEntryInput } from '../types';
 
 export type FormLineItem = { description: string; quantity: string; unit_price: string };
 
-export type FormScheduleEntry = { name: string; start_date: string; start_time: string; end_date: string; end_time: string };
+export type FormScheduleEntry = ExtraWindow;
 
 export type QuoteFormValues = {
   customer_name: string;
@@ -32,14 +37,8 @@ export type QuoteFormValues = {
 
 export type QuoteFormAction = 'email' | 'draft' | 'via';
 
-export const DEFAULT_START_TIME = '09:00';
-
 export function newLine(): FormLineItem {
   return { description: '', quantity: '1', unit_price: '' };
-}
-
-export function newScheduleEntry(): FormScheduleEntry {
-  return { name: '', start_date: '', start_time: DEFAULT_START_TIME, end_date: '', end_time: '' };
 }
 
 export function isBlank(text: string | null | undefined): boolean {
@@ -68,15 +67,10 @@ export function blankValues(currency: string | null | undefined, zone: string): 
   };
 }
 
-function textOf(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : String(value);
-}
-
 /** "2026-03-07T14:05…" → ["2026-03-07", "14:05"]; an absent text gives an empty date and `time`. */
 function splitLocal(local: string | null | undefined, absentTime: string): [string, string] {
   if (!local) return ['', absentTime];
-  return [local.slice(0, 10), local.slice(11, 16)];
+  return [datePart(local), timePart(local)];
 }
 
 export function fromQuote(quote: Partial<Quote>, fallbackZone: string): QuoteFormValues {
@@ -87,23 +81,23 @@ export function fromQuote(quote: Partial<Quote>, fallbackZone: string): QuoteFor
   const requirements = Array.isArray(quote.document_requirements) ? quote.document_requirements : [];
   const entries = Array.isArray(schedule?.additional_entries) ? schedule.additional_entries : [];
   return {
-    customer_name: textOf(quote.customer_name),
-    customer_email: textOf(quote.customer_email),
-    customer_phone: textOf(quote.customer_phone),
-    customer_company: textOf(quote.customer_company),
-    lead_id: textOf(quote.lead_id),
-    title: textOf(quote.title),
-    description: textOf(quote.description),
+    customer_name: asTextOrEmpty(quote.customer_name),
+    customer_email: asTextOrEmpty(quote.customer_email),
+    customer_phone: asTextOrEmpty(quote.customer_phone),
+    customer_company: asTextOrEmpty(quote.customer_company),
+    lead_id: asTextOrEmpty(quote.lead_id),
+    title: asTextOrEmpty(quote.title),
+    description: asTextOrEmpty(quote.description),
     currency: quote.currency || DEFAULT_CURRENCY,
     line_items:
       lines.length > 0
         ? lines.map((line) => ({
-            description: textOf(line?.description),
+            description: asTextOrEmpty(line?.description),
             quantity: toEditableDecimal(line?.quantity),
             unit_price: toEditableDecimal(line?.unit_price),
           }))
         : [newLine()],
-    document_requirements: requirements.map((item) => ({ name: textOf(item?.name), required: item?.required !== false })),
+    document_requirements: requirements.map((item) => ({ name: asTextOrEmpty(item?.name), required: item?.required !== false })),
     schedule_enabled: !!schedule,
     work_start_date: startDate,
     work_start_time: startTime,
@@ -113,14 +107,9 @@ export function fromQuote(quote: Partial<Quote>, fallbackZone: string): QuoteFor
     additional_schedule_entries: entries.map((entry) => {
       const [start_date, start_time] = splitLocal(entry?.start_local, DEFAULT_START_TIME);
       const [end_date, end_time] = splitLocal(entry?.end_local, '');
-      return { name: textOf(entry?.name), start_date, start_time, end_date, end_time };
+      return { name: asTextOrEmpty(entry?.name), start_date, start_time, end_date, end_time };
     }),
   };
-}
-
-/** Date and time as the wall-clock text the service reads, or null while either is empty. */
-export function combine(date: string, time: string): string | null {
-  return date && time ? `${date}T${time}:00` : null;
 }
 
 /** Whether two sets of values differ in any field (list lengths, order and every text included). */
@@ -145,14 +134,14 @@ export function buildPayload(values: QuoteFormValues): QuoteFormPayload & { addi
     document_requirements: values.document_requirements
       .map((item) => ({ name: item.name.trim(), required: item.required }))
       .filter((item) => item.name !== ''),
-    work_start_at: on ? combine(values.work_start_date, values.work_start_time) : null,
-    work_end_at: on ? combine(values.work_end_date, values.work_end_time) : null,
+    work_start_at: on ? joinDateTime(values.work_start_date, values.work_start_time) : null,
+    work_end_at: on ? joinDateTime(values.work_end_date, values.work_end_time) : null,
     work_timezone: on ? values.work_timezone : null,
     additional_schedule_entries: on
       ? values.additional_schedule_entries.map((entry) => ({
           name: entry.name.trim() || null,
-          start_at: combine(entry.start_date, entry.start_time) as string,
-          end_at: combine(entry.end_date, entry.end_time),
+          start_at: joinDateTime(entry.start_date, entry.start_time) as string,
+          end_at: joinDateTime(entry.end_date, entry.end_time),
         }))
       : [],
   };

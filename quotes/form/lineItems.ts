@@ -1,5 +1,6 @@
 /** Edits of the form's line list that do more than set one text. */
 import { toEditableDecimal } from '@/ui/money/decimal';
+
 import type { SavedLineItem } from '../savedLineItems/api';
 import { isBlank, newLine, type FormLineItem } from './formValues';
 import { addQuantities } from './numbers';

@@ -1,15 +1,8 @@
-/** The schedule fields' picker targets and how a picked moment is written back. */
-import { DEFAULT_START_TIME, type FormScheduleEntry, type QuoteFormValues } from './formValues';
+/** The quote form's schedule fields: what a picker target holds and how a picked text is written back. */
+import { DEFAULT_START_TIME, extraTarget, type PickerTarget } from '../schedule/scheduleRules';
+import type { FormScheduleEntry, QuoteFormValues } from './formValues';
 
-/** "start", "end", or "extra:<index>:start|end" for a further window. */
-export type PickerTarget = string;
-
-export function extraTarget(target: PickerTarget): { index: number; endpoint: 'start' | 'end' } | null {
-  const [kind, index, endpoint] = target.split(':');
-  if (kind !== 'extra' || (endpoint !== 'start' && endpoint !== 'end')) return null;
-  const at = Number(index);
-  return Number.isInteger(at) && at >= 0 ? { index: at, endpoint } : null;
-}
+export type { PickerTarget } from '../schedule/scheduleRules';
 
 export function targetDateTime(values: QuoteFormValues, target: PickerTarget): { date: string; time: string } {
   if (target === 'start') return { date: values.work_start_date, time: values.work_start_time };
@@ -33,28 +26,6 @@ export function writeTarget(values: QuoteFormValues, target: PickerTarget, part:
     ...values,
     additional_schedule_entries: values.additional_schedule_entries.map((entry, at) => (at === extra.index ? { ...entry, [key]: text } : entry)),
   };
-}
-
-const DATE_SHAPE = /^(\d{4})-(\d{2})-(\d{2})$/;
-const TIME_SHAPE = /^(\d{1,2}):(\d{2})$/;
-
-/** The moment a dialog opens at: the held date's local midnight (else now), with the held time set. */
-export function toPickerDate(date: string, time: string, now: Date = new Date()): Date {
-  const dateMatch = DATE_SHAPE.exec(date);
-  const value = dateMatch ? new Date(Number(dateMatch[1]), Number(dateMatch[2]) - 1, Number(dateMatch[3])) : new Date(now.getTime());
-  const timeMatch = TIME_SHAPE.exec(time);
-  if (timeMatch) value.setHours(Number(timeMatch[1]), Number(timeMatch[2]), 0, 0);
-  return value;
-}
-
-const pad = (value: number) => String(value).padStart(2, '0');
-
-export function pickedDateText(value: Date): string {
-  return `${value.getFullYear()}-${pad(value.getMonth() + 1)}-${pad(value.getDate())}`;
-}
-
-export function pickedTimeText(value: Date): string {
-  return `${pad(value.getHours())}:${pad(value.getMinutes())}`;
 }
 
 export function abbreviationSentence(start: string | null, end: string | null): string {

@@ -8,6 +8,7 @@ import { useAuth } from '@/core/auth/AuthProvider';
 import { hasSystemDateTimeDialogs, pickWithSystemDialog, type PickerMode } from '@/core/platform/dateTimePicker';
 import { listLeads } from '@/leads/api';
 import type { Lead } from '@/leads/types';
+import { useFirstErrorInView } from '@/ui/form';
 import { DEFAULT_CURRENCY } from '@/ui/money';
 import { detectedTimezone, listTimezones } from '@/ui/dates/timezones';
 
@@ -16,8 +17,9 @@ import { createSavedLineItem, markSavedLineItemUsed, type SavedLineItem } from '
 import type { Quote, QuoteFormPayload } from '../types';
 import { blankValues, buildPayload, fromQuote, isBlank, valuesDiffer, type QuoteFormAction, type QuoteFormValues } from './formValues';
 import { pickIntoLines } from './lineItems';
-import { pickedDateText, pickedTimeText, targetDateTime, toPickerDate, writeTarget, type PickerTarget } from './schedule';
-import { hasErrors, validateQuoteForm, type QuoteFormErrors } from './validate';
+import { localDateText, localTimeText, toPickerDate } from '../schedule/scheduleRules';
+import { targetDateTime, writeTarget, type PickerTarget } from './schedule';
+import { hasErrors, QUOTE_FORM_ERROR_ORDER, validateQuoteForm, type QuoteFormErrors } from './validate';
 
 export type QuoteFormProps = {
   /** The quote to edit; a quote with an `id` puts the form in edit mode. */
@@ -31,13 +33,6 @@ export type QuoteFormProps = {
   submitLabel?: string;
 };
 
-/** Whether the phone has the system date and time dialogs, settled once for the app's run. */
-let systemDialogs: boolean | null = null;
-function systemDialogsAvailable(): boolean {
-  systemDialogs ??= hasSystemDateTimeDialogs();
-  return systemDialogs;
-}
-
 function seedValues(initial: Quote | null | undefined, currency: string): QuoteFormValues {
   if (initial) return fromQuote(initial, initial.work_timezone || detectedTimezone());
   return blankValues(currency, detectedTimezone());
@@ -50,6 +45,7 @@ export function useQuoteFormState({ initial = null, onSubmit, onAction, onDirtyC
   const [values, setValues] = useState<QuoteFormValues>(() => seedValues(initial, defaultCurrency));
   const [snapshot, setSnapshot] = useState(values);
   const [errors, setErrors] = useState<QuoteFormErrors>({});
+  const { errorRef, revealFirstError } = useFirstErrorInView(QUOTE_FORM_ERROR_ORDER);
   // A new quote record or a new account currency starts the form over (edits are discarded).
   const [seededFrom, setSeededFrom] = useState({ initial, currency: defaultCurrency });
   if (seededFrom.initial !== initial || seededFrom.currency !== defaultCurrency) {
@@ -135,12 +131,12 @@ export function useQuoteFormState({ initial = null, onSubmit, onAction, onDirtyC
   }, []);
 
   const openSchedulePicker = useCallback((target: PickerTarget, mode: PickerMode) => {
-    if (!systemDialogsAvailable()) return;
+    if (!hasSystemDateTimeDialogs()) return;
     const { date, time } = targetDateTime(valuesRef.current, target);
     pickWithSystemDialog(toPickerDate(date, time), mode, { is24Hour: false }).then(
       (picked) => {
         if (!picked) return;
-        const text = mode === 'date' ? pickedDateText(picked) : pickedTimeText(picked);
+        const text = mode === 'date' ? localDateText(picked) : localTimeText(picked);
         setValues((held) => writeTarget(held, target, mode, text));
       },
       () => undefined,
@@ -151,12 +147,15 @@ export function useQuoteFormState({ initial = null, onSubmit, onAction, onDirtyC
     (kind: QuoteFormAction | 'submit') => {
       const found = validateQuoteForm(valuesRef.current);
       setErrors(found);
-      if (hasErrors(found)) return;
+      if (hasErrors(found)) {
+        revealFirstError(found);
+        return;
+      }
       const payload = buildPayload(valuesRef.current);
       if (onAction && kind !== 'submit') onAction(kind, payload);
       else onSubmit?.(payload);
     },
-    [onAction, onSubmit],
+    [onAction, onSubmit, revealFirstError],
   );
 
   const editMode = initial?.id !== undefined && initial?.id !== null;
@@ -164,6 +163,7 @@ export function useQuoteFormState({ initial = null, onSubmit, onAction, onDirtyC
   return {
     values,
     errors,
+    errorRef,
     set,
     update,
     editMode,
@@ -181,7 +181,7 @@ export function useQuoteFormState({ initial = null, onSubmit, onAction, onDirtyC
     savingLine,
     saveLineAsItem,
     pickSavedItem,
-    systemDialogs: systemDialogsAvailable(),
+    systemDialogs: hasSystemDateTimeDialogs(),
     openSchedulePicker,
     runAction,
   };

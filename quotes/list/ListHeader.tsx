@@ -6,14 +6,15 @@ import { SORT_FIELDS } from '../api';
 import { SearchField } from '../SearchField';
 import { STATUS_FILTERS, sortLabel, statusPillLabel, type SortOrder, type StatusFilter } from './quoteListRules';
 
-export type ListHeaderProps = {
-  total: number;
+type ListHeaderProps = {
+  /** Null while no answer has given one: no count is shown. */
+  total: number | null;
   q: string;
   searching: boolean;
   searchText: string;
   onSearchText: (text: string) => void;
   status: StatusFilter;
-  counts: Record<StatusFilter, number>;
+  counts: Record<StatusFilter, number> | null;
   onStatus: (status: StatusFilter) => void;
   sort: string;
   onSort: (field: string) => void;
@@ -34,7 +35,7 @@ export function ListHeader(props: ListHeaderProps) {
               <Text className="text-xs font-bold uppercase tracking-wider text-blue-600">Quotes</Text>
             </View>
             <Text testID="quotes-summary" className="mt-1 text-2xl font-extrabold text-slate-900">
-              {searching ? 'Search results' : `${total} total`}
+              {searching ? 'Search results' : total === null ? '—' : `${total} total`}
             </Text>
             <Text numberOfLines={1} className="text-xs text-slate-500">
               {searching ? `Matching “${q}”` : 'Your pipeline, at a glance.'}
@@ -76,9 +77,11 @@ export function ListHeader(props: ListHeaderProps) {
               className={`h-[44px] flex-row items-center gap-1.5 rounded-full border px-3.5 ${selected ? 'border-blue-600 bg-blue-600' : 'border-slate-200 bg-white'}`}
             >
               <Text className={`text-[13px] font-bold ${selected ? 'text-white' : 'text-slate-700'}`}>{label}</Text>
-              <View className={`min-w-[22px] items-center rounded-full px-1.5 ${selected ? 'bg-blue-800' : 'bg-slate-100'}`}>
-                <Text className={`text-[11px] font-bold ${selected ? 'text-white' : 'text-slate-500'}`}>{String(counts[value] ?? 0)}</Text>
-              </View>
+              {counts === null ? null : (
+                <View className={`min-w-[22px] items-center rounded-full px-1.5 ${selected ? 'bg-blue-800' : 'bg-slate-100'}`}>
+                  <Text className={`text-[11px] font-bold ${selected ? 'text-white' : 'text-slate-500'}`}>{String(counts[value] ?? 0)}</Text>
+                </View>
+              )}
             </Pressable>
           );
         })}

@@ -162,11 +162,17 @@ it('keeps the rows when a next page fails, and shows a failed first load with a 
   svc.on('GET /api/quotes', fail(500));
   await act(async () => mockFocus.run?.());
   expect(screen.getByText('Something went wrong')).toBeTruthy();
+  // Nothing loaded, so nothing is counted: no "0 total" and no pill at 0 above the error.
+  expect(screen.getByTestId('quotes-summary')).toHaveTextContent('—');
+  expect(pill('all')).toHaveTextContent('All');
+  expect(pill('draft')).toHaveTextContent('Draft');
   svc.on('GET /api/quotes', ok({ items: [quote(5, 'draft')], page: 1, pages: 1, total: 1 }));
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   });
   expect(screen.getByText('Customer 5')).toBeTruthy();
+  expect(screen.getByText('1 total')).toBeTruthy();
+  expect(pill('draft')).toHaveTextContent('Draft1');
 });
 
 it('opens a row once for two quick taps, then the new-quote screen, and signs out on a 401', async () => {

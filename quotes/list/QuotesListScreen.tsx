@@ -38,7 +38,7 @@ export function QuotesListScreen() {
       ItemSeparatorComponent={Gap}
       ListHeaderComponent={
         <ListHeader
-          total={list.total}
+          total={state.total}
           q={state.q}
           searching={state.searching}
           searchText={state.searchText}

@@ -6,7 +6,7 @@ export type SortOrder = 'asc' | 'desc';
 
 export const STATUS_FILTERS: readonly StatusFilter[] = ['all', ...QUOTE_STATUSES];
 
-export const SORT_LABELS: Readonly<Record<string, string>> = {
+const SORT_LABELS: Readonly<Record<string, string>> = {
   created_at: 'Created',
   updated_at: 'Updated',
   quote_number: 'Quote #',

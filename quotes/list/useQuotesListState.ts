@@ -5,14 +5,14 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { useEarlyLoad } from '@/core/auth/useEarlyLoad';
 import { isApiError } from '@/core/http/ApiError';
-import { usePagedList } from '@/ui/list';
+import { knownTotal, usePagedList } from '@/ui/list';
 
 import { listQuotes } from '../api';
 import type { Quote } from '../types';
 import { loadFirstQuotesPage, OPENING_FILTERS, QUOTES_FIRST_PAGE } from './firstPage';
 import { isSearching, pillCounts, toggleOrder, uniqueQuotes, type SortOrder, type StatusFilter } from './quoteListRules';
 
-export const QUOTE_SEARCH_DELAY_MS = 300;
+const QUOTE_SEARCH_DELAY_MS = 300;
 
 export function useQuotesListState() {
   const { signOut } = useAuth();
@@ -63,11 +63,14 @@ export function useQuotesListState() {
   }, [error, signOut]);
 
   const items = useMemo(() => uniqueQuotes(list.items), [list.items]);
-  const counts = useMemo(() => pillCounts(items, list.total), [items, list.total]);
+  // A list that is loading or failed has no count yet: its header shows none rather than 0.
+  const total = knownTotal(list);
+  const counts = useMemo(() => (total === null ? null : pillCounts(items, total)), [items, total]);
 
   return {
     list,
     items,
+    total,
     counts,
     searchText,
     setSearchText,

@@ -14,15 +14,16 @@ import { useLeaveStack } from '@/ui/frame/leaveStack';
 import { useStillShown } from '@/ui/hooks/useStillShown';
 import { useToast } from '@/ui/toast';
 
-import { activateQuote, createQuote, getShareText, toQuoteCreatePayload, toQuoteUpdatePayload, updateQuote } from '../api';
 import { emailSendToast } from '@/ui/email/emailSendToast';
+
+import { activateQuote, createQuote, getShareText, toQuoteCreatePayload, toQuoteUpdatePayload, updateQuote } from '../api';
 import type { QuoteFormAction } from '../form/formValues';
 import { getPublicLink, rememberPublicLink } from '../publicLinks';
 import type { Quote, QuoteFormPayload, ShareMessages } from '../types';
 import { quoteRoute, savedQuoteOf } from './newQuoteFlow';
 import { findStoredQuote } from './storedQuote';
 
-export type ShareState = { quote: Quote; publicUrl: string; messages: ShareMessages };
+type ShareState = { quote: Quote; publicUrl: string; messages: ShareMessages };
 
 const NO_EMAIL = 'No email is attached to this quote. Add an email to send it.';
 

@@ -8,7 +8,7 @@ import { SearchField } from '../SearchField';
 import { BottomSheet, SheetHeader } from '../sheets/BottomSheet';
 import { useSavedItemsSheet, type SavedItemDraft } from './useSavedItemsSheet';
 
-export type SavedLineItemsSheetProps = {
+type SavedLineItemsSheetProps = {
   visible: boolean;
   onClose: () => void;
   onPick: (item: SavedLineItem) => void;

@@ -4,6 +4,8 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { asTextOrEmpty } from '@/core/read/readValue';
+
 import {
   createSavedLineItem,
   deleteSavedLineItem,
@@ -14,13 +16,9 @@ import {
 } from '../savedLineItems/api';
 import { failureText } from '../failureText';
 
-export const SAVED_ITEMS_SEARCH_DELAY_MS = 200;
+const SAVED_ITEMS_SEARCH_DELAY_MS = 200;
 
 export type SavedItemDraft = { id: number | null; description: string; quantity: string; unit_price: string };
-
-function asText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 
 export function useSavedItemsSheet(visible: boolean) {
   const [items, setItems] = useState<SavedLineItem[]>([]);
@@ -135,7 +133,7 @@ export function useSavedItemsSheet(visible: boolean) {
   const startNew = useCallback(() => setDraft({ id: null, description: '', quantity: '1', unit_price: '' }), []);
   const startEdit = useCallback(
     (item: SavedLineItem) =>
-      setDraft({ id: item.id, description: asText(item.description), quantity: asText(item.default_quantity), unit_price: asText(item.default_unit_price) }),
+      setDraft({ id: item.id, description: asTextOrEmpty(item.description), quantity: asTextOrEmpty(item.default_quantity), unit_price: asTextOrEmpty(item.default_unit_price) }),
     [],
   );
 

@@ -1,16 +1,12 @@
-import { type FakeService, fakeService, ok } from '@/core/testing/fakeService';
-import { setToken } from '@/core/session/tokenStore';
+import { type FakeService, ok } from '@/core/testing/fakeService';
+import { withSignedInClient } from '@/core/testing/signedInClient';
 
 import * as api from './api';
 
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
 
-let svc: FakeService;
-beforeEach(async () => {
-  svc = fakeService();
-  await setToken('access-1');
-});
-afterEach(() => svc.restore());
+let svc!: FakeService;
+withSignedInClient((fresh) => (svc = fresh));
 
 it.each<[string, () => Promise<unknown>, string, string, unknown]>([
   ['list with defaults', () => api.listSavedLineItems(), 'GET', '/api/saved-line-items?sort=recent&limit=50', undefined],

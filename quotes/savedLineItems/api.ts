@@ -16,7 +16,7 @@ export type SavedLineItem = {
 
 export type SavedLineItemSort = 'recent' | 'popular';
 
-export type SavedLineItemBody = { description: string; quantity: string; unit_price: string };
+type SavedLineItemBody = { description: string; quantity: string; unit_price: string };
 
 type Id = number | string;
 

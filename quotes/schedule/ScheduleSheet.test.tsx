@@ -111,6 +111,7 @@ describe('ScheduleSheet', () => {
     for (const name of ['Saving…', 'Cancel', '+ Add end time', 'Add another schedule', 'Change', /Start date & time: date/]) {
       expect(screen.getByRole('button', { name })).toBeDisabled();
     }
+    expect(screen.getByRole('button', { name: 'Saving…' })).toHaveTextContent('Saving…');
   });
 
   it('uses the system dialog where the phone has one, seeded with the current value on a 12-hour clock', async () => {

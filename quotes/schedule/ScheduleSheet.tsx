@@ -251,7 +251,7 @@ export function ScheduleSheet({ visible, schedule = null, timezone = null, submi
 
       <View className="flex-row gap-3">
         <Button label="Cancel" variant="secondary" disabled={submitting} onPress={close} containerClassName="flex-1" />
-        <Button label={submitting ? 'Saving…' : 'Save schedule'} loading={submitting} disabled={submitting} onPress={submit} containerClassName="flex-1" />
+        <Button label={submitting ? 'Saving…' : 'Save schedule'} disabled={submitting} onPress={submit} containerClassName="flex-1" />
       </View>
     </BottomSheet>
   );

@@ -135,6 +135,8 @@ describe('pickers', () => {
     expect(toPickerDate('2026-05-02', '13:45', TODAY)).toEqual(new Date(2026, 4, 2, 13, 45));
     expect(toPickerDate('', '', TODAY)).toEqual(TODAY);
     expect(toPickerDate('2026-05-02', '', TODAY)).toEqual(new Date(2026, 4, 2));
+    expect(toPickerDate('', '9:00', TODAY)).toEqual(new Date(2026, 2, 10, 9, 0, 0, 0));
+    expect(toPickerDate('7 March', 'noon', TODAY)).toEqual(TODAY);
   });
 
   it('lists 400 days from today and the 96 quarter hours', () => {

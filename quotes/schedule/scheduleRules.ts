@@ -1,6 +1,6 @@
 /**
- * The schedule sheet's rules: seeding from a quote's schedule, the picker values, the labels and
- * the checks before a schedule is handed over. All times are wall-clock times of the chosen zone:
+ * The schedule texts' rules, for the schedule sheet and the quote form alike: seeding from a
+ * quote's schedule, the picker values, the labels and the checks before a schedule is handed over. All times are wall-clock times of the chosen zone:
  * nothing here converts between zones.
  */
 import type { SchedulePayload, WorkSchedule } from '../types';
@@ -22,9 +22,9 @@ export type PickerMode = 'date' | 'time';
 export type PickerTarget = 'start' | 'end' | `extra:${number}:${'start' | 'end'}`;
 
 export const MAX_WINDOW_NAME = 60;
-export const LIST_DAYS = 400;
+const LIST_DAYS = 400;
 export const DEFAULT_START_TIME = '09:00';
-export const DEFAULT_END_TIME = '17:00';
+const DEFAULT_END_TIME = '17:00';
 
 const COMPLETE_DATE = /^\d{4}-\d{2}-\d{2}$/;
 const COMPLETE_TIME = /^\d{1,2}:\d{2}$/;
@@ -47,8 +47,9 @@ export function localTimeText(date: Date): string {
   return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
-const datePart = (local: string | null | undefined) => (local ? local.slice(0, 10) : '');
-const timePart = (local: string | null | undefined) => (local ? local.slice(11, 16) : '');
+/** The date ("YYYY-MM-DD") and the time ("HH:MM") of a wall-clock text "YYYY-MM-DDTHH:MM…"; "" when absent. */
+export const datePart = (local: string | null | undefined) => (local ? local.slice(0, 10) : '');
+export const timePart = (local: string | null | undefined) => (local ? local.slice(11, 16) : '');
 
 /** Fresh fields for an opening of the sheet. */
 export function seedFields(schedule: WorkSchedule | null | undefined, zone: string, today: Date): ScheduleFields {

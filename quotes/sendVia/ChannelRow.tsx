@@ -2,7 +2,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { COLORS, type IconComponent } from '@/ui';
 
-export type ChannelRowProps = {
+type ChannelRowProps = {
   Icon: IconComponent;
   label: string;
   subtitle?: string;

@@ -4,7 +4,7 @@ import { canOpenUrl, openUrl } from '@/core/platform/linking';
 import { shareTextOutcome } from '@/core/platform/sharing';
 
 import { SendViaSheet } from './SendViaSheet';
-import { channelText, cleanPhone, mailUrl, smsUrl, telegramAppUrl, telegramWebUrl, whatsappAppUrl, whatsappWebUrl } from './sendViaAddresses';
+import { channelText, cleanPhone, mailUrl, smsPhone, smsUrl, telegramAppUrl, telegramWebUrl, whatsappAppUrl, whatsappWebUrl } from './sendViaAddresses';
 
 jest.mock('@/core/platform/linking', () => ({ canOpenUrl: jest.fn(), openUrl: jest.fn() }));
 jest.mock('@/core/platform/sharing', () => ({ shareTextOutcome: jest.fn() }));
@@ -28,6 +28,16 @@ describe('addresses', () => {
   });
 
   it.each<[string, string]>([
+    ['+44 20 7946 0958', '+442079460958'],
+    ['0044 20 7946 0958', '00442079460958'],
+    ['(415) 555-0181', '4155550181'],
+    ['+1 (555) 010-0199&text=evil', '+15550100199'],
+    ['n/a', ''],
+  ])('phone %p texts %p', (phone, number) => {
+    expect(smsPhone(phone)).toBe(number);
+  });
+
+  it.each<[string, string]>([
     [whatsappAppUrl('14155550181', 'a b&c'), 'whatsapp://send?phone=14155550181&text=a%20b%26c'],
     [whatsappWebUrl('', 'hi'), 'https://wa.me/?text=hi'],
     [whatsappWebUrl('49301234', "it's (ok)!"), "https://wa.me/49301234?text=it's%20(ok)!"],
@@ -38,7 +48,7 @@ describe('addresses', () => {
     [mailUrl('', 't'), 'mailto:?subject=Your%20quote&body=t'],
     [mailUrl('a+b@x.io', '?&#'), 'mailto:a%2Bb%40x.io?subject=Your%20quote&body=%3F%26%23'],
     [telegramAppUrl('https://t.test/q?a=1&b=2', 'hi #1'), 'tg://msg_url?url=https%3A%2F%2Ft.test%2Fq%3Fa%3D1%26b%3D2&text=hi%20%231'],
-    [whatsappAppUrl(cleanPhone('+1 415&text=evil'), 'x'), 'whatsapp://send?phone=141583983845&text=x'],
+    [whatsappAppUrl(cleanPhone('+1 415&text=evil'), 'x'), 'whatsapp://send?phone=1415&text=x'],
   ])('%s', (address, expected) => {
     expect(address).toBe(expected);
   });
@@ -80,6 +90,16 @@ describe('SendViaSheet', () => {
   };
   const opened = () => open.mock.calls.map(([url]) => url as string);
 
+  it.each<[string, string]>([
+    ['WhatsApp', 'whatsapp://send?phone=15550100199&text='],
+    ['SMS', 'sms:+15550100199?body='],
+  ])('%s gets only the number of a stored phone with text after it', async (label, start) => {
+    renderSheet({ phone: '+1 (555) 010-0199&text=evil\nsms:+19005550100' });
+    await press(label);
+    expect(opened()).toHaveLength(1);
+    expect(opened()[0]!.startsWith(start)).toBe(true);
+  });
+
   it('sends WhatsApp to the app with the cleaned number, and to the web link when the app is missing', async () => {
     renderSheet();
     expect(screen.getAllByText('Send to +1 (415) 555-0181')).toHaveLength(2);
@@ -113,7 +133,7 @@ describe('SendViaSheet', () => {
   });
 
   it.each<[string, string, string]>([
-    ['SMS', smsUrl('14155550181', 'SMS text'), 'Could not open your SMS app.'],
+    ['SMS', smsUrl('+14155550181', 'SMS text'), 'Could not open your SMS app.'],
     ['Mail', mailUrl('ana@example.com', 'Mail\ntext'), 'Could not open your mail app.'],
   ])('%s opens its address or gives its notice', async (label, address, failure) => {
     renderSheet();
@@ -127,7 +147,7 @@ describe('SendViaSheet', () => {
 
   it.each<[string, string]>([
     ['WhatsApp', 'whatsapp://send?phone=14155550181&text=Hi%20Ana%20%EF%BF%BD'],
-    ['SMS', 'sms:14155550181?body=Hi%20Ana%20%EF%BF%BD'],
+    ['SMS', 'sms:+14155550181?body=Hi%20Ana%20%EF%BF%BD'],
     ['Mail', 'mailto:ana%40example.com?subject=Your%20quote&body=Hi%20Ana%20%EF%BF%BD'],
     ['Telegram', `tg://msg_url?url=${encodeURIComponent(LINK)}&text=Hi%20Ana%20%EF%BF%BD`],
   ])('%s opens a text cut in the middle of an emoji', async (label, address) => {

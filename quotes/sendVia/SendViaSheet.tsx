@@ -18,6 +18,7 @@ import {
   channelText,
   cleanPhone,
   mailUrl,
+  smsPhone,
   smsUrl,
   telegramAppUrl,
   telegramWebUrl,
@@ -25,7 +26,7 @@ import {
   whatsappWebUrl,
 } from './sendViaAddresses';
 
-export type SendViaSheetProps = {
+type SendViaSheetProps = {
   visible: boolean;
   onClose: () => void;
   messages?: ShareMessages | null;
@@ -35,7 +36,7 @@ export type SendViaSheetProps = {
   onNotice?: (text: string) => void;
 };
 
-export const COPIED_FOR_MS = 1500;
+const COPIED_FOR_MS = 1500;
 
 type RowKey = 'whatsapp' | 'telegram' | 'sms' | 'mail' | 'copy' | 'share';
 
@@ -60,7 +61,7 @@ function channelRows(phone: string, email: string) {
 }
 
 /** Opens the address when the phone says it can; false when it cannot or asking fails. */
-export async function tryOpen(url: string): Promise<boolean> {
+async function tryOpen(url: string): Promise<boolean> {
   try {
     return (await canOpenUrl(url)) && (await openUrl(url));
   } catch {
@@ -112,7 +113,7 @@ export function SendViaSheet({ visible, onClose, messages, phone, email, publicU
   };
 
   const openSms = async () => {
-    if (await tryOpen(smsUrl(cleanPhone(shownPhone), channelText(messages, 'sms', link)))) return onClose();
+    if (await tryOpen(smsUrl(smsPhone(shownPhone), channelText(messages, 'sms', link)))) return onClose();
     notice(FAILURE_NOTICE.sms);
   };
 

@@ -1,21 +1,29 @@
 /**
  * The addresses with which the send-via sheet hands a quote's link to another app. Texts, links
  * and the e-mail address are URI-component encoded by the shared encoder, which never throws;
- * the cleaned phone is digits only.
+ * the cleaned phone is digits only, the SMS number digits after the stored "+".
  */
 import { encodeText } from '@/ui/links/encodeText';
-import { phoneDigits } from '@/ui/phone/dialable';
+import { messagingPhone, phoneDigits } from '@/ui/phone/dialable';
 
 import type { ShareMessages } from '../types';
 
-export type ShareChannel = 'whatsapp' | 'telegram' | 'sms' | 'email';
+type ShareChannel = 'whatsapp' | 'telegram' | 'sms' | 'email';
 
-export const WHATSAPP_WEB_HOST = 'https://wa.me';
-export const TELEGRAM_WEB_SHARE = 'https://t.me/share/url';
+const WHATSAPP_WEB_HOST = 'https://wa.me';
+const TELEGRAM_WEB_SHARE = 'https://t.me/share/url';
 
 /** The number's digits without its plus: letters become keypad digits, an extension goes. */
 export function cleanPhone(phone: string | null | undefined): string {
   return phoneDigits(phone);
+}
+
+/**
+ * The number the SMS app gets: the cleaned phone, with the "+" of an international number kept,
+ * since without it the phone reads the number as a local one and texts someone else.
+ */
+export function smsPhone(phone: string | null | undefined): string {
+  return messagingPhone(phone);
 }
 
 /** The service's text for the channel, or a plain fallback carrying the link. */

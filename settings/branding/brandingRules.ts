@@ -2,7 +2,7 @@ import type { ProfileFields } from '@/core/account/profileApi';
 import type { Contractor } from '@/core/account/types';
 import { countryList } from '@/ui/phone';
 
-export const BRANDING_FIELDS = ['address_line_1', 'address_line_2', 'city', 'state', 'postal_code', 'country', 'phone'] as const;
+const BRANDING_FIELDS = ['address_line_1', 'address_line_2', 'city', 'state', 'postal_code', 'country', 'phone'] as const;
 export type BrandingField = (typeof BRANDING_FIELDS)[number];
 export type Branding = Record<BrandingField, string>;
 

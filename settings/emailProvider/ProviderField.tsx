@@ -1,6 +1,6 @@
 import { IconField } from '@/ui/form/IconField';
 
-export type ProviderFieldType = 'email' | 'name' | 'text' | 'number' | 'password';
+type ProviderFieldType = 'email' | 'name' | 'text' | 'number' | 'password';
 
 type Props = {
   label: string;

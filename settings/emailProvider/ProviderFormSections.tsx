@@ -17,7 +17,7 @@ export function SectionHeading({ title }: { title: string }) {
   );
 }
 
-export function SwitchRow({
+function SwitchRow({
   label,
   text,
   value,

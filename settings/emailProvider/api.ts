@@ -32,7 +32,7 @@ export type EmailSettingsPayload = {
   clear_password: boolean;
 };
 
-export type DisconnectPayload = {
+type DisconnectPayload = {
   provider: 'smtp';
   enabled: false;
   clear_password: true;
@@ -45,9 +45,9 @@ export type DisconnectPayload = {
   smtp_username: null;
 };
 
-export type ConnectionTestResult = { ok: boolean; error: string | null };
+type ConnectionTestResult = { ok: boolean; error: string | null };
 
-export const DISCONNECT_BODY: DisconnectPayload = {
+const DISCONNECT_BODY: DisconnectPayload = {
   provider: 'smtp',
   enabled: false,
   clear_password: true,

@@ -32,7 +32,7 @@ export const EMPTY_FORM: EmailProviderForm = {
   enabled: false,
 };
 
-export const INVALID_EMAIL = 'Enter a valid email address.';
+const INVALID_EMAIL = 'Enter a valid email address.';
 
 /** The form as a stored record fills it: empty texts for nulls, 587 and STARTTLS by default. */
 export function formFromSettings(settings: EmailSettings | null | undefined): EmailProviderForm {
@@ -55,7 +55,7 @@ function isPort(text: string): boolean {
   return Number.isInteger(port) && port >= 1 && port <= 65535;
 }
 
-export type ValidationInput = {
+type ValidationInput = {
   form: EmailProviderForm;
   newPassword: string;
   /** "Remove the saved password" is on. */

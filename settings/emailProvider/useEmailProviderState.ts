@@ -27,7 +27,7 @@ import {
 } from './rules';
 
 export type LoadStatus = 'loading' | 'ready' | 'error';
-export type RunningAction = 'save' | 'test' | 'email' | 'disconnect' | null;
+type RunningAction = 'save' | 'test' | 'email' | 'disconnect' | null;
 
 /** Owns the provider settings: loading, the form, one running action and the call sequence. */
 export function useEmailProviderState() {

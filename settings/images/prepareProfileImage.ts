@@ -2,10 +2,10 @@ import type { ProfileImageKind } from '@/core/account/profileApi';
 import { renderBoundedImage } from '@/core/platform/imageManipulator';
 
 /** Pictures are bounded to this many pixels each way before upload. */
-export const MAX_IMAGE_SIDE = 1600;
+const MAX_IMAGE_SIDE = 1600;
 const JPEG_QUALITY = 0.85;
 
-export type PickedProfileImage = {
+type PickedProfileImage = {
   uri?: string | null;
   mimeType?: string | null;
   fileName?: string | null;

@@ -14,8 +14,8 @@ import { pictureRefusal } from './uploadable';
 
 const PICKER_QUALITY = 0.85;
 
-export type ProfilePicture = { uri: string; headers?: ImageHeaders };
-export type ImagePreview = { uri: string; headers: ImageHeaders; alt: string };
+type ProfilePicture = { uri: string; headers?: ImageHeaders };
+type ImagePreview = { uri: string; headers: ImageHeaders; alt: string };
 
 /**
  * The settings screen's photo and logo: shown with the session's token, previewed, picked,

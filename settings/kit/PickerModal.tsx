@@ -5,7 +5,7 @@ import { Button, CheckIcon, COLORS } from '@/ui';
 import { choiceProps } from '@/ui/a11y';
 import { ToastHost } from '@/ui/toast/ToastHost';
 
-export type PickerEntry = { key: string; label: string };
+type PickerEntry = { key: string; label: string };
 
 type Props = {
   visible: boolean;

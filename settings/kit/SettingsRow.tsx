@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { ChevronRightIcon, COLORS, type IconComponent } from '@/ui';
 
-export type SettingsRowProps = {
+type SettingsRowProps = {
   Icon: IconComponent;
   tint?: string;
   color?: string;

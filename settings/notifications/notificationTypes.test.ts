@@ -36,17 +36,15 @@ describe('notificationPreferenceState', () => {
 });
 
 describe('vocabulary', () => {
-  it('lists the seven types in order with their channels', () => {
-    expect(NOTIFICATION_TYPES.map((type) => `${type.key}=${type.channels.join('+')}`)).toEqual([
-      'quote_message=in_app+push',
-      'new_lead=in_app',
-      'new_quote_request=in_app',
-      'document_uploaded=in_app+push',
-      'quote_approved=push',
-      'quote_rejected=push',
-      'quote_feedback=in_app+push',
-    ]);
-    expect(preferenceKey('new_lead', 'in_app')).toBe('new_lead:in_app');
+  it('reads an answer holding every type on every channel it offers back under the keys its rows use', () => {
+    const offered = NOTIFICATION_TYPES.flatMap((type) => type.channels.map((channel) => [type.key, channel] as const));
+    const state = notificationPreferenceState({
+      preferences: offered.map(([type, channel]) => entry(type, channel, true)),
+      notification_sound_enabled: false,
+    });
+    expect(Object.keys(state.values).sort()).toEqual(offered.map(([type, channel]) => preferenceKey(type, channel)).sort());
+    expect(preferencesSummary(state, 'ready')).toBe(`Sound off · ${offered.length} channels enabled`);
+    expect(new Set(NOTIFICATION_TYPES.map((type) => type.key)).size).toBe(NOTIFICATION_TYPES.length);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import type { NotificationPreferences } from '@/core/notifications/types';
 import type { PushState } from '@/core/push';
 
 export type NotificationChannel = 'in_app' | 'push';
-export type NotificationType =
+type NotificationType =
   | 'quote_message'
   | 'new_lead'
   | 'new_quote_request'
@@ -45,7 +45,7 @@ export function notificationPreferenceState(answer: Partial<NotificationPreferen
   return { rows, values, sound: answer?.notification_sound_enabled === true };
 }
 
-export function enabledCount(state: PreferenceState): number {
+function enabledCount(state: PreferenceState): number {
   return Object.values(state.values).filter(Boolean).length;
 }
 

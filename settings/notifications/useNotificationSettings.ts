@@ -17,7 +17,7 @@ import {
   type PushRowStatus,
 } from './notificationTypes';
 
-export type PreferenceLoadStatus = 'loading' | 'ready' | 'error';
+type PreferenceLoadStatus = 'loading' | 'ready' | 'error';
 
 /**
  * The notification card's state: push for this device, the sound switch and the per-type

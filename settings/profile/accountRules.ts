@@ -3,7 +3,7 @@ import type { Contractor } from '@/core/account/types';
 import { DEFAULT_CURRENCY } from '@/ui/money';
 
 /** Labels of `Contractor.status`; statuses match exactly as the service writes them (upper case). */
-export const CONTRACTOR_STATUS_LABELS: Readonly<Record<string, string>> = Object.freeze({
+const CONTRACTOR_STATUS_LABELS: Readonly<Record<string, string>> = Object.freeze({
   ACTIVE: 'Active',
   BLOCKED: 'Blocked',
   SUSPENDED: 'Suspended',

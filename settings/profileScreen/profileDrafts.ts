@@ -2,7 +2,7 @@ import type { Contractor } from '@/core/account/types';
 
 export type ProfileDrafts = { first_name: string; last_name: string; business_name: string; phone: string };
 
-export const DRAFT_FIELDS = ['first_name', 'last_name', 'business_name', 'phone'] as const;
+const DRAFT_FIELDS = ['first_name', 'last_name', 'business_name', 'phone'] as const;
 
 export function draftsFrom(contractor: Contractor | null | undefined): ProfileDrafts {
   const text = (value: unknown) => (typeof value === 'string' ? value : '');

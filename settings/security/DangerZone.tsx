@@ -7,8 +7,8 @@ import { friendlyError } from '@/core/http/errorText';
 import { showSystemAlert } from '@/core/platform/systemAlert';
 import { Button, Card, useToast } from '@/ui';
 
-export const DELETE_ALERT_TITLE = 'Delete your account?';
-export const DELETE_ALERT_MESSAGE =
+const DELETE_ALERT_TITLE = 'Delete your account?';
+const DELETE_ALERT_MESSAGE =
   'This schedules your account for deletion and signs you out of all sessions. You have 30 days to recover it; after that your personal data is permanently removed. Quotes, invoices, and other business records may be retained.';
 
 export function DangerZone() {

@@ -23,7 +23,7 @@ const CLOSE_HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 /** Runs after the drawer has closed, so nothing navigates underneath a drawer still on screen. */
 const afterClose = (action: () => void) => setTimeout(action, 0);
 
-export function panelWidth(windowWidth: number): number {
+function panelWidth(windowWidth: number): number {
   return Math.min(windowWidth * 0.86, 340);
 }
 

@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext, useMemo, useState } from 'react';
 
-export type DrawerValue = { open: boolean; openDrawer(): void; closeDrawer(): void };
+type DrawerValue = { open: boolean; openDrawer(): void; closeDrawer(): void };
 
 const DrawerContext = createContext<DrawerValue | null>(null);
 

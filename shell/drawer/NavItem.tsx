@@ -8,7 +8,7 @@ import type { IconComponent } from '@/ui/icons';
 
 import { countLabel, type DrawerItem, type Tone } from './drawerSections';
 
-export function IconChip({ Icon, active, tone }: { Icon: IconComponent; active: boolean; tone: Tone }) {
+function IconChip({ Icon, active, tone }: { Icon: IconComponent; active: boolean; tone: Tone }) {
   if (active) {
     return (
       <LinearGradient
@@ -28,7 +28,7 @@ export function IconChip({ Icon, active, tone }: { Icon: IconComponent; active: 
   );
 }
 
-export function SupBadge({ count }: { count: number }) {
+function SupBadge({ count }: { count: number }) {
   const label = countLabel(count);
   if (!label) return null;
   return (

@@ -14,7 +14,7 @@ import {
 import { isPathUnder } from '../navigation/activePath';
 
 export type Tone = readonly [start: string, end: string];
-export type DrawerBadgeSource = 'pending' | 'messages';
+type DrawerBadgeSource = 'pending' | 'messages';
 
 export type DrawerItem = {
   href: string;
@@ -26,7 +26,7 @@ export type DrawerItem = {
   badge?: DrawerBadgeSource;
 };
 
-export type DrawerSection = { heading: string; items: DrawerItem[] };
+type DrawerSection = { heading: string; items: DrawerItem[] };
 
 const MAIN: DrawerSection = {
   heading: 'Main',

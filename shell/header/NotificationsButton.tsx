@@ -8,7 +8,7 @@ import { useOpenScreen } from '../navigation/openScreen';
 
 const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
-export function notificationsLabel(unread: number): string {
+function notificationsLabel(unread: number): string {
   return unread > 0 ? `Notifications, ${unread} unread` : 'Notifications';
 }
 

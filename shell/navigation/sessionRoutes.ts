@@ -2,9 +2,9 @@ import type { Contractor } from '@/core/account/types';
 import { needsEmailVerification } from '@/core/account/types';
 import type { AuthStatus, SignedOutRoute } from '@/core/auth/AuthProvider';
 
-export const SIGN_IN_SEGMENTS: readonly string[] = ['login', 'recover', 'forgot-password'];
+const SIGN_IN_SEGMENTS: readonly string[] = ['login', 'recover', 'forgot-password'];
 
-export type RedirectTarget = SignedOutRoute | '/verify-email' | '/(tabs)';
+type RedirectTarget = SignedOutRoute | '/verify-email' | '/(tabs)';
 
 export type SessionRouteInput = {
   status: AuthStatus;

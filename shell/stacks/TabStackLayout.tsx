@@ -15,19 +15,19 @@ export function TabStackLayout({ screens }: TabStackProps) {
   );
 }
 
-export const LEADS_STACK_SCREENS = [
+const LEADS_STACK_SCREENS = [
   { name: 'index', title: 'Leads' },
   { name: 'new', title: 'New lead' },
   { name: '[id]', title: 'Lead' },
 ] as const;
 
-export const QUOTES_STACK_SCREENS = [
+const QUOTES_STACK_SCREENS = [
   { name: 'index', title: 'Quotes' },
   { name: 'new', title: 'New quote' },
   { name: '[id]', title: 'Quote' },
 ] as const;
 
-export const DOCUMENT_REQUEST_STACK_SCREENS = [
+const DOCUMENT_REQUEST_STACK_SCREENS = [
   { name: 'index', title: 'Document Requests' },
   { name: 'new', title: 'New request' },
   { name: '[id]', title: 'Request' },

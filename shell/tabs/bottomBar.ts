@@ -2,7 +2,7 @@ import { DocIcon, GridIcon, type IconComponent, ListIcon, MoreIcon } from '@/ui/
 
 import { isPathUnder } from '../navigation/activePath';
 
-export type BarItem = { label: string; href: '/' | '/leads' | '/quotes' | '/more'; Icon: IconComponent };
+type BarItem = { label: string; href: '/' | '/leads' | '/quotes' | '/more'; Icon: IconComponent };
 
 export const BOTTOM_BAR_ITEMS: readonly BarItem[] = [
   { label: 'Home', href: '/', Icon: GridIcon },
@@ -27,7 +27,7 @@ export function barBottomSpace(bottomInset: number): number {
 }
 
 /** The height of the row of items: a 22-point icon over an 11-point label. */
-export const BAR_ITEMS_HEIGHT = 44;
+const BAR_ITEMS_HEIGHT = 44;
 const BAR_TOP_SPACE = 6;
 
 /** Frame of both bars (the tab group's and the stack screens'), so they are the same height. */

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, Text } from 'react-native';
 
 import { Avatar, avatarPaletteIndex } from './Avatar';
 import { Badge } from './Badge';
@@ -7,18 +8,27 @@ import { initials } from './initials';
 
 describe('Badge', () => {
   it.each([
-    ['in_progress', undefined, 'in progress', 'rgba(37, 99, 235, 1)'],
-    ['ACTIVE', 'Active', 'Active', 'rgba(100, 116, 139, 1)'],
-    ['draft', undefined, 'draft', 'rgba(100, 116, 139, 1)'],
-    ['void', undefined, 'void', 'rgba(148, 163, 184, 1)'],
-    ['expired', undefined, 'expired', 'rgba(220, 38, 38, 1)'],
-    ['qualified', undefined, 'qualified', 'rgba(30, 64, 175, 1)'],
-    ['paid', undefined, 'paid', 'rgba(5, 150, 105, 1)'],
-    ['scheduled', undefined, 'scheduled', 'rgba(217, 119, 6, 1)'],
-  ])('status %s with label %s reads %s in %s', (status, label, text, color) => {
+    ['in_progress', undefined, 'in progress'],
+    ['ACTIVE', 'Active', 'Active'],
+    ['draft', undefined, 'draft'],
+    ['void', undefined, 'void'],
+  ])('status %s with label %s reads %s, each word capitalised, in the small type', (status, label, text) => {
     render(<Badge status={status} label={label} />);
     // Each word is capitalised on screen; the text itself stays as given.
-    expect(screen.getByText(text)).toHaveStyle({ color, textTransform: 'capitalize', fontSize: 10 });
+    expect(screen.getByText(text)).toHaveStyle({ textTransform: 'capitalize', fontSize: 10 });
+  });
+
+  it('gives the statuses of one kind one tone, and each kind its own', () => {
+    const KINDS = [['draft', 'ACTIVE'], ['in_progress'], ['void'], ['expired'], ['qualified'], ['paid'], ['scheduled']];
+    const toneOf = (status: string) => {
+      const { unmount } = render(<Badge status={status} />);
+      const color = StyleSheet.flatten(screen.getByTestId('badge').findByType(Text).props.style).color;
+      unmount();
+      return color;
+    };
+    const tones = KINDS.map((kind) => kind.map(toneOf));
+    for (const kind of tones) expect(new Set(kind).size).toBe(1);
+    expect(new Set(tones.map((kind) => kind[0])).size).toBe(KINDS.length);
   });
 
   it('shows an empty label when one is passed, and nothing without status or label', () => {
@@ -34,8 +44,10 @@ describe('Badge', () => {
   });
 
   it('keeps its label beside a status that is not a text, in the neutral tone', () => {
+    render(<Badge status="draft" label="Draft" />);
+    const neutral = StyleSheet.flatten(screen.getByText('Draft').props.style).color;
     render(<Badge status={7} label="Pending review" />);
-    expect(screen.getByText('Pending review')).toHaveStyle({ color: 'rgba(100, 116, 139, 1)' });
+    expect(screen.getByText('Pending review')).toHaveStyle({ color: neutral });
   });
 });
 

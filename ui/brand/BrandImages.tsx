@@ -4,8 +4,8 @@ import { Image } from 'expo-image';
 const LOGO = require('./logo.png');
 const LOGO_TAGLINE = require('./logo-tagline.png');
 
-export const LOGO_ASPECT = 4.8;
-export const TAGLINE_ASPECT = 155 / 43;
+const LOGO_ASPECT = 4.8;
+const TAGLINE_ASPECT = 155 / 43;
 
 /** The product logo, e.g. as the title of the Home tab. */
 export function BrandLogo({ height = 26 }: { height?: number }) {

@@ -1,27 +1,32 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { render, screen } from '@testing-library/react-native';
 
 import { BrandLogo, BrandTagline } from './BrandImages';
 
+/** A PNG's own width ÷ height, from its header: the box must match it or the picture is letterboxed. */
+function pictureAspect(file: string): number {
+  const header = readFileSync(join(__dirname, file));
+  return header.readUInt32BE(16) / header.readUInt32BE(20);
+}
+
+const boxOf = (label: string) => {
+  const style = screen.getByLabelText(label).props.style;
+  return (Array.isArray(style) ? style[0] : style) as { width: number; height: number };
+};
+
 describe('brand images', () => {
-  it('draws the logo in a 4.8 : 1 box, labelled with the product name', () => {
-    render(<BrandLogo height={22} />);
-    const logo = screen.getByLabelText('Tamrel');
-    expect(logo).toHaveStyle({ width: 105.6, height: 22 });
-    expect(logo.props.contentFit).toBe('contain');
-  });
-
-  it('draws the tagline in a 155 : 43 box with the tagline in its label', () => {
-    render(<BrandTagline width={230} />);
-    const tagline = screen.getByLabelText('Tamrel — quotes, invoices, clients');
-    const { height } = tagline.props.style[0] ?? tagline.props.style;
-    expect(height).toBeCloseTo(63.81, 1);
-    expect(tagline).toHaveStyle({ width: 230 });
-  });
-
-  it('uses 26 and 240 points when no size is given', () => {
-    render(<BrandLogo />);
-    expect(screen.getByLabelText('Tamrel')).toHaveStyle({ height: 26, width: 124.8 });
-    render(<BrandTagline />);
-    expect(screen.getByLabelText('Tamrel — quotes, invoices, clients')).toHaveStyle({ width: 240 });
+  it.each([
+    ['the logo at a given height', () => render(<BrandLogo height={22} />), 'Tamrel', 'logo.png', { height: 22 }],
+    ['the logo at its default height', () => render(<BrandLogo />), 'Tamrel', 'logo.png', { height: 26 }],
+    ['the tagline at a given width', () => render(<BrandTagline width={230} />), 'Tamrel — quotes, invoices, clients', 'logo-tagline.png', { width: 230 }],
+    ['the tagline at its default width', () => render(<BrandTagline />), 'Tamrel — quotes, invoices, clients', 'logo-tagline.png', { width: 240 }],
+  ])('draws %s in a box of the picture’s own shape, named for what it says', (_case, draw, label, file, size) => {
+    draw();
+    const box = boxOf(label);
+    expect(box).toMatchObject(size);
+    expect(box.width / box.height).toBeCloseTo(pictureAspect(file), 2);
+    expect(screen.getByLabelText(label).props.contentFit).toBe('contain');
   });
 });

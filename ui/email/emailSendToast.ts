@@ -7,7 +7,7 @@
  */
 import { emailStatusMessage, normalizeEmailStatus } from './emailStatus';
 
-export type EmailToastKind = 'success' | 'error' | 'info';
+type EmailToastKind = 'success' | 'error' | 'info';
 
 export type EmailToast = { kind: EmailToastKind; title: string; text: string };
 

@@ -1,7 +1,7 @@
 /** The delivery states of a tracked e-mail and how a raw status text from the service reads. */
 import { asText } from '@/core/read/readValue';
 
-export const EMAIL_STATUSES = Object.freeze([
+const EMAIL_STATUSES = Object.freeze([
   'QUEUED',
   'PROCESSING',
   'SENT',

@@ -66,8 +66,9 @@ describe('ConfirmDialog', () => {
     expect(onConfirm).not.toHaveBeenCalled();
     expect(confirm).toBeBusy();
     expect(cancel).toBeDisabled();
-    // The busy button keeps its words beside the spinner.
-    expect(within(confirm!).getByText('Delete')).toBeTruthy();
+    // The spinner takes the confirm label's place; the button keeps it as its name.
+    expect(confirm).toHaveAccessibleName('Delete');
+    expect(within(confirm!).queryByText('Delete')).toBeNull();
     expect(within(confirm!).getByTestId('button-spinner')).toBeTruthy();
   });
 

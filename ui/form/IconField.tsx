@@ -6,7 +6,7 @@ import { EyeOffIcon } from '../icons/accountGlyphs';
 import { COLORS } from '../theme/colors';
 import { TextField } from './TextField';
 
-export type IconFieldProps = {
+type IconFieldProps = {
   label: string;
   value: string;
   onChangeText: (text: string) => void;

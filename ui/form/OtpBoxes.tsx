@@ -9,7 +9,7 @@ export function cleanCode(text: string): string {
   return text.replace(/\D/g, '').slice(0, CODE_LENGTH);
 }
 
-export type OtpBoxesProps = {
+type OtpBoxesProps = {
   value: string;
   error?: boolean | string | null;
   onChange: (code: string) => void;

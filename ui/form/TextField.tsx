@@ -8,6 +8,8 @@ export type TextFieldProps = Omit<TextInputProps, 'className' | 'editable'> & {
   label?: string;
   /** Shown under the frame in the danger colour and announced when it appears; turns the frame red. */
   error?: string | null;
+  /** The error line, for a form that brings its first error into view. */
+  errorRef?: Ref<Text>;
   /** Red frame without an error line of its own (the form shows its error elsewhere). */
   invalid?: boolean;
   /** Muted help under the frame. */
@@ -45,6 +47,7 @@ export function frameTone(error: boolean, focused: boolean): string {
 export function TextField({
   label,
   error,
+  errorRef,
   invalid = false,
   hint,
   leading,
@@ -102,7 +105,7 @@ export function TextField({
         {trailing}
       </View>
       {error ? (
-        <Text accessibilityRole="alert" accessibilityLiveRegion="polite" className="mt-1.5 text-sm text-red-600">
+        <Text ref={errorRef} accessibilityRole="alert" accessibilityLiveRegion="polite" className="mt-1.5 text-sm text-red-600">
           {error}
         </Text>
       ) : null}

@@ -10,8 +10,6 @@ export type ButtonProps = {
   size?: ButtonSize;
   disabled?: boolean;
   loading?: boolean;
-  /** The words shown beside the spinner while loading ("Saving…"); the label when not given. */
-  busyLabel?: string;
   className?: string;
   containerClassName?: string;
   testID?: string;
@@ -19,7 +17,7 @@ export type ButtonProps = {
 
 type VariantLook = { body: string; label: string; spinner: string; ripple: string };
 
-export const BUTTON_VARIANTS: Record<ButtonVariant, VariantLook> = {
+const BUTTON_VARIANTS: Record<ButtonVariant, VariantLook> = {
   primary: { body: 'bg-blue-600', label: 'text-white', spinner: '#ffffff', ripple: 'rgba(255,255,255,0.24)' },
   secondary: {
     body: 'border border-blue-600/25 bg-blue-50',
@@ -37,14 +35,14 @@ export const BUTTON_VARIANTS: Record<ButtonVariant, VariantLook> = {
   },
 };
 
-export const BUTTON_SIZES: Record<ButtonSize, { body: string; label: string }> = {
+const BUTTON_SIZES: Record<ButtonSize, { body: string; label: string }> = {
   md: { body: 'min-h-[48px] rounded-xl px-4 py-2', label: 'text-[15px]' },
   lg: { body: 'min-h-[56px] rounded-xl px-5 py-3', label: 'text-base' },
   xl: { body: 'min-h-[64px] rounded-2xl px-6 py-4', label: 'text-[17px]' },
 };
 
 /** Unknown variants and sizes (from loosely typed callers) fall back to the defaults. */
-export function buttonLook(variant: unknown, size: unknown) {
+function buttonLook(variant: unknown, size: unknown) {
   const look = Object.hasOwn(BUTTON_VARIANTS, String(variant)) ? BUTTON_VARIANTS[variant as ButtonVariant] : BUTTON_VARIANTS.primary;
   const measures = Object.hasOwn(BUTTON_SIZES, String(size)) ? BUTTON_SIZES[size as ButtonSize] : BUTTON_SIZES.md;
   return { look, measures };
@@ -57,15 +55,12 @@ export function Button({
   size = 'md',
   disabled = false,
   loading = false,
-  busyLabel,
   className = '',
   containerClassName = '',
   testID,
 }: ButtonProps) {
   const { look, measures } = buttonLook(variant, size);
   const inactive = disabled || loading;
-  // A spinner alone says nothing to a reader or at a glance: the busy words stay beside it.
-  const shown = loading ? (busyLabel ?? label) : label;
   return (
     <View className={containerClassName}>
       <Pressable
@@ -73,14 +68,18 @@ export function Button({
         onPress={onPress}
         disabled={inactive}
         accessibilityRole="button"
-        accessibilityLabel={shown}
+        // The spinner takes the label's place on screen; a reader still hears the label, announced busy.
+        accessibilityLabel={label}
         aria-disabled={inactive}
         aria-busy={loading}
         android_ripple={{ color: look.ripple, borderless: false, foreground: true }}
         className={`flex-row items-center justify-center gap-2 overflow-hidden ${look.body} ${measures.body} ${inactive ? 'opacity-50' : ''} ${className}`}
       >
-        {loading ? <ActivityIndicator testID="button-spinner" size="small" color={look.spinner} /> : null}
-        <Text className={`font-semibold ${measures.label} ${look.label}`}>{shown}</Text>
+        {loading ? (
+          <ActivityIndicator testID="button-spinner" size="small" color={look.spinner} />
+        ) : (
+          <Text className={`font-semibold ${measures.label} ${look.label}`}>{label}</Text>
+        )}
       </Pressable>
     </View>
   );

@@ -14,7 +14,7 @@ export type CardProps = {
 
 const CARD_LOOK = 'rounded-3xl border border-slate-200/60 bg-white/95 p-4 shadow-sm';
 const CARD_ELEVATION = { elevation: 2 } as const;
-export const CARD_PRESS_SPRING = { damping: 18, stiffness: 320, mass: 0.6 } as const;
+const CARD_PRESS_SPRING = { damping: 18, stiffness: 320, mass: 0.6 } as const;
 
 export function Card({ children, className = '', onPress, disabled = false, testID, accessibilityLabel }: CardProps) {
   if (!onPress) {

@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode, Ref } from 'react';
+import { type ReactElement, type ReactNode, type Ref, useCallback, useRef } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -11,6 +11,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DRAG_DISMISS_MODE } from './keyboardDismiss';
+import { passRef, ScreenScrollContext } from './revealInScreen';
 
 export type ScreenProps = Omit<ScrollViewProps, 'refreshControl'> & {
   children?: ReactNode;
@@ -18,7 +19,7 @@ export type ScreenProps = Omit<ScrollViewProps, 'refreshControl'> & {
   refreshControl?: ReactElement<RefreshControlProps>;
 };
 
-export const SCREEN_CONTENT_STYLE = { padding: 16, paddingBottom: 40 } as const;
+const SCREEN_CONTENT_STYLE = { padding: 16, paddingBottom: 40 } as const;
 
 /** Dragging always closes the keyboard, also when the on-drag mode misses a slow start. */
 export function dismissKeyboardOnDrag(
@@ -36,21 +37,32 @@ export function dismissKeyboardOnDrag(
  * focused field stays in view (edge-to-edge windows are no longer resized by the system).
  */
 export function Screen({ children, scrollRef, refreshControl, contentContainerStyle, onScrollBeginDrag, ...rest }: ScreenProps) {
+  // The screen keeps its own handle on the scroll view (for `useRevealInScreen`) and passes it on.
+  const ownRef = useRef<ScrollView | null>(null);
+  const setScroll = useCallback(
+    (node: ScrollView | null) => {
+      ownRef.current = node;
+      passRef(scrollRef, node);
+    },
+    [scrollRef],
+  );
   return (
-    <SafeAreaView edges={['left', 'right', 'bottom']} className="flex-1 bg-slate-50">
-      <KeyboardAvoidingView behavior="padding" className="flex-1">
-        <ScrollView
-          ref={scrollRef}
-          refreshControl={refreshControl}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode={DRAG_DISMISS_MODE}
-          {...rest}
-          onScrollBeginDrag={dismissKeyboardOnDrag(onScrollBeginDrag)}
-          contentContainerStyle={[SCREEN_CONTENT_STYLE, contentContainerStyle]}
-        >
-          {children}
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+    <ScreenScrollContext value={ownRef}>
+      <SafeAreaView edges={['left', 'right', 'bottom']} className="flex-1 bg-slate-50">
+        <KeyboardAvoidingView behavior="padding" className="flex-1">
+          <ScrollView
+            ref={setScroll}
+            refreshControl={refreshControl}
+            keyboardShouldPersistTaps="handled"
+            keyboardDismissMode={DRAG_DISMISS_MODE}
+            {...rest}
+            onScrollBeginDrag={dismissKeyboardOnDrag(onScrollBeginDrag)}
+            contentContainerStyle={[SCREEN_CONTENT_STYLE, contentContainerStyle]}
+          >
+            {children}
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </SafeAreaView>
+    </ScreenScrollContext>
   );
 }

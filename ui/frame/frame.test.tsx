@@ -12,33 +12,29 @@ jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 beforeEach(() => jest.clearAllMocks());
 
 describe('Button', () => {
-  it('while loading takes no presses, is dimmed, reports busy and shows its busy words beside the spinner', () => {
+  it('while loading takes no presses, is dimmed, reports busy and shows only the spinner under its own name', () => {
     const onPress = jest.fn();
-    const { rerender } = render(<Button label="Save" busyLabel="Saving…" onPress={onPress} loading />);
-    const button = screen.getByRole('button');
+    const { rerender } = render(<Button label="Save" onPress={onPress} loading />);
+    const button = screen.getByRole('button', { name: 'Save' });
     fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
     expect(button).toHaveStyle({ opacity: 0.5 });
     expect(button).toBeBusy();
     expect(button).toBeDisabled();
     expect(screen.queryByText('Save')).toBeNull();
-    expect(screen.getByText('Saving…')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Saving…' })).toBeTruthy();
     expect(screen.getByTestId('button-spinner')).toBeTruthy();
 
-    rerender(<Button label="Save" busyLabel="Saving…" onPress={onPress} />);
+    rerender(<Button label="Save" onPress={onPress} />);
     fireEvent.press(screen.getByRole('button'));
     expect(screen.getByText('Save')).toBeTruthy();
     expect(screen.queryByTestId('button-spinner')).toBeNull();
+    expect(screen.getByRole('button')).not.toBeBusy();
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['a progress label given with loading', { label: 'Sending…' }, 'Sending…'],
-    ['no busy words: the label', { label: 'Retry' }, 'Retry'],
-  ])('while loading shows %s', (_case, props, shown) => {
-    render(<Button {...props} loading />);
-    expect(screen.getByText(shown)).toBeTruthy();
+  it('never shows a progress label given together with loading', () => {
+    render(<Button label="Sending…" loading />);
+    expect(screen.queryByText('Sending…')).toBeNull();
     expect(screen.getByTestId('button-spinner')).toBeTruthy();
   });
 

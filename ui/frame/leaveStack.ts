@@ -8,7 +8,7 @@ type StackState = { type?: string; index?: number } | undefined;
  * the tab history, so a stack's first screen (opened from a link or a notification) would "go
  * back" to the first tab instead of the stack's own list.
  */
-export function stackHasScreenBelow(state: StackState): boolean {
+function stackHasScreenBelow(state: StackState): boolean {
   return state?.type === 'stack' && typeof state.index === 'number' && state.index > 0;
 }
 

@@ -1,4 +1,5 @@
 import { useNavigation } from 'expo-router';
+
 import { useOpenRef } from './useOpenRef';
 
 /**

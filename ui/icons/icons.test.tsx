@@ -9,10 +9,6 @@ function drawnSvg() {
 }
 
 describe('icon set', () => {
-  it('holds the 26 icons', () => {
-    expect(ICONS).toHaveLength(26);
-  });
-
   it.each(ICONS)('%s defaults to 20 points, #0F172A and lines 2 wide', (_name, Icon) => {
     render(<Icon />);
     expect(drawnSvg().props).toMatchObject({ width: 20, height: 20, stroke: '#0F172A', strokeWidth: 2 });

@@ -3,7 +3,7 @@
  * SMS, mail, Telegram). `encodeURIComponent` throws on a lone surrogate half, as left by a name
  * cut in the middle of an emoji; such halves become U+FFFD first.
  */
-export function wellFormed(text: string): string {
+function wellFormed(text: string): string {
   let out = '';
   for (let index = 0; index < text.length; index += 1) {
     const unit = text.charCodeAt(index);

@@ -7,7 +7,7 @@ import type { PageResult } from './pageTypes';
 import { appendNewRecords } from './usePagedList';
 
 export type PageLoadMode = 'replace' | 'refresh' | 'more';
-export type NumberedPagesState = 'loading' | 'ready' | 'error';
+type NumberedPagesState = 'loading' | 'ready' | 'error';
 
 /** How close to the end of the content (in points) a scroll asks for the next page. */
 export const NEXT_PAGE_DISTANCE = 160;

@@ -5,6 +5,11 @@ import { createAnswerOrder } from '@/core/http/answerOrder';
 import { DEFAULT_PAGE_SIZE, type PageResult } from './pageTypes';
 
 export type PagedListState = 'loading' | 'ready' | 'error';
+
+/** The list's total once an answer has given one; null while it loads afresh or after it failed. */
+export function knownTotal(list: { state: PagedListState; total: number }): number | null {
+  return list.state === 'ready' ? list.total : null;
+}
 export type FetchPage<T> = (request: { page: number; pageSize: number }) => Promise<PageResult<T>>;
 
 export type PagedList<T> = {

@@ -1,13 +1,4 @@
-import {
-  compareDecimals,
-  formatDecimal,
-  isAboveZero,
-  multiplyDecimals,
-  parseDecimal,
-  subtractDecimals,
-  sumDecimalTexts,
-  toEditableDecimal,
-} from './decimal';
+import { addDecimals, compareDecimals, formatDecimal, isAboveZero, parseDecimal, toEditableDecimal } from './decimal';
 
 describe('sums stay exact where floats drift', () => {
   it.each<[unknown[], string]>([
@@ -20,23 +11,22 @@ describe('sums stay exact where floats drift', () => {
     [[], '0.00'],
     [[-1.5, '0.25'], '-1.25'],
   ])('%p sums to %p', (values, expected) => {
-    expect(sumDecimalTexts(values)).toBe(expected);
+    expect(formatDecimal(addDecimals(values))).toBe(expected);
   });
 });
 
-it.each<[unknown, unknown, string]>([
-  ['3', '1.1', '3.30'],
-  ['42.5', '18.40', '782.00'],
-  ['0.333', '3', '1.00'],
-  ['0.005', '1', '0.01'],
-  ['-0.005', '1', '-0.01'],
-  ['1e2', '1.5', '150.00'],
-])('%p × %p is %p', (a, b, expected) => {
-  expect(formatDecimal(multiplyDecimals(a, b), 2)).toBe(expected);
+it.each<[unknown, string]>([
+  ['3.3', '3.30'],
+  ['782', '782.00'],
+  ['0.999', '1.00'],
+  ['0.005', '0.01'],
+  ['-0.005', '-0.01'],
+  ['1.5e2', '150.00'],
+])('%p is written with two decimals as %p, halves rounded away from zero', (value, expected) => {
+  expect(formatDecimal(value, 2)).toBe(expected);
 });
 
-it('subtracts and compares exactly', () => {
-  expect(formatDecimal(subtractDecimals('0.3', '0.1'))).toBe('0.20');
+it('compares exactly', () => {
   expect(compareDecimals('0.30', '0.3')).toBe(0);
   expect(compareDecimals('10', '9.99')).toBe(1);
   expect(isAboveZero('0.00')).toBe(false);

@@ -53,17 +53,6 @@ export function addDecimals(values: readonly unknown[]): Decimal {
   return { units: parts.reduce((sum, part) => sum + rescale(part, scale), 0n), scale };
 }
 
-export function subtractDecimals(a: unknown, b: unknown): Decimal {
-  const right = orZero(b);
-  return addDecimals([a, { units: -right.units, scale: right.scale }]);
-}
-
-export function multiplyDecimals(a: unknown, b: unknown): Decimal {
-  const left = orZero(a);
-  const right = orZero(b);
-  return { units: left.units * right.units, scale: left.scale + right.scale };
-}
-
 /** -1, 0 or 1; unreadable values compare as zero. */
 export function compareDecimals(a: unknown, b: unknown): -1 | 0 | 1 {
   const left = orZero(a);
@@ -100,11 +89,6 @@ export function formatDecimal(value: Decimal | unknown, digits = 2): string {
 
 function isDecimal(value: unknown): value is Decimal {
   return !!value && typeof value === 'object' && typeof (value as Decimal).units === 'bigint';
-}
-
-/** Sum of decimal texts written with exactly `digits` decimals; missing amounts count as zero. */
-export function sumDecimalTexts(values: readonly unknown[], digits = 2): string {
-  return formatDecimal(addDecimals(values), digits);
 }
 
 /**

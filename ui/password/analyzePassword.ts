@@ -1,12 +1,12 @@
 import { passcore } from './passcore';
 
-export type PasswordTone = 'danger' | 'warning' | 'brand' | 'success';
+type PasswordTone = 'danger' | 'warning' | 'brand' | 'success';
 
-export type PasswordRequirementKey = 'length' | 'case' | 'number' | 'symbol';
+type PasswordRequirementKey = 'length' | 'case' | 'number' | 'symbol';
 
-export type PasswordRequirement = { key: PasswordRequirementKey; label: string; ok: boolean };
+type PasswordRequirement = { key: PasswordRequirementKey; label: string; ok: boolean };
 
-export type PasswordAnalysis = {
+type PasswordAnalysis = {
   score: 0 | 1 | 2 | 3 | 4;
   warning: string;
   suggestions: string[];
@@ -17,7 +17,7 @@ export type PasswordAnalysis = {
   tone: PasswordTone;
 };
 
-export const PASSWORD_SCORE_LEVELS: readonly { label: string; tone: PasswordTone }[] = [
+const PASSWORD_SCORE_LEVELS: readonly { label: string; tone: PasswordTone }[] = [
   { label: 'Very weak', tone: 'danger' },
   { label: 'Weak', tone: 'danger' },
   { label: 'Fair', tone: 'warning' },

@@ -6,9 +6,9 @@ import { COMMON_PASSWORDS_TEXT } from './commonPasswords';
  * Runs on every keystroke, so all tables are built once, here, at load.
  */
 
-export type PasscoreResult = { score: 0 | 1 | 2 | 3 | 4; warning: string; suggestions: string[] };
+type PasscoreResult = { score: 0 | 1 | 2 | 3 | 4; warning: string; suggestions: string[] };
 
-export type PasscoreMatch =
+type PasscoreMatch =
   | { type: 'dictionary'; rank: number }
   | { type: 'l33t' }
   | { type: 'keyboard' }
@@ -158,7 +158,7 @@ function isSequence(password: string): boolean {
 }
 
 /** Every weak pattern found, in the order the tests run. */
-export function findPatterns(password: string): PasscoreMatch[] {
+function findPatterns(password: string): PasscoreMatch[] {
   const lowered = password.toLowerCase();
   const matches: PasscoreMatch[] = [];
   const wholeRank = commonRank(lowered);

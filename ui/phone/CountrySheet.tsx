@@ -18,7 +18,7 @@ import { COLORS } from '../theme/colors';
 import { ToastHost } from '../toast/ToastHost';
 import { countryList, matchesCountryQuery, type CountryEntry } from './phone';
 
-export type CountrySheetProps = {
+type CountrySheetProps = {
   visible: boolean;
   current: string;
   onPick: (code: string) => void;

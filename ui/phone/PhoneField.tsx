@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { type Ref, useEffect, useRef, useState } from 'react';
 import { Pressable, Text, type TextInput } from 'react-native';
 
 import { TextField } from '../form/TextField';
@@ -22,6 +22,8 @@ export type PhoneFieldProps = {
   onChange?: (value: string) => void;
   defaultCountry?: string;
   error?: string;
+  /** The error line, for a form that brings its first error into view. */
+  errorRef?: Ref<Text>;
   placeholder?: string;
   /** The visible label above the field, which names the number input. */
   label?: string;
@@ -34,6 +36,7 @@ export function PhoneField({
   onChange,
   defaultCountry = DEFAULT_COUNTRY,
   error,
+  errorRef,
   placeholder = 'Enter phone number',
   label,
   labelClassName,
@@ -105,6 +108,7 @@ export function PhoneField({
       textContentType="telephoneNumber"
       autoComplete="tel"
       error={showError ? error || 'Enter a valid phone number.' : null}
+      errorRef={errorRef}
       frameClassName="rounded-xl"
       inputClassName="min-h-[46px] px-3 text-[15px]"
       leading={

@@ -11,8 +11,18 @@ const KEYPAD: Readonly<Record<string, string>> = Object.fromEntries(
   ),
 );
 
-/** "ext", "ext.", "ext=", "x" or "#" and then the extension's digits. */
-const EXTENSION = /(?:ext\.?|x|#)[\s=]*(\d+)/i;
+/**
+ * What a written phone may hold: digits, keypad letters, blanks on one line, "+" and the usual
+ * separators (dashes of any width, dots, brackets, slashes). The number ends at the first other
+ * character ("?", "&", "=", ",", ";", "@", ":", a new line…): what follows is not part of it.
+ */
+const NOT_PHONE_CHAR = /[^0-9a-z \t\u00a0+\-\u2010-\u2015\u2212.()/]/i;
+
+/**
+ * "ext", "ext.", "ext=", "x" or "#" and then the extension's digits, within the number or right
+ * where it ends ("+1 415 555 0100;ext=99", "…0100#901").
+ */
+const EXTENSION = /[ \t;]*(?:ext\.?|x|#)[ \t=]*(\d+)/i;
 
 /**
  * The digits of a number part: letters become their keypad digits ("1-800-FLOWERS"), everything
@@ -30,9 +40,12 @@ function keypadDigits(text: string): string {
 
 function splitPhone(phone: unknown): { plus: boolean; number: string; extension: string } {
   const text = typeof phone === 'string' ? phone.trim() : '';
+  const stop = text.search(NOT_PHONE_CHAR);
+  const end = stop === -1 ? text.length : stop;
   const match = EXTENSION.exec(text);
-  const numberPart = match ? text.slice(0, match.index) : text;
-  return { plus: text.startsWith('+'), number: keypadDigits(numberPart), extension: match?.[1] ?? '' };
+  const extension = match && match.index <= end ? match : null;
+  const numberPart = text.slice(0, extension ? extension.index : end);
+  return { plus: text.startsWith('+'), number: keypadDigits(numberPart), extension: extension?.[1] ?? '' };
 }
 
 /** The number's digits without its plus and without an extension (WhatsApp, Telegram). */

@@ -11,7 +11,7 @@ const EXTRA_REGION_NAMES: Readonly<Record<string, string>> = {
 };
 
 /** English region names from the engine where it has them (browsers, Node), else null. */
-export function engineRegionNamer(): RegionNamer | null {
+function engineRegionNamer(): RegionNamer | null {
   try {
     if (typeof Intl === 'undefined' || typeof Intl.DisplayNames !== 'function') return null;
     const names = new Intl.DisplayNames(['en'], { type: 'region', fallback: 'none' });

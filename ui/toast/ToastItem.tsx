@@ -7,7 +7,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { TOAST_HINT, TOAST_LOOK, TOAST_MOTION as M } from './theme';
 import type { ToastEntry, ToastExit } from './toastStore';
 
-export type ToastItemProps = {
+type ToastItemProps = {
   entry: ToastEntry;
   screenWidth: number;
   reducedMotion: boolean;

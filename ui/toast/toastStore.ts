@@ -1,5 +1,5 @@
 export type ToastKind = 'success' | 'error' | 'info' | 'message';
-export type ToastPhase = 'waiting' | 'visible' | 'leaving';
+type ToastPhase = 'waiting' | 'visible' | 'leaving';
 export type ToastExit = 'up' | 'left' | 'right';
 
 export type ToastEntry = {
@@ -12,10 +12,10 @@ export type ToastEntry = {
   exit: ToastExit;
 };
 
-export const TOAST_DURATION_MS: Record<ToastKind, number> = { success: 3000, info: 3000, error: 4000, message: 1400 };
-export const MAX_VISIBLE_TOASTS = 3;
+const TOAST_DURATION_MS: Record<ToastKind, number> = { success: 3000, info: 3000, error: 4000, message: 1400 };
+const MAX_VISIBLE_TOASTS = 3;
 /** Long enough for the leaving animation (180 ms) to finish before the toast is unmounted. */
-export const TOAST_LEAVE_MS = 220;
+const TOAST_LEAVE_MS = 220;
 
 type Listener = () => void;
 
@@ -24,7 +24,7 @@ type Listener = () => void;
  * the moment it comes into view until it starts to leave; its display time starts when it
  * comes into view, which needs a mounted host.
  */
-export class ToastStore {
+class ToastStore {
   private entries: readonly ToastEntry[] = [];
   private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
   private readonly listeners = new Set<Listener>();

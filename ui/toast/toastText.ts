@@ -1,7 +1,7 @@
 export type ToastOptions = { title?: string };
 
 /** The text a toast call shows: a text as given, an error's message, else nothing. */
-export function toastMessage(textOrError: unknown): string {
+function toastMessage(textOrError: unknown): string {
   if (typeof textOrError === 'string') return textOrError;
   if (textOrError && typeof textOrError === 'object' && 'message' in textOrError) {
     const { message } = textOrError as { message?: unknown };

@@ -1,6 +1,6 @@
 /** Demo leads of both accounts, with their inquiries and the quote requests waiting for review. */
 import type { ServiceCore } from '../../core';
-import { newLeadRow, type DomainStore, type LeadRow } from './store';
+import { newLeadRow, type DomainStore, type LeadRow } from './rows';
 
 const DEMO = 1;
 const ADMIN = 2;

@@ -6,7 +6,8 @@
 import type { ServiceCore } from '../../core';
 import { seedDemoLeads } from './demoLeads';
 import { seedPipelineQuotes } from './pipelineQuotes';
-import { newDraftInvoice, newDraftQuote, type DomainStore, type InvoiceRow, type QuoteRow } from './store';
+import { newDraftInvoice } from './draftInvoice';
+import { newDraftQuote, type DomainStore, type InvoiceRow, type QuoteRow } from './rows';
 
 const DEMO = 1;
 const ADMIN = 2;

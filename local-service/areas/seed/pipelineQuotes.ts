@@ -3,7 +3,7 @@
  * currencies), so the quote list pages and searches over real numbers of records.
  */
 import type { ServiceCore } from '../../core';
-import { newDraftQuote, type DomainStore } from './store';
+import { newDraftQuote, type DomainStore } from './rows';
 
 const DAY = 86_400_000;
 

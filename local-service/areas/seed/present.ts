@@ -1,6 +1,6 @@
 /** Turns stored rows into the records the service answers, with every derived field worked out. */
 import { compare, fixed, money, minus, sum, times } from '../../money';
-import type { DocumentRequestRow, DomainStore, EmailRow, InvoiceRow, LeadRow, QuoteRow } from './store';
+import type { DocumentRequestRow, DomainStore, EmailRow, InvoiceRow, LeadRow, QuoteRow } from './rows';
 
 export function lineTotal(line: { quantity: string; unit_price: string }): string {
   return money(times(line.quantity, line.unit_price));

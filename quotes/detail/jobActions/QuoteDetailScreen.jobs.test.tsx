@@ -85,3 +85,9 @@ it('runs the next step of a scheduled job: "Start work" starts it without asking
   expect(svc.calls('POST /api/quotes/7/work/start')).toHaveLength(1);
   expect(toasts).toContain('success: Work started — Work has started.');
 });
+
+it('writes an invoice that names no currency in the quote\'s', async () => {
+  svc.on('GET /api/quotes/7', ok(approved({ currency: 'EUR', invoice: { ...ISSUED, currency: '' } as never })));
+  await renderDetail();
+  expect(within(screen.getByTestId('invoice-section')).getByText('€40.00 of €100.00 paid')).toBeTruthy();
+});

@@ -4,7 +4,7 @@
  * out and shows nothing else.
  */
 import { useRouter, type Href } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 
 import { isApiError } from '@/core/http/ApiError';
 import { friendlyError } from '@/core/http/errorText';
@@ -19,15 +19,17 @@ import { invoicePdfErrorMessage, shareInvoicePdf, type PdfDisposition } from '@/
 import type { PaymentMode } from '@/invoices/payment/paymentAmount';
 import { toast } from '@/ui/toast';
 
-import { updateQuoteRequirements, updateQuoteSchedule } from '../../api';
 import { emailSendToast } from '@/ui/email/emailSendToast';
+
+import { updateQuoteRequirements, updateQuoteSchedule } from '../../api';
 import type { Quote, SchedulePayload } from '../../types';
 import type { JobActionsContext } from '../jobSlots';
+import { useSheetSubmit } from './useSheetSubmit';
 import { WORK_ACTIONS, isWorkActionKind, type WorkActionKind } from './workActions';
 
-export type DocSheetMode = 'create' | 'edit' | 'requirements';
-export type DocSheetConfig = { mode: DocSheetMode; initial: Partial<DocumentRequest> | { items: Quote['document_requirements'] } | null };
-export type DocSheetValues = { title?: string | null; items: { name: string; required: boolean }[] };
+type DocSheetMode = 'create' | 'edit' | 'requirements';
+type DocSheetConfig = { mode: DocSheetMode; initial: Partial<DocumentRequest> | { items: Quote['document_requirements'] } | null };
+type DocSheetValues = { title?: string | null; items: { name: string; required: boolean }[] };
 
 const isUnauthorized = (error: unknown) => isApiError(error) && error.status === 401;
 
@@ -36,18 +38,13 @@ export function useJobHandlers(ctx: JobActionsContext) {
   const { id, signOut } = ctx;
   // Handlers read the latest context: the screen re-renders between a press and the answer.
   const latest = useRef(ctx);
-  latest.current = ctx;
+  useLayoutEffect(() => {
+    latest.current = ctx;
+  });
 
-  const [scheduleSheet, setScheduleSheet] = useState({ visible: false, error: null as string | null });
-  const [scheduleSubmitting, setScheduleSubmitting] = useState(false);
-  const [paymentSheet, setPaymentSheet] = useState({ visible: false, mode: 'record' as PaymentMode, error: null as string | null });
-  const [paymentSubmitting, setPaymentSubmitting] = useState(false);
-  const paymentRunning = useRef(false);
-  const [docSheet, setDocSheet] = useState<{ config: DocSheetConfig | null; error: string | null }>({ config: null, error: null });
-  const [docSubmitting, setDocSubmitting] = useState(false);
-  // Two presses in one tick both see the state from before the first: only a ref stops the second.
-  const docRunning = useRef(false);
-  const scheduleRunning = useRef(false);
+  const scheduleSheet = useSheetSubmit<null>(null, signOut);
+  const paymentSheet = useSheetSubmit<PaymentMode>('record', signOut);
+  const docSheet = useSheetSubmit<DocSheetConfig | null>(null, signOut);
   const [invoiceEmailed, setInvoiceEmailed] = useState(false);
   const invoiceEmailKey = useRetryKey();
 
@@ -166,34 +163,16 @@ export function useJobHandlers(ctx: JobActionsContext) {
     });
   };
 
-  const openPaymentSheet = (mode: PaymentMode) => setPaymentSheet({ visible: true, mode, error: null });
-
-  const closePaymentSheet = () => {
-    // A hidden sheet must never receive the outcome of its running call.
-    if (paymentRunning.current) return;
-    setPaymentSheet((sheet) => ({ ...sheet, visible: false }));
-  };
-
   const handlePaymentSubmit = async (amount: string) => {
     const current = invoice();
-    if (!current?.id || paymentRunning.current) return;
-    const mode = paymentSheet.mode;
-    paymentRunning.current = true;
-    setPaymentSubmitting(true);
-    setPaymentSheet((sheet) => ({ ...sheet, error: null }));
-    try {
+    if (!current?.id) return;
+    await paymentSheet.submit(async (mode) => {
       await sendPayment(current.id, mode, amount, current.amount_paid);
       await rereadQuote();
-      setPaymentSheet((sheet) => ({ ...sheet, visible: false }));
-      if (mode === 'update') toast.success('The recorded payment was updated.', { title: 'Payment updated' });
-      else toast.success('The payment has been added to this invoice.', { title: 'Payment recorded' });
-    } catch (error) {
-      if (isUnauthorized(error)) await signOut();
-      else setPaymentSheet((sheet) => ({ ...sheet, error: friendlyError(error) }));
-    } finally {
-      paymentRunning.current = false;
-      setPaymentSubmitting(false);
-    }
+      return mode === 'update'
+        ? () => toast.success('The recorded payment was updated.', { title: 'Payment updated' })
+        : () => toast.success('The payment has been added to this invoice.', { title: 'Payment recorded' });
+    });
   };
 
   const viewInvoice = () => {
@@ -204,13 +183,12 @@ export function useJobHandlers(ctx: JobActionsContext) {
   // Document requests --------------------------------------------------------------------------
 
   const openDocSheet = async (mode: DocSheetMode) => {
-    setDocSheet((sheet) => ({ ...sheet, error: null }));
     if (mode === 'requirements') {
-      setDocSheet({ config: { mode, initial: { items: quote()?.document_requirements ?? [] } }, error: null });
+      docSheet.open({ mode, initial: { items: quote()?.document_requirements ?? [] } });
       return;
     }
     if (mode !== 'edit') {
-      setDocSheet({ config: { mode: 'create', initial: null }, error: null });
+      docSheet.open({ mode: 'create', initial: null });
       return;
     }
     const requestId = quote()?.document_request?.id;
@@ -218,7 +196,7 @@ export function useJobHandlers(ctx: JobActionsContext) {
     await withBusyKey('edit_request', async () => {
       try {
         const request = await fetchDocumentRequest(requestId);
-        setDocSheet({ config: { mode: 'edit', initial: request }, error: null });
+        docSheet.open({ mode: 'edit', initial: request });
       } catch (error) {
         await fail(error, 'Could not open document request');
       }
@@ -249,66 +227,37 @@ export function useJobHandlers(ctx: JobActionsContext) {
   };
 
   const handleDocSheetSubmit = async (values: DocSheetValues) => {
-    const config = docSheet.config;
-    if (!config || docRunning.current) return;
-    docRunning.current = true;
-    setDocSubmitting(true);
-    setDocSheet((sheet) => ({ ...sheet, error: null }));
-    try {
+    if (!docSheet.visible || !docSheet.value) return;
+    await docSheet.submit(async (config) => {
+      if (!config) return null;
       if (config.mode === 'requirements') {
         const apply = latest.current.beginQuoteAnswer();
         apply(await updateQuoteRequirements(id, values.items));
-        toast.success('Document requirements saved.', { title: 'Requirements saved' });
-      } else if (config.mode === 'create') {
+        return () => toast.success('Document requirements saved.', { title: 'Requirements saved' });
+      }
+      if (config.mode === 'create') {
         await createDocumentRequest({ quoteId: id, title: values.title ?? null, items: values.items });
         await rereadQuote();
-        toast.success('The customer can now upload through their link.', { title: 'Document request created' });
-      } else {
-        const requestId = quote()?.document_request?.id ?? (config.initial as Partial<DocumentRequest> | null)?.id;
-        if (!requestId) return;
-        await updateDocumentRequest(requestId, values);
-        await rereadQuote();
-        toast.success('Document request updated.', { title: 'Saved' });
+        return () => toast.success('The customer can now upload through their link.', { title: 'Document request created' });
       }
-      setDocSheet({ config: null, error: null });
-    } catch (error) {
-      if (isUnauthorized(error)) await signOut();
-      else setDocSheet((sheet) => ({ ...sheet, error: friendlyError(error) }));
-    } finally {
-      docRunning.current = false;
-      setDocSubmitting(false);
-    }
-  };
-
-  const closeDocSheet = () => {
-    if (!docRunning.current) setDocSheet({ config: null, error: null });
+      const requestId = quote()?.document_request?.id ?? (config.initial as Partial<DocumentRequest> | null)?.id;
+      if (!requestId) return null;
+      await updateDocumentRequest(requestId, values);
+      await rereadQuote();
+      return () => toast.success('Document request updated.', { title: 'Saved' });
+    });
   };
 
   // Schedule ------------------------------------------------------------------------------------
 
-  const openScheduleSheet = () => setScheduleSheet({ visible: true, error: null });
-  const closeScheduleSheet = () => {
-    if (!scheduleRunning.current) setScheduleSheet((sheet) => ({ ...sheet, visible: false }));
-  };
+  const openScheduleSheet = () => scheduleSheet.open(null);
 
-  const handleScheduleSubmit = async (values: SchedulePayload) => {
-    if (scheduleRunning.current) return;
-    scheduleRunning.current = true;
-    setScheduleSubmitting(true);
-    setScheduleSheet((sheet) => ({ ...sheet, error: null }));
-    const apply = latest.current.beginQuoteAnswer();
-    try {
+  const handleScheduleSubmit = (values: SchedulePayload) =>
+    scheduleSheet.submit(async () => {
+      const apply = latest.current.beginQuoteAnswer();
       apply(await updateQuoteSchedule(id, values));
-      setScheduleSheet({ visible: false, error: null });
-      toast.success('The schedule has been saved to the quote.', { title: 'Schedule saved' });
-    } catch (error) {
-      if (isUnauthorized(error)) await signOut();
-      else setScheduleSheet((sheet) => ({ ...sheet, error: friendlyError(error) }));
-    } finally {
-      scheduleRunning.current = false;
-      setScheduleSubmitting(false);
-    }
-  };
+      return () => toast.success('The schedule has been saved to the quote.', { title: 'Schedule saved' });
+    });
 
   // The next-action card ------------------------------------------------------------------------
 
@@ -334,7 +283,7 @@ export function useJobHandlers(ctx: JobActionsContext) {
     else if (isWorkActionKind(kind)) runWorkAction(kind);
     else if (kind === 'create_invoice') void handleCreateInvoice();
     else if (kind === 'issue_invoice') void handleIssueInvoice();
-    else if (kind === 'record_payment') openPaymentSheet('record');
+    else if (kind === 'record_payment') paymentSheet.open('record');
     else if (kind === 'view_invoice') latest.current.scroll.scrollToSection('invoice');
     else if (kind === 'message') latest.current.scroll.focusMessageComposer();
     else if (kind === 'manage_documents') manageDocuments();
@@ -349,17 +298,31 @@ export function useJobHandlers(ctx: JobActionsContext) {
     handleInvoicePdf,
     viewInvoice,
     invoiceEmailed,
-    payment: { ...paymentSheet, submitting: paymentSubmitting, open: openPaymentSheet, close: closePaymentSheet, submit: handlePaymentSubmit },
+    payment: {
+      visible: paymentSheet.visible,
+      mode: paymentSheet.value,
+      error: paymentSheet.error,
+      submitting: paymentSheet.submitting,
+      open: paymentSheet.open,
+      close: paymentSheet.close,
+      submit: handlePaymentSubmit,
+    },
     documents: {
-      ...docSheet,
-      submitting: docSubmitting,
+      config: docSheet.visible ? docSheet.value : null,
+      error: docSheet.error,
+      submitting: docSheet.submitting,
       open: openDocSheet,
-      close: closeDocSheet,
+      close: docSheet.close,
       submit: handleDocSheetSubmit,
       revoke: handleRevokeDocRequest,
     },
-    schedule: { ...scheduleSheet, submitting: scheduleSubmitting, open: openScheduleSheet, close: closeScheduleSheet, submit: handleScheduleSubmit },
+    schedule: {
+      visible: scheduleSheet.visible,
+      error: scheduleSheet.error,
+      submitting: scheduleSheet.submitting,
+      open: openScheduleSheet,
+      close: scheduleSheet.close,
+      submit: handleScheduleSubmit,
+    },
   };
 }
-
-export type JobHandlers = ReturnType<typeof useJobHandlers>;

@@ -4,7 +4,7 @@ import type { Quote } from '../../types';
 
 export type WorkActionKind = 'start_work' | 'finish_work' | 'reopen_work' | 'complete_job';
 
-export type WorkAction = {
+type WorkAction = {
   call: (id: number) => Promise<Quote>;
   confirm: { title: string; message: string; confirmLabel: string; destructive?: boolean } | null;
   success: { title: string; text: string };

@@ -19,7 +19,7 @@ type Props = {
 
 const withZone = (local: string | null | undefined, zone: string | null | undefined) => (local ? (zone ? `${local} · ${zone}` : local) : null);
 
-export function additionalEntryText(entry: Partial<WorkScheduleEntry>): string {
+function additionalEntryText(entry: Partial<WorkScheduleEntry>): string {
   let text = entry.start_local || '-';
   if (entry.start_abbreviation) text += ` · ${entry.start_abbreviation}`;
   if (entry.end_local) text += ` - ${entry.end_local}`;

@@ -1,9 +1,9 @@
 /**
  * Every React commit of one cold web load of a bench build: when it ended (ms from navigation),
  * how many components and DOM elements the committed tree holds, how many drew again and where
- * those redrawings began. A build exported with BENCH_REACT_PROFILING=1 (React's profiling build,
- * best with --no-minify for names) also times each component. Signed in unless SIGNED_OUT=1.
- * Run after `npm run bench:startup`:  BENCH_REUSE=1 tsx scripts/bench-commits.ts [path]
+ * those redrawings began. A build exported with metro.profiling.config.js beside this file (React's
+ * profiling build, best with --no-minify for names) also times each component. Signed in unless SIGNED_OUT=1.
+ * Run after `npm run bench:startup`:  BENCH_REUSE=1 tsx tools/bench/bench-commits.ts [path]
  *   BENCH_BUILD=<dir>   another build (relative to artifacts/bench), BENCH_SERVICE_PORT its port
  */
 import { coldLoad, runScript, withBenchBuild } from './benchPage';

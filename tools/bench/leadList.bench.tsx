@@ -1,10 +1,10 @@
 /**
- * Render figures for the lead list, printed by scripts/bench-ui.ts: the real screen with 1,000
+ * Render figures for the lead list, printed by tools/bench/bench-ui.ts: the real screen with 1,000
  * loaded leads stays virtualised. Not part of the test run.
  */
 import { screen, waitFor } from 'expo-router/testing-library';
 
-import { lead, openApp, page, startService } from '../testing/leadsApp';
+import { lead, openApp, page, startService } from '@/leads/testing/leadsApp';
 
 jest.mock('@/core/platform/secureStorage', () => jest.requireActual('@/core/testing/memorySecureStorage'));
 

@@ -1,13 +1,13 @@
 /**
  * Speed figures for the screen kit; prints numbers, asserts nothing.
- *   npx tsx scripts/bench-ui.ts
+ *   npx tsx tools/bench/bench-ui.ts
  * Money formatting runs here in plain Node. The list and screen figures need React Native's
  * renderer, so they are drawn by the *.bench.tsx files under Jest, which this script starts.
  */
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-const ROOT = path.resolve(__dirname, '..');
+const ROOT = path.resolve(__dirname, '..', '..');
 const AMOUNTS = 10_000;
 const CODES = ['USD', 'EUR', 'JPY', 'KWD', 'GBP', 'INR', 'CHF', 'BRL'];
 
@@ -22,7 +22,7 @@ async function moneyFigures() {
   Object.assign(Counting, Native);
   (Intl as { NumberFormat: typeof Intl.NumberFormat }).NumberFormat = Counting;
 
-  const { formatCurrency } = await import('../ui/money/format');
+  const { formatCurrency } = await import('../../ui/money/format');
   const amounts = Array.from({ length: AMOUNTS }, (_, index) => ((index * 7919) % 100_000) / 100);
 
   const start = performance.now();

@@ -1,18 +1,18 @@
 /**
  * Side-by-side cold loads of several web builds, interleaved so a busy moment of the shared machine
  * falls on all of them alike. Each build names the local-service port it was built against.
- * Run: tsx scripts/bench-ab.ts <path> <dir>@<port> <dir>@<port> ...   (BENCH_RUNS, SIGNED_OUT=1)
+ * Run: tsx tools/bench/bench-ab.ts <path> <dir>@<port> <dir>@<port> ...   (BENCH_RUNS, SIGNED_OUT=1)
  */
 import { resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { chromiumPath } from '../e2e/harness';
-import { DEMO_ACCOUNT_ID } from '../local-service/areas/auth';
-import { startLocalService, type LocalService } from '../local-service/server';
+import { chromiumPath } from '../../e2e/harness';
+import { DEMO_ACCOUNT_ID } from '../../local-service/areas/auth';
+import { startLocalService, type LocalService } from '../../local-service/server';
 
 import { coldLoad, runScript } from './benchPage';
-import { serveStatic } from './staticServer';
+import { serveStatic } from '../../scripts/staticServer';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 

@@ -1,12 +1,12 @@
 /**
- * Wall time of the home screen's load, printed by scripts/bench-ui.ts: the four reads run
+ * Wall time of the home screen's load, printed by tools/bench/bench-ui.ts: the four reads run
  * together, so the load takes one round trip, not four. Not part of the test run.
  */
 import { fakeService, ok } from '@/core/testing/fakeService';
 import { memory } from '@/core/testing/memorySecureStorage';
 
-import { loadDashboardFigures } from './dashboardFigures';
-import { DASHBOARD_SOURCES } from './figuresLoad';
+import { loadDashboardFigures } from '@/home/dashboardFigures';
+import { DASHBOARD_SOURCES } from '@/home/figuresLoad';
 
 jest.mock('@/core/platform/secureStorage', () => jest.requireActual('@/core/testing/memorySecureStorage'));
 

@@ -5,7 +5,7 @@
  * profile (which slows the load) and sums it per time window and per source file (by the
  * build's source map, when exported with --source-maps); DETAIL=<package> names that library's
  * functions, FROM/TO (ms) bound the inclusive sums.
- * Run after `npm run bench:startup`:  BENCH_REUSE=1 tsx scripts/bench-profile.ts [path] [windowMs]
+ * Run after `npm run bench:startup`:  BENCH_REUSE=1 tsx tools/bench/bench-profile.ts [path] [windowMs]
  *   BENCH_BUILD=<dir>   another build (relative to artifacts/bench), BENCH_SERVICE_PORT its port
  */
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';

@@ -1,5 +1,5 @@
 /**
- * Figures for the quote list, printed by scripts/bench-ui.ts (not part of the test run): rows
+ * Figures for the quote list, printed by tools/bench/bench-ui.ts (not part of the test run): rows
  * mounted for 1,000 loaded quotes against 10, and service calls while a search is typed.
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -7,7 +7,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setToken } from '@/core/session/tokenStore';
 import { fakeService, ok } from '@/core/testing/fakeService';
 
-import { QuotesListScreen } from './QuotesListScreen';
+import { QuotesListScreen } from '@/quotes/list/QuotesListScreen';
 
 jest.mock('expo-router', () => {
   const { useEffect } = require('react');

@@ -2,7 +2,7 @@
  * What running each module of a bench build costs during one cold web load: the modules whose
  * own code (without the modules it requires) takes longest, and when they ran. Needs a build
  * exported with --source-maps to name the modules. Signed in unless SIGNED_OUT=1.
- * Run:  BENCH_REUSE=1 BENCH_BUILD=<dir> tsx scripts/bench-modules.ts [path]   (TOP=40)
+ * Run:  BENCH_REUSE=1 BENCH_BUILD=<dir> tsx tools/bench/bench-modules.ts [path]   (TOP=40)
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';

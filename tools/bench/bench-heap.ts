@@ -2,7 +2,7 @@
  * JS heap and page size over two identical rounds of navigation in the web build:
  * Home, Quotes, a quote, Leads, Invoices and Reports (drawer), Notifications (bell).
  * A second round that ends far above the first means screens or listeners are kept without bound.
- * Run: npx tsx scripts/bench-heap.ts   (not a test; it prints figures)
+ * Run: npx tsx tools/bench/bench-heap.ts   (not a test; it prints figures)
  *   BENCH_ROUNDS=2              rounds of navigation (the figures compare each with the first)
  *   BENCH_REUSE=1               reuse the web build of the last bench run (artifacts/bench/app-web)
  */
@@ -10,12 +10,12 @@ import { join } from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
-import { chromiumPath, clickTopmost } from '../e2e/harness';
-import { DEMO_ACCOUNT_ID } from '../local-service/areas/auth';
-import { startLocalService } from '../local-service/server';
+import { chromiumPath, clickTopmost } from '../../e2e/harness';
+import { DEMO_ACCOUNT_ID } from '../../local-service/areas/auth';
+import { startLocalService } from '../../local-service/server';
 
 import { BENCH_ROOT, BENCH_WORK, benchServicePort, exportBuild, rememberServicePort } from './benchBuilds';
-import { serveStatic } from './staticServer';
+import { serveStatic } from '../../scripts/staticServer';
 
 const ROUNDS = Math.max(2, Number(process.env.BENCH_ROUNDS ?? 2));
 const DIST = join(BENCH_WORK, 'app-web');

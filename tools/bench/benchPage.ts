@@ -2,12 +2,12 @@ import { resolve } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { chromiumPath } from '../e2e/harness';
-import { DEMO_ACCOUNT_ID } from '../local-service/areas/auth';
-import { startLocalService } from '../local-service/server';
+import { chromiumPath } from '../../e2e/harness';
+import { DEMO_ACCOUNT_ID } from '../../local-service/areas/auth';
+import { startLocalService } from '../../local-service/server';
 
 import { BENCH_WORK, benchServicePort } from './benchBuilds';
-import { serveStatic } from './staticServer';
+import { serveStatic } from '../../scripts/staticServer';
 
 export type StoredSession = { access_token: string; refresh_token: string };
 

@@ -1,5 +1,5 @@
 /**
- * Speed figures for the messaging screens, printed by scripts/bench-ui.ts; not part of the test
+ * Speed figures for the messaging screens, printed by tools/bench/bench-ui.ts; not part of the test
  * run. A render counter on the message bubble shows how many bubbles a 1,000-message thread
  * mounts (the quote's thread and the conversation screen) and what one live message redraws; the
  * inbox counts its rows after scrolling to the end of 106 notifications; the conversation list
@@ -15,19 +15,19 @@ import { realtime } from '@/core/realtime';
 import { clearToken } from '@/core/session/tokenStore';
 import { fakeService, ok } from '@/core/testing/fakeService';
 import { memory } from '@/core/testing/memorySecureStorage';
-import type { ConversationSummary, QuoteMessage } from './types';
+import type { ConversationSummary, QuoteMessage } from '@/messaging/types';
 
-import { ConversationScreen } from './conversation/ConversationScreen';
-import { MessagesScreen } from './list/MessagesScreen';
-import { NotificationsScreen } from './notifications/NotificationsScreen';
-import { EMPTY_THREAD, mergeMessages } from './messageMerge';
-import { QuoteMessageThread } from './quoteThread/QuoteMessageThread';
-import { AppProviders, liveSocket, settle } from './testing/liveHarness';
+import { ConversationScreen } from '@/messaging/conversation/ConversationScreen';
+import { MessagesScreen } from '@/messaging/list/MessagesScreen';
+import { NotificationsScreen } from '@/messaging/notifications/NotificationsScreen';
+import { EMPTY_THREAD, mergeMessages } from '@/messaging/messageMerge';
+import { QuoteMessageThread } from '@/messaging/quoteThread/QuoteMessageThread';
+import { AppProviders, liveSocket, settle } from '@/messaging/testing/liveHarness';
 
 const mockRenders = new Map<string, number>();
-jest.mock('./MessageBubble', () => {
+jest.mock('@/messaging/MessageBubble', () => {
   const { memo, createElement: mockH } = require('react');
-  const actual = jest.requireActual('./MessageBubble');
+  const actual = jest.requireActual('@/messaging/MessageBubble');
   const Counted = (props: { text: string }) => {
     mockRenders.set(props.text, (mockRenders.get(props.text) ?? 0) + 1);
     return mockH(actual.MessageBubbleView, props);

@@ -8,17 +8,17 @@
  *   BENCH_RUNS=15               rounds of cold loads (one of each figure per round, interleaved)
  *   BENCH_REUSE=1               reuse the builds of the last run (artifacts/bench)
  */
-import { existsSync, mkdirSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { chromiumPath } from '../e2e/harness';
-import { DEMO_ACCOUNT_ID } from '../local-service/areas/auth';
-import { startLocalService, type LocalService } from '../local-service/server';
+import { chromiumPath } from '../../e2e/harness';
+import { DEMO_ACCOUNT_ID } from '../../local-service/areas/auth';
+import { startLocalService, type LocalService } from '../../local-service/server';
 
 import { BENCH_REUSE as REUSE, BENCH_ROOT as ROOT, BENCH_WORK as WORK, benchServicePort, exportBuild, rememberServicePort } from './benchBuilds';
-import { serveStatic } from './staticServer';
+import { serveStatic } from '../../scripts/staticServer';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 
@@ -65,6 +65,8 @@ function makeBareApp(dir: string) {
       expo: { name: 'bare', slug: 'bare', web: { bundler: 'metro', output: 'single' }, plugins: [['expo-router', { root: './routes' }]] },
     }),
   );
+  // Both sides read the same bundler settings: whatever the app's .env turns on, the bare app gets too.
+  if (existsSync(join(ROOT, '.env'))) copyFileSync(join(ROOT, '.env'), join(dir, '.env'));
   writeFileSync(join(dir, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };");
   writeFileSync(
     join(dir, 'routes', '_layout.tsx'),

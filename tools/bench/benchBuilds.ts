@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { spawnSync } from 'node:child_process';
 
-export const BENCH_ROOT = resolve(__dirname, '..');
+export const BENCH_ROOT = resolve(__dirname, '..', '..');
 export const BENCH_WORK = join(BENCH_ROOT, 'artifacts', 'bench');
 /** BENCH_REUSE=1 keeps the builds of the last bench run (they point at the port it used). */
 export const BENCH_REUSE = process.env.BENCH_REUSE === '1';

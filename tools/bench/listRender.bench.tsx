@@ -1,12 +1,12 @@
 /**
- * Render figures for the list frame, printed by scripts/bench-ui.ts. Not part of the test run:
+ * Render figures for the list frame, printed by tools/bench/bench-ui.ts. Not part of the test run:
  * React Native components need the Jest preset's transforms and renderer to draw in Node.
  */
 import { render } from '@testing-library/react-native';
 import { memo } from 'react';
 import { Text } from 'react-native';
 
-import { ListScreen } from './ListScreen';
+import { ListScreen } from '@/ui/list/ListScreen';
 
 type Row = { id: number };
 const rows = (from: number, count: number): Row[] => Array.from({ length: count }, (_, index) => ({ id: from + index }));

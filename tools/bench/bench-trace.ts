@@ -1,7 +1,7 @@
 /**
  * The browser's own work in one cold web load of a bench build (style, layout, paint, script),
  * from a Chromium trace: the longest events of each kind, in ms from navigation start.
- * Run:  BENCH_REUSE=1 BENCH_BUILD=<dir> tsx scripts/bench-trace.ts [path]   (SIGNED_OUT=1)
+ * Run:  BENCH_REUSE=1 BENCH_BUILD=<dir> tsx tools/bench/bench-trace.ts [path]   (SIGNED_OUT=1)
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';

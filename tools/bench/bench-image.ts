@@ -1,11 +1,11 @@
 /**
  * How long the web harness takes to prepare a 4000×3000 JPEG for upload as the profile photo,
  * and the size of what it uploads; prints figures, asserts nothing. Needs the e2e build:
- *   npx tsx scripts/e2e.ts e2e/profile.e2e.ts && npx tsx scripts/bench-image.ts
+ *   npx tsx scripts/e2e.ts e2e/profile.e2e.ts && npx tsx tools/bench/bench-image.ts
  * The phone re-encodes with its native image library; this measures the browser's canvas path.
  */
-import { DEMO_ACCOUNT_ID } from '../local-service/areas/auth';
-import { closeBrowser, launchApp, tap } from '../e2e/harness';
+import { DEMO_ACCOUNT_ID } from '../../local-service/areas/auth';
+import { closeBrowser, launchApp, tap } from '../../e2e/harness';
 
 const RUNS = 3;
 
