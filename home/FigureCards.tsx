@@ -53,7 +53,7 @@ export function OutstandingCard({ outstanding, overdue, loading }: { outstanding
   const overdueCount = overdue ?? 0;
   return (
     <Pressable
-      onPress={() => router.push('/invoices' as Href)}
+      onPress={() => router.push('/invoices')}
       accessibilityRole="button"
       className="flex-row items-center gap-3 rounded-3xl border border-slate-200/60 bg-white p-4"
       style={{ elevation: 2 }}

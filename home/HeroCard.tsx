@@ -46,8 +46,8 @@ export function HeroCard({ name, statusLine }: { name: string; statusLine: strin
         </View>
       )}
       <View className="mt-5 flex-row gap-3">
-        <HeroButton label="New quote" accessibilityLabel="Create a new quote" href={'/quotes/new' as Href} filled />
-        <HeroButton label="Add lead" accessibilityLabel="Add lead" href={'/leads/new' as Href} filled={false} />
+        <HeroButton label="New quote" accessibilityLabel="Create a new quote" href={'/quotes/new'} filled />
+        <HeroButton label="Add lead" accessibilityLabel="Add lead" href={'/leads/new'} filled={false} />
       </View>
     </LinearGradient>
   );

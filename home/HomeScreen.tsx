@@ -1,4 +1,3 @@
-import type { Href } from 'expo-router';
 import { memo } from 'react';
 import { RefreshControl, View } from 'react-native';
 
@@ -43,7 +42,7 @@ const HomeFigures = memo(function HomeFigures({ name, figures, loading }: HomeFi
   return (
     <>
       <HeroCard name={name} statusLine={dashboardStatusLine(figures)} />
-      <SectionHeading title="At a glance" link={{ label: 'Money', href: '/invoices' as Href }} />
+      <SectionHeading title="At a glance" link={{ label: 'Money', href: '/invoices' }} />
       <View className="flex-row gap-3">
         <StatCard Icon={ListIcon} label="Leads" value={figures.leads} tone={['#0ea5e9', '#2563eb']} loading={loading} />
         <StatCard Icon={DocIcon} label="Quotes" value={figures.quotes} tone={['#6366f1', '#8b5cf6']} loading={loading} />

@@ -2,33 +2,29 @@ import { useRouter, type Href } from 'expo-router';
 import { Pressable, Text, View } from 'react-native';
 
 import { Card } from '@/ui/frame';
-import {
-  ChartIcon,
-  ChatIcon,
-  ChevronRightIcon,
-  DocIcon,
-  FolderIcon,
-  ReceiptIcon,
-  SettingsIcon,
-  UserPlusIcon,
-  type IconComponent,
-} from '@/ui/icons';
+import { ChevronRightIcon, type IconComponent } from '@/ui/icons';
+import { type Destination, DESTINATIONS, destinationIn } from '@/ui/navigation/destinations';
 
 import { GradientTile } from './FigureCards';
 
 type Tool = { title: string; hint: string; href: Href; Icon: IconComponent; tone: readonly [string, string] };
 
+function tool(destination: Destination, hint: string): Tool {
+  const { label, ...look } = destinationIn(destination, 'home');
+  return { title: label, hint, ...look };
+}
+
 const QUICK_ACTIONS: readonly Tool[] = [
-  { title: 'New quote', hint: 'Turn an opportunity into a polished quote', href: '/quotes/new' as Href, Icon: DocIcon, tone: ['#6366f1', '#8b5cf6'] },
-  { title: 'Add lead', hint: 'Capture a new customer in seconds', href: '/leads/new' as Href, Icon: UserPlusIcon, tone: ['#0ea5e9', '#2563eb'] },
-  { title: 'Invoices', hint: 'See what is paid and what is due', href: '/invoices' as Href, Icon: ReceiptIcon, tone: ['#10b981', '#0d9488'] },
-  { title: 'Messages', hint: 'Keep every customer conversation moving', href: '/messages' as Href, Icon: ChatIcon, tone: ['#d946ef', '#ec4899'] },
+  tool(DESTINATIONS.newQuote, 'Turn an opportunity into a polished quote'),
+  tool(DESTINATIONS.newLead, 'Capture a new customer in seconds'),
+  tool(DESTINATIONS.invoices, 'See what is paid and what is due'),
+  tool(DESTINATIONS.messages, 'Keep every customer conversation moving'),
 ];
 
 const MORE_TOOLS: readonly Tool[] = [
-  { title: 'Document requests', hint: 'Collect the files you need', href: '/document-requests' as Href, Icon: FolderIcon, tone: ['#f59e0b', '#ea580c'] },
-  { title: 'Reports', hint: 'Understand your momentum', href: '/reports' as Href, Icon: ChartIcon, tone: ['#6366f1', '#2563eb'] },
-  { title: 'Settings', hint: 'Account and branding', href: '/settings' as Href, Icon: SettingsIcon, tone: ['#64748b', '#334155'] },
+  tool(DESTINATIONS.documentRequests, 'Collect the files you need'),
+  tool(DESTINATIONS.reports, 'Understand your momentum'),
+  tool(DESTINATIONS.settings, 'Account and branding'),
 ];
 
 function QuickAction({ title, hint, href, Icon, tone }: Tool) {

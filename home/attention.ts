@@ -22,16 +22,16 @@ export type AttentionItem = {
 };
 
 const ATTENTION_KEYS: Readonly<Record<string, { Icon: IconComponent; href: Href }>> = {
-  overdue_invoices: { Icon: ReceiptIcon, href: '/invoices' as Href },
-  draft_invoices: { Icon: DocIcon, href: '/invoices' as Href },
+  overdue_invoices: { Icon: ReceiptIcon, href: '/invoices' },
+  draft_invoices: { Icon: DocIcon, href: '/invoices' },
   quotes_expiring: { Icon: CalendarIcon, href: '/quotes' },
   work_without_invoice: { Icon: WalletIcon, href: '/quotes' },
   quotes_stale: { Icon: ChatIcon, href: '/quotes' },
-  quote_requests: { Icon: ChatIcon, href: '/quote-requests' as Href },
-  documents_awaiting: { Icon: FolderIcon, href: '/document-requests' as Href },
+  quote_requests: { Icon: ChatIcon, href: '/quote-requests' },
+  documents_awaiting: { Icon: FolderIcon, href: '/document-requests' },
 };
 
-const UNKNOWN_KEY = { Icon: AlertCircleIcon, href: '/' as Href };
+const UNKNOWN_KEY: { Icon: IconComponent; href: Href } = { Icon: AlertCircleIcon, href: '/' };
 
 export function attentionTarget(key: unknown): { Icon: IconComponent; href: Href } {
   return typeof key === 'string' && Object.hasOwn(ATTENTION_KEYS, key) ? ATTENTION_KEYS[key]! : UNKNOWN_KEY;

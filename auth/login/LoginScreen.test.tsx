@@ -77,6 +77,24 @@ describe('LoginScreen log-in', () => {
     expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
   });
 
+  it.each([
+    ['Log in', 'field-email', 'POST /api/auth/login'],
+    ['Log in', 'field-password', 'POST /api/auth/login'],
+    ['Sign up', 'field-password', 'POST /api/auth/signup'],
+  ] as const)('in "%s" the keyboard\'s Go key on %s submits as the button does', async (mode, field, call) => {
+    svc.on('POST /api/auth/login', ok({ access_token: 'at', refresh_token: 'rt', contractor: CONTRACTOR }));
+    svc.on('POST /api/auth/signup', ok({ access_token: 'at', refresh_token: 'rt', contractor: CONTRACTOR }));
+    await renderScreen();
+    if (mode === 'Sign up') await fillSignUp();
+    else {
+      type('field-email', 'dana');
+      type('field-password', 'pass');
+    }
+    await act(async () => fireEvent(screen.getByTestId(field), 'submitEditing'));
+    expect(svc.calls(call)).toHaveLength(1);
+    expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
+  });
+
   it.each(['Log in', 'Sign up'] as const)('two quick presses of "%s" send one request', async (mode) => {
     svc.on('POST /api/auth/login', ok({ access_token: 'at', refresh_token: 'rt', contractor: CONTRACTOR }));
     svc.on('POST /api/auth/signup', ok({ access_token: 'at', refresh_token: 'rt', contractor: CONTRACTOR }));

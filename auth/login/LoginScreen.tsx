@@ -5,6 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { SignInHeader } from '@/auth/forms/SignInHeader';
 import { needsEmailVerification } from '@/core/account/types';
 import { useAuth } from '@/core/auth/AuthProvider';
+import { SESSION_EXPIRED_TEXT } from '@/core/http/errorText';
 import { ErrorBanner } from '@/ui/feedback/ErrorBanner';
 import { IconField } from '@/ui/form/IconField';
 import { Button, Card, Screen } from '@/ui/frame';
@@ -24,11 +25,12 @@ const EXAMPLE_USERNAME = 'alex.morgan';
 
 export function LoginScreen() {
   const router = useRouter();
-  const { signIn, signUp } = useAuth();
+  const { signIn, signUp, sessionExpired } = useAuth();
   const [mode, setMode] = useState<LoginMode>('login');
   const [form, setForm] = useState<LoginForm>(EMPTY_LOGIN_FORM);
   const [fieldErrors, setFieldErrors] = useState<LoginFieldErrors>({});
-  const [banner, setBanner] = useState<string | null>(null);
+  // A session that ended under the contractor is why they are here: say so until they act.
+  const [banner, setBanner] = useState<string | null>(() => (sessionExpired ? SESSION_EXPIRED_TEXT : null));
   const [busy, setBusy] = useState(false);
   // Busy state reaches the button only after a render: two quick presses would both pass it.
   const submitting = useRef(false);
@@ -72,6 +74,9 @@ export function LoginScreen() {
     }
   };
 
+  // The keyboard's Go key does what the button does (the button is off while busy; so is `submit`).
+  const submitFromKeyboard = () => void submit();
+
   return (
     <Screen>
       <SignInHeader>
@@ -103,6 +108,7 @@ export function LoginScreen() {
                   placeholder="Alex"
                   autoCapitalize="words"
                   autoComplete="given-name"
+                  onSubmit={submitFromKeyboard}
                 />
               </View>
               <View className="flex-1">
@@ -114,6 +120,7 @@ export function LoginScreen() {
                   placeholder="Morgan"
                   autoCapitalize="words"
                   autoComplete="family-name"
+                  onSubmit={submitFromKeyboard}
                 />
               </View>
             </View>
@@ -128,6 +135,7 @@ export function LoginScreen() {
               fieldError={fieldErrors.username}
               edited={usernameEdited}
               availability={availability}
+              onSubmit={submitFromKeyboard}
             />
           </>
         ) : null}
@@ -141,6 +149,7 @@ export function LoginScreen() {
           Icon={MailIcon}
           keyboardType={signup ? 'email-address' : 'default'}
           autoComplete={signup ? 'email' : 'username'}
+          onSubmit={submitFromKeyboard}
         />
         <IconField
           label="Password"
@@ -153,6 +162,7 @@ export function LoginScreen() {
           Icon={PadlockIcon}
           autoComplete={signup ? 'new-password' : 'current-password'}
           secure
+          onSubmit={submitFromKeyboard}
         >
           {signup ? <PasswordStrength password={form.password} /> : null}
         </IconField>

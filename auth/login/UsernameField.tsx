@@ -21,6 +21,7 @@ export function UsernameField({
   fieldError,
   edited,
   availability,
+  onSubmit,
 }: {
   value: string;
   onChangeText: (text: string) => void;
@@ -28,6 +29,7 @@ export function UsernameField({
   fieldError: string | undefined;
   edited: boolean;
   availability: Availability;
+  onSubmit?: () => void;
 }) {
   const feedback = usernameFeedback({ username: value, fieldError, edited, availability });
   const status = feedback.status;
@@ -42,6 +44,7 @@ export function UsernameField({
       hint={feedback.hint}
       Icon={PersonIcon}
       autoComplete="username"
+      onSubmit={onSubmit}
     >
       {status ? (
         <View testID="username-status" className="mt-1.5 flex-row items-center gap-1">

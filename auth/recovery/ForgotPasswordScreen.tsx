@@ -1,8 +1,8 @@
-import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { SignInHeader } from '@/auth/forms/SignInHeader';
+import { useBackToSignIn } from '@/auth/forms/useBackToSignIn';
 import { requestPasswordReset } from '@/core/account/credentialsApi';
 import { isApiError } from '@/core/http/ApiError';
 import { GENERIC_ERROR_TEXT } from '@/core/http/errorText';
@@ -13,7 +13,7 @@ import { Button, Card, Screen } from '@/ui/frame';
 import { MailIcon } from '@/ui/icons';
 
 export function ForgotPasswordScreen() {
-  const router = useRouter();
+  const leaveForSignIn = useBackToSignIn();
   const [email, setEmail] = useState('');
   const [fieldError, setFieldError] = useState<string | null>(null);
   const [banner, setBanner] = useState<string | null>(null);
@@ -53,7 +53,7 @@ export function ForgotPasswordScreen() {
   };
 
   const backToSignIn = (
-    <Pressable accessibilityRole="link" onPress={() => router.replace('/login')} className="mt-4 min-h-[44px] items-center justify-center self-center px-2" hitSlop={2}>
+    <Pressable accessibilityRole="link" onPress={leaveForSignIn} className="mt-4 min-h-[44px] items-center justify-center self-center px-2" hitSlop={2}>
       <Text className="text-sm font-semibold text-blue-600">Back to sign in</Text>
     </Pressable>
   );
@@ -82,6 +82,7 @@ export function ForgotPasswordScreen() {
               Icon={MailIcon}
               keyboardType="email-address"
               autoComplete="email"
+              onSubmit={() => void send()}
             />
             <Button
               testID="reset-submit"

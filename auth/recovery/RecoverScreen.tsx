@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { SignInHeader } from '@/auth/forms/SignInHeader';
+import { useBackToSignIn } from '@/auth/forms/useBackToSignIn';
 import { RecoverIcon } from '@/auth/icons';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { isApiError } from '@/core/http/ApiError';
@@ -28,6 +29,7 @@ function validateRecovery(email: string, password: string): RecoverErrors {
 
 export function RecoverScreen() {
   const router = useRouter();
+  const backToSignIn = useBackToSignIn();
   const { recover } = useAuth();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -87,6 +89,7 @@ export function RecoverScreen() {
           Icon={MailIcon}
           keyboardType="email-address"
           autoComplete="email"
+          onSubmit={() => void submit()}
         />
         <IconField
           label="Password"
@@ -97,6 +100,7 @@ export function RecoverScreen() {
           error={fieldErrors.password}
           Icon={PadlockIcon}
           autoComplete="current-password"
+          onSubmit={() => void submit()}
           secure
         />
         <Button
@@ -109,7 +113,7 @@ export function RecoverScreen() {
         />
         <Pressable
           accessibilityRole="link"
-          onPress={() => router.replace('/login')}
+          onPress={backToSignIn}
           className="mt-4 min-h-[44px] items-center justify-center self-center px-2"
           hitSlop={2}
         >

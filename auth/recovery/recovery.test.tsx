@@ -8,7 +8,7 @@ import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { RecoverScreen } from './RecoverScreen';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useNavigation: () => ({ getState: () => ({ index: 0, routes: [{ name: 'recover' }] }) }) }));
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
 
 let svc: FakeService;
@@ -69,6 +69,15 @@ describe('ForgotPasswordScreen', () => {
     await press('reset-submit');
     expect(screen.getByTestId('error-banner')).toHaveTextContent(text);
     expect(screen.queryByText('Check your email')).toBeNull();
+  });
+
+  it("sends from the keyboard's Go key as from the button", async () => {
+    svc.on('POST /api/auth/password-reset/request', ok({ ok: true }));
+    await renderInAuth(<ForgotPasswordScreen />);
+    type('reset-email', 'dana@example.com');
+    await act(async () => fireEvent(screen.getByTestId('reset-email'), 'submitEditing'));
+    expect(svc.calls('POST /api/auth/password-reset/request')).toHaveLength(1);
+    expect(screen.getByText('Check your email')).toBeTruthy();
   });
 
   it('goes back by replacing the route', async () => {

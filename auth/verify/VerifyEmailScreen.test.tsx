@@ -82,6 +82,19 @@ describe('VerifyEmailScreen', () => {
     expect(svc.calls('POST /api/auth/email/verify')[0]?.body).toEqual({ code });
   });
 
+  it("verifies from the keyboard's Done key once the code is whole, as the button would", async () => {
+    await renderScreen();
+    svc.on('POST /api/auth/email/verify', ok({ ok: true }));
+    svc.on('GET /api/auth/me', ok({ ...UNVERIFIED, email_verified: true }));
+    typeCode('12345');
+    await act(async () => fireEvent(screen.getByTestId('otp-input'), 'submitEditing'));
+    expect(svc.calls('POST /api/auth/email/verify')).toHaveLength(0);
+    typeCode('123456');
+    await act(async () => fireEvent(screen.getByTestId('otp-input'), 'submitEditing'));
+    expect(svc.calls('POST /api/auth/email/verify')[0]?.body).toEqual({ code: '123456' });
+    expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
+  });
+
   it('treats an already verified address (409) as success', async () => {
     await renderScreen();
     svc.on('POST /api/auth/email/verify', fail(409, 'email_already_verified'));

@@ -20,6 +20,8 @@ export type AuthValue = {
   contractor: Contractor | null;
   /** Where the last sign-out asked to go; null after a session simply ended. */
   signedOutTo: SignedOutRoute | null;
+  /** The last session ended under the contractor (the service refused it), not by a sign-out. */
+  sessionExpired: boolean;
   signIn(credentials: { identifier: string; password: string }): Promise<Contractor>;
   signUp(fields: account.SignUpFields): Promise<Contractor>;
   recover(credentials: { email: string; password: string }): Promise<Contractor>;
@@ -27,7 +29,7 @@ export type AuthValue = {
   refreshProfile(): Promise<Contractor>;
 };
 
-type SessionState = { hasToken: boolean; contractor: Contractor | null; signedOutTo?: SignedOutRoute };
+type SessionState = { hasToken: boolean; contractor: Contractor | null; signedOutTo?: SignedOutRoute; expired?: boolean };
 
 const AuthContext = createContext<AuthValue | null>(null);
 
@@ -61,11 +63,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // Bumped by every sign-in, sign-out and session end, so the start-up check never overwrites
   // a state that was settled while it was still waiting for the service.
   const epoch = useRef(0);
+  // Set while a sign-out the contractor asked for ends the session, which is then no expiry.
+  const signingOut = useRef(false);
 
   useEffect(() => {
     return onSessionExpired(() => {
       epoch.current += 1;
-      setSession(SIGNED_OUT);
+      setSession((current) => ({ ...SIGNED_OUT, expired: !!current.expired || (current.hasToken && !signingOut.current) }));
     });
   }, []);
 
@@ -113,10 +117,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       // reacts to that state) goes there itself instead of racing a screen's own replace.
       signOut: async ({ leaveFor }: SignOutOptions = {}) => {
         epoch.current += 1;
+        signingOut.current = true;
         try {
           await account.signOut();
         } finally {
-          setSession(leaveFor ? { ...SIGNED_OUT, signedOutTo: leaveFor } : SIGNED_OUT);
+          signingOut.current = false;
+          // A sign-out after the session already expired keeps saying why it ended.
+          setSession((current) => (leaveFor ? { ...SIGNED_OUT, signedOutTo: leaveFor } : { ...SIGNED_OUT, expired: !!current.expired }));
         }
       },
       refreshProfile: async () => {
@@ -130,7 +137,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const value = useMemo<AuthValue>(
-    () => ({ status, hasToken: session.hasToken, contractor: session.contractor, signedOutTo: session.signedOutTo ?? null, ...actions }),
+    () => ({
+      status,
+      hasToken: session.hasToken,
+      contractor: session.contractor,
+      signedOutTo: session.signedOutTo ?? null,
+      sessionExpired: !!session.expired,
+      ...actions,
+    }),
     [status, session, actions],
   );
 

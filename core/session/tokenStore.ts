@@ -34,6 +34,8 @@ const marker = slot(REMOVAL_PENDING_KEY);
  * compares it before writing, so a late answer never revives or overwrites another session.
  */
 let generation = 0;
+/** Set when a session is cleared; a token stored or found afterwards belongs to a live one. */
+let ended = false;
 
 export function sessionGeneration(): number {
   return generation;
@@ -128,6 +130,14 @@ function checkPendingRemoval(): Promise<void> {
   return startupCheck;
 }
 
+/**
+ * True once a session was cleared and no token has been stored or found since. Read
+ * synchronously, for rules that must not stand in the way of the sign-in screen.
+ */
+export function sessionEnded(): boolean {
+  return ended;
+}
+
 function forgetTokens(): void {
   for (const target of [access, refresh]) {
     target.value = null;
@@ -148,6 +158,7 @@ async function readStorage(target: Slot, startedIn: number): Promise<string | nu
   if (generation === startedIn && !target.known && stored) {
     target.value = stored;
     target.known = true;
+    if (target === access) ended = false;
   }
   return target.known ? target.value : null;
 }
@@ -185,6 +196,7 @@ function write(target: Slot, token: string | null, askedIn: number): Promise<voi
     }
     target.value = token || null;
     target.known = true;
+    if (target === access && token) ended = false;
   });
 }
 
@@ -219,6 +231,7 @@ export async function setSession({
 export async function clearToken(): Promise<void> {
   generation += 1;
   const clearedIn = generation;
+  ended = true;
   forgetTokens();
   await queued(marker, () => secureStorage.setItem(REMOVAL_PENDING_KEY, '1')).catch(() => undefined);
   await removeEndedTokens(clearedIn);

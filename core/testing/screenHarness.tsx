@@ -7,16 +7,20 @@ import { AuthProvider } from '@/core/auth/AuthProvider';
 import { RealtimeProvider } from '@/core/notifications';
 import { clearToken, setSession } from '@/core/session/tokenStore';
 import { fail, fakeService, ok, type FakeService } from '@/core/testing/fakeService';
+import { removableNavigation } from '@/core/testing/removableNavigation';
 import { ToastProvider } from '@/ui';
 import { toastStore } from '@/ui/toast/toastStore';
 
 export const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+/** The screen's navigation, with its removal listeners (`tryRemove`). */
+export const mockScreenNavigation = removableNavigation();
 
 /** expo-router for screens rendered outside a navigator: focus effects run as plain effects. */
 export function routerModule() {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   return {
     useRouter: () => mockRouter,
+    useNavigation: () => mockScreenNavigation.navigation,
     useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
     Stack: { Screen: () => null },
   };

@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
@@ -44,7 +44,7 @@ export function DocumentRequestDetailScreen() {
     <Screen testID="request-detail" contentContainerStyle={{ gap: 12 }}>
       <RequestCard
         request={request}
-        onOpenQuote={() => router.push({ pathname: '/(tabs)/quotes/[id]', params: { id: String(request.quote_id) } } as unknown as Href)}
+        onOpenQuote={() => router.push({ pathname: '/(tabs)/quotes/[id]', params: { id: String(request.quote_id) } })}
       />
       <ProgressCard received={progress.received} required={progress.required} percent={progress.percent} />
       <ReceivedSection items={received} downloading={files.downloading} onDownload={(file) => void files.download(request.id, file)} />

@@ -1,4 +1,4 @@
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { Text, View } from 'react-native';
 
 import { EmptyState, ErrorState, LoadingState } from '@/ui/feedback/states';
@@ -59,7 +59,7 @@ export function DocumentRequestsScreen() {
         <Tile label="Awaiting files" value={summary.awaiting} hint="Required docs missing" danger />
         <Tile label="Completed" value={summary.completed} hint="All docs received" />
       </View>
-      <Button label="+ New request" onPress={() => router.push('/document-requests/new' as Href)} />
+      <Button label="+ New request" onPress={() => router.push('/document-requests/new')} />
       <SearchField value={view.searchText} onChangeText={view.setSearchText} placeholder="Search request, quote #, or customer" />
       <FilterChips<Scope> chips={SCOPE_CHIPS} value={view.scope} onChange={view.setScope} accessibilityLabel="Scope" />
       <FilterChips<RequestStatusFilter> chips={STATUS_CHIPS} value={view.status} onChange={view.setStatus} accessibilityLabel="Request status" />
@@ -76,9 +76,9 @@ export function DocumentRequestsScreen() {
           group={item}
           folded={view.collapsed.has(String(item.key))}
           onToggle={() => view.toggleGroup(String(item.key))}
-          onOpenQuote={(quoteId) => router.push({ pathname: '/(tabs)/quotes/[id]', params: { id: String(quoteId) } } as unknown as Href)}
+          onOpenQuote={(quoteId) => router.push({ pathname: '/(tabs)/quotes/[id]', params: { id: String(quoteId) } })}
           onOpenRequest={(request) =>
-            router.push({ pathname: '/document-requests/[id]', params: { id: String(request.id) } } as unknown as Href)
+            router.push({ pathname: '/document-requests/[id]', params: { id: String(request.id) } })
           }
           items={items.entries}
           onToggleItems={items.toggle}

@@ -1,12 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import { fail, fakeService, ok, type FakeService } from '@/core/testing/fakeService';
 import { memory } from '@/core/testing/memorySecureStorage';
+import { removableNavigation } from '@/core/testing/removableNavigation';
 
 import { NewDocumentRequestScreen } from './NewDocumentRequestScreen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+const mockScreen = removableNavigation();
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useNavigation: () => mockScreen.navigation }));
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
 
 let svc: FakeService;
@@ -94,6 +97,33 @@ it('creates with the named rows only and replaces itself with the new request', 
     ],
   });
   expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/document-requests/[id]', params: { id: '42' } });
+});
+
+describe('leaving with typed input', () => {
+  beforeEach(() => jest.spyOn(Alert, 'alert').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['a title', (): void => fireEvent.changeText(screen.getByLabelText('Title (optional)'), 'Permits')],
+    ['a document name', (): void => fireEvent.changeText(screen.getByLabelText('Document 1 name'), 'Floor plan')],
+  ])('with %s asks "Discard changes?" first', async (_case, type) => {
+    await renderForm();
+    expect(mockScreen.tryRemove()).toBe(false);
+    type();
+    expect(mockScreen.tryRemove()).toBe(true);
+    expect((Alert.alert as jest.Mock).mock.calls[0]![0]).toBe('Discard changes?');
+  });
+
+  it('goes without asking once the request is created', async () => {
+    await renderForm();
+    fireEvent.press(screen.getByRole('radio', { name: 'Q-1 · Ada' }));
+    fireEvent.changeText(screen.getByLabelText('Document 1 name'), 'Permit');
+    fireEvent.press(screen.getByRole('button', { name: 'Create request' }));
+    await settle();
+    expect(mockRouter.replace).toHaveBeenCalled();
+    expect(mockScreen.tryRemove()).toBe(false);
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
 });
 
 it('creates once for two presses in one tick', async () => {

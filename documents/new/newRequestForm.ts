@@ -19,3 +19,8 @@ export function checkNewRequest(input: { quoteId: number | null; title: string; 
   if (errors.quote || errors.items) return { ok: false, errors };
   return { ok: true, quoteId: input.quoteId!, title: input.title.trim() || null, items };
 }
+
+/** True once the contractor has typed a title or a document name: input a removal would lose. */
+export function holdsTypedInput(input: { title: string; rows: readonly RequestRow[] }): boolean {
+  return input.title.trim() !== '' || input.rows.some((row) => row.name.trim() !== '');
+}

@@ -1,14 +1,15 @@
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isApiError } from '@/core/http/ApiError';
 import { friendlyError } from '@/core/http/errorText';
 import { listQuotes } from '@/quotes/api';
+import { askDiscardChanges, useRemovalGuard } from '@/ui/hooks/useRemovalGuard';
 import type { Quote } from '@/quotes/types';
 import { isWorkClosed } from '@/quotes/workflow';
 
 import { createDocumentRequest } from '../api';
-import { blankRow, checkNewRequest, type NewRequestErrors, type RequestRow } from './newRequestForm';
+import { blankRow, checkNewRequest, holdsTypedInput, type NewRequestErrors, type RequestRow } from './newRequestForm';
 
 type QuotesState = 'loading' | 'ready' | 'failed';
 
@@ -25,6 +26,7 @@ export function useNewRequest() {
   // Two presses in one tick both see `creating` false: only a ref stops the second create.
   const creatingRef = useRef(false);
   const open = useRef(true);
+  const { allowLeave } = useRemovalGuard(holdsTypedInput({ title, rows }), askDiscardChanges);
 
   useEffect(() => {
     open.current = true;
@@ -72,7 +74,8 @@ export function useNewRequest() {
     try {
       const created = await createDocumentRequest({ quoteId: checked.quoteId, title: checked.title, items: checked.items });
       if (!open.current) return;
-      router.replace({ pathname: '/document-requests/[id]', params: { id: String(created.id) } } as unknown as Href);
+      allowLeave();
+      router.replace({ pathname: '/document-requests/[id]', params: { id: String(created.id) } });
     } catch (error) {
       if (open.current) setErrors({ submit: friendlyError(error, 'Could not create the request.') });
     } finally {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { friendlyError } from '@/core/http/errorText';
+import { useTypedTextGuard } from '@/ui/hooks/useRemovalGuard';
 
 import { getAdminFeedback, listAdminFeedback, replyAsAdmin, updateAdminFeedbackStatus } from '../api';
 import { isBlank } from '../format';
@@ -39,6 +40,7 @@ export function useAdminFeedbackState() {
   const [detailState, setDetailState] = useState<DetailState>('idle');
   const [detailError, setDetailError] = useState<string | null>(null);
   const [draft, setDraft] = useState('');
+  useTypedTextGuard(draft);
   const [replyError, setReplyError] = useState<string | null>(null);
   const [sending, setSending] = useState(false);
   const [savingStatus, setSavingStatus] = useState<string | null>(null);

@@ -1,4 +1,4 @@
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { Pressable, Text, View } from 'react-native';
 
 import { Card, ChevronRightIcon, ListSpinner } from '@/ui';
@@ -64,7 +64,7 @@ function ThreadRow({ thread }: { thread: FeedbackThread }) {
   const updated = `Updated ${relativeTime(thread.updated_at)}`;
   return (
     <Pressable
-      onPress={() => router.push(`/feedback/${String(thread.id)}` as Href)}
+      onPress={() => router.push(`/feedback/${String(thread.id)}`)}
       accessibilityRole="button"
       className="min-h-[64px] flex-row items-center gap-3 px-4 py-3 active:bg-slate-50"
     >

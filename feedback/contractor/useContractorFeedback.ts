@@ -2,6 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import { friendlyError } from '@/core/http/errorText';
+import { useTypedTextGuard } from '@/ui/hooks/useRemovalGuard';
 
 import { createProductFeedback, FEEDBACK_PAGE_SIZE, listProductFeedback } from '../api';
 import { isBlank } from '../format';
@@ -15,6 +16,7 @@ const EMPTY_FORM: FeedbackDraft = { category: 'suggestion', subject: '', message
 /** The new-feedback form and the contractor's own threads, reloaded each time the screen gains focus. */
 export function useContractorFeedback() {
   const [form, setForm] = useState<FeedbackDraft>(EMPTY_FORM);
+  useTypedTextGuard(form.subject, form.message);
   const [formError, setFormError] = useState<string | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
   const [sending, setSending] = useState(false);

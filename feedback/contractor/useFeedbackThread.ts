@@ -4,6 +4,7 @@ import { useAuth } from '@/core/auth/AuthProvider';
 import { isApiError } from '@/core/http/ApiError';
 import { friendlyError } from '@/core/http/errorText';
 import { useToast } from '@/ui';
+import { useTypedTextGuard } from '@/ui/hooks/useRemovalGuard';
 
 import { getProductFeedback, replyToProductFeedback } from '../api';
 import { isBlank, THREAD_NOT_FOUND_TEXT } from '../format';
@@ -19,6 +20,7 @@ export function useFeedbackThread(threadId: number | null) {
   const [view, setView] = useState<ThreadViewState>(threadId === null ? 'error' : 'loading');
   const [error, setError] = useState<string | null>(threadId === null ? THREAD_NOT_FOUND_TEXT : null);
   const [draft, setDraft] = useState('');
+  useTypedTextGuard(draft);
   const [sending, setSending] = useState(false);
   const [replyError, setReplyError] = useState<string | null>(null);
   const sendingRef = useRef(false);

@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useNavigation, useRouter, type Href } from 'expo-router';
+import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { useLayoutEffect } from 'react';
 import { View } from 'react-native';
 
@@ -57,7 +57,7 @@ export function InvoiceDetailScreen() {
           onEmail={() => void detail.email()}
           onPdf={(disposition) => void detail.pdf(disposition)}
           onOpenQuote={() =>
-            router.push({ pathname: '/(tabs)/quotes/[id]', params: { id: String(invoice.quote_id) } } as unknown as Href)
+            router.push({ pathname: '/(tabs)/quotes/[id]', params: { id: String(invoice.quote_id) } })
           }
         />
       </Screen>

@@ -1,4 +1,4 @@
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { Pressable, Text, View } from 'react-native';
 
 import { friendlyError } from '@/core/http/errorText';
@@ -42,7 +42,7 @@ export function InvoicesScreen() {
   }
 
   const openQuote = (quoteId: number) =>
-    router.push({ pathname: '/(tabs)/quotes/[id]', params: { id: String(quoteId) } } as unknown as Href);
+    router.push({ pathname: '/(tabs)/quotes/[id]', params: { id: String(quoteId) } });
 
   const header = (
     <View className="mb-3 gap-3">
@@ -83,7 +83,7 @@ export function InvoicesScreen() {
           collapsed={view.collapsed.has(String(item.key))}
           onToggle={() => view.toggleGroup(String(item.key))}
           onOpenQuote={openQuote}
-          onOpenInvoice={(invoice) => router.push({ pathname: '/invoices/[id]', params: { id: String(invoice.id) } } as unknown as Href)}
+          onOpenInvoice={(invoice) => router.push({ pathname: '/invoices/[id]', params: { id: String(invoice.id) } })}
         />
       )}
       ListHeaderComponent={header}

@@ -234,7 +234,26 @@ describe('LeadDetailScreen', () => {
     expect(screen.getByText('Carter Coffee')).toBeOnTheScreen();
   }, 60000);
 
-  it('leaves an unchanged form at once; a changed one asks on "Cancel" and on the tab bar, and "Discard" drops it', async () => {
+  it('leaves edit mode by "Cancel" and by back without asking, dropping the changes', async () => {
+    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    svc.on('GET /api/leads', ok({ items: [BEN], page: 1, pages: 1, total: 1 }));
+    svc.on('GET /api/leads/5', ok(BEN));
+    const app = await openApp('/leads');
+    act(() => router.push('/leads/5?edit=1'));
+    for (const leave of [() => within(screen.getByTestId('lead-form')).getByText('Cancel'), () => screen.getAllByLabelText('Go back').at(-1)!]) {
+      await screen.findByTestId('lead-form');
+      fireEvent.changeText(screen.getByLabelText('Company'), 'Unsaved');
+      await act(async () => fireEvent.press(leave()));
+      await screen.findByTestId('lead-detail');
+      expect(screen.queryByText('Unsaved')).toBeNull();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Edit lead' })));
+    }
+    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(app.getPathname()).toBe('/leads/5');
+    expect(screen.getByLabelText('Company')).toHaveDisplayValue('Carter Cafe');
+  }, 60000);
+
+  it('asks before the tab bar removes the screen with changes, and "Discard" drops them', async () => {
     jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const alerts = () => (Alert.alert as jest.Mock).mock.calls as [string, string, { text: string; onPress?: () => void }[]][];
     const answer = (text: string) => act(() => alerts().at(-1)![2].find((button) => button.text === text)!.onPress?.());
@@ -243,19 +262,12 @@ describe('LeadDetailScreen', () => {
     const app = await openApp('/leads');
     act(() => router.push('/leads/5?edit=1'));
     await screen.findByTestId('lead-form');
-    fireEvent.press(within(screen.getByTestId('lead-form')).getByText('Cancel'));
-    await screen.findByTestId('lead-detail');
-    expect(Alert.alert).not.toHaveBeenCalled();
-
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Edit lead' })));
-    await screen.findByTestId('lead-form');
     fireEvent.changeText(screen.getByLabelText('Company'), 'Unsaved');
-    fireEvent.press(within(screen.getByTestId('lead-form')).getByText('Cancel'));
     act(() => {
       fireEvent.press(within(screen.getByTestId('tab-bar')).getByLabelText('Leads'));
       jest.advanceTimersByTime(50);
     });
-    expect(alerts().map(([title]) => title)).toEqual(['Discard changes?', 'Discard changes?']);
+    expect(alerts().map(([title]) => title)).toEqual(['Discard changes?']);
     expect(app.getPathname()).toBe('/leads/5');
     expect(screen.getByLabelText('Company')).toHaveDisplayValue('Unsaved');
 

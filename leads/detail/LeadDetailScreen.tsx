@@ -1,4 +1,4 @@
-import { Stack, useLocalSearchParams, type Href } from 'expo-router';
+import { Stack, useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { RefreshControl, View } from 'react-native';
 
@@ -15,7 +15,7 @@ import { parseLeadId } from './leadDetailRules';
 import { ContactSection, InquiriesSection, LeadHeaderCard, ServiceSection, StatusSection } from './LeadViewSections';
 import { useLeadDetailState } from './useLeadDetailState';
 
-const LEADS_ROUTE = '/leads' as Href;
+const LEADS_ROUTE = '/leads';
 
 /** One lead: its contacts, service details, inquiries and stage; `edit=1` opens it in the form. */
 export function LeadDetailScreen() {
@@ -29,11 +29,10 @@ export function LeadDetailScreen() {
   const [formDirty, setFormDirty] = useState(false);
   const onDirtyChange = useCallback((next: boolean) => setFormDirty(next), []);
   const dirty = editing && formDirty;
-  // Leaving the edit form (back, "Cancel") or the screen itself (the tab bar's pop, the hardware
-  // back key) with changes asks first.
+  // Leaving edit mode (back, "Cancel") drops the changes without asking; only a removal of the
+  // whole screen (the tab bar's pop, the hardware back key, the drawer) asks first.
   useRemovalGuard(dirty, askDiscardChanges);
-  const { stopEditing } = state;
-  const leaveEdit = () => (dirty ? askDiscardChanges(stopEditing) : stopEditing());
+  const leaveEdit = state.stopEditing;
   const backButton = () => <BackButton onPress={editing ? leaveEdit : goBack} />;
   const header = <Stack.Screen options={{ title: editing ? 'Edit lead' : 'Lead', headerLeft: backButton }} />;
 

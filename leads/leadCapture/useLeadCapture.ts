@@ -1,9 +1,10 @@
-import { type Href, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isApiError } from '@/core/http/ApiError';
 import { friendlyError } from '@/core/http/errorText';
 import { useToast } from '@/ui';
+import { useTypedTextGuard } from '@/ui/hooks/useRemovalGuard';
 
 import { generateLeadCaptureKey, type LeadCaptureKey, listLeadCaptureKeys, revokeLeadCaptureKey } from './api';
 
@@ -20,6 +21,7 @@ export function useLeadCapture() {
   const [keys, setKeys] = useState<LeadCaptureKey[]>([]);
   const [revealedKey, setRevealedKey] = useState<string | null>(null);
   const [name, setName] = useState('');
+  useTypedTextGuard(name);
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [pending, setPending] = useState<PendingConfirmation>(null);
@@ -43,7 +45,7 @@ export function useLeadCapture() {
     } catch (failure) {
       if (!open.current) return;
       if (isApiError(failure) && failure.status === 401) {
-        router.replace('/login' as Href);
+        router.replace('/login');
         return;
       }
       setError(friendlyError(failure, 'Could not load your Lead Capture API key.'));

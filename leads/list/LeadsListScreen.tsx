@@ -14,7 +14,7 @@ import { LeadsListHeader } from './LeadsListHeader';
 import { StageSheet } from './StageSheet';
 import { useLeadsListState, type LeadsListState } from './useLeadsListState';
 
-const leadHref = (lead: Lead, edit = false) => `/leads/${encodeURIComponent(String(lead.id))}${edit ? '?edit=1' : ''}` as Href;
+const leadHref = (lead: Lead, edit = false): Href => `/leads/${encodeURIComponent(String(lead.id))}${edit ? '?edit=1' : ''}`;
 const keyOf = (lead: Lead) => String(lead.id);
 
 function ListEmpty({ state }: { state: LeadsListState }) {
@@ -70,7 +70,7 @@ export function LeadsListScreen() {
         data={list.items}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        ListHeaderComponent={<LeadsListHeader state={state} onNewLead={() => router.push('/leads/new' as Href)} />}
+        ListHeaderComponent={<LeadsListHeader state={state} onNewLead={() => router.push('/leads/new')} />}
         ListEmptyComponent={<ListEmpty state={state} />}
         ListFooterComponent={footer}
         onEndReached={list.loadMore}

@@ -1,4 +1,4 @@
-import { Stack, useRouter, type Href } from 'expo-router';
+import { Stack, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Text, View } from 'react-native';
 
@@ -22,7 +22,7 @@ import type { LeadFormValues } from '../types';
 /** Creates a lead from the form, then replaces itself with the lead (new, or the one it joined). */
 export function NewLeadScreen() {
   const router = useRouter();
-  const leave = useLeaveStack('/leads' as Href);
+  const leave = useLeaveStack('/leads');
   const toast = useToast();
   const { signOut } = useAuth();
   const { refreshUnread } = useRealtime();
@@ -46,7 +46,7 @@ export function NewLeadScreen() {
       // left does not move them.
       if (!stillShown()) return;
       allowLeave();
-      router.replace(`/leads/${encodeURIComponent(String(lead.id))}` as Href);
+      router.replace(`/leads/${encodeURIComponent(String(lead.id))}`);
     } catch (failure) {
       if (isApiError(failure) && failure.status === 401) void signOut();
       else setError(friendlyError(failure));

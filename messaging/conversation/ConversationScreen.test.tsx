@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import { realtime } from '@/core/realtime';
 import { type FakeService, fail, ok } from '@/core/testing/fakeService';
 import { memory } from '@/core/testing/memorySecureStorage';
+import { removableNavigation } from '@/core/testing/removableNavigation';
 
 import type { QuoteMessage } from '../types';
 
@@ -12,12 +14,14 @@ import { ConversationScreen } from './ConversationScreen';
 
 const mockParams: { quoteId?: string } = {};
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
+const mockScreen = removableNavigation();
 jest.mock('expo-router', () => {
   const { createElement: mockH, Fragment } = require('react');
   const { Text: MockText } = require('react-native');
   return {
     useLocalSearchParams: () => mockParams,
     useRouter: () => mockRouter,
+    useNavigation: () => mockScreen.navigation,
     // The header is drawn in the tree, so tests can read what the screen puts there.
     Stack: {
       Screen: ({ options }: { options: { title?: string; headerTitle?: () => unknown } }) =>
@@ -226,6 +230,20 @@ describe('sending', () => {
     expect(keys[3]).toBe(keys[2]);
     expect(keys[4]).not.toBe(keys[3]);
     expect(bubbles()).toEqual(['Message 1', 'Message 2', 'Message 9']);
+  });
+
+  it('holds back a removal while a message is typed and not sent', async () => {
+    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    svc.on(SEND, ok({ message: msg(9, 'contractor') }, 201));
+    await show();
+    typeDraft('   ');
+    expect(mockScreen.tryRemove()).toBe(false);
+    typeDraft('See you Monday');
+    expect(mockScreen.tryRemove()).toBe(true);
+    expect((Alert.alert as jest.Mock).mock.calls[0]![0]).toBe('Discard changes?');
+    await pressSend();
+    expect(mockScreen.tryRemove()).toBe(false);
+    jest.restoreAllMocks();
   });
 
   it('sends once for two presses in one tick', async () => {

@@ -1,4 +1,4 @@
-import { type Href, Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo, useRef } from 'react';
 import { FlatList, type ListRenderItem, Text, useWindowDimensions, View } from 'react-native';
 
@@ -57,7 +57,7 @@ export function ConversationScreen() {
           headerTitle: () => <ConversationHeaderTitle customerName={customerName} quoteNumber={quote.quote_number} />,
         }}
       />
-      <QuoteSummaryCard quote={quote} onOpen={() => router.push(`/quotes/${quote.id}` as Href)} />
+      <QuoteSummaryCard quote={quote} onOpen={() => router.push(`/quotes/${quote.id}`)} />
       <View className="mt-4 rounded-3xl border border-slate-200/60 bg-white p-3" style={{ elevation: 2 }}>
         {messages.length === 0 ? (
           <Text className="py-6 text-center text-sm text-slate-500">No messages yet. Send the first one below.</Text>

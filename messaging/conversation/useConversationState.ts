@@ -7,6 +7,7 @@ import { realtime, type RealtimeEvent } from '@/core/realtime';
 import { getQuote } from '@/quotes/api';
 
 import type { Quote } from '@/quotes/types';
+import { useTypedTextGuard } from '@/ui/hooks/useRemovalGuard';
 
 import { fetchQuoteMessages } from '../api';
 
@@ -41,6 +42,7 @@ export function useConversationState(quoteIdParam: unknown, listRef: RefObject<T
   );
   const [quote, setQuote] = useState<Quote | null>(null);
   const [draft, setDraft] = useState('');
+  useTypedTextGuard(draft);
 
   const mounted = useRef(true);
   const { sending, send: sendMessage } = useMessageSend(conversationId, { merge, scrollToEnd: scroll.scrollToEnd, mounted });

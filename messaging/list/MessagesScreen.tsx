@@ -1,4 +1,4 @@
-import { type Href, useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { type ReactElement, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 
@@ -35,14 +35,14 @@ export function MessagesScreen() {
   const openConversation = useCallback(
     (quoteId: unknown) => {
       const id = positiveId(quoteId);
-      if (id !== null) router.push(`/conversations/${id}` as Href);
+      if (id !== null) router.push(`/conversations/${id}`);
     },
     [router],
   );
   const openQuote = useCallback(
     (quoteId: unknown) => {
       const id = positiveId(quoteId);
-      if (id !== null) router.push(`/quotes/${id}` as Href);
+      if (id !== null) router.push(`/quotes/${id}`);
     },
     [router],
   );

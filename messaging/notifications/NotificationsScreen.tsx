@@ -1,4 +1,4 @@
-import { type Href, useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent, Text, View } from 'react-native';
 
@@ -39,7 +39,7 @@ export function NotificationsScreen() {
     (notification: NotificationItem) => {
       void markRead(notification.id);
       const target = notificationTarget(notification.data);
-      if (target) router.push(target as Href);
+      if (target) router.push(target);
     },
     [markRead, router],
   );

@@ -1,4 +1,6 @@
 /** Pure rules of the notification inbox: day sections, texts from dates, looks and targets. */
+import type { Href } from 'expo-router';
+
 import type { NotificationItem } from '@/core/notifications';
 
 import { positiveId } from '../messageMerge';
@@ -77,7 +79,7 @@ const TARGETS = [
  * The screen a notification opens: its first target present, in this order. Only a positive
  * integer id reaches a route; any other value counts as absent.
  */
-export function notificationTarget(data: unknown): string | null {
+export function notificationTarget(data: unknown): Href | null {
   if (!data || typeof data !== 'object') return null;
   const record = data as Record<string, unknown>;
   for (const [field, route] of TARGETS) {

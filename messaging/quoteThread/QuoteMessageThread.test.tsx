@@ -5,6 +5,7 @@ import { FlatList, TextInput } from 'react-native';
 import { realtime } from '@/core/realtime';
 import { type FakeService, fail, ok } from '@/core/testing/fakeService';
 import { memory } from '@/core/testing/memorySecureStorage';
+import { removableNavigation } from '@/core/testing/removableNavigation';
 
 import type { QuoteMessage } from '../types';
 
@@ -12,6 +13,8 @@ import { AppProviders, liveSocket, type LiveSocket, settle, signedInService } fr
 import { QuoteMessageThread, type QuoteMessageThreadHandle } from './QuoteMessageThread';
 
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
+const mockScreen = removableNavigation();
+jest.mock('expo-router', () => ({ useNavigation: () => mockScreen.navigation }));
 jest.mock('@/core/platform/uuid', () => {
   let n = 0;
   return { randomUUID: () => `key-${++n}` };

@@ -4,6 +4,7 @@ import { friendlyError } from '@/core/http/errorText';
 import { realtime, type RealtimeEvent } from '@/core/realtime';
 
 import { useToast } from '@/ui/toast';
+import { useTypedTextGuard } from '@/ui/hooks/useRemovalGuard';
 
 import { fetchQuoteMessages } from '../api';
 import type { QuoteMessagePage } from '../types';
@@ -40,6 +41,7 @@ export function useQuoteThreadState(quoteId: string | number, listRef: RefObject
   const [firstPage, setFirstPage] = useState<FirstPageState>(conversationId === null ? 'error' : 'loading');
   const [hasOlder, setHasOlder] = useState(false);
   const [composerText, setComposerText] = useState('');
+  useTypedTextGuard(composerText);
   const [deliveredIds, setDeliveredIds] = useState<ReadonlySet<number>>(NO_IDS);
   const [readIds, setReadIds] = useState<ReadonlySet<number>>(NO_IDS);
   const [openCount, setOpenCount] = useState(0);

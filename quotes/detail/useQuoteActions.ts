@@ -3,7 +3,7 @@
  * share, expire, restore, delete and sharing the customer link. Every handler catches its own
  * failure; a 401 signs the user out and shows nothing else.
  */
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { isApiError } from '@/core/http/ApiError';
@@ -30,7 +30,7 @@ import type { QuoteEmailAction } from '../workflow';
 import { emailFailureToast, toastEmailResult } from './quoteEmailOutcome';
 import type { DialogConfig } from './useConfirmDialog';
 
-export const QUOTES_ROUTE = '/quotes' as Href;
+export const QUOTES_ROUTE = '/quotes';
 
 type SendViaData = { quote: Quote; publicUrl: string; messages: ShareMessages };
 

@@ -41,10 +41,10 @@ export function useQuotesListState() {
   );
   const router = useRouter();
   const open = useCallback(
-    (path: string) => {
+    (path: Href) => {
       if (leaving.current) return;
       leaving.current = true;
-      router.push(path as Href);
+      router.push(path);
     },
     [router],
   );

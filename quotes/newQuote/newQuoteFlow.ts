@@ -1,4 +1,6 @@
 /** What the new-quote screen reads out of the service's answers; pure, so the rules are tested alone. */
+import type { Href } from 'expo-router';
+
 import type { EmailSendResult, Quote } from '../types';
 
 /** A save answers a bare quote, or an `EmailSendResult` carrying it when the e-mail was asked for. */
@@ -9,6 +11,6 @@ export function savedQuoteOf(answer: unknown): Quote | null {
   return quote.id === undefined || quote.id === null ? null : quote;
 }
 
-export function quoteRoute(id: number | string): string {
+export function quoteRoute(id: number | string): Href {
   return `/quotes/${encodeURIComponent(String(id))}`;
 }

@@ -3,7 +3,7 @@
  * it by e-mail, or activate it and open the send-via sheet. One action at a time, guarded by a ref
  * so two quick taps cannot both start.
  */
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import { useAuth } from '@/core/auth/AuthProvider';
@@ -69,7 +69,7 @@ export function useNewQuoteState({ allowLeave }: { allowLeave: () => void }) {
     (id: number | string) => {
       if (!stillShown()) return;
       allowLeave();
-      router.replace(quoteRoute(id) as Href);
+      router.replace(quoteRoute(id));
     },
     [allowLeave, router, stillShown],
   );
@@ -128,7 +128,7 @@ export function useNewQuoteState({ allowLeave }: { allowLeave: () => void }) {
     if (id !== null && id !== undefined) leaveFor(id);
   }, [leaveFor, share]);
 
-  const goBack = useLeaveStack('/quotes' as Href);
+  const goBack = useLeaveStack('/quotes');
 
   return { submitting, banner, clearBanner: () => setBanner(null), share, closeShare, handleAction, goBack };
 }

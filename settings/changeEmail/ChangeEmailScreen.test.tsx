@@ -5,11 +5,13 @@ import { clearToken, setSession } from '@/core/session/tokenStore';
 import { fail, fakeService, ok, type FakeService } from '@/core/testing/fakeService';
 import { pasteInto } from '@/core/testing/pasteText';
 import { clearToasts, WithToasts } from '@/core/testing/toastHarness';
+import { removableNavigation } from '@/core/testing/removableNavigation';
 
 import { ChangeEmailScreen } from './ChangeEmailScreen';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, Stack: { Screen: () => null } }));
+const mockScreen = removableNavigation();
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useNavigation: () => mockScreen.navigation, Stack: { Screen: () => null } }));
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
 
 const NOW = Date.parse('2026-03-01T12:00:00Z');

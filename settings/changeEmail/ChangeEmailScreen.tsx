@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import { Button, Card, Screen } from '@/ui';
 import { ErrorBanner } from '@/ui/feedback/ErrorBanner';
 import { IconField } from '@/ui/form/IconField';
-import { OtpBoxes } from '@/ui/form/OtpBoxes';
+import { CODE_LENGTH, OtpBoxes } from '@/ui/form/OtpBoxes';
 import { BackHeader } from '@/ui/frame/BackHeader';
 import { MailIcon } from '@/ui/icons';
 import { PadlockIcon, ResendIcon } from '@/ui/icons/accountGlyphs';
@@ -14,6 +14,7 @@ import { type ChangeEmailState, useChangeEmailState } from './useChangeEmailStat
 function CodeStep({ state }: { state: ChangeEmailState }) {
   const { busy, waitSeconds } = state;
   const canResend = waitSeconds === 0 && !busy;
+  const canVerify = !busy && state.code.length === CODE_LENGTH;
   return (
     <View>
       <Text className="mb-1 text-sm font-semibold text-slate-900">Enter the 6-digit code</Text>
@@ -21,12 +22,19 @@ function CodeStep({ state }: { state: ChangeEmailState }) {
         We sent it to <Text className="font-bold text-slate-900">{state.pendingEmail}</Text>. Your current email stays
         active until you verify.
       </Text>
-      <OtpBoxes value={state.code} onChange={state.setCode} error={!!state.error} disabled={busy} autoComplete="sms-otp" />
+      <OtpBoxes
+        value={state.code}
+        onChange={state.setCode}
+        error={!!state.error}
+        disabled={busy}
+        autoComplete="sms-otp"
+        onSubmit={canVerify ? () => void state.verify() : undefined}
+      />
       <View className="mt-4">
         <Button
           label="Verify new email"
           onPress={() => void state.verify()}
-          disabled={busy || state.code.length < 6}
+          disabled={!canVerify}
           loading={busy}
         />
       </View>

@@ -17,6 +17,7 @@ import { hasEmailShape } from '@/ui/email/emailShape';
 import { goBackOrHome } from '@/ui/frame/goBack';
 import { useOpenRef } from '@/ui/hooks/useOpenRef';
 import { useToast } from '@/ui/toast';
+import { useTypedTextGuard } from '@/ui/hooks/useRemovalGuard';
 
 export type LoadStatus = 'loading' | 'ready' | 'error';
 
@@ -51,6 +52,7 @@ export function useChangeEmailState() {
   const [newEmail, setNewEmail] = useState('');
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
+  useTypedTextGuard(newEmail, password, code);
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);

@@ -1,15 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import { AuthProvider } from '@/core/auth/AuthProvider';
 import { clearToken, getRefreshToken, setSession } from '@/core/session/tokenStore';
 import { fail, fakeService, ok, type FakeService } from '@/core/testing/fakeService';
 import { clearToasts, WithToasts } from '@/core/testing/toastHarness';
+import { removableNavigation } from '@/core/testing/removableNavigation';
 
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 import { passwordChangeErrors } from './passwordChangeErrors';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, Stack: { Screen: () => null } }));
+const mockScreen = removableNavigation();
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useNavigation: () => mockScreen.navigation, Stack: { Screen: () => null } }));
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
 
 const STRONG = 'Harbour-Lantern-47!';
@@ -59,6 +62,20 @@ describe('ChangePasswordScreen', () => {
   });
 
   afterEach(() => svc.restore());
+
+  it('holds back a removal while a password is typed, and lets the sign-in redirect through after the change', async () => {
+    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    svc.on('POST /api/auth/password', ok({}));
+    await renderScreen();
+    expect(mockScreen.tryRemove()).toBe(false);
+    fill('old', STRONG, STRONG);
+    expect(mockScreen.tryRemove()).toBe(true);
+    expect((Alert.alert as jest.Mock).mock.calls[0]![0]).toBe('Discard changes?');
+    await submit();
+    expect(mockRouter.replace).toHaveBeenCalledWith('/login');
+    expect(mockScreen.tryRemove()).toBe(false);
+    jest.restoreAllMocks();
+  });
 
   it('shows both errors at once, and typing clears only that field', async () => {
     await renderScreen();

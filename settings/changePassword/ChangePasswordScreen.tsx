@@ -12,6 +12,7 @@ import { BackHeader } from '@/ui/frame/BackHeader';
 import { PadlockIcon, ShieldCheckIcon } from '@/ui/icons/accountGlyphs';
 import { PasswordStrength } from '@/ui/password/PasswordStrength';
 import { useToast } from '@/ui/toast';
+import { useTypedTextGuard } from '@/ui/hooks/useRemovalGuard';
 
 import { type PasswordFieldErrors, passwordChangeErrors } from './passwordChangeErrors';
 
@@ -22,6 +23,7 @@ export function ChangePasswordScreen() {
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');
+  useTypedTextGuard(current, next, confirm);
   const [errors, setErrors] = useState<PasswordFieldErrors>({});
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);

@@ -1,4 +1,4 @@
-import { type Href, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { BellIcon, Button, Card, ChevronDownIcon, COLORS } from '@/ui';
@@ -94,7 +94,7 @@ export function NotificationCard({ settings }: { settings: NotificationSettings 
             </View>
           ) : null
         }
-        onPress={() => router.push('/notifications' as Href)}
+        onPress={() => router.push('/notifications')}
       />
       <SettingsRow
         Icon={BellIcon}

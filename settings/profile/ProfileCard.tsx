@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { type Href, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { Pressable, Text, View } from 'react-native';
 
 import { needsEmailVerification } from '@/core/account/types';
@@ -92,7 +92,7 @@ export function ProfileCard({ actions, images }: { actions: ProfileActions; imag
           label="Edit profile"
           subtitle="Name, business name and phone."
           disabled={!loaded}
-          onPress={() => router.push('/profile' as Href)}
+          onPress={() => router.push('/profile')}
         />
         <SettingsRow
           Icon={PencilIcon}
@@ -119,7 +119,7 @@ export function ProfileCard({ actions, images }: { actions: ProfileActions; imag
           label="Email address"
           subtitle={unverified ? 'Not verified — tap to verify your email.' : 'Verified. Tap to change your email address.'}
           disabled={!loaded}
-          onPress={() => router.push((unverified ? '/verify-email' : '/change-email') as Href)}
+          onPress={() => router.push((unverified ? '/verify-email' : '/change-email'))}
         />
       </View>
     </Card>

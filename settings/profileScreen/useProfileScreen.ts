@@ -7,6 +7,7 @@ import { isApiError } from '@/core/http/ApiError';
 import { friendlyError, SESSION_EXPIRED_TEXT } from '@/core/http/errorText';
 import { pickImage as openImageLibrary } from '@/core/platform/imagePicker';
 import { type ToastFacade, useToast } from '@/ui';
+import { askDiscardChanges, useRemovalGuard } from '@/ui/hooks/useRemovalGuard';
 
 import { prepareProfileImage, type PreparedImage } from '../images/prepareProfileImage';
 import { pictureRefusal } from '../images/uploadable';
@@ -31,6 +32,7 @@ export function useProfileScreen() {
   const editing = editDrafts !== null;
   const drafts = editDrafts ?? draftsFrom(contractor);
   const changed = draftsChanged(drafts, contractor);
+  useRemovalGuard(editing && changed, askDiscardChanges);
 
   const [saving, setSaving] = useState(false);
   const [uploading, setUploading] = useState(false);

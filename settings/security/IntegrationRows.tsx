@@ -1,4 +1,4 @@
-import { type Href, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { View } from 'react-native';
 
 import { Card, DocIcon, MailIcon } from '@/ui';
@@ -14,7 +14,7 @@ export function IntegrationRows() {
           Icon={MailIcon}
           label="Email Provider"
           subtitle="Send Tamrel emails from your own SMTP server."
-          onPress={() => router.push('/email-provider' as Href)}
+          onPress={() => router.push('/email-provider')}
         />
       </Card>
       <Card className="py-1">

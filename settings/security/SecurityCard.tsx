@@ -1,4 +1,4 @@
-import { type Href, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 
 import { useAuth } from '@/core/auth/AuthProvider';
@@ -44,7 +44,7 @@ export function SecurityCard() {
         color={COLORS.brand}
         label="Change password"
         subtitle="You will be signed out everywhere and sign in again with the new password."
-        onPress={() => router.push('/change-password' as Href)}
+        onPress={() => router.push('/change-password')}
       />
     </Card>
   );

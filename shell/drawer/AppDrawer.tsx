@@ -10,7 +10,7 @@ import { useAuth } from '@/core/auth/AuthProvider';
 import { Avatar } from '@/ui/badges';
 import { ChevronRightIcon, SignOutIcon } from '@/ui/icons';
 
-import { useOpenScreen } from '../navigation/openScreen';
+import { type MenuHref, useOpenScreen } from '../navigation/openScreen';
 import { useDrawer } from './AppDrawerProvider';
 import { drawerSections, entryDelay, isDrawerItemActive } from './drawerSections';
 import { NavItem } from './NavItem';
@@ -64,7 +64,7 @@ export function AppDrawer() {
   const panelStyle = useAnimatedStyle(() => ({ transform: [{ translateX: slide.get() }] }));
   const overlayStyle = useAnimatedStyle(() => ({ opacity: fade.get() }));
 
-  const go = (href: string) => {
+  const go = (href: MenuHref) => {
     closeDrawer();
     afterClose(() => openScreen(href));
   };

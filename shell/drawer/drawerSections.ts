@@ -1,23 +1,15 @@
 import { isAdmin, type Contractor } from '@/core/account/types';
-import {
-  ChartIcon,
-  ChatIcon,
-  DocIcon,
-  GridIcon,
-  type IconComponent,
-  ListIcon,
-  ReceiptIcon,
-  SettingsIcon,
-  UploadIcon,
-} from '@/ui/icons';
+import type { IconComponent } from '@/ui/icons';
+import { type Destination, DESTINATIONS, destinationIn, type Tone } from '@/ui/navigation/destinations';
 
 import { isPathUnder } from '../navigation/activePath';
+import type { MenuHref } from '../navigation/openScreen';
 
-export type Tone = readonly [start: string, end: string];
+export type { Tone };
 type DrawerBadgeSource = 'pending' | 'messages';
 
 export type DrawerItem = {
-  href: string;
+  href: MenuHref;
   label: string;
   Icon: IconComponent;
   tone: Tone;
@@ -28,32 +20,34 @@ export type DrawerItem = {
 
 type DrawerSection = { heading: string; items: DrawerItem[] };
 
+const item = (destination: Destination, extra: Pick<DrawerItem, 'exact' | 'badge'> = {}): DrawerItem => ({
+  ...destinationIn(destination, 'drawer'),
+  ...extra,
+});
+
 const MAIN: DrawerSection = {
   heading: 'Main',
   items: [
-    { href: '/', label: 'Home', Icon: GridIcon, tone: ['#6366f1', '#8b5cf6'], exact: true },
-    { href: '/leads', label: 'Leads', Icon: ListIcon, tone: ['#0ea5e9', '#2563eb'] },
-    { href: '/quotes', label: 'Quotes', Icon: DocIcon, tone: ['#8b5cf6', '#d946ef'] },
-    { href: '/quote-requests', label: 'Quote Requests', Icon: ListIcon, tone: ['#f59e0b', '#d97706'], badge: 'pending' },
+    item(DESTINATIONS.home, { exact: true }),
+    item(DESTINATIONS.leads),
+    item(DESTINATIONS.quotes),
+    item(DESTINATIONS.quoteRequests, { badge: 'pending' }),
   ],
 };
 
 const WORK: DrawerSection = {
   heading: 'Work',
   items: [
-    { href: '/invoices', label: 'Invoices', Icon: ReceiptIcon, tone: ['#10b981', '#0d9488'] },
-    { href: '/document-requests', label: 'Document Requests', Icon: UploadIcon, tone: ['#f43f5e', '#dc2626'] },
-    { href: '/messages', label: 'Messages', Icon: ChatIcon, tone: ['#6366f1', '#8b5cf6'], badge: 'messages' },
-    { href: '/reports', label: 'Reports', Icon: ChartIcon, tone: ['#0ea5e9', '#6366f1'] },
+    item(DESTINATIONS.invoices),
+    item(DESTINATIONS.documentRequests),
+    item(DESTINATIONS.messages, { badge: 'messages' }),
+    item(DESTINATIONS.reports),
   ],
 };
 
-const SETTINGS: DrawerItem = { href: '/settings', label: 'Settings', Icon: SettingsIcon, tone: ['#64748b', '#334155'] };
-const PRODUCT_FEEDBACK: DrawerItem = { href: '/feedback', label: 'Product feedback', Icon: ListIcon, tone: ['#f59e0b', '#d97706'] };
-const ADMIN: DrawerSection = {
-  heading: 'Admin',
-  items: [{ href: '/admin-feedback', label: 'Feedback inbox', Icon: ListIcon, tone: ['#f59e0b', '#d97706'] }],
-};
+const SETTINGS = item(DESTINATIONS.settings);
+const PRODUCT_FEEDBACK = item(DESTINATIONS.productFeedback);
+const ADMIN: DrawerSection = { heading: 'Admin', items: [item(DESTINATIONS.feedbackInbox)] };
 
 export function drawerSections(contractor: Pick<Contractor, 'role'> | null | undefined): DrawerSection[] {
   if (isAdmin(contractor)) return [MAIN, WORK, ADMIN, { heading: 'Account', items: [SETTINGS] }];

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { type Href, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
@@ -9,13 +9,14 @@ import { Avatar } from '@/ui/badges';
 import { Card, Screen } from '@/ui/frame';
 import { ChevronRightIcon, SignOutIcon } from '@/ui/icons';
 
+import type { MenuHref } from '../navigation/openScreen';
 import { accountRows, type MoreRow, WORK_ROWS } from './moreRows';
 
 function SectionHeading({ children }: { children: string }) {
   return <Text className="mb-2 mt-6 px-1 text-[11px] font-semibold uppercase tracking-widest text-slate-500">{children}</Text>;
 }
 
-function RowList({ rows, onOpen }: { rows: readonly MoreRow[]; onOpen(href: string): void }) {
+function RowList({ rows, onOpen }: { rows: readonly MoreRow[]; onOpen(href: MenuHref): void }) {
   return (
     <Card className="p-0">
       {rows.map((row, index) => (
@@ -53,7 +54,7 @@ export function MoreScreen() {
   const { contractor, signOut } = useAuth();
   const router = useRouter();
   const { name, secondLine } = moreAccountLines(contractor);
-  const open = (href: string) => router.push(href as Href);
+  const open = (href: MenuHref) => router.push(href);
   const [signingOut, setSigningOut] = useState(false);
   // The flag reaches the button only after a render: a second quick tap must find it set already.
   const signOutRunning = useRef(false);

@@ -1,20 +1,23 @@
 import { isAdmin, type Contractor } from '@/core/account/types';
-import { ChartIcon, ChatIcon, type IconComponent, ListIcon, ReceiptIcon, SettingsIcon, UploadIcon } from '@/ui/icons';
+import type { IconComponent } from '@/ui/icons';
+import { type Destination, DESTINATIONS, destinationIn, type Tone } from '@/ui/navigation/destinations';
 
-import type { Tone } from '../drawer/drawerSections';
+import type { MenuHref } from '../navigation/openScreen';
 
-export type MoreRow = { href: string; label: string; hint: string; Icon: IconComponent; tone: Tone };
+export type MoreRow = { href: MenuHref; label: string; hint: string; Icon: IconComponent; tone: Tone };
+
+const row = (destination: Destination, hint: string): MoreRow => ({ ...destinationIn(destination, 'more'), hint });
 
 export const WORK_ROWS: readonly MoreRow[] = [
-  { href: '/invoices', label: 'Invoices', hint: 'One invoice per approved quote', Icon: ReceiptIcon, tone: ['#10b981', '#0d9488'] },
-  { href: '/document-requests', label: 'Document requests', hint: 'Collect files from customers', Icon: UploadIcon, tone: ['#f43f5e', '#dc2626'] },
-  { href: '/messages', label: 'Messages', hint: 'Customer conversations', Icon: ChatIcon, tone: ['#6366f1', '#8b5cf6'] },
-  { href: '/reports', label: 'Reports', hint: 'Monthly quote activity', Icon: ChartIcon, tone: ['#0ea5e9', '#6366f1'] },
+  row(DESTINATIONS.invoices, 'One invoice per approved quote'),
+  row(DESTINATIONS.documentRequests, 'Collect files from customers'),
+  row(DESTINATIONS.messages, 'Customer conversations'),
+  row(DESTINATIONS.reports, 'Monthly quote activity'),
 ];
 
-const SETTINGS: MoreRow = { href: '/settings', label: 'Settings', hint: 'Profile, business and notifications', Icon: SettingsIcon, tone: ['#64748b', '#334155'] };
-const PRODUCT_FEEDBACK: MoreRow = { href: '/feedback', label: 'Product feedback', hint: 'Private suggestions and bug reports', Icon: ListIcon, tone: ['#f59e0b', '#d97706'] };
-const FEEDBACK_INBOX: MoreRow = { href: '/admin-feedback', label: 'Feedback inbox', hint: 'Tamrel admin conversations', Icon: ListIcon, tone: ['#8b5cf6', '#d946ef'] };
+const SETTINGS = row(DESTINATIONS.settings, 'Profile, business and notifications');
+const PRODUCT_FEEDBACK = row(DESTINATIONS.productFeedback, 'Private suggestions and bug reports');
+const FEEDBACK_INBOX = row(DESTINATIONS.feedbackInbox, 'Tamrel admin conversations');
 
 export function accountRows(contractor: Pick<Contractor, 'role'> | null | undefined): MoreRow[] {
   return [SETTINGS, isAdmin(contractor) ? FEEDBACK_INBOX : PRODUCT_FEEDBACK];

@@ -1,27 +1,42 @@
-import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import { createElement as h, useEffect } from 'react';
-import { Text } from 'react-native';
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { createElement as h, useEffect, useState } from 'react';
+import { Alert, Text, TextInput } from 'react-native';
 
 import { clearToken } from '@/core/session/tokenStore';
 import { fail, fakeService, ok, type FakeService } from '@/core/testing/fakeService';
 import { memory } from '@/core/testing/memorySecureStorage';
+import { askDiscardChanges, useRemovalGuard } from '@/ui/hooks/useRemovalGuard';
 
 import { RootLayout } from '../RootLayout';
 import { TabsLayout } from '../tabs/TabsLayout';
-import { openRootIndex, rootRouteNameFor, rootStackOf, type StackState } from './openScreen';
+import { focusedStackKeys, olderCopyKeys, rootStackOf, type StackState } from './openScreen';
 
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
 
-/** Screens that count how many of each are mounted at once. */
+/** Screens that count how many of each are mounted at once, and how often each was mounted. */
 const mounted = new Map<string, number>();
+const mounts = new Map<string, number>();
+function useCounted(label: string) {
+  useEffect(() => {
+    mounted.set(label, (mounted.get(label) ?? 0) + 1);
+    mounts.set(label, (mounts.get(label) ?? 0) + 1);
+    return () => void mounted.set(label, (mounted.get(label) ?? 1) - 1);
+  }, [label]);
+}
 function countedPage(label: string) {
   return function CountedPage() {
-    useEffect(() => {
-      mounted.set(label, (mounted.get(label) ?? 0) + 1);
-      return () => void mounted.set(label, (mounted.get(label) ?? 1) - 1);
-    }, []);
+    useCounted(label);
     return h(Text, null, `${label} screen`);
   };
+}
+
+/** A form whose typed text is unsaved input, guarded as the app's forms are. */
+function DraftPage() {
+  useCounted('Draft');
+  const [text, setText] = useState('');
+  useRemovalGuard(text !== '', askDiscardChanges);
+  return h(TextInput, { accessibilityLabel: 'Draft', value: text, onChangeText: setText });
 }
 
 const ROUTES = {
@@ -38,7 +53,7 @@ const ROUTES = {
   notifications: countedPage('Notifications'),
   'document-requests/_layout': () => h(require('expo-router').Stack),
   'document-requests/index': countedPage('Document requests'),
-  'document-requests/new': countedPage('New document request'),
+  'document-requests/new': DraftPage,
 };
 
 let svc: FakeService;
@@ -47,6 +62,7 @@ beforeEach(async () => {
   await clearToken();
   memory.clear();
   mounted.clear();
+  mounts.clear();
   svc = fakeService();
   svc.on('POST /api/realtime/ticket', fail(503));
   svc.on('GET /api/notifications/unread-count', ok({ unread_count: 0 }));
@@ -84,7 +100,7 @@ async function fromBar(label: string) {
 const rootRoutes = (app: ReturnType<typeof renderRouter>) =>
   rootStackOf(app.getRouterState() as StackState)!.routes.map((route) => route.name);
 
-it('goes back to screens already open from the drawer, the bell and the bar instead of stacking copies', async () => {
+it('pushes a fresh screen from the drawer, the bell and the bar, and removes the older copy it replaces', async () => {
   const app = renderRouter(ROUTES, { initialUrl: '/' });
   await waitFor(() => expect(screen.queryByTestId('loading-cover')).toBeNull());
 
@@ -95,62 +111,106 @@ it('goes back to screens already open from the drawer, the bell and the bar inst
     await waitFor(() => expect(app.getPathname()).toBe('/reports'));
     await fromBell();
     await waitFor(() => expect(app.getPathname()).toBe('/notifications'));
-    await fromBell();
     await fromDrawer('Invoices');
     await waitFor(() => expect(app.getPathname()).toBe('/invoices'));
-    await fromBar('Leads');
-    await waitFor(() => expect(app.getPathname()).toBe('/leads'));
-    await fromDrawer('Home');
+    // The bar's Home item opens the tab group as the bar does everywhere: fresh, on top.
+    await fromBar('Home');
     await waitFor(() => expect(app.getPathname()).toBe('/'));
   }
 
-  expect(rootRoutes(app)).toEqual(['(tabs)']);
-  for (const label of ['Home', 'Leads', 'Invoices', 'Reports', 'Notifications']) expect(mounted.get(label) ?? 0).toBeLessThanOrEqual(1);
-  expect(mounted.get('Invoices') ?? 0).toBe(0);
+  expect(rootRoutes(app)).toEqual(['reports', 'notifications', 'invoices', '(tabs)']);
+  for (const label of ['Home', 'Invoices', 'Reports', 'Notifications']) expect(mounted.get(label)).toBe(1);
+  // Every press mounted its screen anew: nothing is gone back to.
+  expect(mounts.get('Invoices')).toBe(6);
+  expect(mounts.get('Home')).toBe(4);
 }, 60000);
 
-it('pushes a screen that is not open yet, so the back action returns to where the press was', async () => {
+it('pushes even when the screen is open below, so the back action returns to where the press was', async () => {
   const app = renderRouter(ROUTES, { initialUrl: '/' });
   await waitFor(() => expect(screen.queryByTestId('loading-cover')).toBeNull());
   await fromDrawer('Invoices');
-  await waitFor(() => expect(app.getPathname()).toBe('/invoices'));
   await fromDrawer('Document Requests');
   await waitFor(() => expect(app.getPathname()).toBe('/document-requests'));
   await fromBell();
   await waitFor(() => expect(app.getPathname()).toBe('/notifications'));
-  expect(rootRoutes(app)).toEqual(['(tabs)', 'invoices', 'document-requests', 'notifications']);
+  await fromDrawer('Invoices');
+  await waitFor(() => expect(app.getPathname()).toBe('/invoices'));
+  expect(rootRoutes(app)).toEqual(['(tabs)', 'document-requests', 'notifications', 'invoices']);
 
-  // Back on a screen below: the ones above it are gone, the ones under it stay.
-  await fromDrawer('Document Requests');
-  await waitFor(() => expect(app.getPathname()).toBe('/document-requests'));
-  expect(rootRoutes(app)).toEqual(['(tabs)', 'invoices', 'document-requests']);
-  expect(mounted.get('Notifications') ?? 0).toBe(0);
-  expect(mounted.get('Invoices')).toBe(1);
+  await act(async () => router.back());
+  await waitFor(() => expect(app.getPathname()).toBe('/notifications'));
 }, 60000);
 
-describe('which open screen a menu path goes back to', () => {
-  const NAMES = ['(tabs)', 'login', 'invoices', 'invoices/[id]', 'document-requests', 'notifications', '+not-found'];
+describe('a screen holding unsaved input', () => {
+  it('stays with its input when a menu press would remove it as an older copy, and asks nothing', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const app = renderRouter(ROUTES, { initialUrl: '/' });
+    await waitFor(() => expect(screen.queryByTestId('loading-cover')).toBeNull());
+    await fromDrawer('Document Requests');
+    await waitFor(() => expect(app.getPathname()).toBe('/document-requests'));
+    await act(async () => router.push('/document-requests/new'));
+    fireEvent.changeText(await screen.findByLabelText('Draft'), 'Permit papers');
+    await fromBell();
+    await waitFor(() => expect(app.getPathname()).toBe('/notifications'));
+    await fromDrawer('Document Requests');
+    await waitFor(() => expect(app.getPathname()).toBe('/document-requests'));
+    await fromBar('Home');
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+
+    expect(alert).not.toHaveBeenCalled();
+    expect(rootRoutes(app)).toEqual(['document-requests', 'notifications', 'document-requests', '(tabs)']);
+    expect(screen.getByLabelText('Draft', { includeHiddenElements: true })).toHaveDisplayValue('Permit papers');
+  }, 60000);
+
+  it('stays below the fresh list when the press lands inside its own stack', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const app = renderRouter(ROUTES, { initialUrl: '/' });
+    await waitFor(() => expect(screen.queryByTestId('loading-cover')).toBeNull());
+    await fromDrawer('Document Requests');
+    await waitFor(() => expect(app.getPathname()).toBe('/document-requests'));
+    await act(async () => router.push('/document-requests/new'));
+    fireEvent.changeText(await screen.findByLabelText('Draft'), 'Permit papers');
+    await fromDrawer('Document Requests');
+    await waitFor(() => expect(app.getPathname()).toBe('/document-requests'));
+
+    expect(alert).not.toHaveBeenCalled();
+    expect(mounts.get('Document requests')).toBe(2);
+    await act(async () => router.back());
+    expect(await screen.findByLabelText('Draft')).toHaveDisplayValue('Permit papers');
+  }, 60000);
+
+  it('goes as any older copy once its input is gone', async () => {
+    const app = renderRouter(ROUTES, { initialUrl: '/' });
+    await waitFor(() => expect(screen.queryByTestId('loading-cover')).toBeNull());
+    await fromDrawer('Document Requests');
+    await waitFor(() => expect(app.getPathname()).toBe('/document-requests'));
+    await act(async () => router.push('/document-requests/new'));
+    fireEvent.changeText(await screen.findByLabelText('Draft'), 'Permit papers');
+    fireEvent.changeText(screen.getByLabelText('Draft'), '');
+    await fromBell();
+    await waitFor(() => expect(app.getPathname()).toBe('/notifications'));
+    await fromDrawer('Document Requests');
+    await waitFor(() => expect(app.getPathname()).toBe('/document-requests'));
+    expect(rootRoutes(app)).toEqual(['(tabs)', 'notifications', 'document-requests']);
+    expect(mounted.get('Draft') ?? 0).toBe(0);
+  }, 60000);
+});
+
+describe('which screens a press removes', () => {
   it.each([
-    ['/invoices', 'invoices'],
-    ['/document-requests', 'document-requests'],
-    ['/notifications?from=bell', 'notifications'],
-    ['/', '(tabs)'],
-    ['/leads', '(tabs)'],
-    ['/quotes/', '(tabs)'],
-    ['/invoices/12', null],
-    ['/document-requests/new', null],
-  ])('%s → %s', (href, name) => {
-    expect(rootRouteNameFor(NAMES, href)).toBe(name);
+    ['copies below the top, deepest first', ['(tabs)', 'invoices', 'reports', 'invoices', 'invoices'], 'invoices', ['k1', 'k3']],
+    ['the screen on top alone', ['(tabs)', 'invoices'], 'invoices', []],
+    ['a route not open', ['(tabs)', 'invoices'], 'reports', []],
+    ['the tab group under a stack screen', ['(tabs)', 'invoices', '(tabs)'], '(tabs)', ['k0']],
+  ])('%s', (_case, routes, name, keys) => {
+    const state = { index: routes.length - 1, routes: routes.map((route, at) => ({ key: `k${at}`, name: route })) };
+    expect(olderCopyKeys(state, name)).toEqual(keys);
   });
 
-  it.each([
-    ['a screen below the top', ['(tabs)', 'invoices', 'reports'], '/invoices', 1],
-    ['the latest of two copies', ['(tabs)', 'invoices', 'reports', 'invoices', 'notifications'], '/invoices', 3],
-    ['the screen on top itself', ['(tabs)', 'invoices'], '/invoices', -1],
-    ['a screen not open', ['(tabs)', 'invoices'], '/reports', -1],
-    ['the tab group under a stack screen', ['(tabs)', 'invoices'], '/leads', 0],
-  ])('%s', (_case, routes, href, index) => {
-    const state = { index: routes.length - 1, routeNames: ['(tabs)', 'invoices', 'reports', 'notifications'], routes: routes.map((name) => ({ name })) };
-    expect(openRootIndex(state, href)).toBe(index);
+  it('looks for them in the root stack and in the stack on its top, not in a tab group', () => {
+    const inner = { key: 'requests', type: 'stack', index: 1, routes: [{ name: 'index' }, { name: 'new' }] };
+    const tabs = { key: 'tabs', type: 'tab', index: 0, routes: [{ name: 'index' }] };
+    expect(focusedStackKeys({ key: 'root', type: 'stack', index: 1, routes: [{ name: '(tabs)', state: tabs }, { name: 'document-requests', state: inner }] })).toEqual(['root', 'requests']);
+    expect(focusedStackKeys({ key: 'root', type: 'stack', index: 0, routes: [{ name: '(tabs)', state: tabs }] })).toEqual(['root']);
   });
 });

@@ -1,8 +1,20 @@
-import { type Href, useNavigationContainerRef, useRouter } from 'expo-router';
+import { useNavigationContainerRef, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
-/** The part of a navigator's state that decides where a menu press lands. */
-export type StackState = { index?: number; routeNames?: readonly string[]; routes: readonly { name: string; state?: unknown }[] };
+import { removeUnlessUnsaved } from '@/ui/hooks/useRemovalGuard';
+import type { DestinationHref } from '@/ui/navigation/destinations';
+
+/** A path the menus open: always a plain path, never an object with parameters. */
+export type MenuHref = DestinationHref;
+
+/** The part of a navigator's state that decides which older copies a menu press removes. */
+export type StackState = {
+  key?: string;
+  type?: string;
+  index?: number;
+  routeNames?: readonly string[];
+  routes: readonly { key?: string; name: string; state?: unknown }[];
+};
 
 /** The router wraps the root layout's stack in one route of its own ("__root"). */
 export function rootStackOf(state: StackState | undefined): StackState | undefined {
@@ -10,64 +22,75 @@ export function rootStackOf(state: StackState | undefined): StackState | undefin
   return only?.name === '__root' ? (only.state as StackState | undefined) : state;
 }
 
-const isGroup = (name: string) => /^\(.+\)$/.test(name);
-const isDynamic = (name: string) => /\[.+\]/.test(name);
-
-/** The path of a route name of the root stack: "invoices", "document-requests/index" → "/document-requests". */
-function pathOfRouteName(name: string): string {
-  const segments = name.split('/').filter((segment) => segment !== 'index' && !isGroup(segment));
-  return `/${segments.join('/')}`;
-}
-
-function pathOfHref(href: string): string {
-  const path = href.split(/[?#]/)[0] ?? '';
-  const trimmed = path.replace(/\/+$/, '');
-  return trimmed === '' ? '/' : trimmed.startsWith('/') ? trimmed : `/${trimmed}`;
-}
-
-/**
- * The root stack route a menu path opens: the route whose own path it is, or, when no root
- * route has that path, the one route group (the tab group), which holds the rest. Dynamic routes
- * never count: a path with other parameters would be another screen.
- */
-export function rootRouteNameFor(routeNames: readonly string[], href: string): string | null {
-  const path = pathOfHref(href);
-  const own = routeNames.find((name) => !isGroup(name) && !isDynamic(name) && !name.startsWith('+') && pathOfRouteName(name) === path);
-  if (own) return own;
-  if (routeNames.some((name) => !isGroup(name) && !isDynamic(name) && !name.startsWith('+') && path.startsWith(`${pathOfRouteName(name)}/`))) {
-    return null; // below a screen of the root stack (a nested stack), never in the group
-  }
-  const groups = routeNames.filter(isGroup);
-  return groups.length === 1 ? groups[0]! : null;
-}
-
-/**
- * Where the root stack holds the screen of a menu path below the one on top: its index, or -1
- * when it is not open (or is the screen on top, where an ordinary push moves within it).
- */
-export function openRootIndex(state: StackState | undefined, href: string): number {
-  if (!state?.routeNames || state.routes.length === 0) return -1;
-  const name = rootRouteNameFor(state.routeNames, href);
-  if (!name) return -1;
+/** The keys of the copies of route `name` below the screen on top of the stack, the deepest first. */
+export function olderCopyKeys(state: StackState | undefined, name: string): string[] {
+  if (!state || state.routes.length === 0) return [];
   const top = state.index ?? state.routes.length - 1;
-  for (let index = top - 1; index >= 0; index -= 1) {
-    if (state.routes[index]!.name === name) return index;
+  return state.routes.slice(0, top).flatMap((route) => (route.name === name && route.key ? [route.key] : []));
+}
+
+type Container = ReturnType<typeof useNavigationContainerRef>;
+
+const focusedRoute = (state: StackState) => state.routes[state.index ?? state.routes.length - 1];
+
+/**
+ * The stacks on the way from the root to the screen shown, as keys: a push lands either on the
+ * root stack or, when the screen on top is a stack of its own (the document requests), inside it.
+ */
+export function focusedStackKeys(root: StackState | undefined): string[] {
+  const keys: string[] = [];
+  for (let state = root; state; state = focusedRoute(state)?.state as StackState | undefined) {
+    if (state.type === 'stack' && state.key) keys.push(state.key);
   }
-  return -1;
+  return keys;
+}
+
+function findState(state: StackState | undefined, key: string): StackState | undefined {
+  if (!state) return undefined;
+  if (state.key === key) return state;
+  for (const route of state.routes) {
+    const found = findState(route.state as StackState | undefined, key);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+function rootStack(navigation: Container): StackState | undefined {
+  return navigation.isReady() ? rootStackOf(navigation.getRootState() as StackState | undefined) : undefined;
+}
+
+/** Removes, in the stack `key`, the older copies of the screen on its top, each unless it holds unsaved input. */
+function removeOlderCopies(navigation: Container, key: string): void {
+  const shown = findState(rootStack(navigation), key);
+  const top = shown && focusedRoute(shown);
+  if (!top) return;
+  for (const older of olderCopyKeys(shown, top.name)) {
+    const state = findState(rootStack(navigation), key);
+    if (!state) return;
+    const routes = state.routes.filter((route) => route.key !== older);
+    removeUnlessUnsaved(() =>
+      navigation.dispatch({ type: 'RESET', payload: { ...state, routes, index: routes.length - 1 }, target: key } as never),
+    );
+  }
 }
 
 /**
- * Opens a screen from the drawer, the bell or the bottom bar: a screen already open in the root
- * stack is gone back to, so presses never pile up copies of it; any other path is pushed.
+ * Opens a screen from the drawer, the bell or the bottom bar. The press always pushes, so what
+ * it shows is a fresh screen that loads anew (an older copy would show what it held before a
+ * change elsewhere). The stack stays bounded: older copies of the pushed screen go, except a
+ * screen that holds unsaved input, which stays where it is with its input.
  */
-export function useOpenScreen(): (href: string) => void {
+export function useOpenScreen(): (href: MenuHref) => void {
   const router = useRouter();
   const navigation = useNavigationContainerRef();
   return useCallback(
-    (href: string) => {
-      const root = navigation.isReady() ? rootStackOf(navigation.getRootState() as StackState | undefined) : undefined;
-      if (openRootIndex(root, href) >= 0) router.dismissTo(href as Href);
-      else router.push(href as Href);
+    (href: MenuHref) => {
+      // The router carries the push out on its own schedule: the copies go once it has landed.
+      const landed = navigation.addListener('state', () => {
+        landed();
+        for (const key of focusedStackKeys(rootStack(navigation))) removeOlderCopies(navigation, key);
+      });
+      router.push(href);
     },
     [router, navigation],
   );

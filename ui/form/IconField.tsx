@@ -19,6 +19,8 @@ type IconFieldProps = {
   autoComplete?: TextInputProps['autoComplete'];
   /** Starts hidden, with an eye button that shows and hides the text. */
   secure?: boolean;
+  /** What the keyboard's Go key does: the form's own submit. */
+  onSubmit?: () => void;
   testID?: string;
   children?: ReactNode;
 };
@@ -36,6 +38,7 @@ export function IconField({
   autoCapitalize = 'none',
   autoComplete,
   secure = false,
+  onSubmit,
   testID,
   children,
 }: IconFieldProps) {
@@ -58,6 +61,8 @@ export function IconField({
       autoComplete={autoComplete}
       autoCorrect={false}
       secureTextEntry={secure && hidden}
+      returnKeyType={onSubmit ? 'go' : undefined}
+      onSubmitEditing={onSubmit}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       inputClassName={`min-h-[46px] py-3 text-base ${Icon ? 'ml-2' : ''}`}

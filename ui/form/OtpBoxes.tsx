@@ -13,6 +13,8 @@ type OtpBoxesProps = {
   value: string;
   error?: boolean | string | null;
   onChange: (code: string) => void;
+  /** What the keyboard's Done key does: the form's own verify, when its button would take a press. */
+  onSubmit?: () => void;
   disabled?: boolean;
   /** The autofill kind; the e-mail change asks for the SMS code autofill. */
   autoComplete?: 'one-time-code' | 'sms-otp';
@@ -23,7 +25,7 @@ type OtpBoxesProps = {
  * The input has no length limit: the platform would cut a paste like "555 429" before its digits
  * are picked; `cleanCode` keeps the value at six digits instead.
  */
-export function OtpBoxes({ value, error, onChange, disabled = false, autoComplete = 'one-time-code' }: OtpBoxesProps) {
+export function OtpBoxes({ value, error, onChange, onSubmit, disabled = false, autoComplete = 'one-time-code' }: OtpBoxesProps) {
   const input = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
   const hasError = !!error;
@@ -61,6 +63,8 @@ export function OtpBoxes({ value, error, onChange, disabled = false, autoComplet
         autoComplete={Platform.OS === 'web' ? 'one-time-code' : autoComplete}
         textContentType="oneTimeCode"
         editable={!disabled}
+        returnKeyType="done"
+        onSubmitEditing={onSubmit}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         caretHidden

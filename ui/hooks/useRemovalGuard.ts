@@ -2,6 +2,7 @@ import { useNavigation } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { showSystemAlert } from '@/core/platform/systemAlert';
+import { sessionEnded } from '@/core/session/tokenStore';
 
 /** The system's "Discard changes?" question; `leave` runs on "Discard". */
 export function askDiscardChanges(leave: () => void): void {
@@ -11,11 +12,30 @@ export function askDiscardChanges(leave: () => void): void {
   ]);
 }
 
+/** Set while a removal runs that must keep, silently, every screen holding unsaved input. */
+let keepingUnsaved = false;
+
+/**
+ * Runs `remove` (a navigation that drops screens nobody is looking at, such as an older copy of a
+ * menu destination) so that a screen holding unsaved input is kept instead of being dropped or
+ * asking about it.
+ */
+export function removeUnlessUnsaved(remove: () => void): void {
+  keepingUnsaved = true;
+  try {
+    remove();
+  } finally {
+    keepingUnsaved = false;
+  }
+}
+
 /**
  * Holds back every removal of the screen while `guarded` and asks first: the header's back
  * button, "Cancel", the hardware back key, the back gesture, a tab bar's pop to the top, any
  * navigation that would drop the screen. Listening to the navigator, not to the buttons we know
  * of, is what makes a new way of leaving ask too.
+ *
+ * Once the session has ended nothing is held back: the sign-in redirect always goes through.
  *
  * `ask` gets `leave`, which carries out the removal that was held back. `allowLeave` lets the
  * screen's own navigation go without asking (after a save, when nothing is lost any more).
@@ -32,8 +52,12 @@ export function useRemovalGuard(
   useEffect(() => {
     if (!guarded) return undefined;
     return navigation.addListener('beforeRemove', (event) => {
-      if (passing.current) return;
+      // The way to the sign-in screen after a session ended is never held back: the input
+      // cannot be saved without a session, and staying would leave the contractor in an app
+      // that answers nothing.
+      if (passing.current || sessionEnded()) return;
       event.preventDefault();
+      if (keepingUnsaved) return;
       const { action } = event.data;
       ask(() => {
         passing.current = true;
@@ -63,4 +87,12 @@ export function useRemovalGuard(
     [guarded, ask],
   );
   return { allowLeave, confirmLeave };
+}
+
+/** Guards a screen while any of `texts`, typed and not yet sent or saved, holds more than blanks. */
+export function useTypedTextGuard(...texts: readonly string[]): ReturnType<typeof useRemovalGuard> {
+  return useRemovalGuard(
+    texts.some((text) => text.trim() !== ''),
+    askDiscardChanges,
+  );
 }

@@ -3,7 +3,7 @@
  * the state of the sheets they open. Every handler catches its own failure: a 401 signs the user
  * out and shows nothing else.
  */
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useLayoutEffect, useRef, useState } from 'react';
 
 import { isApiError } from '@/core/http/ApiError';
@@ -177,7 +177,7 @@ export function useJobHandlers(ctx: JobActionsContext) {
 
   const viewInvoice = () => {
     const current = invoice();
-    if (current) router.push({ pathname: '/invoices/[id]', params: { id: String(current.id) } } as unknown as Href);
+    if (current) router.push({ pathname: '/invoices/[id]', params: { id: String(current.id) } });
   };
 
   // Document requests --------------------------------------------------------------------------
