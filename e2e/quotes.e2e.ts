@@ -100,7 +100,7 @@ test('a new quote is handed to the customer through the send-via sheet', async (
   await page.getByRole('button', { name: 'Send via…' }).click();
   await page.getByText('Choose how to share this quote.').waitFor();
   const link = await page.getByTestId('send-via-link').innerText();
-  assert.match(link, /^https:\/\/tamrel\.test\/q\/\d+-/);
+  assert.ok(link.startsWith(`${app.service.url}/q/`), link);
   await page.getByTestId('send-via-copy').click();
   await page.getByText('COPIED', { exact: true }).waitFor();
   assert.equal(await page.evaluate(() => navigator.clipboard.readText()), link);

@@ -66,6 +66,28 @@ it('creates a quote with exact totals that is listed, searchable and can be read
   await expect(quotes.getQuote(999_999)).rejects.toMatchObject({ name: 'ApiError', status: 404 });
 });
 
+it.each([
+  {
+    currency: 'KWD',
+    lines: [['1', '1.125'], ['1', '1']],
+    shown: { unit_price: ['1.125', '1.000'], line_total: ['1.125', '1.000'] },
+    total: '2.125',
+  },
+  {
+    currency: 'JPY',
+    lines: [['1.5', '333'], ['1.5', '333'], ['1.5', '333']],
+    shown: { unit_price: ['333', '333', '333'], line_total: ['500', '500', '500'] },
+    total: '1500',
+  },
+  { currency: 'USD', lines: [['3', '1.105']], shown: { unit_price: ['1.11'], line_total: ['3.33'] }, total: '3.33' },
+])('writes $currency amounts in the currency\'s own digits, the total adding up the lines as shown', async ({ currency, lines, shown, total }) => {
+  const line_items = lines.map(([quantity, unit_price]) => ({ description: 'Item', quantity: quantity!, unit_price: unit_price! }));
+  const created = await quotes.createQuote<Quote>(quotes.toQuoteCreatePayload({ ...form, currency, line_items }));
+  expect(created.line_items.map((line) => line.unit_price)).toEqual(shown.unit_price);
+  expect(created.line_items.map((line) => line.line_total)).toEqual(shown.line_total);
+  expect(created).toMatchObject({ subtotal: total, total });
+});
+
 it('refuses a quote without a customer name or with a line of zero quantity', async () => {
   await expect(quotes.createQuote(quotes.toQuoteCreatePayload({ ...form, customer_name: '  ' }))).rejects.toMatchObject({ status: 422 });
   const zero = { ...form, line_items: [{ description: 'x', quantity: '0', unit_price: '1' }] };
@@ -76,7 +98,7 @@ it('e-mails a draft: publishes it, records the delivery and announces each state
   const quote = await quotes.createQuote<Quote>(quotes.toQuoteCreatePayload(form));
   const sent = await quotes.sendQuoteEmail(quote.id, null, 'req-1');
   expect(sent).toMatchObject({ duplicate: false, email: { status: 'QUEUED' }, quote: { status: 'sent' } });
-  expect(sent.public_url).toMatch(/^https:\/\//);
+  expect(sent.public_url!.startsWith(`${service.url}/q/`)).toBe(true);
   const again = await quotes.sendQuoteEmail(quote.id, sent.public_url, 'req-1');
   expect(again.duplicate).toBe(true);
 
