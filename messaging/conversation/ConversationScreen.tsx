@@ -5,6 +5,7 @@ import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { ErrorState, LoadingState } from '@/ui/feedback/states';
 import { BackButton, Screen } from '@/ui/frame';
 
+
 import { MessageBubble } from '../MessageBubble';
 import { MessageComposer } from '../MessageComposer';
 import { isContractorMessage } from '../messageMerge';

@@ -5,9 +5,12 @@ import { useAuth } from '@/core/auth/AuthProvider';
 import { isApiError } from '@/core/http/ApiError';
 import { friendlyError } from '@/core/http/errorText';
 import { realtime, type RealtimeEvent } from '@/core/realtime';
-import { fetchQuoteMessages, getQuote } from '@/quotes/api';
+import { getQuote } from '@/quotes/api';
+
 import type { Quote } from '@/quotes/types';
 import { useTypedTextGuard } from '@/ui/hooks/useRemovalGuard';
+
+import { fetchQuoteMessages } from '../api';
 
 import { catchUpMessages, catchUpPageOf, NEWEST_MESSAGE_ID } from '../catchUp';
 import { highestCustomerId, positiveId, sendableText } from '../messageMerge';

@@ -2,11 +2,12 @@ import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { readText } from '@/core/read/readValue';
-import type { ConversationSummary } from '@/quotes/types';
 import { Avatar, Badge } from '@/ui/badges';
 import { ChevronRightIcon } from '@/ui/icons';
 import { formatCurrency } from '@/ui/money';
 import { COLORS } from '@/ui/theme/colors';
+
+import type { ConversationSummary } from '../types';
 
 import { previewLine, relativeTime } from './conversationListRules';
 

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { type FakeService, fail, ok } from '@/core/testing/fakeService';
 import { memory } from '@/core/testing/memorySecureStorage';
-import type { ConversationSummary } from '@/quotes/types';
+
+import type { ConversationSummary } from '../types';
 
 import { AppProviders, settle, signedInService } from '../testing/liveHarness';
 import { MessagesScreen } from './MessagesScreen';

@@ -4,6 +4,7 @@ import { ActivityIndicator, type LayoutChangeEvent, Pressable, ScrollView, Text,
 import { Button, Card } from '@/ui/frame';
 import { COLORS } from '@/ui/theme/colors';
 
+
 import { MessageBubble } from '../MessageBubble';
 import { MessageComposer } from '../MessageComposer';
 import { newestContractorMessage } from '../messageMerge';

@@ -3,10 +3,12 @@ import type { ScrollView } from 'react-native';
 
 import { friendlyError } from '@/core/http/errorText';
 import { realtime, type RealtimeEvent } from '@/core/realtime';
-import { fetchQuoteMessages } from '@/quotes/api';
-import type { QuoteMessagePage } from '@/quotes/types';
+
 import { useToast } from '@/ui/toast';
 import { useTypedTextGuard } from '@/ui/hooks/useRemovalGuard';
+
+import { fetchQuoteMessages } from '../api';
+import type { QuoteMessagePage } from '../types';
 
 import { catchUpMessages, catchUpPageOf, NEWEST_MESSAGE_ID, saysMore } from '../catchUp';
 import { positiveId, sendableText } from '../messageMerge';
