@@ -39,9 +39,9 @@ export function fixed(value: unknown, digits: number): string {
   return /^-0(\.0*)?$/.test(text) ? text.slice(1) : text;
 }
 
-/** Money as the service writes it: two decimals. */
-export function money(value: unknown): string {
-  return fixed(value, 2);
+/** Money as the service writes it: rounded to its currency's own fraction digits (USD 2, JPY 0, KWD 3). */
+export function money(value: unknown, currency: unknown): string {
+  return fixed(value, currencyDigits(currency));
 }
 
 export function sum(values: readonly unknown[]): Decimal {

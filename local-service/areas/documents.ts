@@ -1,11 +1,60 @@
 /** Document requests: asked of the customer of an approved quote, edited, revoked, and received. */
 import type { Area } from '../area';
+import type { ServiceCore } from '../core';
 import { data, failure, paginate, type Reply, type RequestContext } from '../http';
 import { documentCounts, presentDocumentRequest, requestsOfQuote } from './seed/present';
-import { domainStore, idParam, type DocumentItemRow, type DocumentRequestRow } from './seed/store';
+import { domainStore, idParam, type DocumentItemRow, type DocumentRequestRow, type DomainStore, type QuoteRow } from './seed/store';
 
-const EDITABLE = ['draft', 'sent', 'partially_received'];
+/** The statuses in which a request may still be edited and takes the customer's files. */
+export const EDITABLE = ['draft', 'sent', 'partially_received'];
 const MAX_NAME_LENGTH = 200;
+const UPLOAD_WINDOW_MS = 14 * 86_400_000;
+
+/** A request of the quote open to the customer at once, for a fresh upload window. */
+function newDocumentRequest(core: ServiceCore, quote: QuoteRow, title: string | null, items: readonly { name: string; required: boolean }[]): DocumentRequestRow {
+  const now = core.now();
+  return {
+    id: core.nextId(),
+    accountId: quote.accountId,
+    quote_id: quote.id,
+    title,
+    status: 'sent',
+    created_at: now,
+    activated_at: now,
+    revoked_at: null,
+    expires_at: new Date(Date.now() + UPLOAD_WINDOW_MS).toISOString(),
+    items: items.map((item) => ({ id: core.nextId(), name: item.name, required: item.required, documents: [] })),
+  };
+}
+
+/** When the customer approves, the documents planned on the quote become its document request. */
+export function openPlannedRequest(core: ServiceCore, store: DomainStore, quote: QuoteRow): void {
+  const planned = quote.document_requirements.filter((item) => item.name.trim() !== '');
+  const current = requestsOfQuote(store, quote.id).at(-1);
+  if (planned.length === 0 || (current && current.status !== 'revoked')) return;
+  const request = newDocumentRequest(core, quote, null, planned.map((item) => ({ name: item.name.trim(), required: item.required !== false })));
+  store.documentRequests.set(request.id, request);
+}
+
+/** Finishing the work closes the upload window of the quote's open requests. */
+export function closeRequestsOfWork(core: ServiceCore, store: DomainStore, quote: QuoteRow): void {
+  for (const request of requestsOfQuote(store, quote.id)) {
+    if (!EDITABLE.includes(request.status)) continue;
+    request.closedByWork = request.status;
+    request.status = 'expired';
+    request.expires_at = core.now();
+  }
+}
+
+/** Reopening the work opens again what finishing it closed, for a fresh upload window. */
+export function reopenRequestsOfWork(store: DomainStore, quote: QuoteRow): void {
+  for (const request of requestsOfQuote(store, quote.id)) {
+    if (!request.closedByWork) continue;
+    request.status = request.closedByWork;
+    request.expires_at = new Date(Date.now() + UPLOAD_WINDOW_MS).toISOString();
+    delete request.closedByWork;
+  }
+}
 
 function readItems(value: unknown): { name: string; required: boolean }[] | string {
   if (!Array.isArray(value) || value.length === 0) return 'Add at least one document.';
@@ -19,7 +68,8 @@ function readItems(value: unknown): { name: string; required: boolean }[] | stri
   return items;
 }
 
-function statusAfterChange(request: DocumentRequestRow): string {
+/** Where a request stands once its items or files changed. */
+export function statusAfterChange(request: DocumentRequestRow): string {
   const counts = documentCounts(request);
   if (counts.received_count === 0) return 'sent';
   return counts.missing_count === 0 ? 'completed' : 'partially_received';
@@ -81,19 +131,8 @@ export const documentsArea: Area = (core) => {
         if (current && current.status !== 'revoked') return failure(409, 'request_exists', 'This quote already has a document request.');
         const items = readItems(body?.items);
         if (typeof items === 'string') return failure(422, 'validation_error', items);
-        const now = core.now();
-        const request: DocumentRequestRow = {
-          id: core.nextId(),
-          accountId: quote.accountId,
-          quote_id: quote.id,
-          title: typeof body?.title === 'string' && body.title.trim() ? body.title.trim() : null,
-          status: 'sent',
-          created_at: now,
-          activated_at: now,
-          revoked_at: null,
-          expires_at: new Date(Date.now() + 14 * 86_400_000).toISOString(),
-          items: items.map((item) => ({ id: core.nextId(), ...item, documents: [] })),
-        };
+        const title = typeof body?.title === 'string' && body.title.trim() ? body.title.trim() : null;
+        const request = newDocumentRequest(core, quote, title, items);
         store.documentRequests.set(request.id, request);
         touchQuote(request);
         return { ...withItems(request), status: 201 };

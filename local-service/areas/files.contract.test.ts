@@ -5,6 +5,7 @@ import { API_URL } from '@/core/config';
 import * as fake from '@/core/testing/fakeFiles';
 import { approvedQuoteAt } from '@/quotes/testing/approvedQuote';
 import { nodeFetch } from '@/core/testing/nodeFetch';
+import { pdfText } from '@/core/testing/pdfText';
 import { signedInLocalService } from '@/core/testing/signedInLocalService';
 import * as documents from '@/documents/api';
 import { downloadDocumentFile } from '@/documents/download/downloadDocumentFile';
@@ -56,15 +57,46 @@ describe('invoice PDFs', () => {
     await quotes.completeWork(quote.id);
     const { invoice } = await invoices.createInvoiceFromQuote(quote.id);
     const path = await shareInvoicePdf(invoice!, { disposition: 'attachment' });
-    const text = Buffer.from(fake.files.get(path)!).toString('latin1');
-    expect(text.startsWith('%PDF-1.4')).toBe(true);
-    expect(text).toContain(`(Invoice ${invoice!.invoice_number})`);
+    const bytes = Buffer.from(fake.files.get(path)!);
+    const text = bytes.toString('latin1');
+    expect(text.startsWith('%PDF-')).toBe(true);
+    expect(pdfText(bytes).split('\n')[0]).toBe(`Invoice ${invoice!.invoice_number}`);
     expect(text.trimEnd().endsWith('%%EOF')).toBe(true);
     // The cross-reference table points at each object.
     const xrefAt = Number(/startxref\n(\d+)/.exec(text)![1]);
     expect(text.slice(xrefAt, xrefAt + 4)).toBe('xref');
     const firstObject = Number(/\n(\d{10}) 00000 n/.exec(text.slice(xrefAt))![1]);
     expect(text.slice(firstObject, firstObject + 7)).toBe('1 0 obj');
+  });
+
+  it('prints what the customer needs: business, lines, due date, totals and the payment link', async () => {
+    const quote = await approvedQuoteAt(service.url, {
+      currency: 'KWD',
+      line_items: [
+        { description: 'Tile', quantity: '2', unit_price: '1.125' },
+        { description: 'Grout', quantity: '1', unit_price: '4' },
+      ],
+    });
+    await quotes.completeWork(quote.id);
+    const { invoice } = await invoices.createInvoiceFromQuote(quote.id, { payment_url: 'https://pay.example/inv' });
+    await invoices.issueInvoice(invoice!.id, '2026-07-01T00:00:00Z');
+    await invoices.recordPayment(invoice!.id, '1.00');
+    const path = await shareInvoicePdf(invoice!, { disposition: 'inline' });
+    const lines = pdfText(Buffer.from(fake.files.get(path)!)).split('\n');
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'Reyes Renovations',
+        'Casey',
+        'casey@example.com',
+        'Due: 2026-07-01',
+        '  Tile: KWD 2.250',
+        '  Grout: KWD 4.000',
+        'Total: KWD 6.250',
+        'Paid: KWD 1.000',
+        'Balance due: KWD 5.250',
+        'Pay online: https://pay.example/inv',
+      ]),
+    );
   });
 
   it('answers 404 for an invoice of another account or none', async () => {

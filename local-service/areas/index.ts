@@ -3,6 +3,7 @@ import type { Area } from '../area';
 import { accountArea } from './account';
 import { authArea } from './auth';
 import { conversationsArea } from './conversations';
+import { customerPortalArea } from './customerPortal';
 import { dashboardArea } from './dashboard';
 import { documentsArea } from './documents';
 import { emailProviderArea } from './emailProvider';
@@ -41,4 +42,5 @@ export const AREAS: Area[] = [
   legalArea,
   quoteLifecycleArea,
   reportsArea,
+  customerPortalArea,
 ];

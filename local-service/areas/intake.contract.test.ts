@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { signIn } from '@/core/account/api';
+import { recoverAccount, signIn } from '@/core/account/api';
+import { deleteAccount } from '@/core/account/credentialsApi';
 import { setTransport } from '@/core/http/transport';
 import { clearToken } from '@/core/session/tokenStore';
 import { memory } from '@/core/testing/memorySecureStorage';
@@ -10,7 +11,7 @@ import { generateLeadCaptureKey, listLeadCaptureKeys, revokeLeadCaptureKey } fro
 import { startLocalService, type LocalService } from '@/local-service/server';
 import * as form from '@/settings/requestForm/api';
 
-import { DEMO_PASSWORD } from './auth';
+import { DEMO_EMAIL, DEMO_PASSWORD } from './auth';
 
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
 
@@ -68,6 +69,15 @@ describe('lead-capture keys and the intake endpoint', () => {
     const again = await intake(auth, { name: 'Dup', email: 'dup@example.com', external_id: 'form-1' });
     expect([once.status, again.status]).toEqual([201, 200]);
     expect((await again.json()).data).toMatchObject({ duplicate: true });
+  });
+
+  it('takes no leads with the key of an account that is deleted', async () => {
+    const { key } = await generateLeadCaptureKey('Website');
+    await deleteAccount();
+    const refused = await intake({ Authorization: `Bearer ${key}` }, { name: 'After', email: 'after.deletion@example.com' });
+    expect(refused.status).toBe(401);
+    await recoverAccount({ email: DEMO_EMAIL, password: DEMO_PASSWORD });
+    expect((await leads.listLeads({ q: 'after.deletion@example.com' })).total).toBe(0);
   });
 });
 

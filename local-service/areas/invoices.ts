@@ -4,13 +4,28 @@
  */
 import type { Area } from '../area';
 import { data, failure, paginate, type Reply, type RequestContext } from '../http';
-import { compare, decimalPlaces, money, readDecimal, sum } from '../money';
+import { compare, currencyDigits, decimalPlaces, money, readDecimal, sum } from '../money';
 import { paymentLinkOf } from './paymentLinks';
 import { findDuplicate, recordEmail } from './seed/emails';
-import { presentEmail, presentInvoice, presentQuote } from './seed/present';
+import { presentEmail, presentInvoice, presentQuote, publicUrlOf } from './seed/present';
 import { domainStore, idParam, newDraftInvoice, type InvoiceRow } from './seed/store';
 
 const DAY = 86_400_000;
+
+/** A date, or a date and time with an optional zone, as ISO 8601 writes them. */
+const DATE_TIME = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})?)?$/;
+
+/** The due date as a full date-time text, or null when the value is no real date. */
+function dueDateOf(value: unknown): string | null {
+  const text = typeof value === 'string' ? value.trim() : '';
+  if (!DATE_TIME.test(text)) return null;
+  // The platform's reader rolls 2026-02-30 over into March; a calendar day must exist as written.
+  const [year, month, day] = text.slice(0, 10).split('-').map(Number) as [number, number, number];
+  const calendar = new Date(Date.UTC(year, month - 1, day));
+  if (calendar.getUTCMonth() !== month - 1 || calendar.getUTCDate() !== day) return null;
+  const at = new Date(text);
+  return Number.isNaN(at.getTime()) ? null : at.toISOString();
+}
 
 export const invoicesArea: Area = (core) => {
   const store = domainStore(core);
@@ -26,11 +41,14 @@ export const invoicesArea: Area = (core) => {
     const quote = invoice.quote_id ? store.quotes.get(invoice.quote_id) : undefined;
     if (quote) quote.updated_at = core.now();
   };
-  /** A payment text the service accepts: a decimal with at most two places. */
-  const amountOf = (value: unknown): string | null => {
+  /**
+   * A payment text the service accepts: a decimal that the invoice's currency can hold ("500.00" is
+   * 500 yen, "499.50" is no yen amount).
+   */
+  const amountOf = (value: unknown, invoice: InvoiceRow): string | null => {
     const parsed = readDecimal(value);
-    if (!parsed || decimalPlaces(parsed) > 2) return null;
-    return money(parsed);
+    if (!parsed || decimalPlaces(parsed) > currencyDigits(invoice.currency)) return null;
+    return money(parsed, invoice.currency);
   };
   const settle = (invoice: InvoiceRow) => {
     const settled = compare(invoice.amount_paid, invoice.total) >= 0;
@@ -68,8 +86,8 @@ export const invoicesArea: Area = (core) => {
           const issued = ofCurrency.filter((invoice) => invoice.status === 'issued');
           return {
             currency,
-            outstanding: money(sum(issued.map((invoice) => invoice.balance))),
-            overdue: money(sum(issued.filter((i) => i.is_overdue).map((invoice) => invoice.balance))),
+            outstanding: money(sum(issued.map((invoice) => invoice.balance)), currency),
+            overdue: money(sum(issued.filter((i) => i.is_overdue).map((invoice) => invoice.balance)), currency),
             draft_count: ofCurrency.filter((invoice) => invoice.status === 'draft').length,
           };
         });
@@ -116,7 +134,9 @@ export const invoicesArea: Area = (core) => {
       path: '/api/invoices/:id/issue',
       handler: withInvoice((invoice, { body }) => {
         if (invoice.status !== 'draft') return failure(409, 'invoice_not_draft', 'Only a draft invoice can be issued.');
-        const due = typeof body?.due_at === 'string' && body.due_at ? body.due_at : new Date(Date.now() + 14 * DAY).toISOString();
+        const given = body?.due_at;
+        const due = given === undefined || given === null || given === '' ? new Date(Date.now() + 14 * DAY).toISOString() : dueDateOf(given);
+        if (!due) return failure(422, 'validation_error', 'Give the due date as a date and time, for example 2026-07-01T00:00:00Z.');
         invoice.status = 'issued';
         invoice.issued_at = core.now();
         invoice.due_at = due;
@@ -130,11 +150,11 @@ export const invoicesArea: Area = (core) => {
       path: '/api/invoices/:id/payments',
       handler: withInvoice((invoice, { body }) => {
         if (invoice.status !== 'issued') return failure(409, 'invoice_not_issued', 'Payments can be recorded on issued invoices only.');
-        const amount = amountOf(body?.amount);
+        const amount = amountOf(body?.amount, invoice);
         const balance = presentInvoice(store, invoice).balance;
         if (!amount || compare(amount, 0) <= 0) return failure(422, 'invalid_amount', 'Enter an amount above zero.');
         if (compare(amount, balance) > 0) return failure(422, 'amount_exceeds_balance', 'The amount is more than the balance.');
-        invoice.amount_paid = money(sum([invoice.amount_paid, amount]));
+        invoice.amount_paid = money(sum([invoice.amount_paid, amount]), invoice.currency);
         settle(invoice);
         touchQuote(invoice);
         return data(presentInvoice(store, invoice), 201);
@@ -145,7 +165,10 @@ export const invoicesArea: Area = (core) => {
       path: '/api/invoices/:id/payment',
       handler: withInvoice((invoice, { body }) => {
         if (invoice.status !== 'issued') return failure(409, 'invoice_not_issued', 'Payments can be corrected on issued invoices only.');
-        const amount = amountOf(body?.amount);
+        if (invoice.quote_id && store.quotes.get(invoice.quote_id)?.is_job_done) {
+          return failure(409, 'job_done', 'The job is marked done, so its payments can no longer be corrected.');
+        }
+        const amount = amountOf(body?.amount, invoice);
         if (!amount || compare(amount, 0) < 0) return failure(422, 'invalid_amount', 'Enter an amount of zero or more.');
         if (compare(amount, invoice.total) > 0) return failure(422, 'amount_exceeds_total', 'The amount is more than the total.');
         invoice.amount_paid = amount;
@@ -174,7 +197,7 @@ export const invoicesArea: Area = (core) => {
         const email = duplicate ?? recordEmail(core, store, send);
         return data({
           quote: quote ? presentQuote(store, quote) : undefined,
-          public_url: quote?.public_url ?? null,
+          public_url: quote ? publicUrlOf(store, quote) : null,
           email: presentEmail(email),
           duplicate: !!duplicate,
         });

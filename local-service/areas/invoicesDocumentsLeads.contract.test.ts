@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { approvedQuoteAt } from '@/quotes/testing/approvedQuote';
+import { jsonCall } from '@/core/testing/jsonCall';
 import { nodeFetch as fetch } from '@/core/testing/nodeFetch';
 import { signedInLocalService } from '@/core/testing/signedInLocalService';
 import * as documents from '@/documents/api';
@@ -9,6 +10,7 @@ import { groupInvoicesByQuote, summarizeInvoices } from '@/invoices/rules';
 import * as leads from '@/leads/api';
 import type { LocalService } from '@/local-service/server';
 import * as quotes from '@/quotes/api';
+import { getToken } from '@/core/session/tokenStore';
 import type { QuoteFormPayload } from '@/quotes/types';
 import { isWorkClosed, quoteDisplayState } from '@/quotes/workflow';
 
@@ -66,6 +68,46 @@ describe('invoices', () => {
     const groups = groupInvoicesByQuote((await invoices.listInvoices({ quoteId: quote.id })).items);
     expect(groups).toEqual([expect.objectContaining({ quoteId: quote.id, total: '3.30', outstanding: '0.30' })]);
   });
+
+  it('issues with a real due date only; any other value leaves the invoice a draft', async () => {
+    const quote = await approvedQuote();
+    await quotes.completeWork(quote.id);
+    const id = (await invoices.createInvoiceFromQuote(quote.id)).invoice!.id;
+    for (const due_at of ['<b>whenever</b>', '2026-02-30', '2026-07-01T25:00:00Z', 1_780_000_000_000, { at: 'soon' }]) {
+      const answer = await jsonCall(service.url, 'POST', `/api/invoices/${id}/issue`, { due_at }, (await getToken())!);
+      expect([due_at, answer.status]).toEqual([due_at, 422]);
+    }
+    expect(await invoices.getInvoice(id)).toMatchObject({ status: 'draft', due_at: null });
+    await invoices.issueInvoice(id, '2020-01-31T12:00:00Z');
+    expect(await invoices.getInvoice(id)).toMatchObject({ status: 'issued', due_at: '2020-01-31T12:00:00.000Z', is_overdue: true });
+  });
+
+  it('refuses to correct the payments once the job is marked done', async () => {
+    const quote = await approvedQuote();
+    await quotes.completeWork(quote.id);
+    const id = (await invoices.createInvoiceFromQuote(quote.id)).invoice!.id;
+    await invoices.issueInvoice(id);
+    await invoices.recordPayment(id, '3.30');
+    await quotes.completeJob(quote.id);
+    await expect(invoices.updatePayment(id, '0.00')).rejects.toMatchObject({ status: 409, code: 'job_done' });
+    expect(await invoices.getInvoice(id)).toMatchObject({ amount_paid: '3.30', balance: '0.00' });
+  });
+
+  it('keeps a yen invoice in whole yen: lines, total, payments and balance', async () => {
+    const quote = await approvedQuoteAt(service.url, {
+      currency: 'JPY',
+      line_items: [{ description: 'Bolt', quantity: '1.5', unit_price: '333' }, { description: 'Nut', quantity: '1.5', unit_price: '333' }],
+    });
+    await quotes.completeWork(quote.id);
+    const { invoice } = await invoices.createInvoiceFromQuote(quote.id);
+    await invoices.updateInvoice(invoice!.id, { payment_url: null });
+    await invoices.issueInvoice(invoice!.id);
+    await expect(invoices.recordPayment(invoice!.id, '499.50')).rejects.toMatchObject({ status: 422, code: 'invalid_amount' });
+    await invoices.recordPayment(invoice!.id, '400.00');
+    expect(await invoices.getInvoice(invoice!.id)).toMatchObject({ total: '1000', amount_paid: '400', balance: '600', items: [{ price: '500' }, { price: '500' }] });
+    const { summary } = await invoices.listInvoices({ quoteId: quote.id });
+    expect(summary).toContainEqual(expect.objectContaining({ currency: 'JPY', outstanding: expect.stringMatching(/^\d+$/) }));
+  });
 });
 
 describe('document requests', () => {
@@ -90,6 +132,48 @@ describe('document requests', () => {
     expect(after.document_requests.map((r) => r.id)).toEqual([request.id]);
     await expect(documents.updateDocumentRequest(request.id, { title: 'x' })).rejects.toMatchObject({ status: 409 });
     await expect(documents.fetchDocumentRequest(987654)).rejects.toMatchObject({ status: 404 });
+  });
+});
+
+describe('document requests through the work', () => {
+  const planned = { document_requirements: [{ name: 'Permit', required: true }, { name: 'Photos', required: false }] };
+
+  it('turns the documents planned on a quote into its request when the customer approves', async () => {
+    const quote = await approvedQuoteAt(service.url, planned);
+    const approved = (await quotes.getQuote(quote.id))!;
+    expect(approved.document_request).toMatchObject({ status: 'sent', is_active: true, item_count: 2, required_count: 1 });
+    const request = await documents.fetchDocumentRequest(approved.document_request!.id);
+    expect(request!.items!.map((item) => [item.name, item.required])).toEqual([['Permit', true], ['Photos', false]]);
+  });
+
+  it('asks for nothing when the quote planned no documents', async () => {
+    const quote = await approvedQuote();
+    expect((await quotes.getQuote(quote.id))!.document_requests).toEqual([]);
+  });
+
+  it.each([
+    ['finishing the work', (id: number) => quotes.completeWork(id)],
+    ['marking the job done', (id: number) => quotes.completeJob(id)],
+  ])('closes the open request on %s: no longer active and taking no uploads', async (_, finish) => {
+    const quote = await approvedQuoteAt(service.url, planned);
+    const requestId = (await quotes.getQuote(quote.id))!.document_request!.id;
+    await finish(quote.id);
+    const closed = (await quotes.getQuote(quote.id))!.document_request!;
+    expect(closed).toMatchObject({ id: requestId, is_active: false });
+    expect(['draft', 'sent', 'partially_received']).not.toContain(closed.status);
+    const upload = await fetch(`${service.url}/__control/document-requests/${requestId}/receive`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({}),
+    });
+    expect(upload.status).toBe(409);
+  });
+
+  it('opens the request again when the work is reopened', async () => {
+    const quote = await approvedQuoteAt(service.url, planned);
+    await quotes.completeWork(quote.id);
+    await quotes.reopenWork(quote.id);
+    expect((await quotes.getQuote(quote.id))!.document_request).toMatchObject({ status: 'sent', is_active: true });
   });
 });
 
@@ -135,5 +219,19 @@ describe('leads', () => {
     expect((await leads.listPendingQuoteRequests()).total).toBe(pending.total! - 1);
     await expect(leads.approveQuoteRequest(newest!.id)).rejects.toMatchObject({ status: 404 });
     expect((await leads.listLeads({ q: 'sam reid' })).total).toBe(1);
+  });
+
+  it.each([
+    { by: 'e-mail', sent: { email: 'ROBIN.HALE@example.com', phone: '' } },
+    { by: 'phone', sent: { email: 'robin@elsewhere.example', phone: '+1 (415) 555-0100' } },
+  ])('names and approves a request into the existing lead with the same $by', async ({ sent }) => {
+    const lead = await leads.createLead({ ...form, phone: '+14155550100' });
+    await control('/__control/quote-requests', { name: 'R. Hale', message: 'Kitchen too', ...sent });
+    const request = (await leads.listPendingQuoteRequests()).items!.find((item) => item.name === 'R. Hale')!;
+    expect(request).toMatchObject({ lead_name: 'Robin Hale' });
+    await leads.approveQuoteRequest(request.id);
+    expect((await leads.listLeads({ q: 'hale' })).items.map((row) => row.id)).toEqual([lead.id]);
+    expect((await leads.getLead(lead.id))!.inquiries!.map((inquiry) => inquiry.name)).toContain('R. Hale');
+    await leads.deleteLead(lead.id);
   });
 });

@@ -96,7 +96,8 @@ export const leadCaptureArea: Area = (core) => {
         const presented = presentedKey(ctx);
         const hash = presented ? hashOf(presented) : null;
         const row = [...keys.values()].find((key) => key.active && key.hash === hash);
-        if (!row) return failure(401, 'invalid_api_key', 'A valid lead-capture API key is required.');
+        // A key speaks for its account only while that account is open (a deleted one may yet be restored).
+        if (!row || core.accounts.get(row.accountId)?.contractor.status !== 'ACTIVE') return failure(401, 'invalid_api_key', 'A valid lead-capture API key is required.');
         const body = (ctx.body && typeof ctx.body === 'object' ? ctx.body : {}) as Record<string, unknown>;
         const name = text(body.name, 200);
         const email = text(body.email, 200);

@@ -88,6 +88,9 @@ export const leadsArea: Area = (core) => {
     [...store.inquiries.values()]
       .filter((inquiry) => inquiry.accountId === accountId && inquiry.source === 'public_form' && !DECIDED.includes(String(inquiry.status)))
       .sort((a, b) => b.created_at.localeCompare(a.created_at));
+  /** The lead a request belongs to: the one it joined, else the account's lead with its e-mail or phone. */
+  const leadOfRequest = (inquiry: InquiryRow): LeadRow | undefined =>
+    (inquiry.leadId ? store.leads.get(inquiry.leadId) : undefined) ?? findMatchingLead(store, inquiry.accountId, inquiry.email, inquiry.phone);
   const ownedInquiry = (ctx: RequestContext): InquiryRow | null => {
     const inquiry = store.inquiries.get(idParam(ctx.params.id) ?? -1);
     return inquiry && pendingOf(ctx.contractorId).includes(inquiry) ? inquiry : null;
@@ -99,7 +102,7 @@ export const leadsArea: Area = (core) => {
       path: '/api/leads/pending-review',
       handler: ({ contractorId }) => {
         const items = pendingOf(contractorId).map((inquiry) => {
-          const lead = inquiry.leadId ? store.leads.get(inquiry.leadId) : undefined;
+          const lead = leadOfRequest(inquiry);
           const count = [...store.inquiries.values()].filter(
             (other) => other.accountId === inquiry.accountId && !!other.email && other.email === inquiry.email,
           ).length;
@@ -194,6 +197,7 @@ export const leadsArea: Area = (core) => {
         const inquiry = ownedInquiry(ctx);
         if (!inquiry) return failure(404, 'not_found', 'Quote request not found.');
         inquiry.status = 'accepted';
+        inquiry.leadId ??= leadOfRequest(inquiry)?.id ?? null;
         if (!inquiry.leadId) {
           const now = core.now();
           const lead: LeadRow = {

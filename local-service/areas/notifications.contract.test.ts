@@ -129,6 +129,26 @@ describe('notifications', () => {
     expect(first.unread_count).toBe((await call('GET', '/api/notifications/unread-count')).body.data.unread_count);
   });
 
+  it('seeds the demo inbox from the demo account\'s own records: each target opens and is the one named', async () => {
+    const items: { type: string; body: string; data: Record<string, number> }[] = (await call('GET', '/api/notifications?limit=100')).body.data.items;
+    const paths = { document_request_id: '/api/document-requests/', lead_id: '/api/leads/', quote_id: '/api/quotes/' };
+    for (const { type, body, data } of items) {
+      for (const [key, path] of Object.entries(paths)) {
+        if (!(key in data)) continue;
+        const target = await call('GET', `${path}${data[key]}`);
+        expect([type, key, target.status]).toEqual([type, key, 200]);
+        const record = target.body.data;
+        const people = key === 'document_request_id' ? record.items.map((item: { name: string }) => item.name) : [record.customer_name ?? record.name];
+        if (type !== 'document_uploaded' || key === 'document_request_id') {
+          expect([body, people.some((name: string) => body.includes(name))]).toEqual([body, true]);
+        }
+      }
+    }
+    expect(new Set(items.map((item) => item.type))).toEqual(
+      new Set(['new_quote_request', 'new_lead', 'quote_approved', 'quote_rejected', 'quote_feedback', 'quote_message', 'document_uploaded']),
+    );
+  });
+
   it('marks, marks all and deletes with the unread count after each call', async () => {
     const created = (await call('POST', '/__control/notifications/create', { account_id: 1 }, null)).body.notification;
     const before = (await call('GET', '/api/notifications/unread-count')).body.data.unread_count;

@@ -4,6 +4,7 @@ import { data, failure, type Route } from '../http';
 import { realtimeRoutes } from '../realtime';
 
 import { DEMO_ACCOUNT_ID } from './auth';
+import { domainStore } from './seed/store';
 
 type NotificationRecord = {
   id: number;
@@ -33,15 +34,6 @@ export const NOTIFY_EVENT = 'notify';
 const DEFAULT_LIMIT = 20;
 const MAX_LIMIT = 100;
 
-const SEED_TEMPLATES: { type: string; title: string; body: string; data: Record<string, number> }[] = [
-  { type: 'new_quote_request', title: 'New quote request', body: 'Jordan Lee asked for a kitchen remodel quote.', data: { lead_id: 11 } },
-  { type: 'quote_approved', title: 'Quote approved', body: 'Q-1042 was approved by Sam Patel.', data: { quote_id: 42 } },
-  { type: 'quote_message', title: 'New message', body: 'Sam Patel: Can you start on Monday?', data: { quote_id: 42 } },
-  { type: 'document_uploaded', title: 'Document received', body: 'Proof of ownership was uploaded.', data: { document_request_id: 7, quote_id: 42 } },
-  { type: 'new_lead', title: 'New lead', body: 'Morgan Diaz via the request form.', data: { lead_id: 12 } },
-  { type: 'quote_rejected', title: 'Quote declined', body: 'Q-1039 was declined.', data: { quote_id: 39 } },
-  { type: 'quote_feedback', title: 'New feedback', body: 'Riley Chen left a 5-star review.', data: { quote_id: 35 } },
-];
 /** More than one page, so paging can be tried against the demo account. */
 const SEED_COUNT = 26;
 const SEED_UNREAD = 4;
@@ -262,19 +254,68 @@ export const notificationsArea: Area = (core) => {
   return [...realtimeRoutes(core), ...routes];
 };
 
+type SeedNotice = Pick<NotificationRecord, 'type' | 'title' | 'body' | 'data'>;
+
+/** What the demo account has to be told of, drawn from its own records so that every notice opens one. */
+function noticesOfRecords(core: ServiceCore, accountId: number): SeedNotice[] {
+  const store = domainStore(core);
+  const quotes = [...store.quotes.values()].filter((quote) => quote.accountId === accountId);
+  const notices: SeedNotice[] = [];
+  for (const inquiry of store.inquiries.values()) {
+    if (inquiry.accountId !== accountId || inquiry.source !== 'public_form' || inquiry.status) continue;
+    notices.push({ type: 'new_quote_request', title: 'New quote request', body: `${inquiry.name} asked for a quote.`, data: {} });
+  }
+  for (const lead of store.leads.values()) {
+    if (lead.accountId !== accountId || lead.status !== 'new') continue;
+    notices.push({ type: 'new_lead', title: 'New lead', body: `${lead.name} via ${lead.source === 'public_form' ? 'the request form' : lead.source}.`, data: { lead_id: lead.id } });
+  }
+  for (const quote of quotes) {
+    if (quote.status === 'approved') {
+      notices.push({ type: 'quote_approved', title: 'Quote approved', body: `${quote.quote_number} was approved by ${quote.customer_name}.`, data: { quote_id: quote.id } });
+    }
+    if (quote.status === 'rejected') {
+      notices.push({ type: 'quote_rejected', title: 'Quote declined', body: `${quote.customer_name} declined ${quote.quote_number}.`, data: { quote_id: quote.id } });
+    }
+    if (quote.feedback) {
+      const review = `${quote.customer_name} left a ${quote.feedback.rating}-star review.`;
+      notices.push({ type: 'quote_feedback', title: 'New feedback', body: review, data: { quote_id: quote.id } });
+    }
+    const lastWord = store.messages.filter((message) => message.quote_id === quote.id && message.sender === 'customer').at(-1);
+    if (lastWord) {
+      notices.push({ type: 'quote_message', title: 'New message', body: `${quote.customer_name}: ${lastWord.message}`, data: { quote_id: quote.id } });
+    }
+  }
+  for (const request of store.documentRequests.values()) {
+    if (request.accountId !== accountId || request.quote_id === null) continue;
+    for (const item of request.items.filter((entry) => entry.documents.length > 0)) {
+      const data = { document_request_id: request.id, quote_id: request.quote_id };
+      notices.push({ type: 'document_uploaded', title: 'Document received', body: `${item.name} was uploaded.`, data });
+    }
+  }
+  return notices;
+}
+
+/** The notices taken in turn from each type, so the inbox shows every kind the records give. */
+function byTypeInTurn(notices: readonly SeedNotice[]): SeedNotice[] {
+  const byType = new Map<string, SeedNotice[]>();
+  for (const notice of notices) byType.set(notice.type, [...(byType.get(notice.type) ?? []), notice]);
+  const groups = [...byType.values()];
+  const longest = Math.max(0, ...groups.map((group) => group.length));
+  return Array.from({ length: longest }, (_, round) => groups.flatMap((group) => group[round] ?? [])).flat();
+}
+
 function seed(core: ServiceCore, list: NotificationRecord[]): void {
-  const start = Date.now() - SEED_COUNT * 3_600_000;
-  for (let index = 0; index < SEED_COUNT; index += 1) {
-    const template = SEED_TEMPLATES[index % SEED_TEMPLATES.length]!;
-    const createdAt = new Date(start + index * 3_600_000).toISOString();
-    const newest = index >= SEED_COUNT - SEED_UNREAD;
+  const notices = byTypeInTurn(noticesOfRecords(core, DEMO_ACCOUNT_ID));
+  if (notices.length === 0) return;
+  // Made oldest first, so ids grow with time; the newest hours get one notice of each kind.
+  for (let age = SEED_COUNT; age >= 1; age -= 1) {
+    const notice = notices[(age - 1) % notices.length]!;
+    const createdAt = new Date(Date.now() - age * 3_600_000).toISOString();
     list.unshift({
       id: core.nextId(),
-      type: template.type,
-      title: template.title,
-      body: template.body,
-      data: { ...template.data },
-      read_at: newest ? null : createdAt,
+      ...notice,
+      data: { ...notice.data },
+      read_at: age <= SEED_UNREAD ? null : createdAt,
       created_at: createdAt,
     });
   }

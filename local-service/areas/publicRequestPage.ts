@@ -67,15 +67,15 @@ const HEADERS = {
   'Cache-Control': 'no-store',
 };
 
-/** A plain page without script, in the look of the public request form. */
-export function htmlPage(status: number, title: string, body: string): Reply {
+/** A plain page without script, in the look of the public request form, with `style` added to that look. */
+export function htmlPage(status: number, title: string, body: string, style = ''): Reply {
   const html = `<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
-<style>${STYLE}</style>
+<style>${STYLE}${style}</style>
 </head>
 <body>
 <main>

@@ -5,8 +5,8 @@
 import type { ServiceCore } from '../core';
 import { failure, type Reply } from '../http';
 import { findDuplicate, recordEmail } from './seed/emails';
-import { presentEmail, presentQuote, quoteTotal, requestsOfQuote } from './seed/present';
-import type { DomainStore, QuoteRow } from './seed/store';
+import { presentEmail, presentQuote, publicUrlOf, quoteTotal, requestsOfQuote } from './seed/present';
+import { newPublicPath, type DomainStore, type QuoteRow } from './seed/store';
 
 /** Trimmed text, or null for blank text and anything that is not text. */
 export function text(value: unknown): string | null {
@@ -27,7 +27,7 @@ export function changeStatus(core: ServiceCore, quote: QuoteRow, to: string, act
 }
 
 export function publishQuote(core: ServiceCore, quote: QuoteRow): void {
-  quote.public_url ??= `https://tamrel.test/q/${quote.id}-${core.token('pub').slice(4, 16)}`;
+  quote.public_path ??= newPublicPath(core, quote.id);
   if (quote.status === 'draft') {
     changeStatus(core, quote, 'sent', 'contractor');
     quote.sent_at = core.now();
@@ -72,12 +72,12 @@ export function sendEmail(core: ServiceCore, store: DomainStore, quote: QuoteRow
     quoteId: quote.id,
     kind,
     clientRequestId,
-    publicUrl: quote.public_url,
+    publicUrl: publicUrlOf(store, quote),
     subject: '',
   };
   const duplicate = findDuplicate(store, send);
   if (duplicate) {
-    return { quote: presentQuote(store, quote), public_url: quote.public_url, email: presentEmail(duplicate), duplicate: true };
+    return { quote: presentQuote(store, quote), public_url: publicUrlOf(store, quote), email: presentEmail(duplicate), duplicate: true };
   }
   if (kind === 'quote') publishQuote(core, quote);
   const name = businessName(core, quote.accountId);
@@ -86,8 +86,8 @@ export function sendEmail(core: ServiceCore, store: DomainStore, quote: QuoteRow
     schedule: `Work schedule for ${quote.quote_number}`,
     'document-request': `Documents needed for ${quote.quote_number}`,
   };
-  const email = recordEmail(core, store, { ...send, publicUrl: quote.public_url, subject: subjects[kind] });
-  return { quote: presentQuote(store, quote), public_url: quote.public_url, email: presentEmail(email), duplicate: false };
+  const email = recordEmail(core, store, { ...send, publicUrl: publicUrlOf(store, quote), subject: subjects[kind] });
+  return { quote: presentQuote(store, quote), public_url: publicUrlOf(store, quote), email: presentEmail(email), duplicate: false };
 }
 
 export function shareTexts(core: ServiceCore, quote: QuoteRow, link: string | null) {

@@ -1,5 +1,6 @@
 import type { ServiceCore } from '../core';
 import { data, failure, type RequestContext, type Route } from '../http';
+import { customerResponds } from './customerActions';
 import { changeStatus } from './quoteActions';
 import { presentQuote } from './seed/present';
 import { idParam, type DomainStore } from './seed/store';
@@ -14,11 +15,7 @@ export function quoteControlRoutes(core: ServiceCore, store: DomainStore): Route
       auth: false,
       handler: (ctx) => {
         const quote = quoteOf(ctx);
-        const decision = ctx.body?.decision;
-        if (!quote || quote.status !== 'sent' || !['approved', 'rejected'].includes(decision)) return failure(409, 'invalid_status');
-        changeStatus(core, quote, decision, 'customer');
-        quote.responded_at = core.now();
-        core.publish(quote.accountId, { event_type: 'quote.updated', data: { quote_id: quote.id } });
+        if (!quote || !customerResponds(core, store, quote, ctx.body?.decision)) return failure(409, 'invalid_status');
         return data(presentQuote(store, quote));
       },
     },

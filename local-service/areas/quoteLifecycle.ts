@@ -5,6 +5,7 @@
  */
 import type { Area } from '../area';
 import { data, failure, type Reply, type RequestContext } from '../http';
+import { recordCustomerView } from './customerActions';
 import { presentQuote } from './seed/present';
 import { domainStore, idParam, type QuoteRow } from './seed/store';
 
@@ -47,8 +48,8 @@ export const quoteLifecycleArea: Area = (core) => {
       auth: false,
       handler: onQuote((quote) => {
         if (!quote.published_at) return failure(409, 'not_published', 'The quote has no public page yet.');
-        quote.views = { has_viewed: true, view_count: (quote.views?.view_count ?? 0) + 1, last_viewed_at: core.now() };
-        return announce(quote);
+        recordCustomerView(core, quote);
+        return data(presentQuote(store, quote));
       }),
     },
     {

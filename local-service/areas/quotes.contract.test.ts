@@ -3,6 +3,7 @@ import { nodeFetch as fetch } from '@/core/testing/nodeFetch';
 import { signedInLocalService } from '@/core/testing/signedInLocalService';
 import type { RealtimeEnvelope } from '@/local-service/core';
 import type { LocalService } from '@/local-service/server';
+import * as messaging from '@/messaging/api';
 import * as quotes from '@/quotes/api';
 import * as saved from '@/quotes/savedLineItems/api';
 import { deriveWorkflow, quoteDisplayState } from '@/quotes/workflow';
@@ -65,6 +66,28 @@ it('creates a quote with exact totals that is listed, searchable and can be read
   await expect(quotes.getQuote(999_999)).rejects.toMatchObject({ name: 'ApiError', status: 404 });
 });
 
+it.each([
+  {
+    currency: 'KWD',
+    lines: [['1', '1.125'], ['1', '1']],
+    shown: { unit_price: ['1.125', '1.000'], line_total: ['1.125', '1.000'] },
+    total: '2.125',
+  },
+  {
+    currency: 'JPY',
+    lines: [['1.5', '333'], ['1.5', '333'], ['1.5', '333']],
+    shown: { unit_price: ['333', '333', '333'], line_total: ['500', '500', '500'] },
+    total: '1500',
+  },
+  { currency: 'USD', lines: [['3', '1.105']], shown: { unit_price: ['1.11'], line_total: ['3.33'] }, total: '3.33' },
+])('writes $currency amounts in the currency\'s own digits, the total adding up the lines as shown', async ({ currency, lines, shown, total }) => {
+  const line_items = lines.map(([quantity, unit_price]) => ({ description: 'Item', quantity: quantity!, unit_price: unit_price! }));
+  const created = await quotes.createQuote<Quote>(quotes.toQuoteCreatePayload({ ...form, currency, line_items }));
+  expect(created.line_items.map((line) => line.unit_price)).toEqual(shown.unit_price);
+  expect(created.line_items.map((line) => line.line_total)).toEqual(shown.line_total);
+  expect(created).toMatchObject({ subtotal: total, total });
+});
+
 it('refuses a quote without a customer name or with a line of zero quantity', async () => {
   await expect(quotes.createQuote(quotes.toQuoteCreatePayload({ ...form, customer_name: '  ' }))).rejects.toMatchObject({ status: 422 });
   const zero = { ...form, line_items: [{ description: 'x', quantity: '0', unit_price: '1' }] };
@@ -75,7 +98,7 @@ it('e-mails a draft: publishes it, records the delivery and announces each state
   const quote = await quotes.createQuote<Quote>(quotes.toQuoteCreatePayload(form));
   const sent = await quotes.sendQuoteEmail(quote.id, null, 'req-1');
   expect(sent).toMatchObject({ duplicate: false, email: { status: 'QUEUED' }, quote: { status: 'sent' } });
-  expect(sent.public_url).toMatch(/^https:\/\//);
+  expect(sent.public_url!.startsWith(`${service.url}/q/`)).toBe(true);
   const again = await quotes.sendQuoteEmail(quote.id, sent.public_url, 'req-1');
   expect(again.duplicate).toBe(true);
 
@@ -163,26 +186,26 @@ it('answers share texts and public links, and edits a sent quote with an e-mail 
 it('pages a conversation, sends messages once per id, and lists conversations with unread counts', async () => {
   const quote = await quotes.createQuote<Quote>(quotes.toQuoteCreatePayload(form));
   for (let n = 1; n <= 5; n += 1) await control(`/__control/quotes/${quote.id}/customer-message`, { message: `Question ${n}` });
-  const newest = await quotes.fetchQuoteMessages(quote.id, { beforeId: quotes.NEWEST_MESSAGE_ID, limit: 3 });
+  const newest = await messaging.fetchQuoteMessages(quote.id, { beforeId: messaging.NEWEST_MESSAGE_ID, limit: 3 });
   expect(newest.items.map((m) => m.message)).toEqual(['Question 3', 'Question 4', 'Question 5']);
   expect(newest.has_more).toBe(true);
-  const older = await quotes.fetchQuoteMessages(quote.id, { beforeId: newest.items[0]!.id, limit: 3 });
+  const older = await messaging.fetchQuoteMessages(quote.id, { beforeId: newest.items[0]!.id, limit: 3 });
   expect(older).toMatchObject({ has_more: false });
   expect(older.items.map((m) => m.message)).toEqual(['Question 1', 'Question 2']);
 
-  const reply = await quotes.sendQuoteMessage(quote.id, 'Answer', 'msg-1');
-  const repeat = await quotes.sendQuoteMessage(quote.id, 'Answer', 'msg-1');
+  const reply = await messaging.sendQuoteMessage(quote.id, 'Answer', 'msg-1');
+  const repeat = await messaging.sendQuoteMessage(quote.id, 'Answer', 'msg-1');
   expect(repeat.id).toBe(reply.id);
   expect(reply).toMatchObject({ quote_id: quote.id, sender: 'contractor', message: 'Answer' });
-  const after = await quotes.fetchQuoteMessages(quote.id, { afterId: newest.items[2]!.id });
+  const after = await messaging.fetchQuoteMessages(quote.id, { afterId: newest.items[2]!.id });
   expect(after.items.map((m) => m.id)).toEqual([reply.id]);
   expect(events.filter(({ event }) => event.event_type === 'message.created').at(-1)?.event).toMatchObject({
     conversation_id: quote.id,
     data: { message: { id: reply.id, quote_id: quote.id } },
   });
-  await expect(quotes.sendQuoteMessage(quote.id, 'x'.repeat(2001))).rejects.toMatchObject({ status: 422 });
+  await expect(messaging.sendQuoteMessage(quote.id, 'x'.repeat(2001))).rejects.toMatchObject({ status: 422 });
 
-  const { items } = await quotes.listConversations();
+  const { items } = await messaging.listConversations();
   expect(items[0]).toMatchObject({ quote_id: quote.id, unread_count: 5, last_message: { body: 'Answer', sender: 'contractor' } });
   expect(items.some((row) => row.unread_count > 0 && row.quote_id !== quote.id)).toBe(true);
 });

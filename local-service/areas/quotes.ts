@@ -7,14 +7,15 @@ import type { ServiceCore } from '../core';
 import { data, failure, paginate, type Reply, type RequestContext, type Route } from '../http';
 import { compare, isKnownCurrency, readDecimal } from '../money';
 import type { CommandVerdict } from '../realtime';
+import { closeRequestsOfWork, reopenRequestsOfWork } from './documents';
 import { changeStatus, emailRefusal, isWorkClosed, publishQuote, sendEmail, shareTexts, text } from './quoteActions';
 import { quoteControlRoutes } from './quoteControl';
 import { quotePayloadErrors, validationFailure } from './quoteValidation';
 import { emailsOfQuote } from './seed/emails';
-import { presentEmail, presentQuote, quoteTotal } from './seed/present';
+import { presentEmail, presentQuote, publicUrlOf, quoteTotal } from './seed/present';
 import { quoteMessageRoutes } from './seed/quoteMessages';
 import { savedLineItemRoutes } from './seed/savedLineItems';
-import { domainStore, idParam, markConversationRead, newDraftQuote, type DomainStore, type QuoteRow } from './seed/store';
+import { domainStore, idParam, markConversationRead, newDraftQuote, newPublicPath, type DomainStore, type QuoteRow } from './seed/store';
 
 const EDITABLE = ['draft', 'sent'];
 const TRANSITIONS: Record<string, string[]> = { draft: ['sent'], sent: ['expired'] };
@@ -208,7 +209,7 @@ export const quotesArea: Area = (core) => {
       handler: withQuote((quote) => {
         if (!EDITABLE.includes(quote.status)) return failure(409, 'invalid_status', 'Only draft and sent quotes can be activated.');
         publishQuote(core, quote);
-        return data({ quote: presentQuote(store, quote), public_url: quote.public_url });
+        return data({ quote: presentQuote(store, quote), public_url: publicUrlOf(store, quote) });
       }),
     },
     {
@@ -232,19 +233,19 @@ export const quotesArea: Area = (core) => {
       method: 'POST',
       path: '/api/quotes/:id/public-link',
       handler: withQuote((quote) => {
-        quote.public_url ??= `https://tamrel.test/q/${quote.id}-${core.token('pub').slice(4, 16)}`;
-        return data({ quote: presentQuote(store, quote), public_url: quote.public_url });
+        quote.public_path ??= newPublicPath(core, quote.id);
+        return data({ quote: presentQuote(store, quote), public_url: publicUrlOf(store, quote) });
       }),
     },
     {
       method: 'GET',
       path: '/api/quotes/:id/public-link',
-      handler: withQuote((quote) => data({ public_url: quote.public_url })),
+      handler: withQuote((quote) => data({ public_url: publicUrlOf(store, quote) })),
     },
     {
       method: 'POST',
       path: '/api/quotes/:id/share-text',
-      handler: withQuote((quote, { body }) => data(shareTexts(core, quote, text(body?.public_url) ?? quote.public_url))),
+      handler: withQuote((quote, { body }) => data(shareTexts(core, quote, text(body?.public_url) ?? publicUrlOf(store, quote)))),
     },
     {
       method: 'POST',
@@ -265,7 +266,7 @@ export const quotesArea: Area = (core) => {
       handler: withQuote((quote) => {
         if (quote.status !== 'expired') return failure(409, 'invalid_status', 'Only expired quotes can be restored.');
         changeStatus(core, quote, 'draft', 'contractor');
-        quote.public_url = null;
+        quote.public_path = null;
         quote.published_at = null;
         quote.expires_at = null;
         return answer(quote);
@@ -294,6 +295,7 @@ export const quotesArea: Area = (core) => {
         quote.is_work_completed = true;
         quote.work_completed_at ??= now;
         quote.updated_at = now;
+        closeRequestsOfWork(core, store, quote);
         return answer(quote);
       }),
     },
@@ -309,6 +311,7 @@ export const quotesArea: Area = (core) => {
         quote.is_work_completed = false;
         quote.work_completed_at = null;
         quote.updated_at = core.now();
+        reopenRequestsOfWork(store, quote);
         return answer(quote);
       }),
     },
@@ -322,6 +325,7 @@ export const quotesArea: Area = (core) => {
         quote.is_job_done = true;
         quote.completed_at ??= now;
         quote.updated_at = now;
+        closeRequestsOfWork(core, store, quote);
         return answer(quote);
       }),
     },

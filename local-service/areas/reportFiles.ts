@@ -1,13 +1,11 @@
 /** Real report files made with well-kept libraries: the business summary as PDF, leads as XLSX. */
 import ExcelJS from 'exceljs';
-import { PDFDocument, type PDFFont, type PDFPage, StandardFonts } from 'pdf-lib';
 
 import { fromMinorUnits } from '../money';
+import { textPdf } from '../textPdf';
 import type { BusinessFigures } from './reportFigures';
 import type { ReportRange } from './reportRange';
 
-/** The standard PDF fonts know Latin-1 only; anything else (from a lead's source, say) becomes "?". */
-const pdfText = (text: string) => text.replace(/[^\x20-\x7E\xA0-\xFF]/g, '?');
 /** XML (and so XLSX) cannot hold most control characters. */
 const cellText = (text: string) => text.replace(/[\x00-\x08\x0B\x0C\x0E-\x1F\uFFFE\uFFFF]/g, '');
 
@@ -38,40 +36,12 @@ function summaryLines(figures: BusinessFigures): string[] {
 
 export async function businessSummaryPdf(range: ReportRange, figures: BusinessFigures): Promise<Buffer> {
   const title = `Business summary ${range.start} to ${range.end}`;
-  const pdf = await PDFDocument.create();
-  pdf.setTitle(title);
-  const font: PDFFont = await pdf.embedFont(StandardFonts.Helvetica);
-  let page: PDFPage = pdf.addPage([595, 842]);
-  let y = 790;
-  const drawLine = (text: string, size: number) => {
-    if (y < 60) {
-      page = pdf.addPage([595, 842]);
-      y = 790;
-    }
-    page.drawText(text, { x: 50, y, size, font });
-    y -= size + 10;
-  };
-  /** Long lines break between words so nothing runs off the page. */
-  const write = (text: string, size: number) => {
-    const safe = pdfText(text);
-    const indent = /^ */.exec(safe)?.[0] ?? '';
-    let line = '';
-    for (const word of safe.trim().split(/ +/)) {
-      const longer = line === '' ? `${indent}${word}` : `${line} ${word}`;
-      if (line !== '' && font.widthOfTextAtSize(longer, size) > 495) {
-        drawLine(line, size);
-        line = `${indent}    ${word}`;
-      } else {
-        line = longer;
-      }
-    }
-    drawLine(line, size);
-  };
-  write(title, 18);
-  write(`Dates in ${range.timezone}; the end date is not included. Amounts are never converted between currencies.`, 9);
-  y -= 8;
-  for (const line of summaryLines(figures)) write(line, line.startsWith('  ') ? 10 : 13);
-  return Buffer.from(await pdf.save());
+  return textPdf(title, [
+    { text: title, size: 18 },
+    { text: `Dates in ${range.timezone}; the end date is not included. Amounts are never converted between currencies.`, size: 9 },
+    { text: '', size: 8 },
+    ...summaryLines(figures).map((line) => ({ text: line, size: line.startsWith('  ') ? 10 : 13 })),
+  ]);
 }
 
 export async function leadsWorkbook(figures: BusinessFigures): Promise<Buffer> {

@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import { get } from 'node:http';
-import { inflateSync } from 'node:zlib';
 
 import ExcelJS from 'exceljs';
 
@@ -8,6 +7,7 @@ import { signIn, signUp } from '@/core/account/api';
 import { isApiError } from '@/core/http/ApiError';
 import { getToken } from '@/core/session/tokenStore';
 import { nodeFetch as fetch } from '@/core/testing/nodeFetch';
+import { pdfText } from '@/core/testing/pdfText';
 import { signedInLocalService } from '@/core/testing/signedInLocalService';
 import { createInvoiceFromQuote, issueInvoice, listInvoices, recordPayment } from '@/invoices/api';
 import { createLead } from '@/leads/api';
@@ -54,22 +54,6 @@ async function reportFile(job: Parameters<typeof createReportJob>[0]): Promise<B
   const file = await download(created.job!.id);
   expect(file.status).toBe(200);
   return file.bytes;
-}
-
-/** The text a PDF draws: its content streams inflated, their hex strings decoded. */
-function pdfText(bytes: Buffer): string {
-  const raw = bytes.toString('latin1');
-  const shown: string[] = [];
-  for (const match of raw.matchAll(/stream\r?\n([\s\S]*?)\r?\nendstream/g)) {
-    let content: string;
-    try {
-      content = inflateSync(Buffer.from(match[1]!, 'latin1')).toString('latin1');
-    } catch {
-      continue;
-    }
-    for (const text of content.matchAll(/<([0-9A-Fa-f]*)> Tj/g)) shown.push(Buffer.from(text[1]!, 'hex').toString('latin1'));
-  }
-  return shown.join('\n');
 }
 
 async function xlsxRows(bytes: Buffer): Promise<unknown[][]> {

@@ -7,7 +7,7 @@ import type { ServiceCore } from '../../core';
 import { seedDemoLeads } from './demoLeads';
 import { seedPipelineQuotes } from './pipelineQuotes';
 import { newDraftInvoice } from './draftInvoice';
-import { newDraftQuote, type DomainStore, type InvoiceRow, type QuoteRow } from './rows';
+import { newDraftQuote, newPublicPath, type DomainStore, type InvoiceRow, type QuoteRow } from './rows';
 
 const DEMO = 1;
 const ADMIN = 2;
@@ -44,7 +44,7 @@ export function seedDemoRecords(core: ServiceCore, store: DomainStore): void {
       quote.status_history.push({ from_status: from, to_status: to, created_at: ago(days), actor_type: actor });
     }
     if (quote.status !== 'draft') {
-      quote.public_url ??= `https://tamrel.test/q/${id}-${core.token('pub').slice(4, 16)}`;
+      quote.public_path ??= newPublicPath(core, id);
       quote.published_at ??= quote.sent_at ?? created;
       quote.sent_at ??= quote.published_at;
     }

@@ -15,13 +15,13 @@ export function newDraftInvoice(core: ServiceCore, store: DomainStore, quote: Qu
     customer_email: quote.customer_email,
     currency: quote.currency,
     total: quoteTotal(quote),
-    amount_paid: '0.00',
+    amount_paid: '0',
     issued_at: null,
     due_at: null,
     paid_at: null,
     payment_url: null,
     void_reason: null,
     created_at: createdAt,
-    items: quote.line_items.map((line) => ({ id: core.nextId(), description: line.description, price: lineTotal(line) })),
+    items: quote.line_items.map((line) => ({ id: core.nextId(), description: line.description, price: lineTotal(line, quote.currency) })),
   };
 }

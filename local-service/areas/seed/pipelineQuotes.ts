@@ -3,7 +3,7 @@
  * currencies), so the quote list pages and searches over real numbers of records.
  */
 import type { ServiceCore } from '../../core';
-import { newDraftQuote, type DomainStore } from './rows';
+import { newDraftQuote, newPublicPath, type DomainStore } from './rows';
 
 const DAY = 86_400_000;
 
@@ -56,7 +56,7 @@ export function seedPipelineQuotes(core: ServiceCore, store: DomainStore, accoun
     ];
     if (status !== 'draft') {
       quote.status_history.push({ from_status: 'draft', to_status: 'sent', created_at: ago(ageDays - 1), actor_type: 'contractor' });
-      quote.public_url = `https://tamrel.test/q/${quote.id}-${core.token('pub').slice(4, 16)}`;
+      quote.public_path = newPublicPath(core, quote.id);
       quote.sent_at = ago(ageDays - 1);
       quote.published_at = quote.sent_at;
     }

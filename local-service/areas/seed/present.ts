@@ -2,16 +2,20 @@
 import { compare, fixed, money, minus, sum, times } from '../../money';
 import type { DocumentRequestRow, DomainStore, EmailRow, InvoiceRow, LeadRow, QuoteRow } from './rows';
 
-export function lineTotal(line: { quantity: string; unit_price: string }): string {
-  return money(times(line.quantity, line.unit_price));
+/**
+ * A line's total from the unit price as it is shown, rounded to the currency's digits, so that the
+ * shown lines add up to the shown total.
+ */
+export function lineTotal(line: { quantity: string; unit_price: string }, currency: string): string {
+  return money(times(line.quantity, money(line.unit_price, currency)), currency);
 }
 
 export function quoteTotal(quote: QuoteRow): string {
-  return money(sum(quote.line_items.map(lineTotal)));
+  return money(sum(quote.line_items.map((line) => lineTotal(line, quote.currency))), quote.currency);
 }
 
 export function invoiceBalance(invoice: InvoiceRow): string {
-  return money(minus(invoice.total, invoice.amount_paid));
+  return money(minus(money(invoice.total, invoice.currency), money(invoice.amount_paid, invoice.currency)), invoice.currency);
 }
 
 export function presentInvoice(store: DomainStore, invoice: InvoiceRow, now = new Date()) {
@@ -30,8 +34,8 @@ export function presentInvoice(store: DomainStore, invoice: InvoiceRow, now = ne
     customer_name: invoice.customer_name,
     customer_email: invoice.customer_email,
     currency: invoice.currency,
-    total: money(invoice.total),
-    amount_paid: money(invoice.amount_paid),
+    total: money(invoice.total, invoice.currency),
+    amount_paid: money(invoice.amount_paid, invoice.currency),
     balance,
     payment_status: settled ? 'paid' : paid ? 'partial' : 'unpaid',
     is_overdue: isOverdue,
@@ -41,7 +45,7 @@ export function presentInvoice(store: DomainStore, invoice: InvoiceRow, now = ne
     payment_url: invoice.payment_url,
     void_reason: invoice.void_reason,
     created_at: invoice.created_at,
-    items: invoice.items.map((item) => ({ ...item, price: money(item.price) })),
+    items: invoice.items.map((item) => ({ ...item, price: money(item.price, invoice.currency) })),
   };
 }
 
@@ -128,6 +132,11 @@ function workStatus(quote: QuoteRow): string | null {
   return null;
 }
 
+/** The link of the customer's page of the quote, on the service's own address. */
+export function publicUrlOf(store: DomainStore, quote: QuoteRow): string | null {
+  return quote.public_path ? `${store.origin()}${quote.public_path}` : null;
+}
+
 export function presentQuote(store: DomainStore, quote: QuoteRow, now = new Date()) {
   const requests = requestsOfQuote(store, quote.id);
   const current = requests[requests.length - 1];
@@ -151,8 +160,8 @@ export function presentQuote(store: DomainStore, quote: QuoteRow, now = new Date
       id: line.id,
       description: line.description,
       quantity: fixed(line.quantity, 2),
-      unit_price: money(line.unit_price),
-      line_total: lineTotal(line),
+      unit_price: money(line.unit_price, quote.currency),
+      line_total: lineTotal(line, quote.currency),
     })),
     subtotal: total,
     total,
@@ -174,7 +183,7 @@ export function presentQuote(store: DomainStore, quote: QuoteRow, now = new Date
     expires_at: quote.expires_at,
     is_expired: quote.status === 'expired' || (!!quote.expires_at && new Date(quote.expires_at).getTime() < now.getTime()),
     published_at: quote.published_at,
-    public_url: quote.public_url,
+    public_url: publicUrlOf(store, quote),
     responded_at: quote.responded_at,
     views: quote.views,
     feedback: quote.feedback,

@@ -2,6 +2,8 @@
  * The shapes of the local service's business records and the factories of new rows, apart from
  * the store that holds them, so the seed data can build rows without importing the store.
  */
+import type { ServiceCore } from '../../core';
+
 export type LineItemRow = { id: number; description: string; quantity: string; unit_price: string };
 export type StatusChangeRow = { from_status: string | null; to_status: string; created_at: string; actor_type: string };
 
@@ -34,7 +36,8 @@ export type QuoteRow = {
   sent_at: string | null;
   expires_at: string | null;
   published_at: string | null;
-  public_url: string | null;
+  /** Where the customer's page of the quote is ("/q/…") once it has one; its link is the service's origin plus this. */
+  public_path: string | null;
   responded_at: string | null;
   views: { has_viewed: boolean; view_count: number; last_viewed_at: string | null } | null;
   feedback: { rating: number; comment: string | null; created_at: string } | null;
@@ -110,6 +113,8 @@ export type DocumentRequestRow = {
   revoked_at: string | null;
   expires_at: string | null;
   items: DocumentItemRow[];
+  /** The status the request had when finishing the work closed it; reopening the work restores it. */
+  closedByWork?: string;
 };
 
 export type InquiryRow = {
@@ -162,6 +167,8 @@ export type DomainStore = {
   lastRead: Map<number, number>;
   invoices: Map<number, InvoiceRow>;
   documentRequests: Map<number, DocumentRequestRow>;
+  /** The bytes of uploaded documents, by document id; seeded documents have none. */
+  documentFiles: Map<number, { data: Buffer; contentType: string }>;
   leads: Map<number, LeadRow>;
   inquiries: Map<number, InquiryRow>;
   savedItems: Map<number, SavedItemRow>;
@@ -172,7 +179,14 @@ export type DomainStore = {
   emailStepMs: number;
   quoteSequence: number;
   invoiceSequence: number;
+  /** Where the service answers (http://127.0.0.1:port); known once it listens, after the seeding. */
+  origin: () => string;
 };
+
+/** A fresh path for the customer's page of a quote: its id and a secret nobody can guess. */
+export function newPublicPath(core: ServiceCore, quoteId: number): string {
+  return `/q/${quoteId}-${core.token('pub').slice(4, 28)}`;
+}
 
 /** Reads an id from a path parameter: a positive integer or nothing. */
 export function idParam(value: string | undefined): number | null {
@@ -213,7 +227,7 @@ export function newDraftQuote(store: DomainStore, accountId: number, createdAt: 
     sent_at: null,
     expires_at: null,
     published_at: null,
-    public_url: null,
+    public_path: null,
     responded_at: null,
     views: null,
     feedback: null,

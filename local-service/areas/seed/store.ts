@@ -22,6 +22,7 @@ export function domainStore(core: ServiceCore): DomainStore {
       lastRead: new Map(),
       invoices: new Map(),
       documentRequests: new Map(),
+      documentFiles: new Map(),
       leads: new Map(),
       inquiries: new Map(),
       savedItems: new Map(),
@@ -30,6 +31,7 @@ export function domainStore(core: ServiceCore): DomainStore {
       emailStepMs: Number(process.env.TAMREL_EMAIL_STEP_MS ?? 1200),
       quoteSequence: 1040,
       invoiceSequence: 2030,
+      origin: () => core.origin,
     };
     stores.set(core, store);
     seedDemoRecords(core, store);
