@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Modal, Text, View } from 'react-native';
 
 import { TextField } from '@/ui/form';
+import { useChangedInputGuard } from '@/ui/hooks/useRemovalGuard';
 import { SheetError } from '@/ui/frame/BottomSheet';
 import { Button } from '@/ui/frame/Button';
 import { formatCurrency } from '@/ui/money';
@@ -38,15 +39,20 @@ export function RecordPaymentSheet({
   const updating = mode === 'update';
   const [text, setText] = useState('');
   const [ownError, setOwnError] = useState<string | null>(null);
+  const [filled, setFilled] = useState('');
   const [wasVisible, setWasVisible] = useState(false);
   // Each opening starts from the invoice's current figures.
   if (visible !== wasVisible) {
     setWasVisible(visible);
     if (visible) {
-      setText(startAmountText(updating ? amountPaid : balance));
+      const start = startAmountText(updating ? amountPaid : balance);
+      setText(start);
+      setFilled(start);
       setOwnError(null);
     }
   }
+
+  useChangedInputGuard(visible, filled.trim(), text.trim());
 
   const submit = () => {
     const result = checkPaymentAmount(text, { mode: updating ? 'update' : 'record', balance, total, currency });

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { realtime } from '@/core/realtime';
 import type { RealtimeEvent } from '@/core/realtime/types';
 import { useToast } from '@/ui';
+import { useTypedTextGuard } from '@/ui/hooks/useRemovalGuard';
 
 import { approveQuoteRequest, declineQuoteRequest, listPendingQuoteRequests } from '../api';
 import type { QuoteRequest } from '../types';
@@ -26,6 +27,7 @@ export function useQuoteRequests() {
   const busy = useRef(false);
   const [declineTarget, setDeclineTarget] = useState<QuoteRequest | null>(null);
   const [reason, setReason] = useState('');
+  useTypedTextGuard(reason);
   const [refreshing, setRefreshing] = useState(false);
 
   const load = useCallback(async (silent: boolean) => {
