@@ -10,6 +10,7 @@ import { ok, type FakeService } from '@/core/testing/fakeService';
 import { startSignedIn } from '@/core/testing/screenHarness';
 import { DocumentRequestSheet } from '@/documents/sheet/DocumentRequestSheet';
 import { RecordPaymentSheet } from '@/invoices/payment/RecordPaymentSheet';
+import { InvoiceSection, type InvoiceActions } from '@/invoices/section/InvoiceSection';
 import { PaymentLinkBlock } from '@/invoices/section/PaymentLinkBlock';
 import type { Invoice } from '@/invoices/types';
 import { LeadContactActions } from '@/leads/contact/LeadContactActions';
@@ -17,6 +18,7 @@ import { QuoteRequestsScreen } from '@/leads/quoteRequests/QuoteRequestsScreen';
 import { SavedLineItemsSheet } from '@/quotes/savedItems/SavedLineItemsSheet';
 import { ScheduleSheet } from '@/quotes/schedule/ScheduleSheet';
 import { EmailProviderScreen } from '@/settings/emailProvider/EmailProviderScreen';
+import { SettingsScreen } from '@/settings/SettingsScreen';
 import { RequestFormSettings } from '@/settings/requestForm/RequestFormSettings';
 import { ToastProvider } from '@/ui';
 
@@ -76,6 +78,16 @@ const CASES: Record<string, Case> = {
     field: 'From name',
     typed: 'Acme Renovations',
   },
+  'the business details editor': {
+    page: SettingsScreen,
+    answers: (svc) => {
+      svc.on('GET /api/me/request-form', ok({ public_slug: '', public_request_enabled: false }));
+      svc.on('POST /api/notifications/devices', ok({ registered: true }));
+    },
+    open: () => act(async () => fireEvent.press(screen.getByLabelText('Edit business details'))),
+    field: 'City',
+    typed: 'Austin',
+  },
   'the public link editor': {
     page: RequestFormSettings,
     answers: (svc) => svc.on('GET /api/me/request-form', ok({ public_slug: 'reyes', public_request_enabled: true, url: 'https://tamrel.test/request/reyes' })),
@@ -104,6 +116,11 @@ const CASES: Record<string, Case> = {
     open: () => press('Edit link'),
     field: 'Payment link',
     typed: 'https://pay.example.com/ada-2',
+  },
+  'the payment link of an invoice to create': {
+    page: () => <InvoiceSection invoice={null} actions={{ canCreate: true, blockedReason: null, busyAction: null, onCreate: noop } as unknown as InvoiceActions} />,
+    field: 'Payment link',
+    typed: 'https://pay.example.com/ada',
   },
   'the document request sheet': {
     page: () => <DocumentRequestSheet visible mode="edit" initial={{ title: 'Permit', items: [{ name: 'ID', required: true }] }} onSubmit={noop} onClose={noop} />,
