@@ -1,7 +1,8 @@
 /** The document-request area of the service: one function per endpoint. */
 import { apiFetch } from '@/core/http/apiFetch';
+import { pageAnswer, recordAnswer } from '@/core/http/answer';
 import { apiPath, withQuery } from '@/core/http/paths';
-import { isRecord, readPage, readRecord, readRecords } from '@/core/read/readList';
+import { isRecord, readRecord, readRecords } from '@/core/read/readList';
 import { readTextFields } from '@/core/read/readValue';
 import { DEFAULT_PAGE_SIZE } from '@/ui/list/pageTypes';
 
@@ -57,13 +58,13 @@ export async function fetchDocumentRequests(options: FetchDocumentRequestsOption
     ['page', options.page ?? 1],
     ['page_size', options.pageSize ?? DEFAULT_PAGE_SIZE],
   ]);
-  const page = readPage<DocumentRequestListPage>(await dataOf(path), 'document requests');
+  const page = pageAnswer<DocumentRequestListPage>(await dataOf(path), 'document requests');
   const items = page.items.map((request) => readDocumentRequest(request) as DocumentRequest);
   return 'summary' in page ? { ...page, items, summary: readRecord(page.summary) ?? undefined } : { ...page, items };
 }
 
-export async function fetchDocumentRequest(id: Id): Promise<DocumentRequest | null> {
-  return readDocumentRequest(await dataOf(apiPath`/api/document-requests/${id}`));
+export async function fetchDocumentRequest(id: Id): Promise<DocumentRequest> {
+  return readDocumentRequest(recordAnswer(await dataOf(apiPath`/api/document-requests/${id}`))) as DocumentRequest;
 }
 
 export async function createDocumentRequest(input: {

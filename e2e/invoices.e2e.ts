@@ -22,12 +22,12 @@ test('the contractor chases an overdue invoice: payment recorded, PDF downloaded
   await app.screenshot('invoice-list');
 
   await page.getByRole('radio', { name: 'Overdue', exact: true }).click();
-  const row = page.getByTestId('invoice-group').getByRole('button', { name: /^INV-/ });
+  const row = page.getByTestId('invoice-group').getByRole('button', { name: /^Open invoice INV-/ });
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="invoice-group"]').length === 1);
   assert.equal(await row.count(), 1);
   await page.getByText(/^Overdue · /).first().waitFor();
   await app.screenshot('invoice-list-overdue');
-  // A row is named by what it shows, the invoice number first.
+  // A row is named "Open invoice" and its number, then what it shows.
   const invoiceName = (await row.getByText(/^INV-/).first().innerText()).trim();
   await row.click();
   await page.waitForURL((url) => /^\/invoices\/\d+$/.test(url.pathname));

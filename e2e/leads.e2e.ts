@@ -33,7 +33,7 @@ test('home shows the figures and what needs attention, and the leads tab works a
   await page.getByText('Welcome back, Dana.').waitFor();
   await page.getByLabel('Leads: 7').waitFor();
   await page.getByLabel(/^Quotes: \d+$/).waitFor();
-  const overdueRow = page.getByRole('button', { name: /^Overdue invoices\s*\d+/ });
+  const overdueRow = page.getByRole('button', { name: /^Overdue invoices, \d+ waiting/ });
   await overdueRow.waitFor();
   await page.getByText(/overdue invoices? need attention/).waitFor();
   await app.screenshot('home');

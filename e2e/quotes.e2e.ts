@@ -112,3 +112,28 @@ test('a new quote is handed to the customer through the send-via sheet', async (
   await page.waitForURL((url) => /^\/quotes\/\d+$/.test(url.pathname));
   assert.equal(await page.getByText('Choose how to share this quote.').count(), 0);
 });
+
+test('a new quote whose save answer is lost after the service stored it is stored once', async () => {
+  const app = currentApp();
+  const { page } = app;
+  await app.storeSignedIn(DEMO_ACCOUNT_ID);
+  await page.goto(`${app.appUrl}/quotes/new`);
+  await app.ready();
+  await page.getByTestId('quote-customer-name').fill('Quinn Lost');
+  await page.getByTestId('quote-customer-email').fill('quinn@example.com');
+  await page.getByTestId('quote-line-0-description').fill('Fence repair');
+  await page.getByTestId('quote-line-0-price').fill('120');
+
+  await app.control('/__control/next', { method: 'POST', path: '/api/quotes', status: 502, body: 'Bad gateway', after_acting: true });
+  await page.getByRole('button', { name: 'Save draft' }).click();
+  await page.getByText(/Draft saved/).first().waitFor();
+  await page.waitForURL((url) => /^\/quotes\/\d+$/.test(url.pathname));
+
+  const created = (await app.requests()).filter((entry) => entry.method === 'POST' && entry.path === '/api/quotes');
+  assert.equal(created.length, 1);
+  const { access_token: token } = app.service.core.issueSession(DEMO_ACCOUNT_ID);
+  const listed = await fetch(`${app.service.url}/api/quotes?q=Quinn+Lost`, { headers: { Authorization: `Bearer ${token}` } });
+  const { data } = (await listed.json()) as { data: { items: { id: number }[] } };
+  assert.equal(data.items.length, 1);
+  assert.equal(new URL(page.url()).pathname, `/quotes/${data.items[0]!.id}`);
+});

@@ -41,16 +41,16 @@ test('a contractor sets the currency, a notification switch and the public reque
   await page.getByText('USD - US Dollar').waitFor();
   await app.screenshot('settings');
 
-  await tap(page.getByRole('button', { name: /^Default currency/ }));
+  await tap(page.getByRole('button', { name: /^Change default currency, / }));
   await page.getByLabel('EUR - Euro').click();
   await page.getByText('Default currency updated — New quotes will preselect it.').waitFor();
-  await page.getByRole('button', { name: /^Default currency/ }).getByText('EUR - Euro').waitFor();
+  await page.getByRole('button', { name: /^Change default currency, / }).getByText('EUR - Euro').waitFor();
   assert.equal((await asDemo<{ default_currency: string }>(app, '/api/auth/me')).default_currency, 'EUR');
 
   // The preferences load on focus; once their summary is in, the card stops changing under a finger.
   await page.getByText('Sound on · 14 channels enabled').waitFor();
-  const preferences = page.getByRole('button', { name: /^Preferences/ });
-  await tapUntil(preferences, page.getByRole('button', { name: /^Preferences/, expanded: true }));
+  const preferences = page.getByRole('button', { name: /^(Edit|Hide) notification preferences, / });
+  await tapUntil(preferences, page.getByRole('button', { name: /^Hide notification preferences, /, expanded: true }));
   const leadSwitch = page.getByLabel('New leads, In-app');
   await leadSwitch.waitFor();
   await leadSwitch.click();
@@ -67,7 +67,7 @@ test('a contractor sets the currency, a notification switch and the public reque
 
   const card = page.getByTestId('request-form-card');
   await card.scrollIntoViewIfNeeded();
-  await tap(card.getByLabel('Edit', { exact: true }));
+  await tap(card.getByLabel('Edit public request form status'));
   await card.getByLabel('Accept quote requests').click();
   await page.getByText('Link needed — Choose a public link first, then save to turn requests on.').waitFor();
   const link = card.getByLabel('Public link');

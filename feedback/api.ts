@@ -4,8 +4,9 @@
  * `apiFetch`.
  */
 import { apiFetch, type ApiFetchOptions } from '@/core/http/apiFetch';
+import { pageAnswer, recordAnswer } from '@/core/http/answer';
 import { apiPath, withQuery } from '@/core/http/paths';
-import { isRecord, readPage, readRecord, readRecords } from '@/core/read/readList';
+import { isRecord, readRecord, readRecords } from '@/core/read/readList';
 import { readTextFields } from '@/core/read/readValue';
 
 import type { FeedbackDraft, FeedbackPage, FeedbackThread } from './types';
@@ -29,7 +30,7 @@ function readFeedbackThread(value: unknown): FeedbackThread | null {
 }
 
 function readThreadPage(answer: unknown, kind: string): FeedbackPage {
-  const page = readPage<FeedbackPage>(answer, kind);
+  const page = pageAnswer<FeedbackPage>(answer, kind);
   return { ...page, items: page.items.map((thread) => readFeedbackThread(thread) as FeedbackThread) };
 }
 
@@ -65,8 +66,8 @@ export async function listProductFeedback(options: ListProductFeedbackOptions = 
   return readThreadPage(await dataOf(path), 'feedback threads');
 }
 
-export async function getProductFeedback(id: Id): Promise<FeedbackThread | null> {
-  return threadOf(apiPath`/api/feedback/${id}`);
+export async function getProductFeedback(id: Id): Promise<FeedbackThread> {
+  return readFeedbackThread(recordAnswer(await dataOf(apiPath`/api/feedback/${id}`))) as FeedbackThread;
 }
 
 /** Answers with the whole updated thread. */
@@ -93,8 +94,8 @@ export async function listAdminFeedback(options: ListAdminFeedbackOptions = {}):
   return readThreadPage(await dataOf(path), 'feedback inbox');
 }
 
-export async function getAdminFeedback(id: Id): Promise<FeedbackThread | null> {
-  return threadOf(apiPath`/api/admin/feedback/${id}`);
+export async function getAdminFeedback(id: Id): Promise<FeedbackThread> {
+  return readFeedbackThread(recordAnswer(await dataOf(apiPath`/api/admin/feedback/${id}`))) as FeedbackThread;
 }
 
 export async function replyAsAdmin(id: Id, text: string): Promise<FeedbackThread | null> {

@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
+import { labelWithShown, WORD_GAP } from '@/ui/a11y';
 import { Card } from '@/ui/frame';
 import { useAfterFirstFrame } from '@/ui/hooks/useAfterFirstFrame';
 import { CheckCircle2Icon, ChevronRightIcon } from '@/ui/icons';
@@ -13,10 +14,12 @@ function AttentionRow({ item, isLast }: { item: AttentionItem; isLast: boolean }
   const colors = severityColors(item.severity);
   const count = shownCount(item.count);
   const title = typeof item.title === 'string' ? item.title : '';
+  const description = item.description ? String(item.description) : '';
   return (
     <Pressable
       onPress={() => router.push(href)}
       accessibilityRole="button"
+      accessibilityLabel={labelWithShown(`${title}, ${count} waiting`, [title, count, description])}
       className={`min-h-[56px] flex-row items-center gap-3 py-3 ${isLast ? '' : 'border-b border-slate-100'}`}
     >
       <View className="h-10 w-10 items-center justify-center rounded-xl" style={{ backgroundColor: colors.background }}>
@@ -25,17 +28,17 @@ function AttentionRow({ item, isLast }: { item: AttentionItem; isLast: boolean }
       <View className="min-w-0 flex-1">
         <View className="flex-row items-center gap-2">
           <Text numberOfLines={1} className="shrink text-[15px] font-bold text-slate-900">
-            {title}
+            {`${title}${WORD_GAP}`}
           </Text>
           <View className="rounded-full px-2 py-0.5" style={{ backgroundColor: colors.background }}>
             <Text numberOfLines={1} style={{ color: colors.foreground, fontSize: 12, fontWeight: '800' }}>
-              {count}
+              {`${count}${WORD_GAP}`}
             </Text>
           </View>
         </View>
-        {item.description ? (
+        {description ? (
           <Text numberOfLines={2} className="mt-0.5 text-[13px] text-slate-500">
-            {String(item.description)}
+            {description}
           </Text>
         ) : null}
       </View>

@@ -2,6 +2,7 @@ import { useRouter, type Href } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, Text, View } from 'react-native';
 
+import { labelWithShown, WORD_GAP } from '@/ui/a11y';
 import { Card } from '@/ui/frame';
 import { ChevronRightIcon, WalletIcon, type IconComponent } from '@/ui/icons';
 
@@ -55,16 +56,21 @@ export function OutstandingCard({ outstanding, overdue, loading }: { outstanding
     <Pressable
       onPress={() => router.push('/invoices')}
       accessibilityRole="button"
+      accessibilityLabel={labelWithShown('Open invoices', ['Outstanding', shown, 'Issued, unpaid', overdueCount > 0 ? `${overdueCount} overdue` : null])}
       className="flex-row items-center gap-3 rounded-3xl border border-slate-200/60 bg-white p-4"
       style={{ elevation: 2 }}
     >
       <GradientTile Icon={WalletIcon} tone={['#10b981', '#0d9488']} />
       <View className="min-w-0 flex-1">
-        <Text className="text-[11px] font-bold uppercase tracking-widest text-slate-500">Outstanding</Text>
-        <Text testID="stat-outstanding" numberOfLines={1} adjustsFontSizeToFit className="text-xl font-extrabold text-slate-900">
-          {shown}
+        <Text className="text-[11px] font-bold uppercase tracking-widest text-slate-500">
+          {`Outstanding${WORD_GAP}`}
         </Text>
-        <Text className="text-xs text-slate-500">Issued, unpaid</Text>
+        <Text testID="stat-outstanding" numberOfLines={1} adjustsFontSizeToFit className="text-xl font-extrabold text-slate-900">
+          {`${shown}${WORD_GAP}`}
+        </Text>
+        <Text className="text-xs text-slate-500">
+          {`Issued, unpaid${WORD_GAP}`}
+        </Text>
       </View>
       {overdueCount > 0 ? (
         <View className="rounded-full border border-red-600/25 bg-red-50 px-2.5 py-1">

@@ -47,7 +47,8 @@ it('shows the figures, the overdue status line and the attention rows from one l
   expect(screen.getByText('2 overdue')).toBeOnTheScreen();
   expect(screen.getByTestId('home-status-line')).toHaveTextContent('2 overdue invoices need attention');
   expect(screen.getByTestId('attention-total')).toHaveTextContent('2');
-  expect(screen.getByRole('button', { name: 'Something new' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Overdue invoices, 2 waiting, Overdue invoices, 2, Follow up for payment.' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Open invoices, Outstanding, $1,250.50, Issued, unpaid, 2 overdue' })).toBeOnTheScreen();
   const page = (route: string) => svc.calls(route).map((r) => [r.query.get('page'), r.query.get('page_size')]);
   expect([page('GET /api/leads'), page('GET /api/quotes'), page('GET /api/invoices')]).toEqual([[['1', '1']], [['1', '1']], [['1', '1']]]);
   expect(svc.calls('GET /api/dashboard/attention')).toHaveLength(1);
@@ -69,8 +70,8 @@ it('shows each failed figure as "—" and the attention failure text, keeping th
 it('says all caught up for an empty list, and an unknown attention key leads home', async () => {
   answerFigures();
   const app = await openHome();
-  const row = await screen.findByRole('button', { name: 'Something new' });
-  fireEvent.press(screen.getByRole('button', { name: 'Overdue invoices' }));
+  const row = await screen.findByRole('button', { name: /^Something new, n\/a waiting/ });
+  fireEvent.press(screen.getByRole('button', { name: /^Overdue invoices, 2 waiting/ }));
   await waitFor(() => expect(app.getPathname()).toBe('/invoices'));
   act(() => router.back());
   await waitFor(() => expect(app.getPathname()).toBe('/'));

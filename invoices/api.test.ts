@@ -30,7 +30,7 @@ it.each<[string, () => Promise<unknown>, string, string, unknown]>([
   ['correct payment', () => api.updatePayment(5, '0.00'), 'PATCH', '/api/invoices/5/payment', { amount: '0.00' }],
   ['e-mail', () => api.emailInvoice(5, 'key-1'), 'POST', '/api/invoices/5/email', { client_request_id: 'key-1' }],
 ])('%s', async (_name, call, method, path, body) => {
-  svc.on(`${method} ${path.split('?')[0]}`, ok({ created: true }));
+  svc.on(`${method} ${path.split('?')[0]}`, ok({ created: true, items: [] }));
   await call();
   expect(svc.requests).toHaveLength(1);
   expect(svc.requests[0]).toMatchObject({ method, path });

@@ -1,8 +1,9 @@
 /** The invoice area of the service: one function per endpoint; failures are the `ApiError` of `apiFetch`. */
 import { apiFetch } from '@/core/http/apiFetch';
+import { pageAnswer, recordAnswer } from '@/core/http/answer';
 import { apiPath, withQuery } from '@/core/http/paths';
 import type { EmailSendResult } from '@/quotes/types';
-import { isRecord, readPage, readRecords } from '@/core/read/readList';
+import { isRecord, readRecords } from '@/core/read/readList';
 import { readTextFields } from '@/core/read/readValue';
 import { DEFAULT_PAGE_SIZE } from '@/ui/list/pageTypes';
 
@@ -46,15 +47,15 @@ export async function listInvoices(options: ListInvoicesOptions = {}): Promise<I
     ['page', options.page ?? 1],
     ['page_size', options.pageSize ?? DEFAULT_PAGE_SIZE],
   ]);
-  const page = readPage<InvoiceListPage>(await dataOf(path), 'invoices');
+  const page = pageAnswer<InvoiceListPage>(await dataOf(path), 'invoices');
   const items = page.items.map((invoice) => readInvoice(invoice) as Invoice);
   if (!('summary' in page)) return { ...page, items };
   const summary = readRecords<InvoiceCurrencySummary>(page.summary, 'invoice summary').map((entry) => readTextFields(entry, ['currency'], ['outstanding', 'overdue']));
   return { ...page, items, summary };
 }
 
-export async function getInvoice(id: Id): Promise<Invoice | null> {
-  return readInvoice(await dataOf(apiPath`/api/invoices/${id}`));
+export async function getInvoice(id: Id): Promise<Invoice> {
+  return readInvoice(recordAnswer(await dataOf(apiPath`/api/invoices/${id}`))) as Invoice;
 }
 
 export async function createInvoiceFromQuote(

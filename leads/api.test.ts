@@ -1,4 +1,4 @@
-import { type FakeService, ok } from '@/core/testing/fakeService';
+import { type FakeAnswer, type FakeService, ok } from '@/core/testing/fakeService';
 import { withSignedInClient } from '@/core/testing/signedInClient';
 
 import * as api from './api';
@@ -29,7 +29,6 @@ it.each<[string, () => Promise<unknown>, string, string, unknown]>([
   ['list by status, page size 100', () => api.listLeads({ status: 'qualified', pageSize: 100 }), 'GET', '/api/leads?status=qualified&page=1&page_size=100', undefined],
   ['one lead from a route text', () => api.getLead('12'), 'GET', '/api/leads/12', undefined],
   ['create', () => api.createLead(form), 'POST', '/api/leads', form],
-  ['stage change alone', () => api.updateLead(12, { status: 'archived' }), 'PATCH', '/api/leads/12', { status: 'archived' }],
   [
     'lead e-mail',
     () => api.sendLeadEmail(12, { subject: 'Hello', body: 'Text\n', idempotencyKey: 'k-1' }),
@@ -49,6 +48,37 @@ it.each<[string, () => Promise<unknown>, string, string, unknown]>([
   expect(svc.requests).toHaveLength(1);
   expect(svc.requests[0]).toMatchObject({ method, path });
   expect(svc.requests[0]!.body).toEqual(body);
+});
+
+describe('updateLead', () => {
+  const WHOLE = { id: 12, name: 'Ann', status: 'archived', email: 'ann@example.com', phone: '+14155550100', created_at: '2026-01-02T10:00:00Z' };
+
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['the whole form', () => api.updateLead(12, form), form],
+    ['a stage change alone', () => api.updateLead(12, { status: 'archived' }), { status: 'archived' }],
+  ])('sends %s and gives the lead of the answer', async (_name, call, body) => {
+    svc.on('PATCH /api/leads/12', ok(WHOLE));
+    await expect(call()).resolves.toEqual(WHOLE);
+    expect(svc.requests.map((request) => `${request.method} ${request.path}`)).toEqual(['PATCH /api/leads/12']);
+    expect(svc.requests[0]!.body).toEqual(body);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a 204', { status: 204 }],
+    ['no data', ok(null)],
+    ['only the changed fields', ok({ id: 12, status: 'archived' })],
+  ])('reads the lead again after an answer with %s', async (_name, answer) => {
+    svc.on('PATCH /api/leads/12', answer);
+    svc.on('GET /api/leads/12', ok(WHOLE));
+    await expect(api.updateLead(12, { status: 'archived' })).resolves.toEqual(WHOLE);
+    expect(svc.requests.map((request) => `${request.method} ${request.path}`)).toEqual(['PATCH /api/leads/12', 'GET /api/leads/12']);
+  });
+
+  it('fails when the read after it holds no lead either', async () => {
+    svc.on('PATCH /api/leads/12', { status: 204 });
+    svc.on('GET /api/leads/12', ok(null));
+    await expect(api.updateLead(12, { status: 'archived' })).rejects.toMatchObject({ name: 'ApiError', status: 502 });
+  });
 });
 
 it('hands out a copy of the lead statuses', () => {

@@ -1,7 +1,8 @@
 /** The lead area of the service: one function per endpoint; failures are the `ApiError` of `apiFetch`. */
 import { apiFetch } from '@/core/http/apiFetch';
+import { pageAnswer, recordAnswer } from '@/core/http/answer';
 import { apiPath, withQuery } from '@/core/http/paths';
-import { isRecord, readPage, readRecord, readRecords } from '@/core/read/readList';
+import { isRecord, readRecord, readRecords } from '@/core/read/readList';
 import { readTextFields } from '@/core/read/readValue';
 import { DEFAULT_PAGE_SIZE, type PageResult } from '@/ui/list/pageTypes';
 
@@ -64,21 +65,30 @@ export async function listLeads(options: ListLeadsOptions = {}): Promise<PageRes
     ['page', options.page ?? 1],
     ['page_size', options.pageSize ?? DEFAULT_PAGE_SIZE],
   ]);
-  const page = readPage<PageResult<Lead>>(await dataOf(path), 'leads');
+  const page = pageAnswer<PageResult<Lead>>(await dataOf(path), 'leads');
   return { ...page, items: page.items.map((lead) => readLead(lead) as Lead) };
 }
 
-export async function getLead(id: Id): Promise<Lead | null> {
-  return readLead(await dataOf(apiPath`/api/leads/${id}`));
+export async function getLead(id: Id): Promise<Lead> {
+  return readLead(recordAnswer(await dataOf(apiPath`/api/leads/${id}`))) as Lead;
 }
 
 export async function createLead(body: LeadFormValues): Promise<Lead> {
   return dataOf('/api/leads', { method: 'POST', body });
 }
 
-/** The whole form, or `{status}` alone for a stage change. */
+/** Fields every whole lead carries; an answer without one of them holds only part of the lead. */
+const WHOLE_LEAD_FIELDS = ['id', 'name', 'status', 'email', 'phone'];
+
+/**
+ * The whole form, or `{status}` alone for a stage change. An answer that does not hold the whole
+ * lead (a 204, or only the changed fields) would blank it where it is shown, so the lead is read
+ * again instead.
+ */
 export async function updateLead(id: Id, body: LeadFormValues | { status: LeadStatus }): Promise<Lead> {
-  return dataOf(apiPath`/api/leads/${id}`, { method: 'PATCH', body });
+  const answer = await dataOf(apiPath`/api/leads/${id}`, { method: 'PATCH', body });
+  const whole = isRecord(answer) && WHOLE_LEAD_FIELDS.every((field) => field in answer);
+  return whole ? (readLead(answer) as Lead) : getLead(id);
 }
 
 export async function sendLeadEmail(
@@ -96,7 +106,7 @@ export async function deleteLead(id: Id): Promise<unknown> {
 }
 
 export async function listPendingQuoteRequests(): Promise<PendingQuoteRequests> {
-  const page = readPage<{ items: QuoteRequest[] }>(await dataOf('/api/leads/pending-review'), 'quote requests');
+  const page = pageAnswer<{ items: QuoteRequest[] }>(await dataOf('/api/leads/pending-review'), 'quote requests');
   const items = page.items.map((request) => readTextFields(request, ['name', 'lead_name', 'email', 'phone', 'message', 'created_at', 'review_required_at']));
   return { ...page, items };
 }

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { nodeFetch } from '@/core/testing/nodeFetch';
 
+import { DEMO_ACCOUNT_ID } from './areas/auth';
 import { startLocalService, type LocalService } from './server';
 
 let service: LocalService;
@@ -46,6 +47,25 @@ describe('control routes', () => {
     const fromHarness = await call('/api/auth/me', { headers: { Origin: 'http://127.0.0.1:8081' } });
     expect(fromHarness).toMatchObject({ status: 401, allowOrigin: 'http://127.0.0.1:8081' });
   });
+});
+
+it('can lose the answer of a request it carried out, as a gateway failing after the service acted', async () => {
+  const { access_token: token } = service.core.issueSession(DEMO_ACCOUNT_ID);
+  const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
+  const count = async () => JSON.parse((await call('/api/quotes?page_size=1', { headers })).text).data.total as number;
+  const before = await count();
+  await call('/__control/next', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ method: 'POST', path: '/api/quotes', status: 502, body: '<html>Bad gateway</html>', after_acting: true }),
+  });
+  const lost = await call('/api/quotes', {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ customer_name: 'Lost Answer', line_items: [{ description: 'Work', quantity: '1', unit_price: '10' }] }),
+  });
+  expect(lost.status).toBe(502);
+  expect(await count()).toBe(before + 1);
 });
 
 it.each([

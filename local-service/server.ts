@@ -8,7 +8,8 @@ import { badAddressPage, requestTooLargePage } from './areas/publicRequestPage';
 import { attachRealtime } from './realtime';
 import { startSmtpListener } from './smtp';
 
-type Override = { method: string | null; path: string; status: number; body: unknown; times: number };
+/** `afterActing`: the request is carried out first and only its answer is replaced, as when an answer is lost after the service acted. */
+type Override = { method: string | null; path: string; status: number; body: unknown; times: number; afterActing: boolean };
 type Delay = { method: string | null; path: string; ms: number; times: number };
 
 export type LocalService = {
@@ -134,6 +135,7 @@ export async function startLocalService({ port = 0, smtp = {}, accessTokenLifeti
           status: Number(body?.status ?? 500),
           body: body?.body,
           times: Number(body?.times ?? 1),
+          afterActing: body?.after_acting === true,
         });
         return { status: 204 };
       },
@@ -239,6 +241,7 @@ export async function startLocalService({ port = 0, smtp = {}, accessTokenLifeti
       if (overrideIndex >= 0) {
         const override = overrides[overrideIndex]!;
         if (--override.times <= 0) overrides.splice(overrideIndex, 1);
+        if (override.afterActing) await dispatch(found, method, path, url.searchParams, rawBody, req);
         reply = { status: override.status, body: override.body };
       } else {
         reply = await dispatch(found, method, path, url.searchParams, rawBody, req);

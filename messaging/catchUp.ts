@@ -1,5 +1,5 @@
-import { fetchQuoteMessages, NEWEST_MESSAGE_ID } from '@/quotes/api';
-import type { QuoteMessagePage } from '@/quotes/types';
+import { fetchQuoteMessages, NEWEST_MESSAGE_ID } from './api';
+import type { QuoteMessagePage } from './types';
 
 /** Whether a page says more pages follow; the service may send the flag as 1 or "true". */
 export function saysMore(page: { has_more?: unknown } | null | undefined): boolean {

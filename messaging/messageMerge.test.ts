@@ -1,4 +1,4 @@
-import type { QuoteMessage } from '@/quotes/types';
+import type { QuoteMessage } from './types';
 
 import {
   EMPTY_THREAD,

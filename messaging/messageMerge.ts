@@ -6,7 +6,7 @@
  */
 import { readTextOrNumber } from '@/core/read/readValue';
 
-import type { QuoteMessage } from '@/quotes/types';
+import type { QuoteMessage } from './types';
 
 export type ThreadMessages = {
   /** Sorted by `id` ascending, each id once. */

@@ -4,7 +4,8 @@
  * nothing instead of a throw.
  */
 import { eventConversationId, type RealtimeEvent } from '@/core/realtime';
-import type { QuoteMessage } from '@/quotes/types';
+
+import type { QuoteMessage } from './types';
 
 import { positiveId, toQuoteMessage } from './messageMerge';
 

@@ -2,9 +2,11 @@ import { type RefObject, useCallback, useRef, useState } from 'react';
 
 import { useAuth } from '@/core/auth/AuthProvider';
 import { newCorrelationId } from '@/core/realtime';
-import { sendQuoteMessage } from '@/quotes/api';
-import type { QuoteMessage } from '@/quotes/types';
+
 import { useToast } from '@/ui/toast';
+
+import { sendQuoteMessage } from './api';
+import type { QuoteMessage } from './types';
 
 import { reportSendFailure } from './sendFailure';
 

@@ -110,21 +110,10 @@ describe('requests', () => {
       '/api/quotes/42/schedule',
       { work_start_at: 'x', work_end_at: null, work_timezone: null, additional_schedule_entries: [] },
     ],
-    ['conversations', () => api.listConversations(), 'GET', '/api/conversations', undefined],
-    ['newest messages', () => api.fetchQuoteMessages(42, { beforeId: api.NEWEST_MESSAGE_ID }), 'GET', '/api/quotes/42/messages?before_id=9007199254740991&limit=30', undefined],
-    [
-      'messages in every direction',
-      () => api.fetchQuoteMessages(42, { afterId: 5, beforeId: 9, sinceId: 3, limit: 100 }),
-      'GET',
-      '/api/quotes/42/messages?after_id=5&before_id=9&since_id=3&limit=100',
-      undefined,
-    ],
-    ['send message', () => api.sendQuoteMessage(42, ' hi ', 'm-1'), 'POST', '/api/quotes/42/messages', { message: ' hi ', client_message_id: 'm-1' }],
-    ['send message without id', () => api.sendQuoteMessage(42, 'hi'), 'POST', '/api/quotes/42/messages', { message: 'hi' }],
   ];
 
   it.each(cases)('%s', async (_name, call, method, path, body) => {
-    svc.on(`${method} ${path.split('?')[0]}`, ok({}));
+    svc.on(`${method} ${path.split('?')[0]}`, ok({ items: [] }));
     await call();
     expect(svc.requests).toHaveLength(1);
     expect(svc.requests[0]).toMatchObject({ method, path });
@@ -138,9 +127,7 @@ describe('answers', () => {
     ['getQuote gives data', () => api.getQuote(1), 'GET /api/quotes/1', { id: 1 }, { id: 1 }],
     ['public link gives its member', () => api.getQuotePublicLink(1), 'GET /api/quotes/1/public-link', { public_url: 'https://l' }, 'https://l'],
     ['e-mail list gives items', () => api.listQuoteEmails(1), 'GET /api/quotes/1/emails', { items: [{ status: 'SENT' }] }, [{ status: 'SENT' }]],
-    ['a missing e-mail list is empty', () => api.listQuoteEmails(1), 'GET /api/quotes/1/emails', {}, []],
-    ['a conversation list without items is empty', () => api.listConversations(), 'GET /api/conversations', {}, { items: [] }],
-    ['a sent message is the message member', () => api.sendQuoteMessage(1, 'x'), 'POST /api/quotes/1/messages', { message: { id: 7 } }, { id: 7 }],
+    ['an empty e-mail list is empty', () => api.listQuoteEmails(1), 'GET /api/quotes/1/emails', { items: [] }, []],
   ])('%s', async (_name, call, route, answer, expected) => {
     svc.on(route, ok(answer));
     await expect(call()).resolves.toEqual(expected);
@@ -268,34 +255,9 @@ describe('quote rules and time zones', () => {
   });
 
   it('hands out copies of the fixed lists', () => {
-    const zones = api.listTimezones();
-    zones.push('Mars/Olympus');
-    expect(api.listTimezones()).toHaveLength(12);
-    expect(api.listTimezones()[0]).toBe('UTC');
     const targets = api.contractorStatusTargets({ status: 'draft' } as never);
     targets.push('approved');
     expect(api.contractorStatusTargets({ status: 'draft' } as never)).toEqual(['sent']);
-  });
-
-  it.each([
-    ['2026-01-15T09:00:00', 'America/New_York', 'EST'],
-    ['2026-07-15T09:00:00', 'America/New_York', 'EDT'],
-    ['2026-07-15T09:00:00', 'UTC', 'UTC'],
-    ['', 'America/New_York', null],
-    ['2026-01-15T09:00:00', '', null],
-    ['2026-01-15T09:00:00', 'Not/AZone', null],
-    ['not a time', 'UTC', null],
-  ])('previewAbbreviation(%p, %p) is %p', (time, zone, expected) => {
-    expect(api.previewAbbreviation(time, zone)).toBe(expected);
-  });
-
-  it('detects the device zone and falls back to New York when the platform fails', () => {
-    expect(api.detectedTimezone()).toBe('UTC');
-    const spy = jest.spyOn(Intl, 'DateTimeFormat').mockImplementation(() => {
-      throw new Error('no locale data');
-    });
-    expect(api.detectedTimezone()).toBe('America/New_York');
-    spy.mockRestore();
   });
 });
 
@@ -334,19 +296,15 @@ describe('a quote answer of the wrong shape', () => {
     });
   });
 
-  it.each([null, 'quote', 7, [{ id: 7 }]])('an answer %j that is not a record is no quote', async (data) => {
+  it.each([null, 'quote', 7, [{ id: 7 }]])('an answer %j that is not a record fails as unreadable', async (data) => {
     svc.on('GET /api/quotes/7', ok(data));
-    expect(await api.getQuote(7)).toBeNull();
+    await expect(api.getQuote(7)).rejects.toMatchObject({ name: 'ApiError', status: 502 });
   });
 
   it('keeps only the records of the lists', async () => {
     svc.on('GET /api/quotes', ok({ items: [null, { id: 1, customer_name: 3 }], page: 1, pages: 1, total: 2 }));
-    svc.on('GET /api/conversations', ok({ items: [1, { quote_id: 7, last_message: 'hi' }] }));
-    svc.on('GET /api/quotes/7/messages', ok({ items: [null, { id: 1, message: { text: 'x' } }], has_more: false }));
     svc.on('GET /api/quotes/7/emails', ok({ items: [[], { status: 'SENT' }] }));
     expect((await api.listQuotes()).items).toEqual([{ id: 1, customer_name: '' }]);
-    expect((await api.listConversations()).items).toEqual([{ quote_id: 7, last_message: null }]);
-    expect((await api.fetchQuoteMessages(7)).items).toEqual([{ id: 1, message: '' }]);
     expect(await api.listQuoteEmails(7)).toEqual([{ status: 'SENT' }]);
   });
 });

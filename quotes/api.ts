@@ -1,7 +1,8 @@
 /** The quote area of the service: one function per endpoint, the payload builders and quote rules. */
 import { apiFetch } from '@/core/http/apiFetch';
+import { itemsAnswer, pageAnswer, recordAnswer } from '@/core/http/answer';
 import { apiPath, withQuery } from '@/core/http/paths';
-import { isRecord, readItems, readPage, readRecord, readRecords } from '@/core/read/readList';
+import { isRecord, readRecord, readRecords } from '@/core/read/readList';
 import { isFilled, readTextFields } from '@/core/read/readValue';
 import { readDocumentRequest } from '@/documents/api';
 import { readInvoice } from '@/invoices/api';
@@ -9,13 +10,10 @@ import { DEFAULT_PAGE_SIZE, type PageResult } from '@/ui/list/pageTypes';
 import { isSupportedCurrency } from '@/ui/money/format';
 
 import type {
-  ConversationSummary,
   EmailDelivery,
   EmailSendResult,
   Quote,
   QuoteFormPayload,
-  QuoteMessage,
-  QuoteMessagePage,
   QuoteStatus,
   ScheduleEntryInput,
   SchedulePayload,
@@ -33,28 +31,10 @@ const CONTRACTOR_TRANSITIONS: Readonly<Record<string, readonly QuoteStatus[]>> =
   expired: [],
 };
 
-const TIMEZONES = [
-  'UTC',
-  'America/New_York',
-  'America/Chicago',
-  'America/Denver',
-  'America/Los_Angeles',
-  'America/Phoenix',
-  'America/Anchorage',
-  'Pacific/Honolulu',
-  'America/Toronto',
-  'Europe/London',
-  'Europe/Paris',
-  'Australia/Sydney',
-] as const;
-
 const QUOTE_ACTION_EMAIL_SEGMENTS: Readonly<Record<string, string>> = {
   schedule_email: 'schedule',
   document_request_email: 'document-request',
 };
-
-/** The largest integer a double holds exactly: asks for the newest page of messages. */
-export const NEWEST_MESSAGE_ID = 9007199254740991;
 
 type Id = number | string;
 
@@ -158,12 +138,12 @@ export async function listQuotes(options: ListQuotesOptions = {}): Promise<PageR
     ['page', options.page ?? 1],
     ['page_size', options.pageSize ?? DEFAULT_PAGE_SIZE],
   ]);
-  const page = readPage<PageResult<Quote>>(await dataOf(path), 'quotes');
+  const page = pageAnswer<PageResult<Quote>>(await dataOf(path), 'quotes');
   return { ...page, items: page.items.map(readQuoteRow) };
 }
 
-export async function getQuote(id: Id): Promise<Quote | null> {
-  return readQuote(await dataOf(apiPath`/api/quotes/${id}`));
+export async function getQuote(id: Id): Promise<Quote> {
+  return readQuote(recordAnswer(await dataOf(apiPath`/api/quotes/${id}`))) as Quote;
 }
 
 /** With `send_email` in the body the answer is an `EmailSendResult`. */
@@ -222,7 +202,7 @@ export async function getShareText(id: Id, link?: string | null): Promise<ShareM
 }
 
 export async function listQuoteEmails(id: Id): Promise<EmailDelivery[]> {
-  return readItems<EmailDelivery>(await dataOf(apiPath`/api/quotes/${id}/emails`), 'quote e-mails').map((email) =>
+  return itemsAnswer<EmailDelivery>(await dataOf(apiPath`/api/quotes/${id}/emails`), 'quote e-mails').map((email) =>
     readTextFields(email, ['status', 'error', 'retry_at', 'subject', 'public_url', 'created_at', 'accepted_at', 'sent_at', 'delivered_at', 'last_status_changed_at']),
   );
 }
@@ -281,51 +261,6 @@ export async function updateQuoteSchedule(id: Id, schedule: SchedulePayload): Pr
     body.additional_schedule_entries = scheduleEntries(schedule.additional_schedule_entries);
   }
   return dataOf(apiPath`/api/quotes/${id}/schedule`, { method: 'PATCH', body });
-}
-
-function readConversation(row: ConversationSummary): ConversationSummary {
-  const summary = readTextFields(row, ['customer_name', 'status', 'currency'], ['quote_number', 'total']);
-  if (!('last_message' in summary)) return summary;
-  const last = readRecord(summary.last_message);
-  return { ...summary, last_message: last ? (readTextFields(last, ['body', 'sender', 'created_at']) as ConversationSummary['last_message']) : null };
-}
-
-/** A message as the threads show it: its texts are texts. */
-function readQuoteMessage(message: QuoteMessage): QuoteMessage {
-  return readTextFields(message, ['sender', 'message', 'created_at']);
-}
-
-export async function listConversations(): Promise<{ items: ConversationSummary[] }> {
-  const page = readPage<{ items: ConversationSummary[] }>(await dataOf('/api/conversations'), 'conversations');
-  return { ...page, items: page.items.map(readConversation) };
-}
-
-type FetchMessagesOptions = {
-  afterId?: number | null;
-  beforeId?: number | null;
-  sinceId?: number | null;
-  limit?: number | null;
-};
-
-export async function fetchQuoteMessages(id: Id, options: FetchMessagesOptions = {}): Promise<QuoteMessagePage> {
-  const path = withQuery(apiPath`/api/quotes/${id}/messages`, [
-    ['after_id', options.afterId],
-    ['before_id', options.beforeId],
-    ['since_id', options.sinceId],
-    ['limit', options.limit ?? 30],
-  ]);
-  const page = readPage<QuoteMessagePage>(await dataOf(path), 'quote messages');
-  return { ...page, items: page.items.map(readQuoteMessage) };
-}
-
-export async function sendQuoteMessage(id: Id, text: string, messageId?: string | null): Promise<QuoteMessage> {
-  const body: Record<string, string> = { message: text };
-  if (messageId) body.client_message_id = messageId;
-  const data = await dataOf<{ message?: QuoteMessage } | undefined>(apiPath`/api/quotes/${id}/messages`, {
-    method: 'POST',
-    body,
-  });
-  return data?.message as QuoteMessage;
 }
 
 // Payload builders --------------------------------------------------------------------------
@@ -388,30 +323,3 @@ export function contractorStatusTargets(quote: Partial<Quote> | null | undefined
   return [...(CONTRACTOR_TRANSITIONS[status] ?? [])];
 }
 
-// Time zones --------------------------------------------------------------------------------
-
-export function listTimezones(): string[] {
-  return [...TIMEZONES];
-}
-
-export function detectedTimezone(): string {
-  try {
-    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
-    return zone ? zone : 'America/New_York';
-  } catch {
-    return 'America/New_York';
-  }
-}
-
-/** The zone's short name at the instant whose UTC reading equals the wall-clock text. */
-export function previewAbbreviation(wallClock: string | null | undefined, zone: string | null | undefined): string | null {
-  if (!wallClock || !zone) return null;
-  try {
-    const instant = new Date(`${wallClock}Z`);
-    if (Number.isNaN(instant.getTime())) return null;
-    const parts = new Intl.DateTimeFormat('en-US', { timeZone: zone, timeZoneName: 'short' }).formatToParts(instant);
-    return parts.find((part) => part.type === 'timeZoneName')?.value || null;
-  } catch {
-    return null;
-  }
-}

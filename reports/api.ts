@@ -1,6 +1,7 @@
 import { apiFetch } from '@/core/http/apiFetch';
+import { pageAnswer, recordAnswer } from '@/core/http/answer';
 import { apiPath, withQuery } from '@/core/http/paths';
-import { isRecord, readPage, readRecord, readRecords } from '@/core/read/readList';
+import { readRecord, readRecords } from '@/core/read/readList';
 import { readTextFields } from '@/core/read/readValue';
 
 import type { ReportJob, ReportJobCreated, ReportJobPage, ReportPeriod, ReportSummary } from './types';
@@ -33,8 +34,7 @@ export function rangeQuery({ period, startDate = '', endDate = '' }: RangeInput)
 
 export async function getReportSummary(range: RangeInput = {}): Promise<ReportSummary> {
   const envelope = await apiFetch<ReportSummary>(`/api/reports/summary?${rangeQuery(range)}`);
-  const data: unknown = envelope?.data;
-  if (!isRecord(data)) return data as ReportSummary;
+  const data = recordAnswer(envelope?.data);
   const summary: Record<string, unknown> = { ...data };
   if ('currencies' in data) {
     summary.currencies = readRecords(data.currencies, 'report currencies').map((entry) => ({
@@ -89,7 +89,7 @@ export async function listReportJobs({ page = 1, pageSize = 10 }: { page?: numbe
       ['page_size', pageSize],
     ]),
   );
-  const answer = readPage<ReportJobPage>(envelope?.data, 'report jobs');
+  const answer = pageAnswer<ReportJobPage>(envelope?.data, 'report jobs');
   return { ...answer, items: answer.items.map(readReportJob) };
 }
 

@@ -66,8 +66,9 @@ afterEach(() => svc.restore());
 /** The Android switch carries its state as `on`. */
 const isOn = (element: { props: { on?: boolean; accessibilityState?: { checked?: boolean | 'mixed' } } }) =>
   (element.props.accessibilityState?.checked ?? element.props.on) === true;
-// A control is named by its label or, for a row, by the words it shows.
-const press = (name: string) => act(async () => fireEvent.press(screen.queryByLabelText(name) ?? screen.getByRole('button', { name })));
+const startOfName = (name: string) => new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(,|$)`);
+// A control is named by its label; a row's name goes on with the words it shows.
+const press = (name: string) => act(async () => fireEvent.press(screen.queryByLabelText(name) ?? screen.getByRole('button', { name: startOfName(name) })));
 
 describe('profile card', () => {
   it('shows the account with its status label and the unread pill capped at 9+', async () => {
@@ -76,17 +77,20 @@ describe('profile card', () => {
     expect(screen.getByText('Active')).toBeTruthy();
     expect(screen.getByText('USD - US Dollar')).toBeTruthy();
     expect(within(screen.getByTestId('unread-pill')).getByText('9+')).toBeTruthy();
+    // Each control is named as prescribed, followed by the words it shows.
+    expect(screen.getByRole('button', { name: 'Change default currency, USD - US Dollar, Change' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'In-app notifications, Quote opens, approvals, payments and messages., 9+' })).toBeTruthy();
   });
 
   it('saves a new default currency, and closes without a call for the current one', async () => {
     await renderInSession(<SettingsScreen />);
-    await press('Default currency');
+    await press('Change default currency');
     await press('USD - US Dollar');
     expect(svc.calls('PATCH /api/auth/me')).toHaveLength(0);
 
     svc.on('PATCH /api/auth/me', ok(PROFILE));
     svc.on('GET /api/auth/me', ok({ ...PROFILE, default_currency: 'UYU' }));
-    await press('Default currency');
+    await press('Change default currency');
     await press('UYU - Uruguayan Peso');
     expect(svc.calls('PATCH /api/auth/me')[0]?.body).toEqual({ default_currency: 'UYU' });
     expect(toasts()).toContain('success: Default currency updated — New quotes will preselect it.');
@@ -96,7 +100,7 @@ describe('profile card', () => {
   it('keeps the picker open with an info toast when the save fails', async () => {
     await renderInSession(<SettingsScreen />);
     svc.on('PATCH /api/auth/me', fail(503));
-    await press('Default currency');
+    await press('Change default currency');
     await press('UYU - Uruguayan Peso');
     expect(toasts()).toEqual(['info: Not saved — The service is temporarily unavailable. Please try again shortly.']);
     expect(screen.getByText('Used to preselect new quotes only.')).toBeTruthy();
@@ -132,8 +136,9 @@ describe('profile card', () => {
 describe('notification preferences', () => {
   it('reverts a failed switch only while it still shows the value that was sent', async () => {
     await renderInSession(<SettingsScreen />);
-    await press('Preferences');
+    await press('Edit notification preferences');
     expect(screen.getByText('Sound on · 1 channel enabled')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Hide notification preferences, Sound on · 1 channel enabled, Done' })).toBeTruthy();
     const pushSwitch = () => screen.getByLabelText('New messages, Push');
 
     let failFirst!: () => void;
@@ -159,7 +164,7 @@ describe('notification preferences', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     svc.on('GET /api/auth/notification-preferences', ok({ preferences: [] }));
     await renderInSession(<SettingsScreen />);
-    await press('Preferences');
+    await press('Edit notification preferences');
     expect(isOn(screen.getByLabelText('Notification sound'))).toBe(false);
     expect(screen.queryByText('New messages')).toBeNull();
     expect(warn).toHaveBeenCalledWith('notification preferences returned an empty matrix');
@@ -168,7 +173,7 @@ describe('notification preferences', () => {
   it('shows the error with Retry while no answer was ever received', async () => {
     svc.on('GET /api/auth/notification-preferences', fail(503));
     await renderInSession(<SettingsScreen />);
-    await press('Preferences');
+    await press('Edit notification preferences');
     expect(screen.getByText('The service is temporarily unavailable. Please try again shortly.')).toBeTruthy();
     svc.on('GET /api/auth/notification-preferences', ok(PREFS));
     await press('Retry');

@@ -75,11 +75,22 @@ describe('sending', () => {
   });
 
   it.each([
-    ['an empty body', ''],
-    ['a body that is not JSON', '<html>ok</html>'],
-  ])('returns null for %s', async (_name, body) => {
-    svc.on('GET /api/things', { status: 200, body });
+    ['an empty 200', 200, ''],
+    ['a 204', 204, ''],
+  ])('returns null for %s', async (_name, status, body) => {
+    svc.on('GET /api/things', { status, body });
     await expect(apiFetch('/api/things', { auth: false })).resolves.toBeNull();
+  });
+
+  it.each([
+    ['an HTML page', '<html>ok</html>'],
+    ['JSON cut short', '{"data": {"items": [{"id": 1}'],
+    ['a bare JSON text', '"ok"'],
+  ])('fails on %s answered 200, as an answer it could not read', async (_name, body) => {
+    svc.on('POST /api/things', { status: 200, body });
+    const error = await caught(apiFetch('/api/things', { method: 'POST', auth: false }));
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ status: 502, message: 'The server could not complete that request. Please try again shortly.' });
   });
 
   it('fails with status 0 when the server cannot be reached', async () => {

@@ -13,6 +13,7 @@ import { ApiError, isApiError } from './ApiError';
 import { type ApiEnvelope, errorFromEnvelope, parseEnvelope } from './envelope';
 import { SESSION_EXPIRED_TEXT, UNREACHABLE_TEXT } from './errorText';
 import { transport } from './transport';
+import { unreadableAnswer } from './unreadableAnswer';
 
 export { API_URL } from '@/core/config';
 export { ApiError } from './ApiError';
@@ -264,6 +265,11 @@ async function request<T>(path: string, options: ApiFetchOptions, isRetry: boole
     throw errorFromEnvelope(401, envelope);
   }
 
-  if (response.status >= 200 && response.status <= 299) return envelope;
+  if (response.status >= 200 && response.status <= 299) {
+    // An HTML page or JSON cut short is no answer to read, and the service may have acted on the
+    // request all the same: a failure, never "nothing there".
+    if (!envelope && response.text.trim() !== '') throw unreadableAnswer();
+    return envelope;
+  }
   throw errorFromEnvelope(response.status, envelope);
 }

@@ -319,6 +319,29 @@ describe('marks and deletes', () => {
     expect(state.unread).toBe(0);
   });
 
+  it.each<[string, () => Promise<void>, string, (held: NotificationItem[]) => void]>([
+    ['mark', () => state.markRead(5), 'POST /api/notifications/5/read', (held) => expect(held[0]!.read_at).not.toBeNull()],
+    ['delete', () => state.removeNotification(5), 'DELETE /api/notifications/5', (held) => expect(held.map((n) => n.id)).toEqual([4])],
+  ])('a reload read before a %s landed does not undo it', async (_name, action, route, check) => {
+    let release!: () => void;
+    svc.once('GET /api/notifications', {
+      ...ok({ items: [notification(5), notification(4, '2025-12-30T00:00:00.000Z')], unread_count: 3, has_more: true }),
+      wait: new Promise<void>((resolve) => (release = resolve)),
+    });
+    svc.on(route, ok({ unread_count: 2 }));
+    let reload!: Promise<unknown>;
+    act(() => {
+      reload = state.load({ reset: true });
+    });
+    await act(() => action());
+    release();
+    await act(async () => {
+      await reload;
+    });
+    check(state.items);
+    expect(state).toMatchObject({ unread: 2, listStatus: 'ready' });
+  });
+
   it.each<[string, () => Promise<void>, string, FakeAnswer]>([
     ['markRead', () => state.markRead(5), 'POST /api/notifications/5/read', fail(500)],
     ['markAllRead', () => state.markAllRead(), 'POST /api/notifications/read', { networkError: true }],

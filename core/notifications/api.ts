@@ -1,6 +1,7 @@
 import { apiFetch } from '@/core/http/apiFetch';
+import { itemsAnswer, recordAnswer } from '@/core/http/answer';
 import { apiPath, withQuery } from '@/core/http/paths';
-import { isRecord, readRecords } from '@/core/read/readList';
+import { readRecords } from '@/core/read/readList';
 
 import { readNotification } from './notificationRules';
 
@@ -24,11 +25,11 @@ export async function listNotifications({
     ['limit', limit],
   ]);
   const envelope = await apiFetch<NotificationPage>(path);
-  const page = envelope?.data;
+  const page = recordAnswer<Partial<NotificationPage>>(envelope?.data);
   return {
-    items: readRecords<NotificationItem>(page?.items, 'notifications').map(readNotification),
-    unread_count: typeof page?.unread_count === 'number' ? page.unread_count : 0,
-    has_more: page?.has_more === true,
+    items: itemsAnswer<NotificationItem>(page, 'notifications').map(readNotification),
+    unread_count: typeof page.unread_count === 'number' ? page.unread_count : 0,
+    has_more: page.has_more === true,
   };
 }
 
@@ -63,8 +64,7 @@ export async function deleteNotification(id: number): Promise<NotificationCountA
 
 export async function getPreferences(): Promise<NotificationPreferences> {
   const envelope = await apiFetch<NotificationPreferences>('/api/auth/notification-preferences');
-  const data: unknown = envelope?.data;
-  if (!isRecord(data)) return data as NotificationPreferences;
+  const data = recordAnswer(envelope?.data);
   return { ...data, preferences: readRecords<NotificationPreference>(data.preferences, 'notification preferences') } as NotificationPreferences;
 }
 

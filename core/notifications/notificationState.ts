@@ -1,3 +1,4 @@
+import { createAnswerOrder } from '@/core/http/answerOrder';
 import { isApiError } from '@/core/http/ApiError';
 import type { RealtimeConnectionStatus, RealtimeEvent } from '@/core/realtime';
 
@@ -65,6 +66,8 @@ export class NotificationState {
   private pollSucceeded = false;
   /** The session whose load is running; a load of an ended session blocks nothing. */
   private loadingIn: number | null = null;
+  /** A mark or delete that lands while a list read is under way is newer than that read. */
+  private readonly listOrder = createAnswerOrder();
 
   readonly actions: NotificationActions;
 
@@ -183,10 +186,16 @@ export class NotificationState {
     const beforeId = nextPageBeforeId(this.snapshot.items, reset);
     this.loadingIn = session;
     this.update({ listStatus: 'loading', error: null });
+    const stamp = this.listOrder.begin();
     try {
       const page = await listNotifications({ beforeId, limit: NOTIFICATION_PAGE_SIZE });
       if (!this.isCurrent(session)) return null;
       this.loadingIn = null;
+      // Read before a mark or delete landed, a fresh list would show it unread (or back) again.
+      if (reset && !this.listOrder.accept(stamp)) {
+        this.update({ hasMore: page.has_more, listStatus: 'ready' });
+        return page;
+      }
       this.update({
         items: mergePage(this.snapshot.items, page.items, reset),
         unread: page.unread_count,
@@ -209,6 +218,7 @@ export class NotificationState {
     try {
       const answer = await markNotificationRead(id);
       if (!this.isCurrent(session)) return;
+      this.listOrder.actionLanded();
       const items = markItemsRead(this.snapshot.items, this.nowText(), (item) => item.id === id);
       this.update(typeof answer.unread_count === 'number' ? { items, unread: answer.unread_count } : { items });
     } catch {
@@ -222,6 +232,7 @@ export class NotificationState {
     try {
       const answer = await markNotificationsRead({ ids: null, all: true });
       if (!this.isCurrent(session)) return;
+      this.listOrder.actionLanded();
       const items = markItemsRead(this.snapshot.items, this.nowText());
       this.update(typeof answer.unread_count === 'number' ? { items, unread: answer.unread_count } : { items });
     } catch {
@@ -235,6 +246,7 @@ export class NotificationState {
     try {
       const answer = await deleteNotification(id);
       if (!this.isCurrent(session)) return;
+      this.listOrder.actionLanded();
       const items = this.snapshot.items.filter((item) => item.id !== id);
       this.update(typeof answer.unread_count === 'number' ? { items, unread: answer.unread_count } : { items });
     } catch {

@@ -88,7 +88,9 @@ export function fakeService(baseUrl = process.env.EXPO_PUBLIC_API_URL ?? ''): Fa
     if (signal?.aborted) throw new DOMException('Aborted', 'AbortError');
     if (answer.networkError) throw new TypeError('Network request failed');
     const text = typeof answer.body === 'string' ? answer.body : answer.body === undefined ? '' : JSON.stringify(answer.body);
-    return new Response(text, { status: answer.status ?? 200 });
+    const status = answer.status ?? 200;
+    // A 204 (like 205 and 304) carries no body at all: the platform refuses even an empty one.
+    return new Response([204, 205, 304].includes(status) ? null : text, { status });
   });
 
   return {

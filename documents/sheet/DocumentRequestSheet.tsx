@@ -56,7 +56,16 @@ export function DocumentRequestSheet({ visible, mode: rawMode, initial = null, s
   };
 
   return (
-    <BottomSheet visible={visible} onClose={close} backdropLabel="Close document request" label={texts.title} testID="document-request-sheet">
+    <BottomSheet
+      visible={visible}
+      onClose={close}
+      backdropLabel="Close document request"
+      label={texts.title}
+      animationType="slide"
+      heightShare={0.92}
+      scroll
+      testID="document-request-sheet"
+    >
       <SheetHeader Icon={FolderIcon} title={texts.title} chip={texts.chip} subtitle={texts.subtitle} closeDisabled={submitting} onClose={close} />
 
       {notice ? <Text className="rounded-xl bg-amber-50 p-3 text-sm text-amber-700">{notice}</Text> : null}

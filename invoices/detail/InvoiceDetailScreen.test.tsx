@@ -235,6 +235,21 @@ describe('e-mail', () => {
     expect(toasts).toEqual([expect.stringMatching(toast)]);
   });
 
+  it('a retry after a lost answer carries the same key; a send after a confirmed one a new key', async () => {
+    await renderDetail();
+    svc.once('POST /api/invoices/5/email', { networkError: true });
+    svc.once('POST /api/invoices/5/email', fail(503));
+    svc.on('POST /api/invoices/5/email', ok({ duplicate: true, email: { status: 'SENT' } }));
+    for (let press = 0; press < 4; press += 1) {
+      fireEvent.press(actions().getByText('Email invoice'));
+      await settle();
+    }
+    const keys = svc.calls('POST /api/invoices/5/email').map((call) => (call.body as { client_request_id: string }).client_request_id);
+    expect(keys).toHaveLength(4);
+    expect(new Set(keys.slice(0, 3)).size).toBe(1);
+    expect(keys[3]).not.toBe(keys[0]);
+  });
+
   it('a failure shows its own toast', async () => {
     await renderDetail();
     svc.on('POST /api/invoices/5/email', fail(422, 'customer_email_required'));

@@ -7,7 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { isApiError } from '@/core/http/ApiError';
 import { friendlyError } from '@/core/http/errorText';
-import { newCorrelationId } from '@/core/realtime';
+import { useRetryKey } from '@/core/http/retryKey';
 import { emailSendToast } from '@/ui/email/emailSendToast';
 import { readAmount } from '@/ui/money/format';
 import { toast } from '@/ui/toast';
@@ -43,6 +43,7 @@ export function useInvoiceDetail(id: number | null) {
   const busyRef = useRef(false);
   const loadTicket = useRef(0);
   const open = useRef(true);
+  const emailKey = useRetryKey();
 
   useEffect(() => {
     open.current = true;
@@ -110,7 +111,7 @@ export function useInvoiceDetail(id: number | null) {
 
   const email = () =>
     withBusy('email', 'Could not email invoice', async () => {
-      const answer = await emailInvoice(id!, newCorrelationId());
+      const answer = await emailKey.send(String(id), (key) => emailInvoice(id!, key));
       await load();
       // A duplicate or a failed delivery is never reported as a fresh send.
       const { kind, title, text } = emailSendToast(answer, INVOICE_EMAIL_WORDING);

@@ -1,6 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { Badge } from '@/ui/badges/Badge';
+import { labelWithShown, WORD_GAP } from '@/ui/a11y';
+import { Badge, badgeText } from '@/ui/badges/Badge';
 import { ChevronDownIcon, ChevronRightIcon } from '@/ui/icons';
 import { GroupCard } from '@/ui/list/GroupCard';
 import { COLORS } from '@/ui/theme/colors';
@@ -22,12 +23,13 @@ function InvoiceRow({ invoice, onPress }: { invoice: Invoice; onPress: () => voi
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={labelWithShown(`Open invoice ${number}`, [number, badgeText({ status: invoice.status }), `${line.overdue ? 'Overdue · ' : ''}${line.text}`])}
       onPress={onPress}
       className="min-h-[48px] gap-1 border-t border-slate-100 py-3"
     >
       <View className="flex-row items-center gap-2">
         <Text numberOfLines={1} className="flex-shrink text-sm font-bold text-slate-900">
-          {number}
+          {`${number}${WORD_GAP}`}
         </Text>
         <Badge status={invoice.status} />
       </View>

@@ -118,21 +118,23 @@ it('groups by quote, opens quotes and invoices, and keeps a folded group folded 
   const [linked, unlinked] = screen.getAllByTestId('invoice-group');
   expect(within(linked!).getByText('1 invoice · total $100.00 · outstanding $25.00')).toBeOnTheScreen();
   expect(within(linked!).getByText('Overdue')).toBeOnTheScreen();
+  // The row is named as the list prescribes, followed by what it draws.
+  expect(within(linked!).getByRole('button', { name: 'Open invoice INV-1, issued, Overdue · $100.00 total · $25.00 outstanding' })).toBeOnTheScreen();
   expect(within(unlinked!).getByRole('button', { name: /^Unlinked invoices/ })).toBeOnTheScreen();
   expect(within(unlinked!).queryByText('Open quote')).toBeNull();
 
   fireEvent.press(within(linked!).getByText('Open quote'));
   expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/(tabs)/quotes/[id]', params: { id: '7' } });
-  fireEvent.press(screen.getByRole('button', { name: 'INV-2' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Open invoice INV-2,/ }));
   expect(mockRouter.push).toHaveBeenLastCalledWith({ pathname: '/invoices/[id]', params: { id: '2' } });
 
   fireEvent.press(screen.getByRole('button', { name: /^Q-7/ }));
-  expect(screen.queryByRole('button', { name: 'INV-1' })).toBeNull();
+  expect(screen.queryByRole('button', { name: /^Open invoice INV-1,/ })).toBeNull();
   await act(async () => screen.getByTestId('invoice-list').props.refreshControl.props.onRefresh());
   await settle();
   expect(lists()).toHaveLength(2);
-  expect(screen.queryByRole('button', { name: 'INV-1' })).toBeNull();
-  expect(screen.getByRole('button', { name: 'INV-2' })).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: /^Open invoice INV-1,/ })).toBeNull();
+  expect(screen.getByRole('button', { name: /^Open invoice INV-2,/ })).toBeOnTheScreen();
 });
 
 it('a failed refresh changes nothing; a failed filter load keeps the invoices with a banner that closes', async () => {
@@ -140,13 +142,13 @@ it('a failed refresh changes nothing; a failed filter load keeps the invoices wi
   svc.once('GET /api/invoices', fail(500));
   await act(async () => screen.getByTestId('invoice-list').props.refreshControl.props.onRefresh());
   await settle();
-  expect(screen.getByRole('button', { name: 'INV-1' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: /^Open invoice INV-1,/ })).toBeOnTheScreen();
   expect(screen.queryByTestId('invoice-banner')).toBeNull();
 
   svc.once('GET /api/invoices', fail(503));
   fireEvent.press(screen.getByLabelText('Void'));
   await settle();
-  expect(screen.getByRole('button', { name: 'INV-1' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: /^Open invoice INV-1,/ })).toBeOnTheScreen();
   expect(within(screen.getByTestId('invoice-banner')).getByText('The service is temporarily unavailable. Please try again shortly.')).toBeOnTheScreen();
   fireEvent.press(screen.getByLabelText('Dismiss'));
   expect(screen.queryByTestId('invoice-banner')).toBeNull();
@@ -158,7 +160,7 @@ it('a failed first load shows the error view, and "Try again" loads again', asyn
   expect(screen.getByText('Try again')).toBeOnTheScreen();
   fireEvent.press(screen.getByText('Try again'));
   await settle();
-  expect(screen.getByRole('button', { name: 'INV-1' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: /^Open invoice INV-1,/ })).toBeOnTheScreen();
 });
 
 it('scrolling near the end asks for the next page until the last one', async () => {

@@ -1,17 +1,8 @@
-import { isApiError } from '@/core/http/ApiError';
+import { isOutcomeUnknown } from '@/core/http/outcome';
 import { addDecimals, compareDecimals } from '@/ui/money/decimal';
 
 import { getInvoice, recordPayment, updatePayment } from '../api';
 import type { PaymentMode } from './paymentAmount';
-
-/**
- * A failure after which the payment may still have been stored: the connection dropped, the
- * call timed out, or the service failed on its side. A refusal (4xx) stored nothing.
- */
-function mayHaveBeenStored(error: unknown): boolean {
-  if (!isApiError(error)) return true;
-  return error.status === 0 || error.status === 408 || error.status >= 500;
-}
 
 /**
  * Sends the sheet's amount. A recorded payment whose answer was lost is not offered again at once:
@@ -28,7 +19,7 @@ export async function sendPayment(invoiceId: number, mode: PaymentMode, amount: 
   try {
     await recordPayment(invoiceId, amount);
   } catch (error) {
-    if (!mayHaveBeenStored(error)) throw error;
+    if (!isOutcomeUnknown(error)) throw error;
     let paidNow: unknown;
     try {
       paidNow = (await getInvoice(invoiceId))?.amount_paid;

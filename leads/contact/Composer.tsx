@@ -3,6 +3,7 @@ import { ScrollView, Text, TextInput, View } from 'react-native';
 
 import { friendlyError } from '@/core/http/errorText';
 import { Button } from '@/ui/frame';
+import { BottomSheet, SheetHeader } from '@/ui/frame/BottomSheet';
 import { useChangedInputGuard } from '@/ui/hooks/useRemovalGuard';
 import { CheckCircle2Icon } from '@/ui/icons';
 import { useToast } from '@/ui/toast';
@@ -11,8 +12,6 @@ import { sendLeadEmail } from '../api';
 import type { Lead } from '../types';
 import { DEFAULT_EMAIL_SUBJECT } from './contactLinks';
 import { newIdempotencyKey } from './idempotencyKey';
-import { SheetBackdrop } from './SheetBackdrop';
-import { SheetHeader } from './SheetHeader';
 
 const SUBJECT_MAX = 200;
 const BODY_MAX = 8000;
@@ -64,7 +63,7 @@ export function Composer({ lead, onClose }: { lead: Lead; onClose: () => void })
   const frame = (which: Focus) => (focus === which ? 'border-blue-600' : 'border-slate-200');
 
   return (
-    <SheetBackdrop label="Send with Tamrel" onClose={close} animationType="slide" heightRatio={0.92} closeOnBackdrop={false} testID="composer">
+    <BottomSheet label="Send with Tamrel" onClose={close} animationType="slide" heightShare={0.92} closeOnBackdrop={false} testID="composer">
       <SheetHeader title="Send with Tamrel" subtitle="Queued through your configured sender." onClose={close} closeDisabled={sending} />
       <ScrollView keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
         {queued ? (
@@ -148,6 +147,6 @@ export function Composer({ lead, onClose }: { lead: Lead; onClose: () => void })
           </View>
         )}
       </ScrollView>
-    </SheetBackdrop>
+    </BottomSheet>
   );
 }

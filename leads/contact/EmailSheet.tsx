@@ -1,16 +1,15 @@
 import { Pressable, Text, View } from 'react-native';
 
+import { BottomSheet, SheetHeader } from '@/ui/frame/BottomSheet';
 import { MailIcon, UploadIcon } from '@/ui/icons';
 
-import { SheetBackdrop } from './SheetBackdrop';
-import { SheetHeader } from './SheetHeader';
 
 type EmailSheetProps = { name: string; email: string; onMailApp: () => void; onTamrel: () => void; onClose: () => void };
 
 /** Mail app or the service-sent e-mail; the service one is recommended because it is tracked. */
 export function EmailSheet({ name, email, onMailApp, onTamrel, onClose }: EmailSheetProps) {
   return (
-    <SheetBackdrop label={`Email ${name}`} onClose={onClose} testID="email-sheet">
+    <BottomSheet label={`Email ${name}`} onClose={onClose} testID="email-sheet">
       <SheetHeader title={`Email ${name}`} subtitle={email} onClose={onClose} />
       <View className="gap-2">
         <Pressable
@@ -46,6 +45,6 @@ export function EmailSheet({ name, email, onMailApp, onTamrel, onClose }: EmailS
       <Text className="mt-4 text-[12px] leading-[17px] text-slate-500">
         {'"Open email app" hands off to your mail app — Tamrel cannot read, send, or track it.'}
       </Text>
-    </SheetBackdrop>
+    </BottomSheet>
   );
 }

@@ -1,9 +1,8 @@
 import { Pressable, Text, TextInput, View } from 'react-native';
 
+import { BottomSheet, SheetHeader } from '@/ui/frame/BottomSheet';
 import { ChatIcon, MoreIcon, PhoneIcon, type IconComponent } from '@/ui/icons';
 
-import { SheetBackdrop } from './SheetBackdrop';
-import { SheetHeader } from './SheetHeader';
 
 export type MessageOption = 'whatsapp' | 'telegram' | 'sms' | 'share';
 
@@ -26,7 +25,7 @@ type MessageSheetProps = {
 export function MessageSheet({ name, text, onChangeText, onPick, onClose }: MessageSheetProps) {
   const empty = text.trim() === '';
   return (
-    <SheetBackdrop label={`Message ${name}`} onClose={onClose} animationType="slide" testID="message-sheet">
+    <BottomSheet label={`Message ${name}`} onClose={onClose} animationType="slide" testID="message-sheet">
       <SheetHeader title={`Message ${name}`} subtitle="Choose an app, or edit the message first." onClose={onClose} />
       <TextInput
         value={text}
@@ -62,6 +61,6 @@ export function MessageSheet({ name, text, onChangeText, onPick, onClose }: Mess
           </Pressable>
         ))}
       </View>
-    </SheetBackdrop>
+    </BottomSheet>
   );
 }

@@ -1,8 +1,8 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { Alert } from 'react-native';
+import { Alert, RefreshControl } from 'react-native';
 
-import { fail, ok, type FakeService } from '@/core/testing/fakeService';
+import { fail, ok, type FakeAnswer, type FakeService } from '@/core/testing/fakeService';
 import { memory } from '@/core/testing/memorySecureStorage';
 
 import { lead, openApp, startService } from '../testing/leadsApp';
@@ -144,6 +144,66 @@ describe('LeadDetailScreen', () => {
     await waitFor(() => expect(screen.getByRole('radio', { name: 'Qualified' })).toBeChecked());
     expect(svc.calls('PATCH /api/leads/5').map((call) => call.body)).toEqual([{ status: 'qualified' }, { status: 'qualified' }]);
     expect(screen.queryByTestId('lead-error-banner')).toBeNull();
+  }, 60000);
+
+  it('a refresh read before a status change does not undo it', async () => {
+    svc.on('GET /api/leads/5', ok(BEN));
+    await openApp('/leads/5');
+    await screen.findByTestId('lead-detail');
+    let release!: () => void;
+    svc.once('GET /api/leads/5', { ...ok(BEN), wait: new Promise<void>((resolve) => (release = resolve)) });
+    svc.on('PATCH /api/leads/5', ok({ ...BEN, status: 'contacted' }));
+    await act(async () => {
+      void screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Contacted' })));
+    await waitFor(() => expect(screen.getByRole('radio', { name: 'Contacted' })).toBeChecked());
+    await act(async () => release());
+    expect(screen.getByRole('radio', { name: 'Contacted' })).toBeChecked();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  }, 60000);
+
+  it.each<[string, FakeAnswer]>([
+    ['a 204', { status: 204 }],
+    ['no data', ok(null)],
+    ['only the changed field', ok({ id: 5, status: 'contacted' })],
+  ])('a status change answered with %s reads the lead again and shows all of it', async (_name, answer) => {
+    svc.once('GET /api/leads/5', ok(BEN));
+    svc.on('PATCH /api/leads/5', answer);
+    svc.on('GET /api/leads/5', ok({ ...BEN, status: 'contacted' }));
+    await openApp('/leads/5');
+    await screen.findByTestId('lead-detail');
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Contacted' })));
+    await waitFor(() => expect(screen.getByRole('radio', { name: 'Contacted' })).toBeChecked());
+    expect(screen.getAllByText('Ben Carter').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('ben@cafe.example').length).toBeGreaterThan(0);
+    expect(screen.queryByText('Loading lead…')).toBeNull();
+  }, 60000);
+
+  it('a save answered 204 reads the lead again and leaves the form', async () => {
+    svc.once('GET /api/leads/5', ok(BEN));
+    svc.on('PATCH /api/leads/5', { status: 204 });
+    svc.on('GET /api/leads/5', ok({ ...BEN, company: 'Carter Coffee' }));
+    await openApp('/leads/5?edit=1');
+    await screen.findByTestId('lead-form');
+    fireEvent.changeText(screen.getByLabelText('Company'), 'Carter Coffee');
+    await act(async () => fireEvent.press(screen.getByText('Save changes')));
+    await screen.findByTestId('lead-detail');
+    expect(screen.getByText('Carter Coffee')).toBeOnTheScreen();
+  }, 60000);
+
+  it.each<[string, FakeAnswer]>([
+    ['no lead', ok(null)],
+    ['an HTML page', { status: 200, body: '<html>Service</html>' }],
+  ])('a read that holds %s is an error with "Try again"', async (_name, answer) => {
+    svc.once('GET /api/leads/5', answer);
+    svc.on('GET /api/leads/5', ok(BEN));
+    await openApp('/leads/5');
+    await screen.findByText('Try again');
+    expect(screen.queryByText('Loading lead…')).toBeNull();
+    expect(screen.queryByText('This lead could not be found.')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('Try again')));
+    await screen.findByTestId('lead-detail');
   }, 60000);
 
   it('opens in the form with edit=1, saves the whole lead and shows the view', async () => {

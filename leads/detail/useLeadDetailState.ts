@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { createAnswerOrder } from '@/core/http/answerOrder';
+
 import { useAuth } from '@/core/auth/AuthProvider';
 import { isApiError } from '@/core/http/ApiError';
 import { friendlyError } from '@/core/http/errorText';
@@ -12,7 +14,10 @@ export type LoadState = 'loading' | 'ready' | 'error';
 
 const isUnauthorized = (error: unknown) => isApiError(error) && error.status === 401;
 
-/** Loading, refreshing, status changes and saves of one lead; each answer replaces the whole lead. */
+/**
+ * Loading, refreshing, status changes and saves of one lead; each answer replaces the whole lead,
+ * except a read begun before a change that has landed since: it holds the lead as it was.
+ */
 export function useLeadDetailState(id: number | null, openInEdit: boolean) {
   const { signOut } = useAuth();
   const [lead, setLead] = useState<Lead | null>(null);
@@ -23,6 +28,7 @@ export function useLeadDetailState(id: number | null, openInEdit: boolean) {
   const [saveError, setSaveError] = useState<string | null>(null);
   const [pendingStatus, setPendingStatus] = useState<LeadStatus | null>(null);
   const [refreshing, setRefreshing] = useState(false);
+  const [order] = useState(createAnswerOrder);
 
   const load = useCallback(async () => {
     // A route id that is no lead id never reaches the service.
@@ -32,8 +38,10 @@ export function useLeadDetailState(id: number | null, openInEdit: boolean) {
       return;
     }
     setLoadState('loading');
+    const stamp = order.begin();
     try {
-      setLead(await getLead(id));
+      const read = await getLead(id);
+      if (order.accept(stamp)) setLead(read);
       setLoadState('ready');
     } catch (failure) {
       if (isUnauthorized(failure)) {
@@ -43,7 +51,7 @@ export function useLeadDetailState(id: number | null, openInEdit: boolean) {
       setError(isApiError(failure) && failure.status === 404 ? LEAD_NOT_FOUND_TEXT : friendlyError(failure));
       setLoadState('error');
     }
-  }, [id, signOut]);
+  }, [id, order, signOut]);
 
   useEffect(() => {
     // Opening the screen (or a new id) is what starts the load.
@@ -54,14 +62,16 @@ export function useLeadDetailState(id: number | null, openInEdit: boolean) {
   const refresh = useCallback(async () => {
     if (id === null) return;
     setRefreshing(true);
+    const stamp = order.begin();
     try {
-      setLead(await getLead(id));
+      const read = await getLead(id);
+      if (order.accept(stamp)) setLead(read);
     } catch {
       // A failed pull keeps the lead on screen and says nothing.
     } finally {
       setRefreshing(false);
     }
-  }, [id]);
+  }, [id, order]);
 
   const changeStatus = useCallback(
     async (status: LeadStatus) => {
@@ -69,7 +79,9 @@ export function useLeadDetailState(id: number | null, openInEdit: boolean) {
       setPendingStatus(status);
       setError(null);
       try {
-        setLead(await updateLead(id, { status }));
+        const changed = await updateLead(id, { status });
+        order.actionLanded();
+        setLead(changed);
       } catch (failure) {
         if (isUnauthorized(failure)) void signOut();
         else setError(friendlyError(failure));
@@ -77,7 +89,7 @@ export function useLeadDetailState(id: number | null, openInEdit: boolean) {
         setPendingStatus(null);
       }
     },
-    [id, lead, pendingStatus, signOut],
+    [id, lead, order, pendingStatus, signOut],
   );
 
   const save = useCallback(
@@ -86,7 +98,9 @@ export function useLeadDetailState(id: number | null, openInEdit: boolean) {
       setSaving(true);
       setSaveError(null);
       try {
-        setLead(await updateLead(id, values));
+        const saved = await updateLead(id, values);
+        order.actionLanded();
+        setLead(saved);
         setEditing(false);
       } catch (failure) {
         if (isUnauthorized(failure)) void signOut();
@@ -95,7 +109,7 @@ export function useLeadDetailState(id: number | null, openInEdit: boolean) {
         setSaving(false);
       }
     },
-    [id, signOut],
+    [id, order, signOut],
   );
 
   return {

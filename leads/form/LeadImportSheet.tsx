@@ -2,12 +2,11 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { Button } from '@/ui/frame';
+import { BottomSheet, SheetHeader } from '@/ui/frame/BottomSheet';
 import { SearchField } from '@/ui/list/SearchField';
 import { DEFAULT_COUNTRY } from '@/ui/phone';
 
 import { BookUserIcon } from '../icons';
-import { SheetBackdrop } from '../contact/SheetBackdrop';
-import { SheetHeader } from '../contact/SheetHeader';
 import { filterContactCandidates, type ContactCandidate } from './contactCandidates';
 import { loadContacts } from './loadContacts';
 
@@ -69,7 +68,7 @@ export function LeadImportSheet({ visible, defaultCountry, onClose, onPick }: Le
       : 'No contacts with a phone number or email were found.';
 
   return (
-    <SheetBackdrop label="Import from contacts" visible={visible} onClose={onClose} animationType="slide" heightRatio={0.85} fixedHeight testID="import-sheet">
+    <BottomSheet label="Import from contacts" visible={visible} onClose={onClose} animationType="slide" heightShare={0.85} fixed testID="import-sheet">
       <View className="flex-row items-start gap-3">
         <View className="mt-0.5 h-10 w-10 items-center justify-center rounded-xl bg-indigo-50">
           <BookUserIcon size={20} color="#4f46e5" />
@@ -118,6 +117,6 @@ export function LeadImportSheet({ visible, defaultCountry, onClose, onPick }: Le
         ListEmptyComponent={error ? null : <Text className="py-6 text-center text-sm text-slate-500">{emptyText}</Text>}
       />
       <Button label="Close" variant="secondary" onPress={onClose} containerClassName="mt-3" />
-    </SheetBackdrop>
+    </BottomSheet>
   );
 }

@@ -1,8 +1,8 @@
 /** The account's lead-capture key and the public intake endpoint that a website posts leads to. */
 import { API_URL } from '@/core/config';
 import { apiFetch } from '@/core/http/apiFetch';
+import { pageAnswer } from '@/core/http/answer';
 import { apiPath } from '@/core/http/paths';
-import { readPage } from '@/core/read/readList';
 import { readTextFields } from '@/core/read/readValue';
 
 export type LeadCaptureKey = {
@@ -22,7 +22,7 @@ export const LEAD_CAPTURE_ENDPOINT = `${API_URL}/api/v1/leads`;
 
 export async function listLeadCaptureKeys(): Promise<{ items: LeadCaptureKey[] }> {
   const envelope = await apiFetch<{ items?: LeadCaptureKey[] }>('/api/lead-capture/keys');
-  const answer = readPage<{ items: LeadCaptureKey[] }>(envelope?.data, 'lead-capture keys');
+  const answer = pageAnswer<{ items: LeadCaptureKey[] }>(envelope?.data, 'lead-capture keys');
   return { ...answer, items: answer.items.map((key) => readTextFields(key, ['name', 'key_hint', 'created_at', 'last_used_at'])) };
 }
 

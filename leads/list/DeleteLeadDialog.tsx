@@ -1,9 +1,9 @@
-import { Modal, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Button } from '@/ui/frame';
+import { CentredDialog } from '@/ui/frame/BottomSheet';
 import { TrashIcon } from '@/ui/icons';
 import { COLORS } from '@/ui/theme/colors';
-import { ToastHost } from '@/ui/toast/ToastHost';
 
 import type { Lead } from '../types';
 
@@ -15,27 +15,30 @@ type DeleteLeadDialogProps = { lead: Lead | null; busy: boolean; onCancel: () =>
  */
 export function DeleteLeadDialog({ lead, busy, onCancel, onConfirm }: DeleteLeadDialogProps) {
   return (
-    <Modal transparent visible={!!lead} animationType="fade" onRequestClose={onCancel} statusBarTranslucent aria-label="Delete lead">
-      <View className="flex-1 items-center justify-center bg-slate-900/50 px-6">
-        {lead ? (
-          <View testID="delete-lead-dialog" accessibilityViewIsModal className="w-full max-w-[380px] items-center rounded-3xl bg-white p-6">
-            <View className="mb-3 h-14 w-14 items-center justify-center rounded-full bg-red-50">
-              <TrashIcon size={24} color={COLORS.danger} />
-            </View>
-            <Text className="text-center text-lg font-extrabold text-slate-900">Delete lead?</Text>
-            <Text className="mt-1 text-center text-sm text-slate-500">
-              <Text className="font-bold text-slate-800">{lead.name}</Text>
-              {" will be permanently removed. This can't be undone."}
-            </Text>
-            <View className="mt-5 w-full gap-2">
-              <Button label={busy ? 'Deleting…' : 'Delete'} variant="danger" disabled={busy} onPress={onConfirm} />
-              <Button label="Cancel" variant="ghost" onPress={onCancel} />
-            </View>
+    <CentredDialog
+      visible={!!lead}
+      onClose={onCancel}
+      label="Delete lead"
+      closeOnBackdrop={false}
+      testID="delete-lead-dialog"
+      className="w-full max-w-[380px] items-center rounded-3xl bg-white p-6"
+    >
+      {lead ? (
+        <>
+          <View className="mb-3 h-14 w-14 items-center justify-center rounded-full bg-red-50">
+            <TrashIcon size={24} color={COLORS.danger} />
           </View>
-        ) : null}
-      </View>
-      {/* Toasts raised while this is open draw above it, not dimmed behind it. */}
-      <ToastHost />
-    </Modal>
+          <Text className="text-center text-lg font-extrabold text-slate-900">Delete lead?</Text>
+          <Text className="mt-1 text-center text-sm text-slate-500">
+            <Text className="font-bold text-slate-800">{lead.name}</Text>
+            {" will be permanently removed. This can't be undone."}
+          </Text>
+          <View className="mt-5 w-full gap-2">
+            <Button label={busy ? 'Deleting…' : 'Delete'} variant="danger" disabled={busy} onPress={onConfirm} />
+            <Button label="Cancel" variant="ghost" onPress={onCancel} />
+          </View>
+        </>
+      ) : null}
+    </CentredDialog>
   );
 }

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { RefreshControl } from 'react-native';
 
 import { fail, ok, type FakeService } from '@/core/testing/fakeService';
 import { memory } from '@/core/testing/memorySecureStorage';
@@ -109,6 +110,28 @@ describe('stages', () => {
     expect(stageTab('Contacted', 1)).toBeOnTheScreen();
     expect(stageTab('Archived', 1)).toBeOnTheScreen();
     expect(screen.getAllByTestId('lead-card')).toHaveLength(3);
+  }, 60000);
+
+  it('a stage change answered 204 reads the lead again; a refresh read before it does not undo it', async () => {
+    svc.on('GET /api/leads', page(leads));
+    await openApp('/leads');
+    await screen.findByText('Ann');
+    let release!: () => void;
+    svc.once('GET /api/leads', { ...page(leads), wait: new Promise<void>((resolve) => (release = resolve)) });
+    svc.on('PATCH /api/leads/1', { status: 204 });
+    svc.on('GET /api/leads/1', ok({ ...leads[0], status: 'archived' }));
+    await act(async () => {
+      void screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    fireEvent.press(screen.getAllByLabelText('Change stage: Contacted')[0]!);
+    await act(async () => fireEvent.press(within(await screen.findByTestId('stage-sheet')).getByRole('radio', { name: 'Archived' })));
+    await waitFor(() => expect(screen.queryByTestId('stage-sheet')).toBeNull());
+    await act(async () => release());
+    expect(svc.calls('GET /api/leads/1')).toHaveLength(1);
+    expect(screen.getByText('Ann')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('lead-card')).toHaveLength(3);
+    expect(stageTab('Archived', 1)).toBeOnTheScreen();
+    expect(stageTab('Contacted', 1)).toBeOnTheScreen();
   }, 60000);
 
   it('closes the sheet on a failed change and leaves the card as it was', async () => {

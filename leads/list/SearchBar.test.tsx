@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { SearchBar, type SearchBarProps } from './SearchBar';
 
@@ -46,5 +47,35 @@ describe('recent searches', () => {
     fireEvent(bar.field, 'blur');
     expect(screen.queryByTestId('recent-searches')).toBeNull();
     expect(bar.onBlur).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the field', () => {
+  it('shows the spinner in place of the magnifier while searching', () => {
+    renderBar({ searching: true });
+    expect(screen.getByTestId('search-spinner')).toBeOnTheScreen();
+    expect(screen.queryByText('🔍')).toBeNull();
+  });
+
+  it('has a clear button only while it holds text, which runs onClear and puts the focus back', () => {
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    const empty = renderBar();
+    expect(screen.queryByLabelText('Clear search')).toBeNull();
+    expect(screen.getByText('🔍')).toBeOnTheScreen();
+    expect(empty.field.props.returnKeyType).toBe('search');
+
+    screen.unmount();
+    const typed = renderBar({ value: 'ben' });
+    fireEvent.press(screen.getByLabelText('Clear search'));
+    expect(typed.onClear).toHaveBeenCalledTimes(1);
+    expect(typed.onChange).not.toHaveBeenCalled();
+    expect(focus).toHaveBeenCalled();
+    focus.mockRestore();
+  });
+
+  it("the keyboard's search key submits what is typed", () => {
+    const bar = renderBar({ value: 'priya' });
+    fireEvent(bar.field, 'submitEditing');
+    expect(bar.onSubmit).toHaveBeenCalledWith('priya');
   });
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { realtime } from '@/core/realtime';
 import { fail, ok, type FakeService } from '@/core/testing/fakeService';
@@ -68,6 +69,21 @@ describe('QuoteRequestsScreen', () => {
     expect(screen.queryByText('J. Lee (existing)')).toBeNull();
   });
 
+  it('a refresh read before an approval does not bring the request back', async () => {
+    await renderInSession(<QuoteRequestsScreen />);
+    let release!: () => void;
+    svc.once('GET /api/leads/pending-review', { ...ok({ items: [REQUEST, BARE], total: 2 }), wait: new Promise<void>((resolve) => (release = resolve)) });
+    svc.on('POST /api/leads/inquiries/7/approve', ok({}));
+    await act(async () => {
+      void screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await press('Approve');
+    await act(async () => release());
+    expect(screen.getByText('1 pending')).toBeTruthy();
+    expect(screen.queryByText('Inquiry from Jordan Lee')).toBeNull();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
   it('keeps a request whose approval fails', async () => {
     svc.on('POST /api/leads/inquiries/7/approve', fail(409));
     await renderInSession(<QuoteRequestsScreen />);
@@ -106,7 +122,7 @@ describe('QuoteRequestsScreen', () => {
 
   it('shows the fixed error text on a failed load, and the empty state after a retry', async () => {
     svc.once('GET /api/leads/pending-review', fail(500));
-    svc.on('GET /api/leads/pending-review', ok({}));
+    svc.on('GET /api/leads/pending-review', ok({ items: [], total: 0 }));
     await renderInSession(<QuoteRequestsScreen />);
     expect(screen.getByText("Couldn't load quote requests.")).toBeTruthy();
     await press('Try again');

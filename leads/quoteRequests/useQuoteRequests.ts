@@ -1,6 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { createAnswerOrder } from '@/core/http/answerOrder';
 import { realtime } from '@/core/realtime';
 import type { RealtimeEvent } from '@/core/realtime/types';
 import { useToast } from '@/ui';
@@ -29,18 +30,21 @@ export function useQuoteRequests() {
   const [reason, setReason] = useState('');
   useTypedTextGuard(reason);
   const [refreshing, setRefreshing] = useState(false);
+  const [order] = useState(createAnswerOrder);
 
   const load = useCallback(async (silent: boolean) => {
     if (!silent) setLoadState('loading');
+    const stamp = order.begin();
     try {
       const answer = await listPendingQuoteRequests();
-      setRequests(Array.isArray(answer?.items) ? answer.items : []);
+      // Read before an approval or decline landed, it would list the handled request again.
+      if (order.accept(stamp)) setRequests(Array.isArray(answer?.items) ? answer.items : []);
       setLoadState('ready');
     } catch {
       // A silent reload that fails keeps what is listed.
       if (!silent) setLoadState('error');
     }
-  }, []);
+  }, [order]);
 
   useFocusEffect(
     useCallback(() => {
@@ -74,7 +78,13 @@ export function useQuoteRequests() {
     busy.current = false;
     setBusyId(null);
   };
-  const removeListed = (id: number) => setRequests((list) => list.filter((item) => item.id !== id));
+  const removeListed = useCallback(
+    (id: number) => {
+      order.actionLanded();
+      setRequests((list) => list.filter((item) => item.id !== id));
+    },
+    [order],
+  );
 
   const approve = useCallback(
     async (request: QuoteRequest) => {
@@ -90,7 +100,7 @@ export function useQuoteRequests() {
         endBusy();
       }
     },
-    [toast],
+    [removeListed, toast],
   );
 
   const confirmDecline = useCallback(async () => {
@@ -108,7 +118,7 @@ export function useQuoteRequests() {
     } finally {
       endBusy();
     }
-  }, [declineTarget, reason, toast]);
+  }, [declineTarget, reason, removeListed, toast]);
 
   const cancelDecline = () => {
     if (busy.current) return;

@@ -6,6 +6,7 @@ import { nodeFetch as fetch } from '@/core/testing/nodeFetch';
 import { signedInLocalService } from '@/core/testing/signedInLocalService';
 import type { RealtimeEnvelope } from '@/local-service/core';
 import type { LocalService } from '@/local-service/server';
+import * as messaging from '@/messaging/api';
 import * as quotes from '@/quotes/api';
 import type { Quote } from '@/quotes/types';
 
@@ -50,34 +51,34 @@ it('a customer message arrives live, raises a notification and counts as unread'
   await control(`/__control/conversations/${quote.id}/customer-message`, { message: 'Is Friday ok?' });
   expect(events.map((event) => event.event_type)).toEqual(['message.created', 'notification.created']);
   expect(events[1]).toMatchObject({ data: { notification: { type: 'quote_message', data: { quote_id: quote.id }, read_at: null } } });
-  const row = (await quotes.listConversations()).items.find((item) => item.quote_id === quote.id);
+  const row = (await messaging.listConversations()).items.find((item) => item.quote_id === quote.id);
   expect(row).toMatchObject({ unread_count: 1, last_message: { body: 'Is Friday ok?', sender: 'customer' } });
 });
 
 it('pages a burst both ways: has_more says whether more follow an after-page or precede a before-page', async () => {
-  const first = await quotes.fetchQuoteMessages(quote.id, { beforeId: quotes.NEWEST_MESSAGE_ID, limit: 30 });
+  const first = await messaging.fetchQuoteMessages(quote.id, { beforeId: messaging.NEWEST_MESSAGE_ID, limit: 30 });
   const highest = first.items.at(-1)!.id;
   const { data: burst } = await control(`/__control/conversations/${quote.id}/customer-burst`, { count: 50 });
   expect(burst.ids).toHaveLength(50);
   // Published while the account had no socket open, so no phone saw them live.
   expect(events.filter((event) => event.event_type === 'message.created')).toHaveLength(50);
 
-  const next = await quotes.fetchQuoteMessages(quote.id, { afterId: highest, limit: 30 });
+  const next = await messaging.fetchQuoteMessages(quote.id, { afterId: highest, limit: 30 });
   expect(next.items).toHaveLength(30);
   expect(next.has_more).toBe(true);
-  const rest = await quotes.fetchQuoteMessages(quote.id, { afterId: next.items.at(-1)!.id, limit: 30 });
+  const rest = await messaging.fetchQuoteMessages(quote.id, { afterId: next.items.at(-1)!.id, limit: 30 });
   expect(rest.items).toHaveLength(20);
   expect(rest.has_more).toBe(false);
   expect([...next.items, ...rest.items].map((m) => m.id)).toEqual(burst.ids);
 
-  const newest = await quotes.fetchQuoteMessages(quote.id, { beforeId: quotes.NEWEST_MESSAGE_ID, limit: 30 });
+  const newest = await messaging.fetchQuoteMessages(quote.id, { beforeId: messaging.NEWEST_MESSAGE_ID, limit: 30 });
   expect(newest.has_more).toBe(true);
-  const oldest = await quotes.fetchQuoteMessages(quote.id, { beforeId: newest.items[0]!.id, limit: 30 });
+  const oldest = await messaging.fetchQuoteMessages(quote.id, { beforeId: newest.items[0]!.id, limit: 30 });
   expect(oldest.has_more).toBe(false);
 });
 
 it('the customer reading reports the contractor’s messages delivered and read up to the newest', async () => {
-  const reply = await quotes.sendQuoteMessage(quote.id, 'Friday works.', 'k-1');
+  const reply = await messaging.sendQuoteMessage(quote.id, 'Friday works.', 'k-1');
   events.length = 0;
   await control(`/__control/conversations/${quote.id}/customer-read`);
   expect(events).toEqual([
@@ -103,10 +104,10 @@ describe('read marks sent on the socket', () => {
     return type;
   }
 
-  const unread = async () => (await quotes.listConversations()).items.find((item) => item.quote_id === quote.id)?.unread_count;
+  const unread = async () => (await messaging.listConversations()).items.find((item) => item.quote_id === quote.id)?.unread_count;
 
   it('a mark past the thread’s end still counts the customer’s later messages as unread', async () => {
-    const newest = (await quotes.fetchQuoteMessages(quote.id, { beforeId: quotes.NEWEST_MESSAGE_ID, limit: 1 })).items.at(-1)!.id;
+    const newest = (await messaging.fetchQuoteMessages(quote.id, { beforeId: messaging.NEWEST_MESSAGE_ID, limit: 1 })).items.at(-1)!.id;
     const read = { type: 'conversation.read', conversation_id: quote.id, last_read_message_id: newest + 1_000_000 };
     expect(await command(await createRealtimeTicket(), read)).toBe('command.ack');
     expect(await unread()).toBe(0);

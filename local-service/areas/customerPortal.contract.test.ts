@@ -5,6 +5,7 @@ import { signedInLocalService } from '@/core/testing/signedInLocalService';
 import * as documents from '@/documents/api';
 import type { RealtimeEnvelope } from '@/local-service/core';
 import type { LocalService } from '@/local-service/server';
+import * as messaging from '@/messaging/api';
 import * as quotes from '@/quotes/api';
 import type { Quote } from '@/quotes/types';
 
@@ -107,14 +108,14 @@ describe("the customer's page of a quote", () => {
     const { quote, link } = await sharedQuote();
     const sent = await post(`${link}/messages`, { message: '  Can you start on Friday?\r\nThanks  ' });
     expect(sent.status).toBe(303);
-    const thread = await quotes.fetchQuoteMessages(quote.id, { beforeId: quotes.NEWEST_MESSAGE_ID, limit: 5 });
+    const thread = await messaging.fetchQuoteMessages(quote.id, { beforeId: messaging.NEWEST_MESSAGE_ID, limit: 5 });
     expect(thread.items.map((message) => [message.sender, message.message])).toEqual([['customer', 'Can you start on Friday?\nThanks']]);
     expect(events.some((event) => event.event_type === 'message.created' && event.conversation_id === quote.id)).toBe(true);
-    await quotes.sendQuoteMessage(quote.id, 'Friday works', 'reply-1');
+    await messaging.sendQuoteMessage(quote.id, 'Friday works', 'reply-1');
     expect(await (await fetch(link)).text()).toContain('Friday works');
     expect((await post(`${link}/messages`, { message: '   ' })).status).toBe(422);
     expect((await post(`${link}/messages`, { message: 'x'.repeat(2001) })).status).toBe(422);
-    expect((await quotes.fetchQuoteMessages(quote.id, { beforeId: quotes.NEWEST_MESSAGE_ID, limit: 5 })).items).toHaveLength(2);
+    expect((await messaging.fetchQuoteMessages(quote.id, { beforeId: messaging.NEWEST_MESSAGE_ID, limit: 5 })).items).toHaveLength(2);
   });
 
   it('takes the requested documents with their bytes once approved, and none once the work is finished', async () => {

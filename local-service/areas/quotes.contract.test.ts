@@ -3,6 +3,7 @@ import { nodeFetch as fetch } from '@/core/testing/nodeFetch';
 import { signedInLocalService } from '@/core/testing/signedInLocalService';
 import type { RealtimeEnvelope } from '@/local-service/core';
 import type { LocalService } from '@/local-service/server';
+import * as messaging from '@/messaging/api';
 import * as quotes from '@/quotes/api';
 import * as saved from '@/quotes/savedLineItems/api';
 import { deriveWorkflow, quoteDisplayState } from '@/quotes/workflow';
@@ -185,26 +186,26 @@ it('answers share texts and public links, and edits a sent quote with an e-mail 
 it('pages a conversation, sends messages once per id, and lists conversations with unread counts', async () => {
   const quote = await quotes.createQuote<Quote>(quotes.toQuoteCreatePayload(form));
   for (let n = 1; n <= 5; n += 1) await control(`/__control/quotes/${quote.id}/customer-message`, { message: `Question ${n}` });
-  const newest = await quotes.fetchQuoteMessages(quote.id, { beforeId: quotes.NEWEST_MESSAGE_ID, limit: 3 });
+  const newest = await messaging.fetchQuoteMessages(quote.id, { beforeId: messaging.NEWEST_MESSAGE_ID, limit: 3 });
   expect(newest.items.map((m) => m.message)).toEqual(['Question 3', 'Question 4', 'Question 5']);
   expect(newest.has_more).toBe(true);
-  const older = await quotes.fetchQuoteMessages(quote.id, { beforeId: newest.items[0]!.id, limit: 3 });
+  const older = await messaging.fetchQuoteMessages(quote.id, { beforeId: newest.items[0]!.id, limit: 3 });
   expect(older).toMatchObject({ has_more: false });
   expect(older.items.map((m) => m.message)).toEqual(['Question 1', 'Question 2']);
 
-  const reply = await quotes.sendQuoteMessage(quote.id, 'Answer', 'msg-1');
-  const repeat = await quotes.sendQuoteMessage(quote.id, 'Answer', 'msg-1');
+  const reply = await messaging.sendQuoteMessage(quote.id, 'Answer', 'msg-1');
+  const repeat = await messaging.sendQuoteMessage(quote.id, 'Answer', 'msg-1');
   expect(repeat.id).toBe(reply.id);
   expect(reply).toMatchObject({ quote_id: quote.id, sender: 'contractor', message: 'Answer' });
-  const after = await quotes.fetchQuoteMessages(quote.id, { afterId: newest.items[2]!.id });
+  const after = await messaging.fetchQuoteMessages(quote.id, { afterId: newest.items[2]!.id });
   expect(after.items.map((m) => m.id)).toEqual([reply.id]);
   expect(events.filter(({ event }) => event.event_type === 'message.created').at(-1)?.event).toMatchObject({
     conversation_id: quote.id,
     data: { message: { id: reply.id, quote_id: quote.id } },
   });
-  await expect(quotes.sendQuoteMessage(quote.id, 'x'.repeat(2001))).rejects.toMatchObject({ status: 422 });
+  await expect(messaging.sendQuoteMessage(quote.id, 'x'.repeat(2001))).rejects.toMatchObject({ status: 422 });
 
-  const { items } = await quotes.listConversations();
+  const { items } = await messaging.listConversations();
   expect(items[0]).toMatchObject({ quote_id: quote.id, unread_count: 5, last_message: { body: 'Answer', sender: 'contractor' } });
   expect(items.some((row) => row.unread_count > 0 && row.quote_id !== quote.id)).toBe(true);
 });

@@ -5,7 +5,8 @@ import { realtime } from '@/core/realtime';
 import { type FakeService, fail, ok } from '@/core/testing/fakeService';
 import { memory } from '@/core/testing/memorySecureStorage';
 import { removableNavigation } from '@/core/testing/removableNavigation';
-import type { QuoteMessage } from '@/quotes/types';
+
+import type { QuoteMessage } from '../types';
 
 import { AppProviders, liveSocket, type LiveSocket, settle, signedInService } from '../testing/liveHarness';
 import { messageTime, scheduleLine } from './conversationFormat';
@@ -63,8 +64,8 @@ async function show(quoteId = '7') {
   await settle();
 }
 
-/** The bubbles top to bottom as drawn: the list is inverted, so its tree holds the newest first. */
-const bubbles = () => screen.queryAllByText(/^Message \d+$/).map((node) => node.props.children as string).reverse();
+/** The bubbles top to bottom as drawn. */
+const bubbles = () => screen.queryAllByText(/^Message \d+$/).map((node) => node.props.children as string);
 const afterIds = () => svc.calls(MESSAGES).map((r) => r.query.get('after_id')).filter(Boolean);
 const typeDraft = (text: string) => fireEvent.changeText(screen.getByLabelText('Write a message...'), text);
 const pressSend = async () => {
@@ -99,13 +100,10 @@ describe('loading', () => {
     expect(svc.requests.filter((r) => r.pathname.startsWith('/api/quotes'))).toEqual([]);
   });
 
-  it('mounts the newest bubbles of a long conversation, not all of them', async () => {
-    svc.on(MESSAGES, ok({ items: Array.from({ length: 1000 }, (_, i) => msg(i + 1)), has_more: false }));
+  it('draws a full page of 100 as an ordinary list, oldest at the top', async () => {
+    svc.on(MESSAGES, ok({ items: Array.from({ length: 100 }, (_, i) => msg(100 - i)), has_more: true }));
     await show();
-    const drawn = bubbles();
-    expect(drawn.length).toBeGreaterThan(0);
-    expect(drawn.length).toBeLessThan(60);
-    expect(drawn.at(-1)).toBe('Message 1000');
+    expect(bubbles()).toEqual(Array.from({ length: 100 }, (_, i) => `Message ${i + 1}`));
   });
 
   it('loads the quote and the newest 100 messages, and draws the header, card and bubbles', async () => {
@@ -117,7 +115,7 @@ describe('loading', () => {
     expect(screen.getByText('Scheduled Mar 5')).toBeOnTheScreen();
     expect(screen.getByText('$1,250.00')).toBeOnTheScreen();
     expect(bubbles()).toEqual(['Message 1', 'Message 2']);
-    fireEvent.press(screen.getByRole('link', { name: 'Q-2026-0007' }));
+    fireEvent.press(screen.getByRole('link', { name: /^Open quote Q-2026-0007, EG, Elena Garcia, .*, Scheduled Mar 5, \$1,250.00, Open quote →$/ }));
     expect(mockRouter.push).toHaveBeenCalledWith('/quotes/7');
   });
 

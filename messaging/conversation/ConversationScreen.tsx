@@ -1,16 +1,14 @@
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
-import { useMemo, useRef } from 'react';
-import { FlatList, type ListRenderItem, Text, useWindowDimensions, View } from 'react-native';
-
-import type { QuoteMessage } from '@/quotes/types';
+import { useRef } from 'react';
+import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import { ErrorState, LoadingState } from '@/ui/feedback/states';
 import { BackButton, Screen } from '@/ui/frame';
 
+
 import { MessageBubble } from '../MessageBubble';
 import { MessageComposer } from '../MessageComposer';
 import { isContractorMessage } from '../messageMerge';
-import { newestFirst, THREAD_LIST_PROPS, threadKey } from '../threadList';
 import { ConversationHeaderTitle } from './ConversationHeaderTitle';
 import { messageTime } from './conversationFormat';
 import { QuoteSummaryCard } from './QuoteSummaryCard';
@@ -19,19 +17,14 @@ import { useConversationState } from './useConversationState';
 const backButton = () => <BackButton />;
 const PLAIN_HEADER = { title: 'Conversation', headerLeft: backButton };
 
-const renderBubble: ListRenderItem<QuoteMessage> = ({ item }) => (
-  <MessageBubble text={item.message} own={isContractorMessage(item)} caption={messageTime(item.created_at)} captionAlign="right" />
-);
-
 /** Route "/conversations/[quoteId]": one customer conversation, read and answered live. */
 export function ConversationScreen() {
   const { quoteId } = useLocalSearchParams<{ quoteId: string }>();
   const router = useRouter();
-  const list = useRef<FlatList<QuoteMessage>>(null);
+  const list = useRef<ScrollView>(null);
   const state = useConversationState(quoteId, list);
   const { height } = useWindowDimensions();
   const { view, quote, messages } = state;
-  const rows = useMemo(() => newestFirst(messages), [messages]);
 
   if (view.state !== 'ready' || !quote) {
     return (
@@ -61,18 +54,29 @@ export function ConversationScreen() {
         {messages.length === 0 ? (
           <Text className="py-6 text-center text-sm text-slate-500">No messages yet. Send the first one below.</Text>
         ) : (
-          <FlatList
+          // An ordinary list inside the screen's scrolling: the page of 100 bounds what it holds.
+          <ScrollView
             ref={list}
             testID="conversation-messages"
-            {...THREAD_LIST_PROPS}
-            data={rows}
-            keyExtractor={threadKey}
-            renderItem={renderBubble}
+            nestedScrollEnabled
+            scrollEventThrottle={16}
+            keyboardShouldPersistTaps="handled"
             // A keyboard can reach the thread and scroll it.
             tabIndex={0}
             onScroll={state.onListScroll}
             style={{ maxHeight: height * 0.55 }}
-          />
+            contentContainerStyle={{ gap: 8, paddingVertical: 4 }}
+          >
+            {messages.map((message) => (
+              <MessageBubble
+                key={message.id}
+                text={message.message}
+                own={isContractorMessage(message)}
+                caption={messageTime(message.created_at)}
+                captionAlign="right"
+              />
+            ))}
+          </ScrollView>
         )}
         <MessageComposer
           value={state.draft}

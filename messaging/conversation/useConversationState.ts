@@ -1,12 +1,16 @@
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import type { ScrollView } from 'react-native';
 
 import { useAuth } from '@/core/auth/AuthProvider';
 import { isApiError } from '@/core/http/ApiError';
 import { friendlyError } from '@/core/http/errorText';
 import { realtime, type RealtimeEvent } from '@/core/realtime';
-import { fetchQuoteMessages, getQuote } from '@/quotes/api';
+import { getQuote } from '@/quotes/api';
+
 import type { Quote } from '@/quotes/types';
 import { useTypedTextGuard } from '@/ui/hooks/useRemovalGuard';
+
+import { fetchQuoteMessages } from '../api';
 
 import { catchUpMessages, catchUpPageOf, NEWEST_MESSAGE_ID } from '../catchUp';
 import { highestCustomerId, positiveId, sendableText } from '../messageMerge';
@@ -14,7 +18,7 @@ import { createdMessageFor } from '../threadEvents';
 import { useLiveSubscription } from '../useLiveSubscription';
 import { useMessageSend } from '../useMessageSend';
 import { useThreadMessages } from '../useThreadMessages';
-import { type ThreadListView, useThreadScroll } from '../useThreadScroll';
+import { useThreadScroll } from '../useThreadScroll';
 
 const CONVERSATION_PAGE_SIZE = 100;
 const NOT_FOUND_TEXT = 'This conversation could not be found.';
@@ -28,7 +32,7 @@ type ConversationView = { state: 'loading' } | { state: 'ready' } | { state: 'er
  * the screen's whole life: new messages merge as they come, every open status catches up after
  * the highest id held, and every change of the list is followed by a catch-up and a read mark.
  */
-export function useConversationState(quoteIdParam: unknown, listRef: RefObject<ThreadListView | null>) {
+export function useConversationState(quoteIdParam: unknown, listRef: RefObject<ScrollView | null>) {
   const conversationId = positiveId(quoteIdParam);
   const { signOut } = useAuth();
   const { thread, threadRef, merge, reset } = useThreadMessages();

@@ -1,11 +1,13 @@
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { ConversationSummary } from '@/quotes/types';
+import { readText } from '@/core/read/readValue';
 import { Avatar, Badge } from '@/ui/badges';
 import { ChevronRightIcon } from '@/ui/icons';
 import { formatCurrency } from '@/ui/money';
 import { COLORS } from '@/ui/theme/colors';
+
+import type { ConversationSummary } from '../types';
 
 import { previewLine, relativeTime } from './conversationListRules';
 
@@ -61,7 +63,7 @@ export const ConversationRow = memo(function ConversationRow({ summary, onOpenCo
       <Pressable
         onPress={() => onOpenQuote(summary.quote_id)}
         accessibilityRole="link"
-        accessibilityLabel={`Open quote → ${summary.quote_number}`}
+        accessibilityLabel={`Open quote ${readText(summary.quote_number)}`.trim()}
         className="min-h-[48px] justify-center border-t border-slate-100 px-4"
       >
         <Text className="text-sm font-semibold text-blue-600">Open quote →</Text>

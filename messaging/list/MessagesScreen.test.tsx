@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { type FakeService, fail, ok } from '@/core/testing/fakeService';
 import { memory } from '@/core/testing/memorySecureStorage';
-import type { ConversationSummary } from '@/quotes/types';
+
+import type { ConversationSummary } from '../types';
 
 import { AppProviders, settle, signedInService } from '../testing/liveHarness';
 import { MessagesScreen } from './MessagesScreen';
@@ -96,7 +97,7 @@ it('opens the conversation from the row and the quote from its link', async () =
   await show();
   expect(screen.getByText('1 conversation')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Elena Garcia' }));
-  fireEvent.press(screen.getByLabelText('Open quote → Q-7'));
+  fireEvent.press(screen.getByLabelText('Open quote Q-7'));
   expect(mockRouter.push.mock.calls).toEqual([['/conversations/7'], ['/quotes/7']]);
 });
 

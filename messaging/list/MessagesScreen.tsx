@@ -2,10 +2,11 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { type ReactElement, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import type { ConversationSummary } from '@/quotes/types';
 import { EmptyState, ErrorState, LoadingState } from '@/ui/feedback/states';
 import { Button } from '@/ui/frame';
 import { ListScreen, SearchField } from '@/ui/list';
+
+import type { ConversationSummary } from '../types';
 
 import { positiveId } from '../messageMerge';
 import { ConversationRow } from './ConversationRow';

@@ -1,4 +1,4 @@
-import type { ConversationSummary } from '@/quotes/types';
+import type { ConversationSummary } from '../types';
 
 import { filterConversations, headingTitle, previewLine, relativeTime, searchText } from './conversationListRules';
 

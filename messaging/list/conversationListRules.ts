@@ -1,5 +1,5 @@
 /** Pure rules of the conversation list: search, preview, relative times and the heading. */
-import type { ConversationSummary } from '@/quotes/types';
+import type { ConversationSummary } from '../types';
 
 const PREVIEW_LENGTH = 60;
 const MINUTE_MS = 60_000;

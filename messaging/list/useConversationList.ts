@@ -2,8 +2,9 @@ import { useCallback, useRef, useState } from 'react';
 
 import { useAuth } from '@/core/auth/AuthProvider';
 import { isApiError } from '@/core/http/ApiError';
-import { listConversations } from '@/quotes/api';
-import type { ConversationSummary } from '@/quotes/types';
+
+import { listConversations } from '../api';
+import type { ConversationSummary } from '../types';
 
 export const LOAD_FAILED_TEXT = "Couldn't load conversations. Pull down to retry.";
 

@@ -1,12 +1,13 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { FlatList, TextInput } from 'react-native';
+import { ScrollView, TextInput } from 'react-native';
 
 import { realtime } from '@/core/realtime';
 import { type FakeService, fail, ok } from '@/core/testing/fakeService';
 import { memory } from '@/core/testing/memorySecureStorage';
 import { removableNavigation } from '@/core/testing/removableNavigation';
-import type { QuoteMessage } from '@/quotes/types';
+
+import type { QuoteMessage } from '../types';
 
 import { AppProviders, liveSocket, type LiveSocket, settle, signedInService } from '../testing/liveHarness';
 import { QuoteMessageThread, type QuoteMessageThreadHandle } from './QuoteMessageThread';
@@ -49,8 +50,8 @@ async function show(quoteId: string | number = '7', ref = createRef<QuoteMessage
   return { ...view, ref };
 }
 
-/** The bubbles top to bottom as drawn: the list is inverted, so its tree holds the newest first. */
-const bubbleTexts = () => screen.queryAllByText(/^Message \d+$/).map((node) => node.props.children as string).reverse();
+/** The bubbles top to bottom as drawn. */
+const bubbleTexts = () => screen.queryAllByText(/^Message \d+$/).map((node) => node.props.children as string);
 const pageQuery = (index: number) => Object.fromEntries(svc.calls(MESSAGES)[index]!.query);
 const type = (text: string) => fireEvent.changeText(screen.getByLabelText('Message the customer…'), text);
 const press = async (label: string) => {
@@ -185,13 +186,7 @@ describe('live messages and receipts', () => {
     const afterIds = svc.calls(MESSAGES).map((r) => r.query.get('after_id')).filter(Boolean);
     expect(afterIds).toEqual(['2', '39']);
     expect(svc.calls(MESSAGES).every((r) => r.query.get('limit') === '30')).toBe(true);
-    // The whole thread reaches the list in order; the list mounts only the newest part of it.
-    const thread = ['Message 1', 'Message 2', ...burst.map((m) => m.message)];
-    const listed = (screen.UNSAFE_getByType(FlatList).props.data as QuoteMessage[]).map((m) => m.message).reverse();
-    expect(listed).toEqual(thread);
-    const drawn = bubbleTexts();
-    expect(drawn.length).toBeGreaterThan(0);
-    expect(drawn).toEqual(thread.slice(-drawn.length));
+    expect(bubbleTexts()).toEqual(['Message 1', 'Message 2', ...burst.map((m) => m.message)]);
     expect(screen.queryByText('Load older messages')).toBeNull();
     // Every id named in a receipt was loaded.
     const reported = socket.sent('message.deliver').flatMap((c) => c.message_ids as number[]);
@@ -300,65 +295,67 @@ describe('composer', () => {
   });
 });
 
-describe('a long thread', () => {
-  const thousand = Array.from({ length: 1000 }, (_, i) => msg(101 + i, i % 3 === 0 ? 'contractor' : 'customer'));
+describe('the thread view', () => {
+  const first = Array.from({ length: 30 }, (_, i) => msg(101 + i, i % 3 === 0 ? 'contractor' : 'customer'));
   const older = Array.from({ length: 30 }, (_, i) => msg(71 + i));
-  const scrolledTo = (y: number) =>
-    fireEvent.scroll(screen.getByTestId('quote-thread'), {
-      nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 360, height: 60_000 }, layoutMeasurement: { width: 360, height: 360 } },
+  const view = () => screen.getByTestId('quote-thread');
+  // Offsets count from the top of the content; the view is 360 points high.
+  const scrolledTo = (y: number, height: number) =>
+    fireEvent.scroll(view(), {
+      nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 360, height }, layoutMeasurement: { width: 360, height: 360 } },
     });
-  const listedIds = () => (screen.UNSAFE_getByType(FlatList).props.data as QuoteMessage[]).map((m) => m.id);
-  const toNewest = (animated: boolean) => [{ offset: 0, animated }];
-  afterEach(() => jest.restoreAllMocks());
-  /** Watches the list's scrolls from here on, once the first page's own scroll to the newest message is done. */
+  const grewTo = (height: number) => fireEvent(view(), 'contentSizeChange', 360, height);
+  const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
+  const scrollToEnd = ScrollView.prototype.scrollToEnd as jest.Mock;
+  /** Forgets the scrolls so far, the first page's own scroll to the end included. */
   const watchScrolls = async () => {
-    const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
-    await waitFor(() => expect(scroll).toHaveBeenCalledWith({ offset: 0, animated: false }));
-    scroll.mockClear();
-    return scroll;
+    await act(async () => jest.advanceTimersByTime(100));
+    scrollTo.mockClear();
+    scrollToEnd.mockClear();
   };
 
-  it('mounts the newest bubbles only, and an older page grows above without moving the rows on screen', async () => {
-    svc.once(MESSAGES, ok({ items: thousand, has_more: true }));
+  it('holds every message in order, and an older page inserted above keeps the rows on screen in place', async () => {
+    svc.once(MESSAGES, ok({ items: first, has_more: true }));
     svc.once(MESSAGES, ok({ items: older, has_more: false }));
     await show();
-    const drawn = bubbleTexts();
-    expect(drawn.length).toBeLessThan(60);
-    expect(drawn.at(-1)).toBe('Message 1100');
+    expect(bubbleTexts()).toEqual(first.map((m) => m.message));
+    await watchScrolls();
+    grewTo(3000);
+    scrolledTo(1200, 3000);
 
-    // The list counts from the newest message at the bottom: rows keep their places when older ones come.
-    const scroll = await watchScrolls();
-    const before = listedIds();
-    scrolledTo(4000);
     await press('Load older messages');
-    expect(listedIds().slice(0, before.length)).toEqual(before);
-    expect(listedIds().slice(before.length)).toEqual(older.map((m) => m.id).reverse());
+    expect(bubbleTexts()).toEqual([...older, ...first].map((m) => m.message));
+    grewTo(4500);
+    expect(scrollTo.mock.calls).toEqual([[{ y: 2700, animated: false }]]);
+    // Only the growth the older page brought moves the view; later changes leave it be.
+    grewTo(4600);
     await act(async () => jest.advanceTimersByTime(100));
-    expect(scroll).not.toHaveBeenCalled();
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+    expect(scrollToEnd).not.toHaveBeenCalled();
   });
 
-  it('follows a live message only at the newest end, and always shows a sent one', async () => {
+  it('follows a live message only near the end, and always shows a sent one', async () => {
     await socket.open();
-    svc.on(MESSAGES, (request) => ok({ items: request.query.get('after_id') ? [] : thousand, has_more: false }));
+    svc.on(MESSAGES, (request) => ok({ items: request.query.get('after_id') ? [] : first, has_more: false }));
     svc.on(SEND, ok({ message: msg(1200, 'contractor') }, 201));
     await show();
-    const scroll = await watchScrolls();
+    await watchScrolls();
 
-    scrolledTo(2000);
+    scrolledTo(2000, 6000);
     socket.receive(created(msg(1101)));
     await act(async () => jest.advanceTimersByTime(100));
-    expect(scroll).not.toHaveBeenCalled();
+    expect(scrollToEnd).not.toHaveBeenCalled();
 
-    scrolledTo(10);
+    scrolledTo(5620, 6000);
     socket.receive(created(msg(1102)));
     await act(async () => jest.advanceTimersByTime(100));
-    expect(scroll.mock.calls).toEqual([toNewest(true)]);
+    expect(scrollToEnd.mock.calls).toEqual([[{ animated: true }]]);
 
-    scrolledTo(2000);
+    scrolledTo(2000, 6000);
     type('On my way');
     await press('Send');
     await act(async () => jest.advanceTimersByTime(100));
-    expect(scroll.mock.calls).toEqual([toNewest(true), toNewest(true)]);
+    expect(scrollToEnd.mock.calls).toEqual([[{ animated: true }], [{ animated: true }]]);
     expect(bubbleTexts().at(-1)).toBe('Message 1200');
   });
 });

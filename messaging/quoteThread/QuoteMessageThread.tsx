@@ -1,16 +1,14 @@
-import { type Ref, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
-import { ActivityIndicator, FlatList, type LayoutChangeEvent, type ListRenderItem, Pressable, Text, TextInput, View } from 'react-native';
-
-import type { QuoteMessage } from '@/quotes/types';
+import { type Ref, useImperativeHandle, useMemo, useRef } from 'react';
+import { ActivityIndicator, type LayoutChangeEvent, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { Button, Card } from '@/ui/frame';
 import { COLORS } from '@/ui/theme/colors';
+
 
 import { MessageBubble } from '../MessageBubble';
 import { MessageComposer } from '../MessageComposer';
 import { newestContractorMessage } from '../messageMerge';
 import { bubbleCaption } from '../receipts';
-import { newestFirst, THREAD_LIST_PROPS, threadKey } from '../threadList';
 import { useQuoteThreadState } from './useQuoteThreadState';
 
 export type QuoteMessageThreadHandle = {
@@ -42,25 +40,13 @@ export function QuoteMessageThread({ quoteId, ref, onLayout }: QuoteMessageThrea
 }
 
 function ThreadSection({ quoteId, handleRef }: { quoteId: string | number; handleRef?: Ref<QuoteMessageThreadHandle> }) {
-  const list = useRef<FlatList<QuoteMessage>>(null);
+  const list = useRef<ScrollView>(null);
   const state = useQuoteThreadState(quoteId, list);
   const composer = useRef<TextInput>(null);
   useImperativeHandle(handleRef, () => ({ focusMessageComposer: () => composer.current?.focus() }), []);
 
   const { messages } = state;
   const newestOwnId = useMemo(() => newestContractorMessage(messages)?.id ?? null, [messages]);
-  const rows = useMemo(() => newestFirst(messages), [messages]);
-  const { deliveredIds, readIds } = state;
-  const renderBubble = useCallback<ListRenderItem<QuoteMessage>>(
-    ({ item }) => (
-      <MessageBubble
-        text={item.message}
-        own={item.sender === 'contractor'}
-        caption={bubbleCaption(item, newestOwnId, deliveredIds, readIds)}
-      />
-    ),
-    [newestOwnId, deliveredIds, readIds],
-  );
 
   return (
     <Card>
@@ -77,22 +63,31 @@ function ThreadSection({ quoteId, handleRef }: { quoteId: string | number; handl
           </Pressable>
         </View>
       ) : null}
-      {messages.length > 0 ? (
-        <FlatList
-          ref={list}
-          testID="quote-thread"
-          {...THREAD_LIST_PROPS}
-          data={rows}
-          keyExtractor={threadKey}
-          renderItem={renderBubble}
-          onScroll={state.onListScroll}
-          style={{ maxHeight: THREAD_HEIGHT }}
-        />
-      ) : (
-        <View style={{ maxHeight: THREAD_HEIGHT }}>
+      {/* A bounded view inside the screen's scrolling; the pages of 30 bound what it holds. */}
+      <ScrollView
+        ref={list}
+        testID="quote-thread"
+        nestedScrollEnabled
+        scrollEventThrottle={16}
+        keyboardShouldPersistTaps="handled"
+        onScroll={state.onListScroll}
+        onContentSizeChange={state.onListContentSizeChange}
+        style={{ maxHeight: THREAD_HEIGHT }}
+        contentContainerStyle={{ gap: 8, paddingVertical: 4 }}
+      >
+        {messages.length > 0 ? (
+          messages.map((message) => (
+            <MessageBubble
+              key={message.id}
+              text={message.message}
+              own={message.sender === 'contractor'}
+              caption={bubbleCaption(message, newestOwnId, state.deliveredIds, state.readIds)}
+            />
+          ))
+        ) : (
           <ThreadPlaceholder firstPage={state.firstPage} onRetry={state.retryFirstPage} />
-        </View>
-      )}
+        )}
+      </ScrollView>
       <MessageComposer
         ref={composer}
         value={state.composerText}

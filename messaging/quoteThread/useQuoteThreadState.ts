@@ -1,11 +1,14 @@
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import type { ScrollView } from 'react-native';
 
 import { friendlyError } from '@/core/http/errorText';
 import { realtime, type RealtimeEvent } from '@/core/realtime';
-import { fetchQuoteMessages } from '@/quotes/api';
-import type { QuoteMessagePage } from '@/quotes/types';
+
 import { useToast } from '@/ui/toast';
 import { useTypedTextGuard } from '@/ui/hooks/useRemovalGuard';
+
+import { fetchQuoteMessages } from '../api';
+import type { QuoteMessagePage } from '../types';
 
 import { catchUpMessages, catchUpPageOf, NEWEST_MESSAGE_ID, saysMore } from '../catchUp';
 import { positiveId, sendableText } from '../messageMerge';
@@ -14,7 +17,7 @@ import { createdMessageFor, deliveredIdsFor, readUpToFor } from '../threadEvents
 import { useLiveSubscription } from '../useLiveSubscription';
 import { useMessageSend } from '../useMessageSend';
 import { useThreadMessages } from '../useThreadMessages';
-import { type ThreadListView, useThreadScroll } from '../useThreadScroll';
+import { useThreadScroll } from '../useThreadScroll';
 
 const QUOTE_THREAD_PAGE_SIZE = 30;
 const EVENT_TYPES = ['message.created', 'message.delivered', 'message.read'] as const;
@@ -30,7 +33,7 @@ const itemsOf = (page: QuoteMessagePage | null | undefined) => (Array.isArray(pa
  * `quoteId` is the route id, used as given in service paths; its number is the conversation id.
  * The host mounts one instance per quote id (keyed), so a new id starts from a clean state.
  */
-export function useQuoteThreadState(quoteId: string | number, listRef: RefObject<ThreadListView | null>) {
+export function useQuoteThreadState(quoteId: string | number, listRef: RefObject<ScrollView | null>) {
   const conversationId = positiveId(quoteId);
   const toast = useToast();
   const { thread, threadRef, merge } = useThreadMessages();
@@ -140,12 +143,15 @@ export function useQuoteThreadState(quoteId: string | number, listRef: RefObject
       const page = await fetchQuoteMessages(quoteId, { beforeId: lowest, limit: QUOTE_THREAD_PAGE_SIZE });
       if (!mounted.current) return;
       const items = itemsOf(page);
-      if (items.length > 0) merge(items);
+      if (items.length > 0) {
+        scroll.markPrepending();
+        merge(items);
+      }
       setHasOlder(saysMore(page));
     } catch (error) {
       if (mounted.current) toast.error(friendlyError(error), { title: 'Could not load messages' });
     }
-  }, [quoteId, merge, threadRef, toast]);
+  }, [quoteId, merge, threadRef, toast, scroll]);
 
   const sendMessage = useCallback(async () => {
     const text = sendableText(composerText);
@@ -164,6 +170,7 @@ export function useQuoteThreadState(quoteId: string | number, listRef: RefObject
     deliveredIds,
     readIds,
     onListScroll: scroll.onScroll,
+    onListContentSizeChange: scroll.onContentSizeChange,
     loadOlder,
     retryFirstPage,
     sendMessage,

@@ -7,7 +7,7 @@ import { type RefObject, useImperativeHandle, useRef } from 'react';
 import { QuoteMessageThread, type QuoteMessageThreadHandle } from '@/messaging/quoteThread/QuoteMessageThread';
 
 import { SectionHeader } from './detailKit';
-import type { Focusable } from './useQuoteDetailState';
+import type { Focusable } from './useSectionScroll';
 
 type MessagesSlotProps = { quoteId: number; composerRef: RefObject<Focusable | null> };
 

@@ -1,13 +1,11 @@
+import { createAnswerOrder } from '@/core/http/answerOrder';
 import { eventQuoteId, parseQuoteRouteId } from '@/core/read/routeId';
-
 import { InfoIcon } from '@/ui/icons';
 
-import { createAnswerOrder } from './answerOrder';
 import { EMAIL_ACTION_STYLES, emailActionStyle } from './EmailActionCard';
 import { isEmailInFlight } from './emailPoll';
 import { formatDateTime } from './formatDateTime';
 import { QUOTE_STATUS_STYLES, quoteStatusStyle, statusStripeColor } from './statusStyles';
-
 
 describe('status styles', () => {
   it.each([

@@ -8,8 +8,8 @@ import { DocumentRequestSection } from '@/documents/section/DocumentRequestSecti
 import { DocumentRequestSheet } from '@/documents/sheet/DocumentRequestSheet';
 import { InvoiceSection } from '@/invoices/section/InvoiceSection';
 import { RecordPaymentSheet } from '@/invoices/payment/RecordPaymentSheet';
+import { detectedTimezone } from '@/ui/dates/timezones';
 
-import { detectedTimezone } from '../api';
 import { ScheduleSheet } from '../schedule/ScheduleSheet';
 import { invoiceCreation, isJobDone } from './detailRules';
 import { useJobHandlers } from './jobActions/useJobHandlers';

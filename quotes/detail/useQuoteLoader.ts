@@ -5,6 +5,7 @@
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { createAnswerOrder } from '@/core/http/answerOrder';
 import { isApiError } from '@/core/http/ApiError';
 import { friendlyError } from '@/core/http/errorText';
 import { realtime } from '@/core/realtime';
@@ -13,7 +14,6 @@ import { eventQuoteId } from '@/core/read/routeId';
 
 import { getQuote, listQuoteEmails } from '../api';
 import type { EmailDelivery, Quote } from '../types';
-import { createAnswerOrder } from './answerOrder';
 import { EMAIL_POLL_INTERVAL_MS, EMAIL_POLL_MAX_TICKS, isEmailInFlight } from './emailPoll';
 
 export type LoadState = 'loading' | 'ready' | 'error';

@@ -1,9 +1,8 @@
 import { FlatList, Pressable, Text } from 'react-native';
 
 import { choiceProps } from '@/ui/a11y';
+import { BottomSheet } from '@/ui/frame/BottomSheet';
 import { SUPPORTED_CURRENCIES, currencyLabel } from '@/ui/money';
-
-import { BottomSheet } from '../sheets/BottomSheet';
 
 /** The supported codes; a held code outside them comes first so the quote's own code stays visible. */
 function currencyChoices(held: string): string[] {
@@ -23,7 +22,7 @@ export function CurrencySheet({
   onClose: () => void;
 }) {
   return (
-    <BottomSheet visible={visible} onClose={onClose} label="Quote currency" testID="currency-sheet">
+    <BottomSheet visible={visible} onClose={onClose} heightShare={0.75} grabber={false} backdropLabel="Dismiss" label="Quote currency" testID="currency-sheet">
       <Text className="text-lg font-extrabold text-slate-900">Quote currency</Text>
       <Text className="mb-3 text-xs text-slate-500">Amounts are not converted; the saved code changes.</Text>
       <FlatList

@@ -1,5 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
+import { labelWithShown, WORD_GAP } from '@/ui/a11y';
 import { currencyLabel } from '@/ui/money';
 
 import { CurrencySheet } from './CurrencySheet';
@@ -26,10 +27,11 @@ export function DetailsSection({ form }: { form: QuoteFormState }) {
         testID="quote-currency"
         onPress={() => setCurrencyOpen(true)}
         accessibilityRole="button"
+        accessibilityLabel={labelWithShown('Change quote currency', [currencyLabel(values.currency), 'Change'])}
         className="h-[48px] flex-row items-center rounded-xl border border-slate-200 bg-white px-3"
       >
         <Text numberOfLines={1} className="flex-1 text-[15px] text-slate-900">
-          {currencyLabel(values.currency)}
+          {`${currencyLabel(values.currency)}${WORD_GAP}`}
         </Text>
         <Text className="text-sm font-semibold text-blue-600">Change</Text>
       </Pressable>

@@ -220,7 +220,7 @@ it('lists a quote currency outside the supported codes first, highlighted', asyn
   const quote = { id: 3, customer_name: 'Kim', currency: 'XTS', line_items: [], document_requirements: [] } as unknown as Quote;
   await renderForm({ initial: quote });
   await act(async () => {
-    fireEvent.press(screen.getByTestId('quote-currency'));
+    fireEvent.press(screen.getByRole('button', { name: 'Change quote currency, XTS, Change' }));
   });
   const rows = screen.getAllByRole('radio', { checked: true });
   expect(rows.map((row) => row.props.accessibilityLabel)).toContain('XTS');

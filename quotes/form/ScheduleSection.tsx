@@ -3,8 +3,8 @@ import { Modal, Pressable, ScrollView, Text, View, useWindowDimensions } from 'r
 import { choiceProps } from '@/ui/a11y';
 import { TextField } from '@/ui/form';
 import { ToastHost } from '@/ui/toast/ToastHost';
+import { previewAbbreviation } from '@/ui/dates/timezones';
 
-import { previewAbbreviation } from '../api';
 import { emptyWindow, joinDateTime } from '../schedule/scheduleRules';
 import type { FormScheduleEntry } from './formValues';
 import { abbreviationSentence, targetDateTime, writeTarget, type PickerTarget } from './schedule';

@@ -10,8 +10,8 @@ import { listLeads } from '@/leads/api';
 import type { Lead } from '@/leads/types';
 import { useFirstErrorInView } from '@/ui/form';
 import { DEFAULT_CURRENCY } from '@/ui/money';
+import { detectedTimezone, listTimezones } from '@/ui/dates/timezones';
 
-import { detectedTimezone, listTimezones } from '../api';
 import { failureText } from '../failureText';
 import { createSavedLineItem, markSavedLineItemUsed, type SavedLineItem } from '../savedLineItems/api';
 import type { Quote, QuoteFormPayload } from '../types';

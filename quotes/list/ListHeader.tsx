@@ -1,9 +1,9 @@
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { COLORS, Card, DocIcon } from '@/ui';
+import { SearchField } from '@/ui/list/SearchField';
 
 import { SORT_FIELDS } from '../api';
-import { SearchField } from '../SearchField';
 import { STATUS_FILTERS, sortLabel, statusPillLabel, type SortOrder, type StatusFilter } from './quoteListRules';
 
 type ListHeaderProps = {

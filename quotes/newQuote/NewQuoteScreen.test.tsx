@@ -173,6 +173,76 @@ it('opens the sheet with an empty link when activation answers none', async () =
   expect(screen.getByTestId('send-via-link')).toHaveTextContent('');
 });
 
+describe('a create whose answer was lost', () => {
+  const stored = (createdAt: string, price = '80.00') => ({
+    ...QUOTE,
+    created_at: createdAt,
+    customer_name: 'Dana',
+    customer_email: 'dana@example.com',
+    title: null,
+    currency: 'USD',
+    line_items: [{ description: 'Labour', quantity: '1.00', unit_price: price }],
+  });
+  const listOf = (...items: unknown[]) => ok({ items, page: 1, pages: 1, total: items.length });
+  const lost: [string, FakeAnswer][] = [
+    ['no answer', { networkError: true }],
+    ['a 503', fail(503)],
+    ['an unreadable page', { status: 200, body: '<html>Bad gateway</html>' }],
+  ];
+
+  it.each(lost)('after %s takes over the stored quote instead of creating a second one', async (_name, answer) => {
+    svc.once('POST /api/quotes', answer);
+    svc.on('GET /api/quotes', listOf(stored(new Date().toISOString())));
+    await renderScreen();
+    fill();
+    await press('Save draft');
+    expect(svc.calls('GET /api/quotes')[0]?.query.get('sort')).toBe('created_at');
+    expect(svc.calls('POST /api/quotes')).toHaveLength(1);
+    expect(mockToast.success).toHaveBeenCalledWith('Your draft is saved.', { title: 'Draft saved' });
+    expect(mockRouter.replace).toHaveBeenCalledWith('/quotes/77');
+  });
+
+  it('with "Send by email" e-mails nothing again and says the outcome is not known', async () => {
+    svc.once('POST /api/quotes', { networkError: true });
+    svc.on('GET /api/quotes', listOf({ ...stored(new Date().toISOString()), status: 'sent' }));
+    await renderScreen();
+    fill();
+    await press('Send by email');
+    expect(svc.calls('POST /api/quotes')).toHaveLength(1);
+    expect(svc.requests.filter((request) => request.method !== 'GET')).toHaveLength(1);
+    expect(mockToast.info).toHaveBeenCalledWith(expect.any(String), { title: 'Email outcome unknown' });
+    expect(mockRouter.replace).toHaveBeenCalledWith('/quotes/77');
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['only an older copy of the same quote', listOf(stored('2020-01-01T00:00:00Z'))],
+    ['only a new quote with another price', listOf(stored(new Date().toISOString(), '90.00'))],
+    ['a failing read', fail(503)],
+  ])('offers the buttons again when it finds %s, and the retry creates', async (_name, listAnswer) => {
+    svc.once('POST /api/quotes', { networkError: true });
+    svc.on('GET /api/quotes', listAnswer);
+    await renderScreen();
+    fill();
+    await press('Save draft');
+    expect(mockToast.error).toHaveBeenCalledWith('Could not reach the server. Check your connection.', { title: 'Could not continue' });
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+
+    svc.on('POST /api/quotes', ok(QUOTE, 201));
+    await press('Save draft');
+    expect(svc.calls('POST /api/quotes')).toHaveLength(2);
+    expect(mockRouter.replace).toHaveBeenCalledWith('/quotes/77');
+  });
+
+  it('does not look after a refusal: nothing was stored', async () => {
+    svc.once('POST /api/quotes', fail(422, 'validation_error'));
+    await renderScreen();
+    fill();
+    await press('Save draft');
+    expect(svc.calls('GET /api/quotes')).toHaveLength(0);
+    expect(mockToast.error).toHaveBeenCalledWith('Please check the details and try again.', { title: 'Could not continue' });
+  });
+});
+
 it('reports a save answer without the quote as a failure, never as a saved draft', async () => {
   svc.on('POST /api/quotes', ok({}, 201));
   await renderScreen();

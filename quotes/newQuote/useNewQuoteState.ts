@@ -9,6 +9,7 @@ import { useCallback, useRef, useState } from 'react';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { isApiError } from '@/core/http/ApiError';
 import { friendlyError } from '@/core/http/errorText';
+import { isOutcomeUnknown } from '@/core/http/outcome';
 import { useLeaveStack } from '@/ui/frame/leaveStack';
 import { useStillShown } from '@/ui/hooks/useStillShown';
 import { useToast } from '@/ui/toast';
@@ -20,6 +21,7 @@ import type { QuoteFormAction } from '../form/formValues';
 import { getPublicLink, rememberPublicLink } from '../publicLinks';
 import type { Quote, QuoteFormPayload, ShareMessages } from '../types';
 import { quoteRoute, savedQuoteOf } from './newQuoteFlow';
+import { findStoredQuote } from './storedQuote';
 
 type ShareState = { quote: Quote; publicUrl: string; messages: ShareMessages };
 
@@ -44,7 +46,18 @@ export function useNewQuoteState({ allowLeave }: { allowLeave: () => void }) {
       return updateQuote(id, sendEmail ? { ...body, send_email: true, public_url: getPublicLink(id) } : body);
     }
     const body = toQuoteCreatePayload(values);
-    const answer = await createQuote(sendEmail ? { ...body, send_email: true, public_url: null } : body);
+    const startedAt = Date.now();
+    let answer: unknown;
+    try {
+      answer = await createQuote(sendEmail ? { ...body, send_email: true, public_url: null } : body);
+    } catch (error) {
+      if (!isOutcomeUnknown(error)) throw error;
+      // The service may hold the quote already (and have e-mailed it): take that one over. Its
+      // e-mail's fate is not known here, so the answer carries none and reads as "outcome unknown".
+      const stored = await findStoredQuote(body, startedAt).catch(() => null);
+      if (!stored) throw error;
+      answer = sendEmail ? { quote: stored, public_url: stored.public_url ?? null } : stored;
+    }
     const created = savedQuoteOf(answer);
     if (created) createdId.current = Number(created.id);
     return answer;

@@ -52,6 +52,8 @@ it('shows only the newest load: a late unfiltered answer never replaces the filt
   await settle();
   // The search text stays in the field, the opening load goes out unfiltered, then the filtered one.
   expect(screen.getByTestId('saved-items-search').props.value).toBe('tile');
+  // A search that holds text still has no clear button here.
+  expect(screen.queryByLabelText('Clear search')).toBeNull();
   await settle(200);
   expect(listQueries().slice(-2)).toEqual([null, 'tile']);
   expect(screen.getByText('Tile, installed')).toBeTruthy();

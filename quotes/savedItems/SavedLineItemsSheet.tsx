@@ -2,10 +2,10 @@ import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { Button, COLORS, PencilIcon, TrashIcon, formatCurrency } from '@/ui';
 import { TextField } from '@/ui/form';
+import { BottomSheet, SheetHeader } from '@/ui/frame/BottomSheet';
+import { SearchField } from '@/ui/list/SearchField';
 
 import type { SavedLineItem } from '../savedLineItems/api';
-import { SearchField } from '../SearchField';
-import { BottomSheet, SheetHeader } from '../sheets/BottomSheet';
 import { useSavedItemsSheet, type SavedItemDraft } from './useSavedItemsSheet';
 
 type SavedLineItemsSheetProps = {
@@ -39,7 +39,7 @@ export function SavedLineItemsSheet({ visible, onClose, onPick, currency = 'USD'
   ) : null;
 
   return (
-    <BottomSheet visible={visible} onClose={onClose} heightShare={0.85} fixed label="Saved items" testID="saved-items-sheet">
+    <BottomSheet visible={visible} onClose={onClose} heightShare={0.85} fixed grabber={false} backdropLabel="Dismiss" label="Saved items" testID="saved-items-sheet">
       <SheetHeader title="Saved items" subtitle="Reuse common line items." onClose={onClose} closeLabel="Close saved items" />
       <SearchField
         testID="saved-items-search"
@@ -47,6 +47,8 @@ export function SavedLineItemsSheet({ visible, onClose, onPick, currency = 'USD'
         value={sheet.search}
         onChangeText={sheet.setSearch}
         placeholder="Search saved items"
+        // This one search of the app has no clear button.
+        clearable={false}
         className="mb-2 rounded-xl bg-slate-50"
       />
       <View className="mb-2 flex-row items-center gap-2" accessibilityRole="radiogroup">

@@ -1,7 +1,7 @@
 /** The contractor's library of saved line items. */
 import { apiFetch } from '@/core/http/apiFetch';
+import { pageAnswer } from '@/core/http/answer';
 import { apiPath, withQuery } from '@/core/http/paths';
-import { readPage } from '@/core/read/readList';
 import { readTextFields } from '@/core/read/readValue';
 
 import type { ItemList } from '@/ui/list/pageTypes';
@@ -29,7 +29,7 @@ export async function listSavedLineItems(
     ['search', options.search?.trim()],
   ]);
   const envelope = await apiFetch<ItemList<SavedLineItem>>(path);
-  const answer = readPage<ItemList<SavedLineItem>>(envelope?.data, 'saved line items');
+  const answer = pageAnswer<ItemList<SavedLineItem>>(envelope?.data, 'saved line items');
   return { ...answer, items: answer.items.map((item) => readTextFields(item, ['description'], ['default_quantity', 'default_unit_price'])) };
 }
 

@@ -10,8 +10,8 @@ import { Button } from '@/ui/frame/Button';
 import { outlineIcon } from '@/ui/icons';
 import { CloseIcon } from '@/ui/icons/kitGlyphs';
 import { COLORS } from '@/ui/theme/colors';
+import { detectedTimezone, listTimezones, previewAbbreviation } from '@/ui/dates/timezones';
 
-import { detectedTimezone, listTimezones, previewAbbreviation } from '../api';
 import type { SchedulePayload, WorkSchedule } from '../types';
 import { SchedulePair } from './SchedulePair';
 import { ControlPickerDialog, ListPickerDialog, ZoneDialog } from './SchedulePickers';
@@ -146,6 +146,9 @@ export function ScheduleSheet({ visible, schedule = null, timezone = null, submi
       visible={visible}
       onClose={close}
       backdropLabel="Close schedule"
+      animationType="slide"
+      heightShare={0.92}
+      scroll
       label={schedule ? 'Reschedule work' : 'Add work schedule'}
       testID="schedule-sheet"
       overlays={overlays}

@@ -85,7 +85,7 @@ describe('SendViaSheet', () => {
   }
   const press = async (label: string) => {
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: label }));
+      fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(,|$)`) }));
     });
   };
   const opened = () => open.mock.calls.map(([url]) => url as string);
@@ -103,6 +103,9 @@ describe('SendViaSheet', () => {
   it('sends WhatsApp to the app with the cleaned number, and to the web link when the app is missing', async () => {
     renderSheet();
     expect(screen.getAllByText('Send to +1 (415) 555-0181')).toHaveLength(2);
+    // Each channel is named by its label, then the line under it.
+    expect(screen.getByRole('button', { name: 'SMS, Send to +1 (415) 555-0181' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Mail, Send to ana@example.com' })).toBeOnTheScreen();
     await press('WhatsApp');
     expect(opened()).toEqual([whatsappAppUrl('14155550181', MESSAGES.whatsapp)]);
     expect(onClose).toHaveBeenCalledTimes(1);
@@ -214,9 +217,17 @@ describe('SendViaSheet', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it.each(['Close send via', 'Close', 'Dismiss'])('%s calls onClose once', async (label) => {
+  it.each(['Close send via', 'Close'])('%s calls onClose once', async (label) => {
     renderSheet();
     await press(label);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tap on the backdrop calls onClose once', () => {
+    renderSheet();
+    const backdrop = screen.getByTestId('send-via-sheet-backdrop', { includeHiddenElements: true });
+    expect(backdrop).toHaveAccessibleName('Dismiss');
+    fireEvent.press(backdrop);
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

@@ -9,8 +9,9 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { canOpenUrl, openUrl } from '@/core/platform/linking';
 import { shareTextOutcome } from '@/core/platform/sharing';
 import { Button, COLORS, ChatIcon, CheckIcon, MailIcon, copyToClipboard } from '@/ui';
+import { BottomSheet, SheetHeader } from '@/ui/frame/BottomSheet';
 
-import { BottomSheet, SheetHeader } from '../sheets/BottomSheet';
+
 import type { ShareMessages } from '../types';
 import { ChannelRow } from './ChannelRow';
 import { CopyIcon, PaperPlaneIcon, ShareIcon, SpeechSquareIcon } from './icons';
@@ -154,7 +155,7 @@ export function SendViaSheet({ visible, onClose, messages, phone, email, publicU
   const rows = channelRows(shownPhone, shownEmail);
 
   return (
-    <BottomSheet visible={visible} onClose={onClose} heightShare={0.85} grabber label="Send via" testID="send-via-sheet">
+    <BottomSheet visible={visible} onClose={onClose} heightShare={0.85} backdropLabel="Dismiss" label="Send via" testID="send-via-sheet">
       <SheetHeader title="Send via" subtitle="Choose how to share this quote." onClose={onClose} closeLabel="Close send via" />
       <View className="mb-2 flex-row items-center gap-2 rounded-2xl border border-slate-200 bg-slate-50 py-1.5 pl-3 pr-1.5">
         <Text testID="send-via-link" numberOfLines={1} className="flex-1 text-sm text-slate-700">

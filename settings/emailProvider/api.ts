@@ -1,4 +1,5 @@
 import { apiFetch } from '@/core/http/apiFetch';
+import { recordAnswer } from '@/core/http/answer';
 import { isRecord } from '@/core/read/readList';
 import { readTextFields } from '@/core/read/readValue';
 
@@ -69,7 +70,7 @@ function readEmailSettings(data: unknown): EmailSettings {
 
 export async function getEmailSettings(): Promise<EmailSettings> {
   const envelope = await apiFetch<EmailSettings>(SETTINGS_PATH);
-  return readEmailSettings(envelope?.data);
+  return readEmailSettings(recordAnswer(envelope?.data));
 }
 
 export async function updateEmailSettings(body: EmailSettingsPayload | DisconnectPayload): Promise<EmailSettings> {

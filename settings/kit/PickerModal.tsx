@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import { FlatList, Modal, Pressable, Text, View } from 'react-native';
+import { FlatList, Pressable, Text } from 'react-native';
 
 import { Button, CheckIcon, COLORS } from '@/ui';
 import { choiceProps } from '@/ui/a11y';
-import { ToastHost } from '@/ui/toast/ToastHost';
+import { CentredDialog } from '@/ui/frame/BottomSheet';
 
 type PickerEntry = { key: string; label: string };
 
@@ -43,27 +43,27 @@ const Entry = memo(function Entry({ entry, selected, disabled, onPick }: { entry
 export function PickerModal({ visible, title, caption, entries, selected, disabled = false, onPick, onClose }: Props) {
   const index = entries.findIndex((entry) => entry.key === selected);
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent aria-label={title}>
-      <View className="flex-1 justify-center bg-slate-900/60 px-5 py-16">
-        <Pressable accessibilityRole="button" accessibilityLabel={`Close ${title.toLowerCase()} picker`} onPress={onClose} className="absolute bottom-0 left-0 right-0 top-0" />
-        <View className="max-h-full rounded-3xl bg-white p-4">
-          <Text className="text-lg font-bold text-slate-900">{title}</Text>
-          <Text className="mb-3 mt-0.5 text-sm text-slate-500">{caption}</Text>
-          <FlatList
-            accessibilityRole="radiogroup"
-            accessibilityLabel={title}
-            data={entries}
-            keyExtractor={(entry) => entry.key}
-            renderItem={({ item }) => <Entry entry={item} selected={item.key === selected} disabled={disabled} onPick={onPick} />}
-            initialScrollIndex={Math.max(0, index)}
-            getItemLayout={(_, at) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * at, index: at })}
-            style={{ flexGrow: 0 }}
-          />
-          <Button label="Cancel" variant="ghost" onPress={onClose} containerClassName="mt-3" />
-        </View>
-      </View>
-      {/* Toasts raised while this is open draw above it, not dimmed behind it. */}
-      <ToastHost />
-    </Modal>
+    <CentredDialog
+      visible={visible}
+      onClose={onClose}
+      label={title}
+      backdropLabel={`Close ${title.toLowerCase()} picker`}
+      heightShare={0.82}
+      className="w-full rounded-3xl bg-white p-4"
+    >
+      <Text className="text-lg font-bold text-slate-900">{title}</Text>
+      <Text className="mb-3 mt-0.5 text-sm text-slate-500">{caption}</Text>
+      <FlatList
+        accessibilityRole="radiogroup"
+        accessibilityLabel={title}
+        data={entries}
+        keyExtractor={(entry) => entry.key}
+        renderItem={({ item }) => <Entry entry={item} selected={item.key === selected} disabled={disabled} onPick={onPick} />}
+        initialScrollIndex={Math.max(0, index)}
+        getItemLayout={(_, at) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * at, index: at })}
+        style={{ flexGrow: 0 }}
+      />
+      <Button label="Cancel" variant="ghost" onPress={onClose} containerClassName="mt-3" />
+    </CentredDialog>
   );
 }

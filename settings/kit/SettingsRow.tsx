@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { ChevronRightIcon, COLORS, type IconComponent } from '@/ui';
+import { labelWithShown, WORD_GAP } from '@/ui/a11y';
 
 type SettingsRowProps = {
   Icon: IconComponent;
@@ -11,6 +12,8 @@ type SettingsRowProps = {
   subtitle?: string | null;
   value?: string | null;
   badge?: ReactNode;
+  /** The words `badge` draws, so the row's name holds them too. */
+  badgeText?: string | null;
   onPress?: () => void;
   disabled?: boolean;
   danger?: boolean;
@@ -26,6 +29,7 @@ export function SettingsRow({
   subtitle,
   value,
   badge,
+  badgeText,
   onPress,
   disabled = false,
   danger = false,
@@ -39,6 +43,7 @@ export function SettingsRow({
       disabled={inactive}
       accessibilityRole={inactive ? undefined : 'button'}
       aria-disabled={inactive}
+      accessibilityLabel={labelWithShown(label, [label, subtitle, badge ? badgeText : null, value])}
       className="min-h-[56px] flex-row items-center gap-3 border-t border-slate-100 py-3"
       style={({ pressed }) => ({ opacity: inactive ? 0.6 : pressed ? 0.85 : 1 })}
     >
@@ -46,8 +51,14 @@ export function SettingsRow({
         <Icon color={color} size={18} />
       </View>
       <View className="flex-1">
-        <Text className={`text-[15px] font-semibold ${danger ? 'text-red-600' : 'text-slate-900'}`}>{label}</Text>
-        {subtitle ? <Text className="mt-0.5 text-xs text-slate-500">{subtitle}</Text> : null}
+        <Text className={`text-[15px] font-semibold ${danger ? 'text-red-600' : 'text-slate-900'}`}>
+          {`${label}${WORD_GAP}`}
+        </Text>
+        {subtitle ? (
+          <Text className="mt-0.5 text-xs text-slate-500">
+            {`${subtitle}${WORD_GAP}`}
+          </Text>
+        ) : null}
       </View>
       {badge ?? null}
       {value ? <Text className="text-sm font-semibold text-slate-500">{value}</Text> : null}

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { BellIcon, Button, Card, ChevronDownIcon, COLORS } from '@/ui';
+import { labelWithShown, WORD_GAP } from '@/ui/a11y';
 import { Toggle as KitToggle } from '@/ui/form';
 
 import { SettingsRow } from '../kit/SettingsRow';
@@ -77,6 +78,7 @@ export function NotificationCard({ settings }: { settings: NotificationSettings 
   const pill = unreadPill(settings.unread);
   const pushRow = PUSH_ROWS[settings.push];
   const pushOn = settings.push === 'on';
+  const summary = preferencesSummary(settings.preferences, settings.loadStatus);
   const pushDisabled = settings.push === 'unknown' || settings.pushBusy || !settings.profileLoaded || !pushRow.toggles;
 
   return (
@@ -90,10 +92,13 @@ export function NotificationCard({ settings }: { settings: NotificationSettings 
         badge={
           pill ? (
             <View testID="unread-pill" className="min-w-[24px] items-center rounded-full bg-red-600 px-2 py-0.5">
-              <Text className="text-xs font-bold text-white">{pill}</Text>
+              <Text className="text-xs font-bold text-white">
+                {`${pill}${WORD_GAP}`}
+              </Text>
             </View>
           ) : null
         }
+        badgeText={pill ? String(pill) : null}
         onPress={() => router.push('/notifications')}
       />
       <SettingsRow
@@ -109,13 +114,20 @@ export function NotificationCard({ settings }: { settings: NotificationSettings 
       <Pressable
         onPress={settings.toggleOpen}
         accessibilityRole="button"
+        accessibilityLabel={labelWithShown(settings.open ? 'Hide notification preferences' : 'Edit notification preferences', [
+          'Preferences',
+          summary,
+          settings.open ? 'Done' : 'Edit',
+        ])}
         aria-expanded={settings.open}
         className="min-h-[56px] flex-row items-center gap-3 border-t border-slate-100 py-3"
       >
         <View className="flex-1">
-          <Text className="text-[15px] font-semibold text-slate-900">Preferences</Text>
+          <Text className="text-[15px] font-semibold text-slate-900">
+            {`Preferences${WORD_GAP}`}
+          </Text>
           <Text numberOfLines={1} className="text-xs text-slate-500">
-            {preferencesSummary(settings.preferences, settings.loadStatus)}
+            {`${summary}${WORD_GAP}`}
           </Text>
         </View>
         <View className="flex-row items-center gap-1 rounded-full bg-slate-100 px-3 py-1">

@@ -5,6 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { needsEmailVerification } from '@/core/account/types';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { Badge, Button, Card, COLORS, currencyLabel, InfoIcon, initials, PencilIcon } from '@/ui';
+import { labelWithShown, WORD_GAP } from '@/ui/a11y';
 
 import { PictureButton } from '../images/PictureButton';
 import type { ProfileImages } from '../images/useProfileImages';
@@ -58,11 +59,16 @@ export function ProfileCard({ actions, images }: { actions: ProfileActions; imag
             <Pressable
               onPress={actions.openPicker}
               accessibilityRole="button"
+              accessibilityLabel={labelWithShown('Change default currency', ['Default currency', currencyLabel(actions.currency), actions.savingCurrency ? 'Saving…' : 'Change'])}
               className="my-2 min-h-[56px] flex-row items-center justify-between rounded-2xl border border-slate-200 bg-slate-50 px-4 py-3"
             >
               <View className="flex-1">
-                <Text className="text-xs font-semibold uppercase text-slate-500">Default currency</Text>
-                <Text className="mt-0.5 text-[15px] font-semibold text-slate-900">{currencyLabel(actions.currency)}</Text>
+                <Text className="text-xs font-semibold uppercase text-slate-500">
+                  {`Default currency${WORD_GAP}`}
+                </Text>
+                <Text className="mt-0.5 text-[15px] font-semibold text-slate-900">
+                  {`${currencyLabel(actions.currency)}${WORD_GAP}`}
+                </Text>
               </View>
               <Text className="text-sm font-bold text-blue-600">{actions.savingCurrency ? 'Saving…' : 'Change'}</Text>
             </Pressable>

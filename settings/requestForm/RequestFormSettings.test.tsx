@@ -34,7 +34,7 @@ describe('RequestFormSettings', () => {
     expect(screen.getByText('Disabled')).toBeTruthy();
     expect(screen.getByLabelText('Public link')).toBeTruthy();
 
-    await press('Edit');
+    await press('Edit public request form status');
     await flip(true);
     expect(screen.queryByLabelText('Accept quote requests')).toBeNull();
     expect(screen.getByLabelText('Public link').props.value).toBe('reyes-renovations');
@@ -56,7 +56,7 @@ describe('RequestFormSettings', () => {
     svc.on('GET /api/me/request-form', ok(OFF));
     svc.on('GET /api/me/request-form/suggest', ok({ slug: 'reyes' }));
     await renderInSession(<RequestFormSettings />);
-    await press('Edit');
+    await press('Edit public request form status');
     await flip(true);
     svc.on('POST /api/me/request-form/slug', ok(SAVED));
     svc.once('PATCH /api/me/request-form', fail(503));
@@ -85,7 +85,7 @@ describe('RequestFormSettings', () => {
     svc.on('GET /api/me/request-form', ok(ON));
     await renderInSession(<RequestFormSettings />);
     expect(screen.queryByLabelText('Public link')).toBeNull();
-    await press('Edit');
+    await press('Edit public request form status');
     svc.once('PATCH /api/me/request-form', fail(500));
     await flip(false);
     expect(toasts()).toEqual(['error: Could not update status — Something went wrong. Please try again.']);
@@ -115,6 +115,6 @@ describe('RequestFormSettings', () => {
     svc.on('GET /api/me/request-form', { networkError: true });
     await renderInSession(<RequestFormSettings />);
     expect(screen.getByText('Could not reach the server. Check your connection.')).toBeTruthy();
-    expect(screen.getByLabelText('Edit')).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Edit public request form status' })).toBeDisabled();
   });
 });

@@ -1,4 +1,4 @@
-import { Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { shareText } from '@/core/platform/sharing';
 import { Button, Card } from '@/ui';
@@ -36,13 +36,17 @@ export function RequestFormSettings() {
               onValueChange={(value) => void state.toggle(value)}
             />
           ) : (
-            <Button
-              label="Edit"
-              variant="ghost"
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Edit public request form status"
               disabled={!form || running}
+              aria-disabled={!form || running}
               onPress={state.startStatusEditing}
               testID="request-form-edit"
-            />
+              className="-mr-2 min-h-[48px] min-w-[48px] items-center justify-center px-3"
+            >
+              <Text className={`text-sm font-semibold ${form ? 'text-blue-600' : 'text-slate-500'}`}>Edit</Text>
+            </Pressable>
           )}
         </View>
         {state.error ? <Text className="text-sm text-red-600">{state.error}</Text> : null}

@@ -1,5 +1,6 @@
 /** The public request form of the account: its link (slug) and whether it takes requests. */
 import { apiFetch } from '@/core/http/apiFetch';
+import { recordAnswer } from '@/core/http/answer';
 import { isRecord } from '@/core/read/readList';
 import { readTextFields } from '@/core/read/readValue';
 
@@ -22,7 +23,7 @@ function readRequestFormState(data: unknown): RequestFormState {
 }
 
 export async function getRequestFormState(): Promise<RequestFormState> {
-  return readRequestFormState(await dataOf('/api/me/request-form'));
+  return readRequestFormState(recordAnswer(await dataOf('/api/me/request-form')));
 }
 
 export function suggestRequestSlug(): Promise<{ slug?: string }> {

@@ -68,6 +68,8 @@ it('loads both counts on opening and shows them as badges, with a fresh profile'
   expect(svc.calls('GET /api/auth/me').length).toBe(profileLoads + 1);
   expect(screen.getByText('Dana Reyes')).toBeOnTheScreen();
   expect(screen.getByText('Reyes Renovations')).toBeOnTheScreen();
+  // The account block keeps its prescribed name, followed by what it shows.
+  expect(screen.getByRole('button', { name: 'Open profile, DR, Dana Reyes, Reyes Renovations, dana@reyes.io' })).toBeOnTheScreen();
 }, 30000);
 
 it('follows realtime events, and keeps or drops counts on failures as each trigger says', async () => {

@@ -7,7 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { drawerAccountLines } from '@/core/account/accountName';
 import { profileImageSource, useImageHeaders } from '@/core/account/profileImage';
 import { useAuth } from '@/core/auth/AuthProvider';
-import { Avatar } from '@/ui/badges';
+import { labelWithShown, WORD_GAP } from '@/ui/a11y';
+import { Avatar, avatarText } from '@/ui/badges';
 import { ChevronRightIcon, SignOutIcon } from '@/ui/icons';
 
 import { type MenuHref, useOpenScreen } from '../navigation/openScreen';
@@ -104,6 +105,7 @@ export function AppDrawer() {
               testID="drawer-account"
               onPress={() => go('/profile')}
               accessibilityRole="button"
+              accessibilityLabel={labelWithShown('Open profile', [avatarText(lines.name, avatar?.uri), lines.name, lines.businessLine, lines.emailLine])}
               className="flex-row items-center"
             >
               {/* The name is written beside the picture: readers skip it. */}
@@ -112,11 +114,11 @@ export function AppDrawer() {
               </View>
               <View className="ml-3 flex-1">
                 <Text numberOfLines={1} className="text-base font-bold text-slate-900">
-                  {lines.name}
+                  {`${lines.name}${WORD_GAP}`}
                 </Text>
                 {lines.businessLine ? (
                   <Text numberOfLines={1} className="text-sm text-slate-500">
-                    {lines.businessLine}
+                    {`${lines.businessLine}${WORD_GAP}`}
                   </Text>
                 ) : null}
                 {lines.emailLine ? (

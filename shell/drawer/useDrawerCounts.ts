@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { realtime } from '@/core/realtime';
 import { listPendingQuoteRequests } from '@/leads/api';
-import { listConversations } from '@/quotes/api';
+import { listConversations } from '@/messaging/api';
 
 import { pendingTotal, sumUnread } from './drawerCounts';
 

@@ -5,7 +5,8 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { moreAccountLines } from '@/core/account/accountName';
 import { useAuth } from '@/core/auth/AuthProvider';
-import { Avatar } from '@/ui/badges';
+import { labelWithShown, WORD_GAP } from '@/ui/a11y';
+import { Avatar, avatarText } from '@/ui/badges';
 import { Card, Screen } from '@/ui/frame';
 import { ChevronRightIcon, SignOutIcon } from '@/ui/icons';
 
@@ -24,6 +25,7 @@ function RowList({ rows, onOpen }: { rows: readonly MoreRow[]; onOpen(href: Menu
           key={row.href}
           onPress={() => onOpen(row.href)}
           accessibilityRole="button"
+          accessibilityLabel={labelWithShown(row.label, [row.label, row.hint])}
           android_ripple={{ color: 'rgba(100,116,139,0.12)' }}
           className={`flex-row items-center px-4 py-3 ${index < rows.length - 1 ? 'border-b border-slate-100' : ''}`}
         >
@@ -37,7 +39,7 @@ function RowList({ rows, onOpen }: { rows: readonly MoreRow[]; onOpen(href: Menu
           </LinearGradient>
           <View className="ml-3 flex-1">
             <Text numberOfLines={1} className="text-[15px] font-semibold text-slate-900">
-              {row.label}
+              {`${row.label}${WORD_GAP}`}
             </Text>
             <Text numberOfLines={1} className="text-xs text-slate-500">
               {row.hint}
@@ -73,7 +75,11 @@ export function MoreScreen() {
 
   return (
     <Screen>
-      <Pressable onPress={() => open('/settings')} accessibilityRole="button">
+      <Pressable
+        onPress={() => open('/settings')}
+        accessibilityRole="button"
+        accessibilityLabel={labelWithShown('Open settings', [avatarText(name, null), name, secondLine])}
+      >
         <Card>
           <View className="flex-row items-center">
           {/* The card never loads the photo: initials only. */}
@@ -82,7 +88,7 @@ export function MoreScreen() {
           </View>
           <View className="ml-3 flex-1">
             <Text numberOfLines={1} className="text-base font-bold text-slate-900">
-              {name}
+              {`${name}${WORD_GAP}`}
             </Text>
             {secondLine ? (
               <Text numberOfLines={1} className="text-sm text-slate-500">

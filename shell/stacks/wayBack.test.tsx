@@ -63,19 +63,24 @@ describe('back from the first screen of a stack', () => {
 
 describe('a route id that is no id', () => {
   // The quote screen only says so; the others offer "Try again" as they do for any failed load.
+  // The document-request stack draws no back arrow: its header keeps the drawer, the way out of a
+  // request opened from a link.
   it.each([
-    ['/quotes/abc', 'Quote', 'This quote could not be found.', '/quotes', false],
-    ['/leads/abc', 'Lead', 'This lead could not be found.', '/leads', true],
-    ['/document-requests/abc', 'Request', 'This request could not be found.', '/document-requests', true],
-    ['/invoices/abc', 'Invoice', 'This invoice could not be found.', '/', true],
-    ['/feedback/abc', 'Feedback', 'This feedback conversation was not found.', '/', true],
-    ['/conversations/abc', 'Conversation', 'This conversation could not be found.', '/', true],
-  ])('%s shows "%s" with a way back', async (url, title, text, backTo, offersRetry) => {
+    ['/quotes/abc', 'Quote', 'This quote could not be found.', '/quotes', { retry: false, arrow: true }],
+    ['/leads/abc', 'Lead', 'This lead could not be found.', '/leads', { retry: true, arrow: true }],
+    ['/document-requests/abc', 'Request', 'This request could not be found.', '/document-requests', { retry: true, arrow: false }],
+    ['/invoices/abc', 'Invoice', 'This invoice could not be found.', '/', { retry: true, arrow: true }],
+    ['/feedback/abc', 'Feedback', 'This feedback conversation was not found.', '/', { retry: true, arrow: true }],
+    ['/conversations/abc', 'Conversation', 'This conversation could not be found.', '/', { retry: true, arrow: true }],
+  ])('%s shows "%s" with a way back', async (url, title, text, backTo, { retry, arrow }) => {
     const app = await openSignedIn(url);
     await screen.findByText(text, {}, { timeout: 20000 });
     expect(screen.getAllByText(title).length).toBeGreaterThan(0);
-    expect(screen.queryByText('Try again') !== null).toBe(offersRetry);
-    await act(async () => pressBack());
-    await waitFor(() => expect(app.getPathname()).toBe(backTo));
+    expect(screen.queryByText('Try again') !== null).toBe(retry);
+    expect(screen.queryAllByLabelText('Go back').length > 0).toBe(arrow);
+    if (arrow) await act(async () => pressBack());
+    else await act(async () => fireEvent.press(screen.getAllByLabelText('Open navigation menu').at(-1)!));
+    if (arrow) await waitFor(() => expect(app.getPathname()).toBe(backTo));
+    else expect(await screen.findByText('Document Requests', {}, { timeout: 20000 })).toBeTruthy();
   }, 60000);
 });

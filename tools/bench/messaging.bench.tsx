@@ -15,7 +15,7 @@ import { realtime } from '@/core/realtime';
 import { clearToken } from '@/core/session/tokenStore';
 import { fakeService, ok } from '@/core/testing/fakeService';
 import { memory } from '@/core/testing/memorySecureStorage';
-import type { ConversationSummary, QuoteMessage } from '@/quotes/types';
+import type { ConversationSummary, QuoteMessage } from '@/messaging/types';
 
 import { ConversationScreen } from '@/messaging/conversation/ConversationScreen';
 import { MessagesScreen } from '@/messaging/list/MessagesScreen';

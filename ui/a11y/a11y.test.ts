@@ -1,3 +1,4 @@
+import { labelWithShown } from './names';
 import { choiceProps, currentEntryProps } from './states';
 import { slopToReach, TOUCH_MIN } from './touch';
 
@@ -39,4 +40,17 @@ describe('currentEntryProps', () => {
 it('a choice is a radio that carries its checked state in the form both platforms read', () => {
   expect(choiceProps(true)).toEqual({ accessibilityRole: 'radio', 'aria-checked': true });
   expect(choiceProps(false)).toEqual({ accessibilityRole: 'radio', 'aria-checked': false });
+});
+
+describe('labelWithShown', () => {
+  it.each([
+    ['drawn words the label already holds', 'Edit public request form status', ['Edit'], 'Edit public request form status'],
+    ['the first drawn text ends the label', 'Open invoice INV-2', ['INV-2', 'Sent', 'Due Mar 5 · $10.00 total'], 'Open invoice INV-2, Sent, Due Mar 5 · $10.00 total'],
+    ['a label that ends elsewhere keeps every drawn text', 'Overdue invoices, 3 waiting', ['Overdue invoices', 3, 'Two are late'], 'Overdue invoices, 3 waiting, Overdue invoices, 3, Two are late'],
+    ['nothing drawn but symbols and blanks', 'Open quote Q-7', ['Open quote →', '  ', null, false], 'Open quote Q-7'],
+    ['a label and drawn text that differ in case and punctuation only', 'Change quote currency', ['CHANGE'], 'Change quote currency'],
+    ['a drawn text not yet in the label', 'Open settings', ['Ann Lee', 'ann@example.com'], 'Open settings, Ann Lee, ann@example.com'],
+  ] as [string, string, (string | number | null | false)[], string][])('%s', (_, label, shown, name) => {
+    expect(labelWithShown(label, shown)).toBe(name);
+  });
 });

@@ -4,6 +4,7 @@ import { useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { readText } from '@/core/read/readValue';
+import { WORD_GAP } from '@/ui/a11y/names';
 
 import { initials } from './initials';
 
@@ -43,6 +44,11 @@ export type AvatarProps = {
   size?: AvatarSize;
   rounded?: boolean;
 };
+
+/** The words an avatar draws: the initials when it has no picture to show, else none. */
+export function avatarText(name: unknown, uri: unknown): string {
+  return readText(uri) ? '' : initials(readText(name) || '?');
+}
 
 export function Avatar({ name = '', uri, headers, size = 'md', rounded = true }: AvatarProps) {
   const [failedKey, setFailedKey] = useState<string | null>(null);
@@ -91,7 +97,7 @@ export function Avatar({ name = '', uri, headers, size = 'md', rounded = true }:
           style={{ ...box, borderRadius: 0 }}
         >
           <Text style={{ color: '#ffffff', fontWeight: '800', fontSize: measures.font, letterSpacing: 0.2 }}>
-            {initials(displayName)}
+            {`${initials(displayName)}${WORD_GAP}`}
           </Text>
         </LinearGradient>
       )}

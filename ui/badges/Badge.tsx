@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { readText } from '@/core/read/readValue';
+import { WORD_GAP } from '@/ui/a11y/names';
 
 export type BadgeTone = 'brand' | 'neutral' | 'deep' | 'success' | 'inactive' | 'warning' | 'danger';
 
@@ -52,11 +53,15 @@ export function badgeTone(status: unknown): BadgeTone {
 /** `status` usually comes straight from a record: a status that is not a text draws no badge. */
 export type BadgeProps = { status?: unknown; label?: string };
 
+/** The words a badge draws: its label when given, else the status with blanks for underscores; "" when it draws nothing. */
+export function badgeText({ status, label }: BadgeProps): string {
+  return label !== undefined ? readText(label) : readText(status).replace(/_/g, ' ');
+}
+
 export function Badge({ status, label }: BadgeProps) {
-  const statusText = readText(status);
-  const text = label !== undefined ? readText(label) : statusText.replace(/_/g, ' ');
+  const text = badgeText({ status, label });
   // A record without a status has nothing to say; an empty pill would only add noise.
-  if (label === undefined && !statusText) return null;
+  if (label === undefined && !readText(status)) return null;
   const tone = BADGE_TONES[badgeTone(status)];
   return (
     <View
@@ -64,7 +69,9 @@ export function Badge({ status, label }: BadgeProps) {
       className={`flex-row items-center gap-1.5 self-start rounded-full border px-2.5 py-1 ${tone.pill}`}
     >
       <View testID="badge-dot" className={`rounded-full ${tone.dot}`} style={{ width: 6, height: 6 }} />
-      <Text className={`text-[10px] font-semibold capitalize tracking-wide ${tone.label}`}>{text}</Text>
+      <Text className={`text-[10px] font-semibold capitalize tracking-wide ${tone.label}`}>
+        {`${text}${WORD_GAP}`}
+      </Text>
     </View>
   );
 }

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
+import { CentredDialog } from '../frame/BottomSheet';
 import { Button } from '../frame/Button';
 import { AlertTriangleIcon, HelpCircleIcon } from '../icons/kitGlyphs';
 import { COLORS } from '../theme/colors';
-import { ToastHost } from '../toast/ToastHost';
 
 export type ConfirmDialogProps = {
   visible?: boolean;
@@ -40,7 +40,6 @@ export function ConfirmDialog({
   body = null,
   children,
 }: ConfirmDialogProps) {
-  const { height } = useWindowDimensions();
   const large = size === 'lg';
   const cancel = () => {
     if (!busy && onCancel) onCancel();
@@ -50,59 +49,48 @@ export function ConfirmDialog({
   const buttonWidth = large ? 'w-[88%] self-center' : 'w-full';
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={cancel} statusBarTranslucent aria-label={title}>
-      <KeyboardAvoidingView behavior="padding" className="flex-1 items-center justify-center bg-slate-900/60 px-6">
-        <Pressable
-          testID="confirm-dialog-backdrop"
-          accessibilityRole="button"
-          accessibilityLabel="Close dialog"
-          onPress={cancel}
-          className="absolute bottom-0 left-0 right-0 top-0"
-        />
-        <View
-          testID="confirm-dialog"
-          accessibilityViewIsModal
-          className={`w-full max-w-[420px] bg-white p-5 ${large ? 'rounded-[32px]' : 'rounded-3xl'}`}
-          style={{ maxHeight: height * 0.88 }}
-        >
-          <ScrollView showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled" bounces={false}>
-            <View className="items-center gap-2">
-              <View
-                testID={destructive ? 'confirm-dialog-warning' : 'confirm-dialog-question'}
-                className={`mb-1 items-center justify-center rounded-full ${large ? 'h-16 w-16' : 'h-14 w-14'} ${destructive ? 'bg-red-50' : 'bg-blue-50'}`}
-              >
-                <Icon size={large ? 28 : 26} color={destructive ? COLORS.danger : COLORS.brand} />
-              </View>
-              <Text className={`text-center font-extrabold text-slate-900 ${large ? 'text-xl' : 'text-lg'}`}>{title}</Text>
-              {message ? (
-                <Text className={`text-center text-slate-500 ${large ? 'text-base' : 'text-sm'}`}>{message}</Text>
-              ) : null}
-              {body ? <View className="mt-2 w-full">{body}</View> : null}
-            </View>
-          </ScrollView>
-          {children}
-          <View className="mt-5 gap-2">
-            <Button
-              label={confirmLabel}
-              variant={destructive ? 'danger' : 'primary'}
-              size={buttonSize}
-              loading={busy}
-              onPress={onConfirm}
-              containerClassName={buttonWidth}
-            />
-            <Button
-              label={cancelLabel}
-              variant={large ? 'secondary' : 'ghost'}
-              size={buttonSize}
-              disabled={busy}
-              onPress={onCancel}
-              containerClassName={buttonWidth}
-            />
+    <CentredDialog
+      visible={visible}
+      onClose={cancel}
+      label={title}
+      backdropLabel="Close dialog"
+      testID="confirm-dialog"
+      className={`w-full max-w-[420px] bg-white p-5 ${large ? 'rounded-[32px]' : 'rounded-3xl'}`}
+    >
+      <ScrollView showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled" bounces={false}>
+        <View className="items-center gap-2">
+          <View
+            testID={destructive ? 'confirm-dialog-warning' : 'confirm-dialog-question'}
+            className={`mb-1 items-center justify-center rounded-full ${large ? 'h-16 w-16' : 'h-14 w-14'} ${destructive ? 'bg-red-50' : 'bg-blue-50'}`}
+          >
+            <Icon size={large ? 28 : 26} color={destructive ? COLORS.danger : COLORS.brand} />
           </View>
+          <Text className={`text-center font-extrabold text-slate-900 ${large ? 'text-xl' : 'text-lg'}`}>{title}</Text>
+          {message ? (
+            <Text className={`text-center text-slate-500 ${large ? 'text-base' : 'text-sm'}`}>{message}</Text>
+          ) : null}
+          {body ? <View className="mt-2 w-full">{body}</View> : null}
         </View>
-      </KeyboardAvoidingView>
-      {/* Toasts raised while this is open draw above it, not dimmed behind it. */}
-      <ToastHost />
-    </Modal>
+      </ScrollView>
+      {children}
+      <View className="mt-5 gap-2">
+        <Button
+          label={confirmLabel}
+          variant={destructive ? 'danger' : 'primary'}
+          size={buttonSize}
+          loading={busy}
+          onPress={onConfirm}
+          containerClassName={buttonWidth}
+        />
+        <Button
+          label={cancelLabel}
+          variant={large ? 'secondary' : 'ghost'}
+          size={buttonSize}
+          disabled={busy}
+          onPress={onCancel}
+          containerClassName={buttonWidth}
+        />
+      </View>
+    </CentredDialog>
   );
 }

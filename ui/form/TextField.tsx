@@ -22,6 +22,8 @@ export type TextFieldProps = Omit<TextInputProps, 'className' | 'editable'> & {
   className?: string;
   /** The frame's corners and insets (replacing the default ones; size and colour are the field's). */
   frameClassName?: string;
+  /** No frame of its own (no border or ground): the caller draws one around the field. */
+  bare?: boolean;
   /** Finds the frame in tests (its colour tells focus and errors). */
   frameTestID?: string;
   /** The input's type size, height and insets (replacing the default ones). */
@@ -55,6 +57,7 @@ export function TextField({
   disabled = false,
   className = '',
   frameClassName = 'rounded-xl px-3',
+  bare = false,
   frameTestID,
   inputClassName = 'min-h-[46px] py-2.5 text-[15px]',
   labelClassName = 'mb-1.5 text-sm font-semibold text-slate-900',
@@ -78,7 +81,7 @@ export function TextField({
       ) : null}
       <View
         testID={frameTestID}
-        className={`min-h-[48px] min-w-0 flex-row items-center border ${disabled ? 'bg-slate-100 opacity-60' : 'bg-white'} ${frame} ${frameClassName}`}
+        className={`min-h-[48px] min-w-0 flex-row items-center ${bare ? '' : `border ${disabled ? 'bg-slate-100 opacity-60' : 'bg-white'} ${frame}`} ${frameClassName}`}
       >
         {leading}
         <TextInput

@@ -179,6 +179,20 @@ describe('usePagedList', () => {
     act(() => result.current.setItems((held) => held.filter((row) => row.id !== 1)));
     expect(result.current.items).toEqual(rows(2));
   });
+
+  it('drops a refresh read before an action landed, and applies one begun after it', async () => {
+    const { calls, fetchPage } = controlledLoader();
+    const { result } = renderHook(() => usePagedList<Row>(fetchPage, []));
+    await answer(calls[0], { items: [{ id: 1, name: 'new' }, { id: 2 }], page: 1, pages: 1, total: 2 });
+    act(() => result.current.refresh());
+    act(() => result.current.setItems((held) => held.map((row) => (row.id === 1 ? { id: 1, name: 'contacted' } : row))));
+    await answer(calls[1], { items: [{ id: 1, name: 'new' }, { id: 2 }], page: 1, pages: 1, total: 2 });
+    expect(result.current).toMatchObject({ items: [{ id: 1, name: 'contacted' }, { id: 2 }], refreshing: false });
+
+    act(() => result.current.refresh());
+    await answer(calls[2], { items: [{ id: 1, name: 'qualified' }], page: 1, pages: 1, total: 1 });
+    expect(result.current.items).toEqual([{ id: 1, name: 'qualified' }]);
+  });
 });
 
 describe('a first page begun before the list drew', () => {

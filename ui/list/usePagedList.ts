@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
+import { createAnswerOrder } from '@/core/http/answerOrder';
+
 import { DEFAULT_PAGE_SIZE, type PageResult } from './pageTypes';
 
 export type PagedListState = 'loading' | 'ready' | 'error';
@@ -12,6 +14,7 @@ export type FetchPage<T> = (request: { page: number; pageSize: number }) => Prom
 
 export type PagedList<T> = {
   items: T[];
+  /** Puts an action's result in place; a refresh begun before it is dropped when it answers. */
   setItems: Dispatch<SetStateAction<T[]>>;
   total: number;
   page: number;
@@ -118,6 +121,7 @@ export function usePagedList<T>(
   // The mount's own load of page 1: none when that page is drawn already, else the load under way.
   const skipMountLoad = useRef(first !== null);
   const takeUnderWay = useRef(first ? null : (options.firstPage?.take ?? null));
+  const [refreshOrder] = useState(createAnswerOrder);
 
   const run = useCallback((pageNumber: number, mode: LoadMode) => {
     if (mode === 'more') {
@@ -126,6 +130,7 @@ export function usePagedList<T>(
     }
     ticketRef.current += 1;
     const ticket = ticketRef.current;
+    const stamp = refreshOrder.begin();
     busyRef.current = true;
 
     if (mode === 'refresh') setRefreshing(true);
@@ -161,6 +166,11 @@ export function usePagedList<T>(
     pending.then(
       (answer) => {
         if (ticket !== ticketRef.current) return;
+        // Read before an action landed, a refresh would bring back what the action changed.
+        if (mode === 'refresh' && !refreshOrder.accept(stamp)) {
+          settle();
+          return;
+        }
         const { items: received, page: nextPage, pages: nextPages, total: nextTotal } = readAnswer(answer, pageNumber);
         setItems((held) => (mode === 'more' ? appendNewRecords(held, received) : received));
         setPage(nextPage);
@@ -182,7 +192,7 @@ export function usePagedList<T>(
         settle();
       },
     );
-  }, []);
+  }, [refreshOrder]);
 
   const filterKey = JSON.stringify(filters);
   useEffect(() => {
@@ -206,9 +216,17 @@ export function usePagedList<T>(
   const refresh = useCallback(() => run(1, 'refresh'), [run]);
   const loadMore = useCallback(() => run(pageRef.current + 1, 'more'), [run]);
 
+  const applyAction = useCallback<Dispatch<SetStateAction<T[]>>>(
+    (update) => {
+      refreshOrder.actionLanded();
+      setItems(update);
+    },
+    [refreshOrder],
+  );
+
   return {
     items,
-    setItems,
+    setItems: applyAction,
     total,
     page,
     pages,

@@ -1,21 +1,18 @@
 import { useMemo, useState } from 'react';
 import {
   FlatList,
-  Modal,
   Pressable,
   Text,
   View,
-  useWindowDimensions,
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
 } from 'react-native';
 
 import { choiceProps } from '../a11y/states';
 import { CheckIcon } from '../icons';
-import { CloseIcon } from '../icons/kitGlyphs';
+import { BottomSheet, SheetHeader } from '../frame/BottomSheet';
 import { SearchField } from '../list/SearchField';
 import { COLORS } from '../theme/colors';
-import { ToastHost } from '../toast/ToastHost';
 import { countryList, matchesCountryQuery, type CountryEntry } from './phone';
 
 type CountrySheetProps = {
@@ -27,7 +24,6 @@ type CountrySheetProps = {
 
 /** Bottom sheet listing every region, searchable by name, region code or calling code. */
 export function CountrySheet({ visible, current, onPick, onClose }: CountrySheetProps) {
-  const { height } = useWindowDimensions();
   const all = countryList();
   const [query, setQuery] = useState('');
   const [highlight, setHighlight] = useState(0);
@@ -83,53 +79,30 @@ export function CountrySheet({ visible, current, onPick, onClose }: CountrySheet
   };
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent aria-label="Country">
-      <View className="flex-1 justify-end bg-slate-900/60">
-        <Pressable testID="country-sheet-backdrop" accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} className="absolute bottom-0 left-0 right-0 top-0" />
-        <View className="rounded-t-3xl bg-white px-4 pb-6 pt-4" style={{ maxHeight: height * 0.85 }}>
-          <View className="mb-3 flex-row items-center">
-            <View className="flex-1">
-              <Text className="text-lg font-extrabold text-slate-900">Select country</Text>
-              <Text className="text-xs text-slate-500">{`${all.length} countries`}</Text>
-            </View>
-            <Pressable
-              onPress={onClose}
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              hitSlop={2}
-              className="-m-1 h-[44px] w-[44px] items-center justify-center"
-            >
-              <View className="h-9 w-9 items-center justify-center rounded-full bg-slate-100">
-                <CloseIcon size={18} />
-              </View>
-            </Pressable>
-          </View>
-          <SearchField
-            testID="country-search"
-            accessibilityLabel="Search country or code"
-            value={query}
-            onChangeText={changeQuery}
-            placeholder="Search country or code…"
-            returnKeyType="go"
-            onSubmitEditing={pickHighlighted}
-            onKeyPress={onKeyPress}
-            className="mb-2 rounded-xl"
-          />
-          <FlatList
-            accessibilityRole="radiogroup"
-            accessibilityLabel="Country"
-            data={matches}
-            keyExtractor={(entry) => entry.code}
-            renderItem={renderRow}
-            extraData={`${highlight}|${current}`}
-            keyboardShouldPersistTaps="handled"
-            initialNumToRender={20}
-            ListEmptyComponent={<Text className="py-6 text-center text-slate-500">{`No countries match "${trimmed}".`}</Text>}
-          />
-        </View>
-      </View>
-      {/* Toasts raised while this is open draw above it, not dimmed behind it. */}
-      <ToastHost />
-    </Modal>
+    <BottomSheet visible={visible} onClose={onClose} label="Country" heightShare={0.85} grabber={false} testID="country-sheet">
+      <SheetHeader title="Select country" subtitle={`${all.length} countries`} onClose={onClose} />
+      <SearchField
+        testID="country-search"
+        accessibilityLabel="Search country or code"
+        value={query}
+        onChangeText={changeQuery}
+        placeholder="Search country or code…"
+        returnKeyType="go"
+        onSubmitEditing={pickHighlighted}
+        onKeyPress={onKeyPress}
+        className="mb-2 rounded-xl"
+      />
+      <FlatList
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Country"
+        data={matches}
+        keyExtractor={(entry) => entry.code}
+        renderItem={renderRow}
+        extraData={`${highlight}|${current}`}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={20}
+        ListEmptyComponent={<Text className="py-6 text-center text-slate-500">{`No countries match "${trimmed}".`}</Text>}
+      />
+    </BottomSheet>
   );
 }

@@ -229,6 +229,16 @@ describe('invoice actions', () => {
     expect(svc.calls('POST /api/invoices/31/email')[0]?.body).toEqual({ client_request_id: expect.any(String) });
   });
 
+  it('e-mail: a retry after a lost answer carries the same key; a send after a confirmed one a new key', async () => {
+    svc.once('POST /api/invoices/31/email', { networkError: true });
+    svc.on('POST /api/invoices/31/email', ok({ duplicate: false, email: { status: 'QUEUED' } }));
+    const { result } = setup(makeContext());
+    for (let press = 0; press < 3; press += 1) await act(async () => result.current.handleEmailInvoice());
+    const [lost, retried, resent] = svc.calls('POST /api/invoices/31/email').map((call) => (call.body as { client_request_id: string }).client_request_id);
+    expect(retried).toBe(lost);
+    expect(resent).not.toBe(lost);
+  });
+
   it('shares the PDF under the key of its disposition and shows the PDF texts on failure', async () => {
     const { result } = setup(makeContext());
     await act(async () => result.current.handleInvoicePdf('attachment'));

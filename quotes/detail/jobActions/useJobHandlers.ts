@@ -8,7 +8,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 
 import { isApiError } from '@/core/http/ApiError';
 import { friendlyError } from '@/core/http/errorText';
-import { newCorrelationId } from '@/core/realtime';
+import { useRetryKey } from '@/core/http/retryKey';
 import { createDocumentRequest, fetchDocumentRequest, revokeDocumentRequest, updateDocumentRequest } from '@/documents/api';
 import { DOCUMENT_REQUEST_EDITABLE_STATUSES } from '@/documents/rules';
 import type { DocumentRequest } from '@/documents/types';
@@ -46,6 +46,7 @@ export function useJobHandlers(ctx: JobActionsContext) {
   const paymentSheet = useSheetSubmit<PaymentMode>('record', signOut);
   const docSheet = useSheetSubmit<DocSheetConfig | null>(null, signOut);
   const [invoiceEmailed, setInvoiceEmailed] = useState(false);
+  const invoiceEmailKey = useRetryKey();
 
   const quote = () => latest.current.quote;
   const invoice = () => latest.current.quote?.invoice ?? null;
@@ -139,7 +140,7 @@ export function useJobHandlers(ctx: JobActionsContext) {
     if (!current) return;
     await withBusyKey('email_invoice', async () => {
       try {
-        const answer = await emailInvoice(current.id, newCorrelationId());
+        const answer = await invoiceEmailKey.send(String(current.id), (key) => emailInvoice(current.id, key));
         const { kind, title, text } = emailSendToast(answer, INVOICE_EMAIL_WORDING);
         toast[kind](text, { title });
         setInvoiceEmailed(true);

@@ -10,6 +10,11 @@ type AnswerOrder = {
   accept(stamp: number): boolean;
   /** Whether a request started later than this one has been applied. */
   overtaken(stamp: number): boolean;
+  /**
+   * An action's answer is being applied: it holds the newest state, so every request begun before
+   * now (a refresh under way) is out of date when it answers.
+   */
+  actionLanded(): void;
 };
 
 export function createAnswerOrder(): AnswerOrder {
@@ -23,5 +28,8 @@ export function createAnswerOrder(): AnswerOrder {
       return true;
     },
     overtaken: (stamp) => stamp < applied,
+    actionLanded: () => {
+      applied = ++issued;
+    },
   };
 }
