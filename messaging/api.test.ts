@@ -1,16 +1,12 @@
-import { type FakeService, fakeService, ok } from '@/core/testing/fakeService';
-import { setToken } from '@/core/session/tokenStore';
+import { type FakeService, ok } from '@/core/testing/fakeService';
+import { withSignedInClient } from '@/core/testing/signedInClient';
 
 import * as api from './api';
 
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
 
 let svc: FakeService;
-beforeEach(async () => {
-  svc = fakeService();
-  await setToken('access-1');
-});
-afterEach(() => svc.restore());
+withSignedInClient((service) => (svc = service));
 
 it.each<[string, () => Promise<unknown>, string, string, unknown]>([
   ['conversations', () => api.listConversations(), 'GET', '/api/conversations', undefined],

@@ -3,8 +3,8 @@
  * not what it expects, so the screen shows its error and "Try again" instead of an empty account.
  */
 import { listNotifications } from '@/core/notifications/api';
-import { setToken } from '@/core/session/tokenStore';
-import { fakeService, ok, type FakeAnswer, type FakeService } from '@/core/testing/fakeService';
+import { ok, type FakeAnswer, type FakeService } from '@/core/testing/fakeService';
+import { withSignedInClient } from '@/core/testing/signedInClient';
 import { fetchDocumentRequest, fetchDocumentRequests } from '@/documents/api';
 import { getProductFeedback, listProductFeedback } from '@/feedback/api';
 import { getDashboardAttention } from '@/home/api';
@@ -17,11 +17,7 @@ import { getReportSummary, listReportJobs } from '@/reports/api';
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
 
 let svc: FakeService;
-beforeEach(async () => {
-  svc = fakeService();
-  await setToken('access-1');
-});
-afterEach(() => svc.restore());
+withSignedInClient((service) => (svc = service));
 
 const READS: [string, string, () => Promise<unknown>][] = [
   ['quotes', 'GET /api/quotes', () => listQuotes()],

@@ -1,12 +1,11 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Modal, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { TextField } from '@/ui/form';
+import { CentredDialog, SheetError } from '@/ui/frame/BottomSheet';
 import { useChangedInputGuard } from '@/ui/hooks/useRemovalGuard';
-import { SheetError } from '@/ui/frame/BottomSheet';
 import { Button } from '@/ui/frame/Button';
 import { formatCurrency } from '@/ui/money';
-import { ToastHost } from '@/ui/toast/ToastHost';
 
 import { checkPaymentAmount, startAmountText, type PaymentMode } from './paymentAmount';
 
@@ -67,47 +66,48 @@ export function RecordPaymentSheet({
   const title = updating ? 'Update payment' : 'Record payment';
   const limit = updating ? total : balance;
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent aria-label={title}>
-      <KeyboardAvoidingView behavior="padding" className="flex-1 items-center justify-center bg-slate-900/60 px-5">
-        <View testID="payment-sheet" accessibilityViewIsModal className="w-full max-w-[440px] gap-3 rounded-3xl bg-white p-5">
-          <Text accessibilityRole="header" className="text-lg font-extrabold text-slate-900">
-            {title}
-          </Text>
-          <Text className="text-sm text-slate-500">
-            {updating
-              ? `Already recorded: ${formatCurrency(amountPaid, currency)} of ${formatCurrency(total, currency)}`
-              : `Outstanding balance: ${formatCurrency(balance, currency)}`}
-          </Text>
-          <SheetError text={error} />
-          <TextField
-            testID="payment-amount"
-            label={updating ? 'Total amount received' : 'Amount received'}
-            value={text}
-            onChangeText={setText}
-            disabled={submitting}
-            keyboardType="decimal-pad"
-            placeholder={String(limit)}
-            error={ownError}
-            inputClassName="min-h-[46px] py-2.5 text-base"
-          />
-          <Text className="text-xs text-slate-500">
-            {updating
-              ? 'This corrects the total you have received so far. It stays editable until the job is marked done.'
-              : 'This records money you received — it is not a payment gateway. The invoice is marked paid only when the full balance is settled.'}
-          </Text>
-          <View className="mt-1 flex-row gap-3">
-            <Button label="Cancel" variant="secondary" disabled={submitting} onPress={onClose} containerClassName="flex-1" />
-            <Button
-              label={submitting ? 'Saving…' : title}
-              disabled={submitting}
-              onPress={submit}
-              containerClassName="flex-1"
-            />
-          </View>
-        </View>
-      </KeyboardAvoidingView>
-      {/* Toasts raised while this is open draw above it, not dimmed behind it. */}
-      <ToastHost />
-    </Modal>
+    <CentredDialog
+      visible={visible}
+      onClose={onClose}
+      label={title}
+      closeOnBackdrop={false}
+      testID="payment-sheet"
+      className="w-full max-w-[440px] gap-3 rounded-3xl bg-white p-5"
+    >
+      <Text accessibilityRole="header" className="text-lg font-extrabold text-slate-900">
+        {title}
+      </Text>
+      <Text className="text-sm text-slate-500">
+        {updating
+          ? `Already recorded: ${formatCurrency(amountPaid, currency)} of ${formatCurrency(total, currency)}`
+          : `Outstanding balance: ${formatCurrency(balance, currency)}`}
+      </Text>
+      <SheetError text={error} />
+      <TextField
+        testID="payment-amount"
+        label={updating ? 'Total amount received' : 'Amount received'}
+        value={text}
+        onChangeText={setText}
+        disabled={submitting}
+        keyboardType="decimal-pad"
+        placeholder={String(limit)}
+        error={ownError}
+        inputClassName="min-h-[46px] py-2.5 text-base"
+      />
+      <Text className="text-xs text-slate-500">
+        {updating
+          ? 'This corrects the total you have received so far. It stays editable until the job is marked done.'
+          : 'This records money you received — it is not a payment gateway. The invoice is marked paid only when the full balance is settled.'}
+      </Text>
+      <View className="mt-1 flex-row gap-3">
+        <Button label="Cancel" variant="secondary" disabled={submitting} onPress={onClose} containerClassName="flex-1" />
+        <Button
+          label={submitting ? 'Saving…' : title}
+          disabled={submitting}
+          onPress={submit}
+          containerClassName="flex-1"
+        />
+      </View>
+    </CentredDialog>
   );
 }

@@ -1,8 +1,8 @@
-import { Modal, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { choiceProps } from '@/ui/a11y';
 import { TextField } from '@/ui/form';
-import { ToastHost } from '@/ui/toast/ToastHost';
+import { CentredDialog } from '@/ui/frame/BottomSheet';
 import { previewAbbreviation } from '@/ui/dates/timezones';
 
 import { emptyWindow, joinDateTime } from '../schedule/scheduleRules';
@@ -159,37 +159,29 @@ function ScheduleField({ form, target, label, error, errorKey }: ScheduleFieldPr
 }
 
 function ZoneList({ form, visible, onClose }: { form: QuoteFormState; visible: boolean; onClose: () => void }) {
-  const { height } = useWindowDimensions();
   const { values, set, zones } = form;
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent aria-label="Timezone">
-      <View className="flex-1 items-center justify-center bg-slate-900/60 px-6">
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} className="absolute bottom-0 left-0 right-0 top-0" />
-        <View className="w-full rounded-3xl bg-white p-4" style={{ maxHeight: height * 0.75 }}>
-          <Text className="mb-2 text-lg font-extrabold text-slate-900">Timezone</Text>
-          <ScrollView accessibilityRole="radiogroup" accessibilityLabel="Timezone">
-            {zones.map((zone) => {
-              const selected = zone === values.work_timezone;
-              return (
-                <Pressable
-                  key={zone}
-                  onPress={() => {
-                    set('work_timezone', zone);
-                    onClose();
-                  }}
-                  {...choiceProps(selected)}
-                  accessibilityLabel={zone}
-                  className={`min-h-[48px] justify-center rounded-xl px-3 ${selected ? 'bg-blue-50' : ''}`}
-                >
-                  <Text className={selected ? 'font-bold text-blue-600' : 'text-slate-900'}>{zone}</Text>
-                </Pressable>
-              );
-            })}
-          </ScrollView>
-        </View>
-      </View>
-      {/* Toasts raised while this is open draw above it, not dimmed behind it. */}
-      <ToastHost />
-    </Modal>
+    <CentredDialog visible={visible} onClose={onClose} label="Timezone" heightShare={0.75} className="w-full rounded-3xl bg-white p-4">
+      <Text className="mb-2 text-lg font-extrabold text-slate-900">Timezone</Text>
+      <ScrollView accessibilityRole="radiogroup" accessibilityLabel="Timezone">
+        {zones.map((zone) => {
+          const selected = zone === values.work_timezone;
+          return (
+            <Pressable
+              key={zone}
+              onPress={() => {
+                set('work_timezone', zone);
+                onClose();
+              }}
+              {...choiceProps(selected)}
+              accessibilityLabel={zone}
+              className={`min-h-[48px] justify-center rounded-xl px-3 ${selected ? 'bg-blue-50' : ''}`}
+            >
+              <Text className={selected ? 'font-bold text-blue-600' : 'text-slate-900'}>{zone}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </CentredDialog>
   );
 }

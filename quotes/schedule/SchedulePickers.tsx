@@ -1,30 +1,22 @@
 import { useState, type ReactNode } from 'react';
-import { FlatList, Modal, Pressable, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { DateTimePickerControl } from '@/core/platform/dateTimePicker';
 import { choiceProps } from '@/ui/a11y';
 import { Button } from '@/ui/frame/Button';
-import { ToastHost } from '@/ui/toast/ToastHost';
+import { CentredDialog } from '@/ui/frame/BottomSheet';
 
 import { formatDateLabel, formatTimeLabel, listDates, listTimes, type PickerMode } from './scheduleRules';
 
-/** A centred dialog over a dimmed backdrop; tapping outside or the back button closes it. */
-function CentredDialog({ title, onClose, children, testID }: { title: string; onClose: () => void; children: ReactNode; testID?: string }) {
-  const { height } = useWindowDimensions();
+/** A picker's dialog: its title over the choices; tapping outside or the back button closes it. */
+function PickerDialog({ title, onClose, children, testID }: { title: string; onClose: () => void; children: ReactNode; testID?: string }) {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose} statusBarTranslucent aria-label={title}>
-      <View className="flex-1 items-center justify-center bg-slate-900/60 px-6">
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} className="absolute bottom-0 left-0 right-0 top-0" />
-        <View testID={testID} accessibilityViewIsModal className="w-full max-w-[420px] rounded-3xl bg-white p-4" style={{ maxHeight: height * 0.8 }}>
-          <Text accessibilityRole="header" className="mb-2 text-center text-lg font-extrabold text-slate-900">
-            {title}
-          </Text>
-          {children}
-        </View>
-      </View>
-      {/* Toasts raised while this is open draw above it, not dimmed behind it. */}
-      <ToastHost />
-    </Modal>
+    <CentredDialog onClose={onClose} label={title} testID={testID} heightShare={0.8} className="w-full max-w-[420px] rounded-3xl bg-white p-4">
+      <Text accessibilityRole="header" className="mb-2 text-center text-lg font-extrabold text-slate-900">
+        {title}
+      </Text>
+      {children}
+    </CentredDialog>
   );
 }
 
@@ -46,7 +38,7 @@ export function ListPickerDialog({ mode, onPick, onClose }: { mode: PickerMode; 
   const [entries] = useState(() => (mode === 'date' ? listDates(new Date()) : listTimes()));
   const label = mode === 'date' ? formatDateLabel : formatTimeLabel;
   return (
-    <CentredDialog testID="schedule-list-picker" title={mode === 'date' ? 'Select date' : 'Select time'} onClose={onClose}>
+    <PickerDialog testID="schedule-list-picker" title={mode === 'date' ? 'Select date' : 'Select time'} onClose={onClose}>
       <FlatList
         accessibilityRole="radiogroup"
         accessibilityLabel={mode === 'date' ? 'Date' : 'Time'}
@@ -55,7 +47,7 @@ export function ListPickerDialog({ mode, onPick, onClose }: { mode: PickerMode; 
         initialNumToRender={mode === 'date' ? 20 : entries.length}
         renderItem={({ item }) => <ChoiceRow label={label(item)} onPress={() => onPick(item)} />}
       />
-    </CentredDialog>
+    </PickerDialog>
   );
 }
 
@@ -63,7 +55,7 @@ export function ListPickerDialog({ mode, onPick, onClose }: { mode: PickerMode; 
 export function ControlPickerDialog({ mode, start, onDone, onClose }: { mode: PickerMode; start: Date; onDone: (value: Date) => void; onClose: () => void }) {
   const [value, setValue] = useState(start);
   return (
-    <CentredDialog testID="schedule-control-picker" title={mode === 'date' ? 'Select date' : 'Select time'} onClose={onClose}>
+    <PickerDialog testID="schedule-control-picker" title={mode === 'date' ? 'Select date' : 'Select time'} onClose={onClose}>
       <DateTimePickerControl
         value={value}
         mode={mode}
@@ -78,14 +70,14 @@ export function ControlPickerDialog({ mode, start, onDone, onClose }: { mode: Pi
         <Button label="Cancel" variant="secondary" onPress={onClose} containerClassName="flex-1" />
         <Button label="Done" onPress={() => onDone(value)} containerClassName="flex-1" />
       </View>
-    </CentredDialog>
+    </PickerDialog>
   );
 }
 
 export function ZoneDialog({ zones, current, onPick, onClose }: { zones: string[]; current: string; onPick: (zone: string) => void; onClose: () => void }) {
   return (
-    <CentredDialog testID="schedule-zone-list" title="Timezone" onClose={onClose}>
+    <PickerDialog testID="schedule-zone-list" title="Timezone" onClose={onClose}>
       <FlatList accessibilityRole="radiogroup" accessibilityLabel="Timezone" data={zones} initialNumToRender={zones.length} keyExtractor={(zone) => zone} renderItem={({ item }) => <ChoiceRow label={item} selected={item === current} onPress={() => onPick(item)} />} />
-    </CentredDialog>
+    </PickerDialog>
   );
 }

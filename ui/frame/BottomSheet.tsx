@@ -22,13 +22,17 @@ type SharedProps = {
   children?: ReactNode;
   /** Dialogs opened from inside, drawn above it. */
   overlays?: ReactNode;
+  /** How much the backdrop hides what is behind: dimmed, or near black for a picture shown full screen. */
+  tone?: 'dim' | 'dark';
 };
 
 /**
  * The one modal layer of the app: a dimmed backdrop over the whole screen that moves its panel
  * above the on-screen keyboard, with the toasts drawn above it rather than dimmed behind it.
+ * `ModalLayer` draws its children straight on the backdrop (laid out by the caller); the sheet and
+ * the dialog below put them in a panel.
  */
-function Overlay({
+export function ModalLayer({
   visible = true,
   onClose,
   label,
@@ -39,11 +43,13 @@ function Overlay({
   placement,
   children,
   overlays,
-}: SharedProps & { placement: 'bottom' | 'centre' }) {
-  const place = placement === 'bottom' ? 'justify-end' : 'items-center justify-center px-6';
+  tone = 'dim',
+}: SharedProps & { placement: 'bottom' | 'centre' | 'full' }) {
+  const place = { bottom: 'justify-end', centre: 'items-center justify-center px-6', full: 'items-center justify-center' }[placement];
+  const backdrop = tone === 'dark' ? 'bg-black/90' : 'bg-slate-900/60';
   return (
     <Modal transparent visible={visible} animationType={animationType} onRequestClose={onClose} statusBarTranslucent aria-label={label}>
-      <KeyboardAvoidingView behavior="padding" className={`flex-1 bg-slate-900/60 ${place}`}>
+      <KeyboardAvoidingView behavior="padding" className={`flex-1 ${backdrop} ${place}`}>
         <Pressable
           testID={testID ? `${testID}-backdrop` : undefined}
           onPress={closeOnBackdrop ? onClose : undefined}
@@ -75,7 +81,7 @@ export function BottomSheet({ heightShare = 0.9, fixed = false, grabber = true, 
   const { height } = useWindowDimensions();
   const size = height * heightShare;
   return (
-    <Overlay {...shared} testID={testID} placement="bottom">
+    <ModalLayer {...shared} testID={testID} placement="bottom">
       {scroll ? (
         <View testID={testID} accessibilityViewIsModal className="rounded-t-3xl bg-white" style={fixed ? { height: size } : { maxHeight: size }}>
           {grabber ? <View className="mt-2 h-1.5 w-12 self-center rounded-full bg-slate-200" /> : null}
@@ -94,7 +100,7 @@ export function BottomSheet({ heightShare = 0.9, fixed = false, grabber = true, 
           {children}
         </View>
       )}
-    </Overlay>
+    </ModalLayer>
   );
 }
 
@@ -115,11 +121,11 @@ export function CentredDialog({
 }: CentredDialogProps) {
   const { height } = useWindowDimensions();
   return (
-    <Overlay {...shared} testID={testID} placement="centre">
+    <ModalLayer {...shared} testID={testID} placement="centre">
       <View testID={testID} accessibilityViewIsModal className={className} style={{ maxHeight: height * heightShare }}>
         {children}
       </View>
-    </Overlay>
+    </ModalLayer>
   );
 }
 
