@@ -13,7 +13,7 @@ const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,
   useRouter: () => mockRouter,
-  useNavigation: () => ({ getState: () => ({ type: 'stack', index: 0 }) }),
+  useNavigation: () => ({ getState: () => ({ type: 'stack', index: 0 }), addListener: () => () => undefined }),
   Stack: { Screen: () => null },
 }));
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));

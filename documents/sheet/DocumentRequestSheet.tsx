@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { BottomSheet, SheetError, SheetHeader } from '@/ui/frame/BottomSheet';
 import { TextField } from '@/ui/form';
+import { useChangedInputGuard } from '@/ui/hooks/useRemovalGuard';
 import { Button } from '@/ui/frame/Button';
 import { CheckIcon, FolderIcon } from '@/ui/icons';
 import { CloseIcon } from '@/ui/icons/kitGlyphs';
@@ -28,6 +29,7 @@ export function DocumentRequestSheet({ visible, mode: rawMode, initial = null, s
   const [rows, setRows] = useState<DraftRow[]>([]);
   const [rowErrors, setRowErrors] = useState<(string | null)[]>([]);
   const [listError, setListError] = useState<string | null>(null);
+  const [filled, setFilled] = useState<{ title: string; rows: DraftRow[] } | null>(null);
   const [wasVisible, setWasVisible] = useState(false);
   if (visible !== wasVisible) {
     setWasVisible(visible);
@@ -35,10 +37,12 @@ export function DocumentRequestSheet({ visible, mode: rawMode, initial = null, s
       const seeded = seedDraft(mode, initial);
       setTitle(seeded.title);
       setRows(seeded.rows);
+      setFilled({ title: seeded.title, rows: seeded.rows });
       setRowErrors([]);
       setListError(null);
     }
   }
+  useChangedInputGuard(visible, filled, { title, rows });
   const notice = receivedNotice(initial);
   const close = () => {
     if (!submitting) onClose();

@@ -16,7 +16,8 @@ const mockSignOut = jest.fn(async () => undefined);
 jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,
   useRouter: () => mockRouter,
-  useNavigation: () => ({ setOptions: mockSetOptions }),
+  // The screen's removal listeners (an open payment sheet's) are not what these tests look at.
+  useNavigation: () => ({ setOptions: mockSetOptions, addListener: () => () => undefined }),
 }));
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
 jest.mock('@/core/auth/AuthProvider', () => ({ useAuth: () => ({ signOut: mockSignOut }) }));

@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 
 import { TextField } from '@/ui/form';
 import { CentredDialog, SheetError } from '@/ui/frame/BottomSheet';
+import { useChangedInputGuard } from '@/ui/hooks/useRemovalGuard';
 import { Button } from '@/ui/frame/Button';
 import { formatCurrency } from '@/ui/money';
 
@@ -37,15 +38,20 @@ export function RecordPaymentSheet({
   const updating = mode === 'update';
   const [text, setText] = useState('');
   const [ownError, setOwnError] = useState<string | null>(null);
+  const [filled, setFilled] = useState('');
   const [wasVisible, setWasVisible] = useState(false);
   // Each opening starts from the invoice's current figures.
   if (visible !== wasVisible) {
     setWasVisible(visible);
     if (visible) {
-      setText(startAmountText(updating ? amountPaid : balance));
+      const start = startAmountText(updating ? amountPaid : balance);
+      setText(start);
+      setFilled(start);
       setOwnError(null);
     }
   }
+
+  useChangedInputGuard(visible, filled.trim(), text.trim());
 
   const submit = () => {
     const result = checkPaymentAmount(text, { mode: updating ? 'update' : 'record', balance, total, currency });

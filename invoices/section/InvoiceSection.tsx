@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 import { Badge } from '@/ui/badges/Badge';
 import { Button } from '@/ui/frame/Button';
 import { Card } from '@/ui/frame/Card';
+import { useTypedTextGuard } from '@/ui/hooks/useRemovalGuard';
 import { CardHeading } from '@/ui/frame/CardHeading';
 import { CheckCircle2Icon, ReceiptIcon } from '@/ui/icons';
 import { formatCurrency } from '@/ui/money';
@@ -178,6 +179,7 @@ function InvoiceBody({ invoice, currency, actions }: { invoice: Invoice; currenc
 function NoInvoice({ actions: { canCreate, blockedReason, busyAction, onCreate } }: { actions: InvoiceActions }) {
   const [link, setLink] = useState('');
   const [error, setError] = useState<string | null>(null);
+  useTypedTextGuard(canCreate ? link : '');
   const message = canCreate ? 'No invoice yet. Create one to bill this job.' : (blockedReason ?? 'No invoice has been created for this quote.');
   const create = () => {
     const normalized = normalizePaymentUrl(link);

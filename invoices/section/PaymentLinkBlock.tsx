@@ -4,6 +4,7 @@ import Link from 'lucide-react-native/icons/link';
 
 import { friendlyError } from '@/core/http/errorText';
 import { Button } from '@/ui/frame/Button';
+import { useChangedInputGuard } from '@/ui/hooks/useRemovalGuard';
 import { outlineIcon } from '@/ui/icons';
 import { COLORS } from '@/ui/theme/colors';
 
@@ -30,6 +31,7 @@ export function PaymentLinkBlock({ invoice, hostBusy, onInvoiceUpdated }: Props)
   const [error, setError] = useState<string | null>(null);
   const draft = invoice.status === 'draft';
   const stored = normalizePaymentUrl(invoice.payment_url);
+  useChangedInputGuard(draft && editing, (stored ?? '').trim(), text.trim());
 
   const save = async (value: string) => {
     const link = normalizePaymentUrl(value);

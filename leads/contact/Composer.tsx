@@ -4,6 +4,7 @@ import { ScrollView, Text, TextInput, View } from 'react-native';
 import { friendlyError } from '@/core/http/errorText';
 import { Button } from '@/ui/frame';
 import { BottomSheet, SheetHeader } from '@/ui/frame/BottomSheet';
+import { useChangedInputGuard } from '@/ui/hooks/useRemovalGuard';
 import { CheckCircle2Icon } from '@/ui/icons';
 import { useToast } from '@/ui/toast';
 
@@ -36,6 +37,8 @@ export function Composer({ lead, onClose }: { lead: Lead; onClose: () => void })
   const [error, setError] = useState<string | null>(null);
   const [focus, setFocus] = useState<Focus>(null);
   const email = (lead.email ?? '').trim();
+  // Once queued the e-mail is the service's: nothing typed is lost by leaving.
+  useChangedInputGuard(!queued, { subject: DEFAULT_EMAIL_SUBJECT, body: '' }, { subject: subject.trim(), body: body.trim() });
   const ready = subject.trim() !== '' && body.trim() !== '';
 
   const close = () => {

@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { shareText } from '@/core/platform/sharing';
 import { ChatIcon, MailIcon, PhoneIcon, type IconComponent } from '@/ui/icons';
+import { useChangedInputGuard } from '@/ui/hooks/useRemovalGuard';
 import { useToast } from '@/ui/toast';
 
 import type { Lead } from '../types';
@@ -38,6 +39,7 @@ export function LeadContactActions({ lead }: { lead: Lead }) {
   const phone = typeof lead.phone === 'string' ? lead.phone.trim() : '';
   const email = typeof lead.email === 'string' ? lead.email.trim() : '';
   const name = typeof lead.name === 'string' ? lead.name : '';
+  useChangedInputGuard(sheet === 'message', defaultMessageText(name).trim(), message.trim());
 
   const openMessageSheet = () => {
     setMessage(defaultMessageText(name));

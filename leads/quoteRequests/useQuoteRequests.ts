@@ -5,6 +5,7 @@ import { createAnswerOrder } from '@/core/http/answerOrder';
 import { realtime } from '@/core/realtime';
 import type { RealtimeEvent } from '@/core/realtime/types';
 import { useToast } from '@/ui';
+import { useTypedTextGuard } from '@/ui/hooks/useRemovalGuard';
 
 import { approveQuoteRequest, declineQuoteRequest, listPendingQuoteRequests } from '../api';
 import type { QuoteRequest } from '../types';
@@ -27,6 +28,7 @@ export function useQuoteRequests() {
   const busy = useRef(false);
   const [declineTarget, setDeclineTarget] = useState<QuoteRequest | null>(null);
   const [reason, setReason] = useState('');
+  useTypedTextGuard(reason);
   const [refreshing, setRefreshing] = useState(false);
   const [order] = useState(createAnswerOrder);
 

@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { asTextOrEmpty } from '@/core/read/readValue';
+import { useChangedInputGuard } from '@/ui/hooks/useRemovalGuard';
 
 import {
   createSavedLineItem,
@@ -27,6 +28,8 @@ export function useSavedItemsSheet(visible: boolean) {
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [draft, setDraft] = useState<SavedItemDraft | null>(null);
+  // What the item form opened with: a new blank item or the item being edited.
+  const [filled, setFilled] = useState<SavedItemDraft | null>(null);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   const loadTicket = useRef(0);
@@ -130,12 +133,17 @@ export function useSavedItemsSheet(visible: boolean) {
     setSaving(false);
   }, [draft, load]);
 
-  const startNew = useCallback(() => setDraft({ id: null, description: '', quantity: '1', unit_price: '' }), []);
+  const open = useCallback((start: SavedItemDraft) => {
+    setDraft(start);
+    setFilled(start);
+  }, []);
+  const startNew = useCallback(() => open({ id: null, description: '', quantity: '1', unit_price: '' }), [open]);
   const startEdit = useCallback(
     (item: SavedLineItem) =>
-      setDraft({ id: item.id, description: asTextOrEmpty(item.description), quantity: asTextOrEmpty(item.default_quantity), unit_price: asTextOrEmpty(item.default_unit_price) }),
-    [],
+      open({ id: item.id, description: asTextOrEmpty(item.description), quantity: asTextOrEmpty(item.default_quantity), unit_price: asTextOrEmpty(item.default_unit_price) }),
+    [open],
   );
+  useChangedInputGuard(visible && draft !== null, filled, draft);
 
   return { items, search, setSearch, sort, setSort, loading, error, draft, setDraft, saving, remove, saveForm, startNew, startEdit, takePick };
 }

@@ -5,6 +5,7 @@ import CalendarClock from 'lucide-react-native/icons/calendar-clock';
 import { hasPickerControl, hasSystemDateTimeDialogs, pickWithSystemDialog } from '@/core/platform/dateTimePicker';
 import { BottomSheet, SheetError, SheetHeader } from '@/ui/frame/BottomSheet';
 import { TextField } from '@/ui/form';
+import { useChangedInputGuard } from '@/ui/hooks/useRemovalGuard';
 import { Button } from '@/ui/frame/Button';
 import { outlineIcon } from '@/ui/icons';
 import { CloseIcon } from '@/ui/icons/kitGlyphs';
@@ -55,6 +56,7 @@ type OpenPicker = { target: PickerTarget; mode: PickerMode };
 
 export function ScheduleSheet({ visible, schedule = null, timezone = null, submitting = false, error = null, onSubmit, onClose }: ScheduleSheetProps) {
   const [fields, setFields] = useState<ScheduleFields>(() => seedFields(schedule, timezone || detectedTimezone(), new Date()));
+  const [filled, setFilled] = useState(fields);
   const [errors, setErrors] = useState<ScheduleErrors>({});
   const [picker, setPicker] = useState<OpenPicker | null>(null);
   const [zonesOpen, setZonesOpen] = useState(false);
@@ -63,12 +65,16 @@ export function ScheduleSheet({ visible, schedule = null, timezone = null, submi
   if (visible !== wasVisible) {
     setWasVisible(visible);
     if (visible) {
-      setFields(seedFields(schedule, timezone || detectedTimezone(), new Date()));
+      const seeded = seedFields(schedule, timezone || detectedTimezone(), new Date());
+      setFields(seeded);
+      setFilled(seeded);
       setErrors({});
       setPicker(null);
       setZonesOpen(false);
     }
   }
+
+  useChangedInputGuard(visible, filled, fields);
 
   const close = () => {
     if (!submitting) onClose();

@@ -6,6 +6,7 @@ import { useAuth } from '@/core/auth/AuthProvider';
 import { isApiError } from '@/core/http/ApiError';
 import { friendlyError, SESSION_EXPIRED_TEXT } from '@/core/http/errorText';
 import { useToast } from '@/ui';
+import { askDiscardChanges, useRemovalGuard } from '@/ui/hooks/useRemovalGuard';
 
 import { type Branding, brandingChanges, brandingFrom, type BrandingField, isKnownCountry, sameBranding } from './brandingRules';
 
@@ -25,6 +26,7 @@ export function useBranding() {
   const [pickerOpen, setPickerOpen] = useState(false);
   const [saving, setSaving] = useState(false);
   const running = useRef(false);
+  useRemovalGuard(editing && !sameBranding(fill.draft, fill.filled), askDiscardChanges);
 
   // Following the profile while rendering (not in an effect) keeps the draft and the profile in step.
   if (fill.from !== contractor) {

@@ -1,5 +1,5 @@
 import type { EmailSettings } from './api';
-import { buildPayload, EMPTY_FORM, formFromSettings, isConfigured, validate, type EmailProviderForm } from './rules';
+import { buildPayload, EMPTY_FORM, formFromSettings, holdsUnsavedEdits, isConfigured, validate, type EmailProviderForm } from './rules';
 
 const SAVED_WITH_PASSWORD = { has_password: true } as EmailSettings;
 const ON: EmailProviderForm = {
@@ -72,5 +72,23 @@ describe('formFromSettings and isConfigured', () => {
     [{ smtp_host: null, has_password: true }, true],
   ])('configured(%j) is %s', (saved, expected) => {
     expect(isConfigured(saved as EmailSettings | null)).toBe(expected);
+  });
+});
+
+describe('holdsUnsavedEdits', () => {
+  const stored = { from_address: 'quotes@acme.test', smtp_host: 'smtp.acme.test', smtp_port: 465, smtp_security: 'tls', enabled: true } as EmailSettings;
+  const filled = formFromSettings(stored);
+  it.each([
+    ['the form as the stored settings fill it', {}, false],
+    ['a changed field', { form: { ...filled, fromName: 'Acme' } }, true],
+    ['the provider switched off', { form: { ...filled, enabled: false } }, true],
+    ['a new password typed', { newPassword: 'x' }, true],
+    ['the saved password to be removed', { clearPassword: true }, true],
+  ])('%s', (_case, change, expected) => {
+    expect(holdsUnsavedEdits({ form: filled, newPassword: '', clearPassword: false, saved: stored, ...change })).toBe(expected);
+  });
+
+  it('compares a form never loaded with the defaults of no settings', () => {
+    expect(holdsUnsavedEdits({ form: EMPTY_FORM, newPassword: '', clearPassword: false, saved: null })).toBe(false);
   });
 });

@@ -113,3 +113,10 @@ export function buildPayload({ form, newPassword, clearPassword }: Omit<Validati
 export function isConfigured(saved: EmailSettings | null): boolean {
   return !!saved && ((typeof saved.smtp_host === 'string' && saved.smtp_host !== '') || saved.has_password === true);
 }
+
+/** Whether the form holds anything the stored settings do not: a changed field or a password to set or clear. */
+export function holdsUnsavedEdits({ form, newPassword, clearPassword, saved }: ValidationInput): boolean {
+  if (newPassword !== '' || clearPassword) return true;
+  const stored = formFromSettings(saved);
+  return (Object.keys(stored) as (keyof EmailProviderForm)[]).some((key) => form[key] !== stored[key]);
+}

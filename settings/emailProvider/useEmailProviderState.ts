@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { friendlyError } from '@/core/http/errorText';
 import { loadFailureText } from '@/core/http/loadFailure';
 import { useOpenRef } from '@/ui/hooks/useOpenRef';
+import { askDiscardChanges, useRemovalGuard } from '@/ui/hooks/useRemovalGuard';
 import { useToast } from '@/ui/toast';
 
 import {
@@ -21,6 +22,7 @@ import {
   type FieldErrorKey,
   type FieldErrors,
   formFromSettings,
+  holdsUnsavedEdits,
   isConfigured,
   SMTP_SECURITY_OPTIONS,
   validate,
@@ -47,6 +49,7 @@ export function useEmailProviderState() {
   const [confirmingDisconnect, setConfirmingDisconnect] = useState(false);
   // A ref as well as state: two quick presses must not start two actions.
   const runningRef = useRef<RunningAction>(null);
+  useRemovalGuard(status === 'ready' && holdsUnsavedEdits({ form, newPassword, clearPassword, saved }), askDiscardChanges);
 
   /** Numbers a call; its answer applies only while no later numbered call has started. */
   const nextTicket = () => ++sequence.current;

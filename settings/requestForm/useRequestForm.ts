@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { friendlyError } from '@/core/http/errorText';
 import { useToast } from '@/ui';
+import { useChangedInputGuard } from '@/ui/hooks/useRemovalGuard';
 
 import {
   getRequestFormState,
@@ -18,22 +19,29 @@ export function useRequestForm() {
   const toast = useToast();
   const [form, setForm] = useState<RequestFormState | null>(null);
   const [draft, setDraft] = useState('');
+  // What the editor was last filled with (the stored link or a suggestion): only a change to it is the contractor's.
+  const [filled, setFilled] = useState('');
+  const fill = useCallback((slug: string) => {
+    setDraft(slug);
+    setFilled(slug);
+  }, []);
   const [editorOpen, setEditorOpen] = useState(false);
   const [statusEditing, setStatusEditing] = useState(false);
   const [running, setRunning] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const enableAfterSave = useRef(false);
+  useChangedInputGuard(editorOpen, filled.trim(), draft.trim());
 
   useEffect(() => {
     getRequestFormState().then(
       (answer) => {
         setForm(answer);
-        setDraft(answer?.public_slug || '');
+        fill(answer?.public_slug || '');
         setError(null);
       },
       (failure) => setError(friendlyError(failure)),
     );
-  }, []);
+  }, [fill]);
 
   const toggle = useCallback(
     async (enabled: boolean) => {
@@ -45,7 +53,7 @@ export function useRequestForm() {
         toast.info('Choose a public link first, then save to turn requests on.', { title: 'Link needed' });
         try {
           const suggestion = await suggestRequestSlug();
-          setDraft(suggestion?.slug ?? '');
+          fill(suggestion?.slug ?? '');
         } catch (failure) {
           setError(friendlyError(failure));
         }
@@ -65,7 +73,7 @@ export function useRequestForm() {
         setRunning(false);
       }
     },
-    [form, toast],
+    [form, toast, fill],
   );
 
   const save = useCallback(async () => {
@@ -80,7 +88,7 @@ export function useRequestForm() {
         turnedOn = true;
       }
       setForm(answer);
-      setDraft(answer?.public_slug || '');
+      fill(answer?.public_slug || '');
       setEditorOpen(false);
       setStatusEditing(false);
       if (turnedOn) toast.success(TURNED_ON_TEXT, { title: 'Status updated' });
@@ -90,7 +98,7 @@ export function useRequestForm() {
     } finally {
       setRunning(false);
     }
-  }, [draft, toast]);
+  }, [draft, toast, fill]);
 
   return {
     form,

@@ -1,4 +1,5 @@
 import { useNavigation } from 'expo-router';
+import type { NavigationProp, ParamListBase } from 'expo-router/react-navigation';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { showSystemAlert } from '@/core/platform/systemAlert';
@@ -10,6 +11,19 @@ export function askDiscardChanges(leave: () => void): void {
     { text: 'Keep editing', style: 'cancel' },
     { text: 'Discard', style: 'destructive', onPress: leave },
   ]);
+}
+
+/**
+ * The navigation of the screen around the caller, or nothing when it is drawn outside any screen
+ * (a sheet alone in a test): there is no screen then whose removal could be held back. Whether a
+ * component sits in a screen never changes while it is mounted, so the hooks called stay the same.
+ */
+function useScreenNavigation() {
+  try {
+    return useNavigation<NavigationProp<ParamListBase>>();
+  } catch {
+    return undefined;
+  }
 }
 
 /** Set while a removal runs that must keep, silently, every screen holding unsaved input. */
@@ -46,11 +60,11 @@ export function useRemovalGuard(
   guarded: boolean,
   ask: (leave: () => void) => void,
 ): { allowLeave: () => void; confirmLeave: (leave: () => void) => void } {
-  const navigation = useNavigation();
+  const navigation = useScreenNavigation();
   const passing = useRef(false);
 
   useEffect(() => {
-    if (!guarded) return undefined;
+    if (!guarded || !navigation) return undefined;
     return navigation.addListener('beforeRemove', (event) => {
       // The way to the sign-in screen after a session ended is never held back: the input
       // cannot be saved without a session, and staying would leave the contractor in an app
@@ -95,4 +109,12 @@ export function useTypedTextGuard(...texts: readonly string[]): ReturnType<typeo
     texts.some((text) => text.trim() !== ''),
     askDiscardChanges,
   );
+}
+
+/**
+ * Guards a sheet or an editor while `open` and what it holds (`current`, plain data) differs from
+ * what it was filled with when it opened (`filled`): a seeded value nobody changed loses nothing.
+ */
+export function useChangedInputGuard(open: boolean, filled: unknown, current: unknown): ReturnType<typeof useRemovalGuard> {
+  return useRemovalGuard(open && JSON.stringify(filled) !== JSON.stringify(current), askDiscardChanges);
 }
