@@ -74,9 +74,9 @@ export function ReceivedSection({ items, downloading, onDownload }: ReceivedProp
               </Text>
               <Text className="text-xs font-semibold text-emerald-700">Received</Text>
             </View>
-            {(item.documents ?? []).map((file) => (
+            {(item.documents ?? []).map((file, fileIndex) => (
               <DocumentFileRow
-                key={file.id}
+                key={file.id ?? `at-${fileIndex}`}
                 file={file}
                 line={fileLine(file)}
                 saving={downloading === file.id}

@@ -39,9 +39,9 @@ export function QuoteRequestsScreen() {
         ) : requests.length === 0 ? (
           <EmptyState title="No pending requests" message="Requests from your public form will appear here." />
         ) : (
-          requests.map((request) => (
+          requests.map((request, index) => (
             <QuoteRequestCard
-              key={request.id}
+              key={request.id ?? `at-${index}`}
               request={request}
               busyId={state.busyId}
               onApprove={(item) => void state.approve(item)}
