@@ -4,6 +4,7 @@ import { fail, ok, type FakeService } from '@/core/testing/fakeService';
 import { memory } from '@/core/testing/memorySecureStorage';
 
 import { CONTRACTOR, feedbackCalls, freshServicePerTest, openAs, thread } from './screenTestKit';
+import type { FeedbackThread } from './types';
 
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
 
@@ -75,6 +76,17 @@ it('shows the submission and every reply under its author, with the header "Feed
   expect(own).toHaveLength(2);
   expect(own[0]).toHaveTextContent(/^You.*Export crashes$/);
   expect(own[1]).toHaveTextContent(/^YouA Pixel 8$/);
+}, 60000);
+
+it('gives replies that come without an id a key of their own', async () => {
+  const errors = jest.spyOn(console, 'error');
+  const reply = (author_role: string, body: string) => ({ author_role, body, created_at: '2026-03-06T09:00:00Z' });
+  const messages = [reply('admin', 'Which phone?'), reply('contractor', 'A Pixel 8')] as NonNullable<FeedbackThread['messages']>;
+  svc.on('GET /api/feedback/8', ok(thread({ id: 8, subject: 'Dark mode', messages })));
+  await openAs(svc, '/feedback/8', CONTRACTOR);
+  await screen.findByText('A Pixel 8');
+  expect(screen.getByText('Which phone?')).toBeOnTheScreen();
+  expect(errors.mock.calls.map(([text]) => String(text)).filter((text) => text.includes('"key" prop'))).toEqual([]);
 }, 60000);
 
 describe('reply', () => {

@@ -46,11 +46,11 @@ export function FeedbackConversation({ thread, contractorHeading, teamHeading, f
   return (
     <View className="gap-2.5">
       <MessageBlock heading={contractorHeading} time={formatTime(thread.created_at)} body={thread.message ?? ''} fromTeam={false} look={look} />
-      {replies.map((reply) => {
+      {replies.map((reply, index) => {
         const fromTeam = reply.author_role === 'admin';
         return (
           <MessageBlock
-            key={reply.id}
+            key={reply.id ?? `at-${index}`}
             heading={fromTeam ? teamHeading : contractorHeading}
             time={formatTime(reply.created_at)}
             body={reply.body ?? ''}
