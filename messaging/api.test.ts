@@ -36,6 +36,12 @@ it('a sent message is the message member', async () => {
 it('keeps only the records of the lists', async () => {
   svc.on('GET /api/conversations', ok({ items: [1, { quote_id: 7, last_message: 'hi' }] }));
   svc.on('GET /api/quotes/7/messages', ok({ items: [null, { id: 1, message: { text: 'x' } }], has_more: false }));
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   expect((await api.listConversations()).items).toEqual([{ quote_id: 7, last_message: null }]);
   expect((await api.fetchQuoteMessages(7)).items).toEqual([{ id: 1, message: '' }]);
+  expect(warn.mock.calls).toEqual([
+    ['[tamrel] conversations: dropped 1 of 2 entries that are not records'],
+    ['[tamrel] quote messages: dropped 1 of 2 entries that are not records'],
+  ]);
+  warn.mockRestore();
 });

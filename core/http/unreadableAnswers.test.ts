@@ -65,5 +65,8 @@ it.each(READS.filter(([, route]) => !/\/7$|summary$/.test(route)))('a list of %s
 
 it('inside a good answer, entries that are not records are still dropped', async () => {
   svc.on('GET /api/leads', ok({ items: [null, 3, { id: 1, name: 'Ann' }], page: 1, pages: 1, total: 3 }));
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   expect((await listLeads()).items).toEqual([{ id: 1, name: 'Ann' }]);
+  expect(warn.mock.calls).toEqual([['[tamrel] leads: dropped 2 of 3 entries that are not records']]);
+  warn.mockRestore();
 });

@@ -1,14 +1,12 @@
-import { type FakeService, fakeService, ok } from '@/core/testing/fakeService';
+import { type FakeService, ok } from '@/core/testing/fakeService';
+import { withSignedInClient } from '@/core/testing/signedInClient';
 
 import * as api from './api';
 
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
 
 let svc: FakeService;
-beforeEach(() => {
-  svc = fakeService();
-});
-afterEach(() => svc.restore());
+withSignedInClient((service) => (svc = service));
 
 it.each([
   ['newest page', () => api.listNotifications(), 'GET', '/api/notifications?limit=20', undefined],
