@@ -1,7 +1,7 @@
 import { onSignOut, signIn, signOut, signOutSettled } from '@/core/account/api';
 import { isApiError } from '@/core/http/ApiError';
 import { pushPlatform } from '@/core/platform/notifications';
-import { clearToken } from '@/core/session/tokenStore';
+import { clearToken, setToken } from '@/core/session/tokenStore';
 import { type FakeAnswer, type FakeService, fail, fakeService, ok } from '@/core/testing/fakeService';
 import { memory, secureStorage } from '@/core/testing/memorySecureStorage';
 
@@ -43,6 +43,8 @@ beforeEach(async () => {
   jest.clearAllMocks();
   await clearToken();
   memory.clear();
+  // Push is switched while signed in.
+  await setToken('access-1');
   svc = fakeService();
   svc.on('POST /api/notifications/devices', ok({ registered: true }));
   platform.getPermission.mockResolvedValue(GRANTED);

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { ApiError } from '@/core/http/ApiError';
+import { setToken } from '@/core/session/tokenStore';
 import { fakeService, fail, ok, type FakeService } from '@/core/testing/fakeService';
 
 import { downloadDocumentFile } from '../download/downloadDocumentFile';
@@ -54,7 +55,8 @@ async function setup(quote: Partial<DocumentsQuote>, props: Partial<DocumentRequ
 
 const buttons = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel as string).filter((name) => !name.startsWith('Download'));
 
-beforeEach(() => {
+beforeEach(async () => {
+  await setToken('access-1');
   svc = fakeService();
   svc.on('GET /api/document-requests/4', ok({ ...request(), items: ITEMS }));
   download.mockReset().mockResolvedValue('file:///x');

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { setToken } from '@/core/session/tokenStore';
 import { fakeService, fail, ok, type FakeService } from '@/core/testing/fakeService';
 
 import type { Invoice } from '../types';
@@ -46,7 +47,8 @@ function setup(invoice: Partial<Invoice> | null, overrides: Partial<InvoiceActio
 const buttonNames = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel as string);
 
 let svc: FakeService;
-beforeEach(() => {
+beforeEach(async () => {
+  await setToken('access-1');
   svc = fakeService();
 });
 afterEach(() => svc.restore());

@@ -7,6 +7,7 @@ import { errorMessage } from '@/core/http/errorText';
 import { canOpenUrl, openUrl } from '@/core/platform/linking';
 import { shareText } from '@/core/platform/sharing';
 import { randomUUID } from '@/core/platform/uuid';
+import { setToken } from '@/core/session/tokenStore';
 import { fail, fakeService, ok, type FakeService } from '@/core/testing/fakeService';
 
 import { ToastProvider } from '@/ui/toast/ToastProvider';
@@ -15,6 +16,7 @@ import { toastStore } from '@/ui/toast/toastStore';
 import type { Lead } from '../types';
 import { LeadContactActions } from './LeadContactActions';
 
+jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
 jest.mock('@/core/platform/linking', () => ({ canOpenUrl: jest.fn(async () => true), openUrl: jest.fn(async () => true) }));
 jest.mock('@/core/platform/sharing', () => ({ shareText: jest.fn(async () => true) }));
 jest.mock('@/core/platform/uuid', () => ({ randomUUID: jest.fn() }));
@@ -42,8 +44,9 @@ const press = async (label: string) => {
   await act(async () => fireEvent.press(screen.getByLabelText(label)));
 };
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
+  await setToken('access-1');
   svc = fakeService();
   toastStore.reset();
   shown = jest.spyOn(toastStore, 'show');
