@@ -86,10 +86,13 @@ describe('loading', () => {
 
   it('a 401 signs the user out and shows no error', async () => {
     svc.on('GET /api/quotes/7', fail(401));
+    // The ended session leaves no token for the screen's other loads, which say so.
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await renderDetail();
     await settle();
     expect(mockAuth.signOut).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Something went wrong')).toBeNull();
+    expect(warn.mock.calls.filter(([text]) => !String(text).startsWith('[tamrel] No session token available for GET /api/quotes/7/'))).toEqual([]);
   });
 
   it('a failed e-mail list is shown as unknown, never as "Not sent", and keeps "Resend"', async () => {
