@@ -40,6 +40,8 @@ async function startSignedIn(contractor: object = ME) {
 async function openDrawer() {
   fireEvent.press(screen.getAllByRole('button', { name: 'Open navigation menu' })[0]!);
   await screen.findByRole('button', { name: 'Close navigation' });
+  // The opening refreshes the profile, and the drawer reads the image token again for it: let both land.
+  await act(async () => undefined);
 }
 
 beforeEach(async () => {
