@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { PageResult } from './pageTypes';
-import { hasNextPage, isNearEnd, useNumberedPages, type PageLoadMode } from './useNumberedPages';
+import { hasNextPage, isNearEnd, useNumberedPages, useSettledText, type PageLoadMode } from './useNumberedPages';
 
 type Row = { id: number };
 type Call = { page: number; filter: string; resolve: (answer: Partial<PageResult<Row>>) => void; reject: (error: unknown) => void };
@@ -52,6 +52,34 @@ describe('isNearEnd', () => {
   ])('offset %s in a view of %s over content %s: %s', (y, height, content, expected) => {
     const event = { contentOffset: { x: 0, y }, layoutMeasurement: { width: 1, height }, contentSize: { width: 1, height: content } };
     expect(isNearEnd(event as never)).toBe(expected);
+  });
+});
+
+describe('useSettledText', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('takes the trimmed text over 300 ms after its last change', () => {
+    const { result, rerender } = renderHook(({ text }: { text: string }) => useSettledText(text), { initialProps: { text: ' ada ' } });
+    expect(result.current).toBe('ada');
+    rerender({ text: 'ad' });
+    act(() => jest.advanceTimersByTime(200));
+    rerender({ text: 'adam ' });
+    act(() => jest.advanceTimersByTime(299));
+    expect(result.current).toBe('ada');
+    act(() => jest.advanceTimersByTime(1));
+    expect(result.current).toBe('adam');
+  });
+
+  it.each([
+    ['on opening', [' ada ']],
+    ['for a text typed back before it settled', [' ada ', 'adam', 'ada']],
+    ['for a change of spaces alone', [' ada ', 'ada  ']],
+  ])('runs no timer %s', (_case, texts) => {
+    const { result, rerender } = renderHook(({ text }: { text: string }) => useSettledText(text), { initialProps: { text: texts[0]! } });
+    for (const text of texts.slice(1)) rerender({ text });
+    expect(jest.getTimerCount()).toBe(0);
+    expect(result.current).toBe('ada');
   });
 });
 

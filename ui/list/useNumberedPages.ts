@@ -182,12 +182,17 @@ export function pagingListProps(list: Pick<NumberedPages<unknown, unknown>, 'ref
   };
 }
 
-/** A text taken over `delay` ms after its last change, trimmed. */
+/**
+ * A text taken over `delay` ms after its last change, trimmed. While the trimmed text is the one
+ * already taken over (on opening, or typed back before it settled) no timer runs.
+ */
 export function useSettledText(text: string, delay = 300): string {
   const [settled, setSettled] = useState(() => text.trim());
+  const next = text.trim();
   useEffect(() => {
-    const timer = setTimeout(() => setSettled(text.trim()), delay);
+    if (next === settled) return;
+    const timer = setTimeout(() => setSettled(next), delay);
     return () => clearTimeout(timer);
-  }, [text, delay]);
+  }, [next, settled, delay]);
   return settled;
 }
