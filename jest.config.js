@@ -16,4 +16,8 @@ module.exports = {
     '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
   },
   testTimeout: 20000,
+  // Over a run without a transform cache a worker's heap grows past 2 GB; a process that large
+  // takes longer to exit than Jest waits at the end (0.5 s) and is killed as "failed to exit
+  // gracefully". A worker past this heap after a test file is replaced by a fresh one.
+  workerIdleMemoryLimit: '512MB',
 };
