@@ -22,6 +22,9 @@ jest.mock('@react-native-community/datetimepicker', () => {
   const Picker = (props: object) => mockH(View, { testID: 'datetimepicker', ...props });
   return { __esModule: true, default: Picker, DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() } };
 });
+// The app runs as its own build, never inside Expo Go; the preset's native mocks include Expo Go's
+// module, which would make the push library take the test run for Expo Go.
+jest.mock('expo/src/environment/ExpoGo', () => ({ isRunningInExpoGo: () => false, getExpoGoProjectConfig: () => null }));
 jest.mock('expo-notifications/build/NotificationChannelManager', () => ({}));
 jest.mock('expo-notifications/build/NotificationChannelGroupManager', () => ({}));
 

@@ -60,6 +60,6 @@ export async function startSignedIn(profile: object = { email: 'd@x.io' }): Prom
   svc.on('GET /api/auth/me', ok(profile));
   svc.on('POST /api/realtime/ticket', fail(503));
   svc.on('GET /api/notifications/unread-count', ok({ unread_count: 0 }));
-  svc.on('GET /api/auth/notification-preferences', ok({ preferences: [] }));
+  svc.on('GET /api/auth/notification-preferences', ok({ preferences: [{ notification_type: 'quote_message', channel: 'push', enabled: true }], notification_sound_enabled: true }));
   return svc;
 }
