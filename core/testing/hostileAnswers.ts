@@ -10,7 +10,7 @@ export const wrongShape: fc.Arbitrary<unknown> = fc.oneof(
   fc.integer(),
   fc.string({ maxLength: 6 }),
   fc.dictionary(fc.constantFrom('id', 'name', 'status', 'items', 'a'), fc.constantFrom(null, 1, 'x', {}, []), { maxKeys: 3 }),
-  fc.array(fc.constantFrom(null, 1, 'x', {}, { id: 2 }), { maxLength: 3 }),
+  fc.uniqueArray(fc.constantFrom(null, 1, 'x', {}, { id: 2 }), { maxLength: 3, selector: recordKey }),
 );
 
 /**
@@ -23,12 +23,28 @@ export function hostile(fixture: unknown, { top = true }: { top?: boolean } = {}
   return top ? fc.oneof({ weight: 4, arbitrary: mutated }, { weight: 1, arbitrary: wrongShape }) : mutated;
 }
 
+/**
+ * The key a list entry's id gives, as a screen keys its rows: one list of a service answer never
+ * holds two records with the same id. Entries without an id never count as the same.
+ */
+function recordKey(entry: unknown): unknown {
+  const id = entry !== null && typeof entry === 'object' ? (entry as { id?: unknown }).id : undefined;
+  if (id === undefined || id === null) return Symbol('no id');
+  try {
+    return String(id);
+  } catch {
+    // A drawn record without a prototype has no text form.
+    return Symbol('no text');
+  }
+}
+
 function mutate(fixture: unknown): fc.Arbitrary<unknown> {
   if (Array.isArray(fixture)) {
     const entries = fixture.map((entry) => hostile(entry));
     const entry = entries.length ? fc.oneof(...entries) : wrongShape;
+    const drawn = fc.oneof({ weight: 3, arbitrary: entry }, { weight: 1, arbitrary: fc.constant(null) });
     return fc.oneof(
-      { weight: 3, arbitrary: fc.array(fc.oneof({ weight: 3, arbitrary: entry }, { weight: 1, arbitrary: fc.constant(null) }), { maxLength: 4 }) },
+      { weight: 3, arbitrary: fc.uniqueArray(drawn, { maxLength: 4, selector: recordKey }) },
       { weight: 1, arbitrary: fc.constant(fixture) },
     );
   }
