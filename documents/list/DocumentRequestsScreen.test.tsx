@@ -3,6 +3,7 @@ import { Alert } from 'react-native';
 
 import { ApiError } from '@/core/http/ApiError';
 import { fail, fakeService, ok, type FakeService } from '@/core/testing/fakeService';
+import { letListCellsLand } from '@/core/testing/listCells';
 import { memory } from '@/core/testing/memorySecureStorage';
 
 import { downloadDocumentFile } from '../download/downloadDocumentFile';
@@ -166,6 +167,7 @@ describe('"View documents"', () => {
     expect(download).toHaveBeenCalledWith(1, expect.objectContaining({ id: 99 }));
     fireEvent.press(screen.getByLabelText('Hide documents'));
     expect(screen.queryByTestId('request-items')).toBeNull();
+    await letListCellsLand();
   });
 
   it('a pane hidden while loading is not opened again by the late answer', async () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { fail, fakeService, ok, type FakeService } from '@/core/testing/fakeService';
+import { letListCellsLand } from '@/core/testing/listCells';
 import { memory } from '@/core/testing/memorySecureStorage';
 
 import type { Invoice } from '../types';
@@ -152,6 +153,7 @@ it('a failed refresh changes nothing; a failed filter load keeps the invoices wi
   expect(within(screen.getByTestId('invoice-banner')).getByText('The service is temporarily unavailable. Please try again shortly.')).toBeOnTheScreen();
   fireEvent.press(screen.getByLabelText('Dismiss'));
   expect(screen.queryByTestId('invoice-banner')).toBeNull();
+  await letListCellsLand();
 });
 
 it('a failed first load shows the error view, and "Try again" loads again', async () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { readAllContacts, requestContactsPermission, type PhoneContact } from '@/core/platform/contacts';
+import { letListCellsLand } from '@/core/testing/listCells';
 
 import { LeadImportSheet } from './LeadImportSheet';
 
@@ -67,6 +68,7 @@ it('searches the loaded list, picks a contact and closes', async () => {
   fireEvent.press(screen.getByLabelText('Ann'));
   expect(onPick).toHaveBeenCalledWith(expect.objectContaining({ name: 'Ann', phone: '+14155550100', source: 'Contact import' }));
   expect(onClose).toHaveBeenCalled();
+  await letListCellsLand();
 });
 
 it('shows the read failure, or a text of its own when it has none', async () => {

@@ -91,6 +91,8 @@ describe('back', () => {
     expect(pressHardwareBack()).toBe(true);
     expect(inEditView()).toBe(false);
     expect(screen.queryByText('Discard changes?')).toBeNull();
+    // The detail drawn again loads its message thread: let that answer land.
+    await settle();
   });
 
   it('editing with changes asks first; "Discard" drops them, "Cancel" stays', async () => {
