@@ -72,6 +72,17 @@ it('shows an empty answer as "No conversations" without a search box', async () 
   expect(screen.queryByLabelText('Search conversations')).toBeNull();
 });
 
+it('gives conversations that come without their quote a key of their own', async () => {
+  const errors = jest.spyOn(console, 'error');
+  const orphan = (name: string) => ({ ...row(0, name), quote_id: undefined }) as unknown as ConversationSummary;
+  svc.on(LIST, ok({ items: [orphan('Elena Garcia'), orphan('Tom Okafor')] }));
+  await show();
+  expect(screen.getByText('Elena Garcia')).toBeOnTheScreen();
+  expect(screen.getByText('Tom Okafor')).toBeOnTheScreen();
+  expect(errors.mock.calls.map(([text]) => String(text)).filter((text) => text.includes('same key'))).toEqual([]);
+  errors.mockRestore();
+});
+
 it('lists rows with unread dots, filters as the user types and clears the search', async () => {
   svc.on(LIST, ok({ items: [row(1, 'Elena Garcia', 2), row(2, 'Tom Okafor')] }));
   await show();

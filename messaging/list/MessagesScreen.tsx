@@ -13,7 +13,8 @@ import { ConversationRow } from './ConversationRow';
 import { filterConversations, headingTitle, searchText } from './conversationListRules';
 import { useConversationList } from './useConversationList';
 
-const keyOf = (summary: ConversationSummary) => String(summary.quote_id);
+// A conversation the service sends without its quote still keeps a key of its own.
+const keyOf = (summary: ConversationSummary, index: number) => (summary.quote_id == null ? `at-${index}` : String(summary.quote_id));
 
 /** Route "/messages": the contractor's customer conversations, searched on the phone. */
 export function MessagesScreen() {
