@@ -24,11 +24,13 @@ export function hostile(fixture: unknown, { top = true }: { top?: boolean } = {}
 }
 
 /**
- * The key a list entry's id gives, as a screen keys its rows: one list of a service answer never
- * holds two records with the same id. Entries without an id never count as the same.
+ * The key a list entry's id gives (a conversation's is its quote), as a screen keys its rows: one
+ * list of a service answer never holds two records with the same id. Entries without an id never
+ * count as the same.
  */
 function recordKey(entry: unknown): unknown {
-  const id = entry !== null && typeof entry === 'object' ? (entry as { id?: unknown }).id : undefined;
+  const record = entry !== null && typeof entry === 'object' ? (entry as { id?: unknown; quote_id?: unknown }) : {};
+  const id = 'id' in record ? record.id : record.quote_id;
   if (id === undefined || id === null) return Symbol('no id');
   try {
     return String(id);
