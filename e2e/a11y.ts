@@ -4,7 +4,7 @@
  */
 import { appendFileSync } from 'node:fs';
 
-import { AxeBuilder } from '@axe-core/playwright';
+import axe, { type AxeResults } from 'axe-core';
 import type { Page } from 'playwright-core';
 
 /**
@@ -44,10 +44,19 @@ function isPrescribed(data: unknown): boolean {
   return PRESCRIBED_COLOURS.some((pair) => pair.fg === fg && pair.bg === bg);
 }
 
+/**
+ * Runs axe-core in the page: its source is put in once per document (the app is one document with
+ * no frames), then the whole document is checked. Plain-text scripts, for the reason given below.
+ */
+async function runAxe(page: Page): Promise<AxeResults> {
+  if (!(await page.evaluate('typeof window.axe === "object"'))) await page.evaluate(axe.source);
+  const rules = Object.fromEntries(EXTRA_RULES.map((rule) => [rule, { enabled: true }]));
+  return (await page.evaluate(`window.axe.run(document, ${JSON.stringify({ rules })})`)) as AxeResults;
+}
+
 /** Critical and serious axe findings on the current page, prescribed colours left out. */
 export async function axeFindings(page: Page): Promise<Finding[]> {
-  const rules = Object.fromEntries(EXTRA_RULES.map((rule) => [rule, { enabled: true }]));
-  const results = await new AxeBuilder({ page }).options({ rules }).analyze();
+  const results = await runAxe(page);
   const findings: Finding[] = [];
   for (const violation of results.violations) {
     for (const node of violation.nodes) {
