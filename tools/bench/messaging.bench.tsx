@@ -167,7 +167,7 @@ it('prints conversation list search figures', async () => {
     </AppProviders>,
   );
   await settle();
-  const mountedRows = screen.getAllByLabelText(/^Conversation with/).length;
+  const mountedRows = screen.getAllByTestId('conversation-name').length;
   const typed = 'priya natarajan 1';
   // Each keystroke commits twice: the field at once, then the rows (deferred, interruptible).
   const typing: number[] = [];
