@@ -6,7 +6,7 @@ import { isApiError } from '@/core/http/ApiError';
 import { listConversations } from '../api';
 import type { ConversationSummary } from '../types';
 
-export const LOAD_FAILED_TEXT = "Couldn't load conversations. Pull down to retry.";
+const LOAD_FAILED_TEXT = "Couldn't load conversations. Pull down to retry.";
 
 type ListStatus = 'loading' | 'ready' | 'error';
 
