@@ -4,14 +4,14 @@
  */
 import { appendFileSync } from 'node:fs';
 
-import { AxeBuilder } from '@axe-core/playwright';
+import axe, { type AxeResults } from 'axe-core';
 import type { Page } from 'playwright-core';
 
 /**
  * Text colours the design fixes on purpose, each on the background it is drawn on. Contrast findings
  * for exactly these pairs are accepted; every other text must meet the contrast minimum.
  */
-export const PRESCRIBED_COLOURS: readonly { fg: string; bg: string; where: string }[] = [
+const PRESCRIBED_COLOURS: readonly { fg: string; bg: string; where: string }[] = [
   { fg: '#94a3b8', bg: '#ffffff', where: 'inactive bottom-bar and tab-bar labels; drawer section headings' },
   { fg: '#f43f5e', bg: '#fff1f2', where: 'the drawer\'s "Sign out"' },
   { fg: '#16a34a', bg: '#ffffff', where: 'password meter "success" tone and met requirements' },
@@ -30,7 +30,7 @@ export const PRESCRIBED_COLOURS: readonly { fg: string; bg: string; where: strin
 ];
 
 /** The smallest touch box the browser harness accepts, in CSS pixels (48 dp on the phone, with hit slop). */
-export const MIN_TARGET = 44;
+const MIN_TARGET = 44;
 
 /** axe-core leaves this rule out by default; the visible words of a control must be in its name. */
 const EXTRA_RULES = ['label-content-name-mismatch'];
@@ -44,10 +44,19 @@ function isPrescribed(data: unknown): boolean {
   return PRESCRIBED_COLOURS.some((pair) => pair.fg === fg && pair.bg === bg);
 }
 
-/** Critical and serious axe findings on the current page, prescribed colours left out. */
-export async function axeFindings(page: Page): Promise<Finding[]> {
+/**
+ * Runs axe-core in the page: its source is put in once per document (the app is one document with
+ * no frames), then the whole document is checked. Plain-text scripts, for the reason given below.
+ */
+async function runAxe(page: Page): Promise<AxeResults> {
+  if (!(await page.evaluate('typeof window.axe === "object"'))) await page.evaluate(axe.source);
   const rules = Object.fromEntries(EXTRA_RULES.map((rule) => [rule, { enabled: true }]));
-  const results = await new AxeBuilder({ page }).options({ rules }).analyze();
+  return (await page.evaluate(`window.axe.run(document, ${JSON.stringify({ rules })})`)) as AxeResults;
+}
+
+/** Critical and serious axe findings on the current page, prescribed colours left out. */
+async function axeFindings(page: Page): Promise<Finding[]> {
+  const results = await runAxe(page);
   const findings: Finding[] = [];
   for (const violation of results.violations) {
     for (const node of violation.nodes) {
@@ -66,7 +75,7 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
 }
 
 /** Controls a finger can press whose drawn box is under the minimum in either direction. */
-export async function smallTargets(page: Page, min = MIN_TARGET): Promise<string[]> {
+async function smallTargets(page: Page, min = MIN_TARGET): Promise<string[]> {
   return page.evaluate((limit) => {
     const selector =
       'button, a[href], input:not([type="hidden"]), textarea, select, [role="button"], [role="link"], [role="tab"], ' +

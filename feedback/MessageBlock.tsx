@@ -13,7 +13,7 @@ type MessageBlockProps = {
 };
 
 /** One message of a feedback conversation: who wrote it, when, and the text. */
-export function MessageBlock({ heading, time, body, fromTeam, look }: MessageBlockProps) {
+function MessageBlock({ heading, time, body, fromTeam, look }: MessageBlockProps) {
   const frame = !fromTeam
     ? 'border-slate-200 bg-slate-50'
     : look === 'outlined'

@@ -9,11 +9,11 @@ import type { FeedbackPage, FeedbackThread } from './types';
 export type FeedbackListState = 'loading' | 'ready' | 'error';
 
 /** The next page is asked for once the end of the content comes within this many points. */
-export const NEXT_PAGE_DISTANCE = 160;
+const NEXT_PAGE_DISTANCE = 160;
 /** Scroll events reach the screen at most this often (ms). */
 export const SCROLL_THROTTLE_MS = 16;
 
-export function isNearEnd({ layoutMeasurement, contentOffset, contentSize }: NativeScrollEvent): boolean {
+function isNearEnd({ layoutMeasurement, contentOffset, contentSize }: NativeScrollEvent): boolean {
   return layoutMeasurement.height + contentOffset.y >= contentSize.height - NEXT_PAGE_DISTANCE;
 }
 

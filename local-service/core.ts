@@ -19,7 +19,7 @@ export type RealtimeEnvelope = { event_type: string; data?: unknown; [key: strin
  * hub (areas publish; the socket delivers to the account's open connections).
  */
 /** How long an access token works: short, so a lost one is soon worthless; the app refreshes. */
-export const ACCESS_TOKEN_LIFETIME_MS = 15 * 60 * 1000;
+const ACCESS_TOKEN_LIFETIME_MS = 15 * 60 * 1000;
 
 type AccessToken = { accountId: number; sessionId: string; expiresAt: number };
 type RefreshToken = { accountId: number; sessionId: string };

@@ -6,7 +6,7 @@
 import { format, parse } from 'content-type';
 import { filetypeinfo } from 'magic-bytes.js';
 
-export const OCTET_STREAM = 'application/octet-stream';
+const OCTET_STREAM = 'application/octet-stream';
 
 /** The declared type in its normal form (lower case, clean parameters), or octet-stream. */
 export function mediaTypeOr(declared: unknown, fallback = OCTET_STREAM): string {

@@ -57,7 +57,7 @@ export function hubFor(core: ServiceCore): RealtimeHub {
   return hub;
 }
 
-export function issueTicket(core: ServiceCore, accountId: number, sessionId: string): string {
+function issueTicket(core: ServiceCore, accountId: number, sessionId: string): string {
   const hub = hubFor(core);
   const now = Date.now();
   for (const [value, ticket] of hub.tickets) if (ticket.expiresAt <= now) hub.tickets.delete(value);

@@ -22,7 +22,7 @@ export type LocalService = {
 const HOST = '127.0.0.1';
 
 /** What a JSON call may send; routes that take files say how much more they take. */
-export const DEFAULT_MAX_BODY = 1024 * 1024;
+const DEFAULT_MAX_BODY = 1024 * 1024;
 /** The request log keeps the latest calls only, each path cut to a readable length. */
 export const LOG_WINDOW = 1000;
 const MAX_LOGGED_PATH = 300;

@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import selfsigned from 'selfsigned';
 import { SMTPServer, type SMTPServerOptions } from 'smtp-server';
 
-export const SMTP_HOST = '127.0.0.1';
+const SMTP_HOST = '127.0.0.1';
 /** Local-only listener login. Override with TAMREL_SMTP_USER / TAMREL_SMTP_PASSWORD; never a real mailbox. */
 export const SMTP_USER = process.env.TAMREL_SMTP_USER || 'demo-smtp';
 export const SMTP_PASSWORD = process.env.TAMREL_SMTP_PASSWORD || 'Smtp-Demo-2026!';

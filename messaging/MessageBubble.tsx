@@ -14,7 +14,7 @@ type MessageBubbleProps = {
  * One message. Props are plain values, so a merge that keeps a message's text and caption
  * leaves its bubble alone: only new rows and a moved receipt mark draw again.
  */
-export function MessageBubbleView({ text, own, caption, captionAlign }: MessageBubbleProps) {
+function MessageBubbleView({ text, own, caption, captionAlign }: MessageBubbleProps) {
   const align = captionAlign ?? (own ? 'right' : 'left');
   return (
     <View className={`max-w-[85%] rounded-2xl px-3 py-2 ${own ? 'self-end rounded-br-md bg-blue-600' : 'self-start rounded-bl-md bg-slate-100'}`}>

@@ -19,7 +19,7 @@ function readConversation(row: ConversationSummary): ConversationSummary {
 }
 
 /** A message as the threads show it: its texts are texts. */
-export function readQuoteMessage(message: QuoteMessage): QuoteMessage {
+function readQuoteMessage(message: QuoteMessage): QuoteMessage {
   return readTextFields(message, ['sender', 'message', 'created_at']);
 }
 

@@ -47,7 +47,7 @@ function timeOfDay(at: string): string {
 type ActivityGroup = { key: string; heading: string; events: ActivityEvent[] };
 
 /** Groups by local calendar day, in the order each day first comes in the list. */
-export function groupByDay(events: readonly ActivityEvent[], now: Date = new Date()): ActivityGroup[] {
+function groupByDay(events: readonly ActivityEvent[], now: Date = new Date()): ActivityGroup[] {
   const groups = new Map<string, ActivityGroup>();
   for (const event of events) {
     const date = parse(event.at);

@@ -27,7 +27,7 @@ check typecheck bash -c 'npx expo customize tsconfig.json </dev/null >/dev/null 
 
 step "Lint"
 # ESLint holds the folders' import rules and order; dependency-cruiser the graph (no cycles, no file nothing imports).
-check lint bash -c 'npx expo lint --max-warnings 0 && npx depcruise --config .dependency-cruiser.js --output-type err .'
+check lint bash -c 'npx expo lint --max-warnings 0 && npx depcruise --config .dependency-cruiser.js --output-type err . && npx knip'
 
 step "Jest"
 npx jest --ci --json --outputFile="$RESULTS/jest.json" --testLocationInResults=false 2> >(tee "$RESULTS/jest.log" >&2) >/dev/null

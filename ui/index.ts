@@ -1,6 +1,6 @@
 // The screen kit in one import for screens; sub-folders may be imported directly.
 export * from './badges';
-export { copyText, copyToClipboard } from './clipboard/copy';
+export { copyToClipboard } from './clipboard/copy';
 export { ConfirmDialog, type ConfirmDialogProps } from './feedback/ConfirmDialog';
 export { EmptyState, ErrorState, LoadingState, type EmptyStateProps, type ErrorStateProps } from './feedback/states';
 export * from './frame';

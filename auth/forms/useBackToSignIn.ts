@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 type StackState = { index?: number; routes?: readonly { name: string }[] } | undefined;
 
 /** True when the screen under the one shown is the log-in screen. */
-export function signInIsBelow(state: StackState): boolean {
+function signInIsBelow(state: StackState): boolean {
   const index = state?.index ?? -1;
   return index > 0 && state?.routes?.[index - 1]?.name === 'login';
 }

@@ -15,9 +15,6 @@ import { SESSION_EXPIRED_TEXT, UNREACHABLE_TEXT } from './errorText';
 import { transport } from './transport';
 import { unreadableAnswer } from './unreadableAnswer';
 
-export { API_URL } from '@/core/config';
-export { ApiError } from './ApiError';
-
 export type ApiFetchOptions = {
   method?: string;
   /** A record sent as JSON. */

@@ -12,11 +12,6 @@ import { type RealtimeValue, RealtimeProvider, useRealtime } from './RealtimePro
 import type { NotificationItem } from './types';
 
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
-jest.mock('@/core/platform/files', () => ({
-  cacheDirectory: () => 'file:///cache/',
-  fileSize: async () => 100,
-  writeBase64File: async () => undefined,
-}));
 jest.mock('@/core/platform/audio', () => {
   const play = jest.fn(async () => undefined);
   return {

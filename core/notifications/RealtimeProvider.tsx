@@ -15,7 +15,7 @@ import { createRealtimeTicket, realtime } from '@/core/realtime';
 import { getPreferences } from './api';
 import { type NotificationActions, type NotificationSnapshot, NotificationState } from './notificationState';
 
-export const UNREAD_POLL_MS = 15000;
+const UNREAD_POLL_MS = 15000;
 
 export type RealtimeValue = NotificationSnapshot & NotificationActions;
 

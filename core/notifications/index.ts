@@ -1,4 +1,4 @@
-export { RealtimeProvider, useRealtime, useRealtimeSelector, UNREAD_POLL_MS } from './RealtimeProvider';
+export { RealtimeProvider, useRealtime } from './RealtimeProvider';
 export type { RealtimeValue } from './RealtimeProvider';
 export * from './api';
 export type {
@@ -10,4 +10,3 @@ export type {
   NotificationPreference,
   NotificationPreferences,
 } from './types';
-export { LOAD_FAILED_TEXT } from './notificationState';

@@ -13,7 +13,7 @@ import {
 import { markItemsRead, mergePage, nextPageBeforeId, pollSoundDue, withLiveNotification } from './notificationRules';
 import type { NotificationItem, NotificationListStatus, NotificationPage, NotificationPreferences } from './types';
 
-export const LOAD_FAILED_TEXT = 'Could not load notifications';
+const LOAD_FAILED_TEXT = 'Could not load notifications';
 
 export type NotificationSnapshot = {
   connectionStatus: RealtimeConnectionStatus;

@@ -2,19 +2,6 @@ import type { DownloadAnswer } from './files';
 
 export type { DownloadAnswer } from './files';
 
-/** The browser harness has no file system: the notification sound is not cached there. */
-export function cacheDirectory(): string | null {
-  return null;
-}
-
-export async function fileSize(uri: string): Promise<number | null> {
-  return downloaded.get(uri)?.size ?? null;
-}
-
-export async function writeBase64File(_uri: string, _base64: string): Promise<void> {
-  throw new Error('Files are not available in the browser.');
-}
-
 /**
  * Downloads are kept in memory under addresses of their own, so the same checks run as on the
  * phone; sharing one hands it to the browser as a download (see sharing.web.ts).

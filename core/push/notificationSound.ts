@@ -3,7 +3,7 @@ import { allowPlaybackInSilentMode, loadSoundPlayer, type SoundPlayer } from '@/
 /** The same short two-note chime the push channel plays (app.json lists it for the Android build). */
 const NOTIFICATION_SOUND: number = require('./assets/notification_sound_1.mp3');
 /** However many events, polls and pushes arrive, the chime sounds at most this often. */
-export const SOUND_MIN_GAP_MS = 2000;
+const SOUND_MIN_GAP_MS = 2000;
 
 /** The in-app chime: loaded once, played from the start, throttled. */
 export class NotificationSoundPlayer {

@@ -290,10 +290,9 @@ it('shows and sounds foreground pushes only while signed in; a refused refresh s
     const service = (require('@/core/testing/fakeService') as typeof import('@/core/testing/fakeService')).fakeService();
     const isolated = (require('@/core/platform/notifications') as typeof import('@/core/platform/notifications'))
       .pushPlatform as jest.Mocked<typeof pushPlatform>;
-    push.pushSupported();
-    const shouldPresent = isolated.setForegroundPresentation.mock.calls.at(-1)![0];
     const heard = jest.fn();
     push.addNotificationReceivedListener(heard);
+    const shouldPresent = isolated.setForegroundPresentation.mock.calls.at(-1)![0];
     const deliver = isolated.addReceivedListener.mock.calls.at(-1)![0];
 
     expect(shouldPresent()).toBe(false);

@@ -19,7 +19,7 @@ export type PushState = 'unsupported' | 'prompt' | 'denied' | 'on' | 'off';
 export type PushPermissionState = 'unsupported' | 'granted' | 'prompt' | 'denied';
 export type PushEnableResult = { granted: boolean; token?: string };
 
-export const PUSH_UNAVAILABLE_TEXT = 'Push notifications are not available in this build.';
+const PUSH_UNAVAILABLE_TEXT = 'Push notifications are not available in this build.';
 
 export const NOTIFICATION_CHANNELS: readonly PushChannel[] = [
   {
@@ -55,7 +55,7 @@ export function setPushPresentation(signedIn: boolean): void {
   presenting = signedIn;
 }
 
-export function pushSupported(): boolean {
+function pushSupported(): boolean {
   if (facility !== null) return facility;
   facility = false;
   try {
@@ -71,7 +71,7 @@ export function pushSupported(): boolean {
   return facility;
 }
 
-export async function pushPermission(): Promise<PushPermissionState> {
+async function pushPermission(): Promise<PushPermissionState> {
   if (!pushSupported()) return 'unsupported';
   try {
     const permission = await pushPlatform.getPermission();

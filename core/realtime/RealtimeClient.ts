@@ -14,8 +14,8 @@ import type {
   TicketSource,
 } from './types';
 
-export const TICKET_SUBPROTOCOL_PREFIX = 'tamrel.ticket.';
-export const COMMAND_TIMEOUT_MS = 12000;
+const TICKET_SUBPROTOCOL_PREFIX = 'tamrel.ticket.';
+const COMMAND_TIMEOUT_MS = 12000;
 const DEFAULT_HEARTBEAT_SECONDS = 25;
 /** A socket open this long, or one that has sent a first message, counts as healthy. */
 const HEALTHY_AFTER_MS = 30_000;

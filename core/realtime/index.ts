@@ -1,7 +1,6 @@
-export { realtime, RealtimeClient, COMMAND_TIMEOUT_MS, TICKET_SUBPROTOCOL_PREFIX } from './RealtimeClient';
+export { realtime } from './RealtimeClient';
 export { newCorrelationId } from './correlationId';
 export { createRealtimeTicket } from './ticket';
-export { reconnectDelay } from './backoff';
 export { eventConversationId } from './events';
 export type {
   RealtimeCommand,

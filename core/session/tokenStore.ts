@@ -42,7 +42,7 @@ export function sessionGeneration(): number {
 }
 
 /** Thrown by a token write asked for by a session that has ended since. Nothing stays stored. */
-export class SessionEndedError extends Error {
+class SessionEndedError extends Error {
   constructor() {
     super('The session ended before its tokens could be stored.');
     this.name = 'SessionEndedError';

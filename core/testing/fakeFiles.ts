@@ -42,12 +42,7 @@ function bytesOf(body: string | Uint8Array | undefined): Uint8Array {
   return typeof body === 'string' ? new TextEncoder().encode(body) : body;
 }
 
-export const cacheDirectory = jest.fn(() => directory);
 export const downloadDirectory = jest.fn(() => directory);
-export const fileSize = jest.fn(async (uri: string) => files.get(uri)?.length ?? null);
-export const writeBase64File = jest.fn(async (uri: string, base64: string) => {
-  files.set(uri, Uint8Array.from(Buffer.from(base64, 'base64')));
-});
 export const canDownloadFiles = jest.fn(() => true);
 export const canReadFileInfo = jest.fn(() => true);
 export const downloadToFile = jest.fn(async (url: string, uri: string, headers: Record<string, string>) => {

@@ -5,7 +5,7 @@
 import * as fc from 'fast-check';
 
 /** Values of every wrong shape a JSON answer can hold where a record or a text is expected. */
-export const wrongShape: fc.Arbitrary<unknown> = fc.oneof(
+const wrongShape: fc.Arbitrary<unknown> = fc.oneof(
   fc.constantFrom(null, '', 0, -1, 1.5, 42, true, false, 'x', [], {}, [null], [1, 'a'], { id: 1 }, { text: 'x' }),
   fc.integer(),
   fc.string({ maxLength: 6 }),
@@ -18,7 +18,7 @@ export const wrongShape: fc.Arbitrary<unknown> = fc.oneof(
  * shape; a list keeps its mutated entries mixed with wrong entries (often a null); `top` also
  * lets the whole value be a wrong shape.
  */
-export function hostile(fixture: unknown, { top = true }: { top?: boolean } = {}): fc.Arbitrary<unknown> {
+function hostile(fixture: unknown, { top = true }: { top?: boolean } = {}): fc.Arbitrary<unknown> {
   const mutated = mutate(fixture);
   return top ? fc.oneof({ weight: 4, arbitrary: mutated }, { weight: 1, arbitrary: wrongShape }) : mutated;
 }

@@ -13,7 +13,7 @@ import { toastStore } from '@/ui/toast/toastStore';
 
 export const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 /** The screen's navigation, with its removal listeners (`tryRemove`). */
-export const mockScreenNavigation = removableNavigation();
+const mockScreenNavigation = removableNavigation();
 
 /** expo-router for screens rendered outside a navigator: focus effects run as plain effects. */
 export function routerModule() {

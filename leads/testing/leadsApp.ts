@@ -4,7 +4,7 @@ import { openSignedIn, startSignedInService } from '@/core/testing/signedInApp';
 
 import type { Lead } from '../types';
 
-export const CONTRACTOR = { email: 'dana@reyes.io', first_name: 'Dana', phone: '+442079460000', email_verified: true };
+const CONTRACTOR = { email: 'dana@reyes.io', first_name: 'Dana', phone: '+442079460000', email_verified: true };
 
 export function lead(id: number, fields: Partial<Lead> = {}): Lead {
   return { id, name: `Lead ${id}`, company: '', email: `lead${id}@x.example`, phone: '', status: 'new', ...fields } as Lead;

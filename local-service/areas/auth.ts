@@ -11,7 +11,7 @@ export const ADMIN_EMAIL = 'admin@tamrel.test';
 export const DEMO_ACCOUNT_ID = 1;
 export const ADMIN_ACCOUNT_ID = 2;
 
-export function blankContractor(fields: Partial<Account['contractor']> & { email: string }): Account['contractor'] {
+function blankContractor(fields: Partial<Account['contractor']> & { email: string }): Account['contractor'] {
   return {
     first_name: null,
     last_name: null,
@@ -64,7 +64,7 @@ function seed(core: ServiceCore): void {
   });
 }
 
-export const RECOVERY_WINDOW_MS = 30 * 24 * 60 * 60 * 1000;
+const RECOVERY_WINDOW_MS = 30 * 24 * 60 * 60 * 1000;
 
 /**
  * Signing in to a deleted account within its recovery window restores it; afterwards the

@@ -20,7 +20,7 @@ type PostedForm = { get(name: string): unknown };
 const MAX_MESSAGE = 2000;
 const MAX_FILE_NAME = 200;
 /** A phone photo or a scanned PDF fits; a customer's upload is never larger. */
-export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
 /** Plain text of a posted message: no control characters but line breaks and tabs, no blanks around it. */
 const plainMessage = (value: unknown) =>

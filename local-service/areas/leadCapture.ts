@@ -8,7 +8,7 @@ import type { Area } from '../area';
 import { data, failure, type RequestContext } from '../http';
 import { domainStore, idParam, type InquiryRow, type LeadRow } from './seed/store';
 
-export const LEAD_KEY_PREFIX = 'tml_live_';
+const LEAD_KEY_PREFIX = 'tml_live_';
 const HINT_LENGTH = LEAD_KEY_PREFIX.length + 6;
 const EMAIL_SHAPE = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const OPTIONAL_FIELDS = ['company', 'service_address', 'service_type', 'message'] as const;

@@ -24,7 +24,7 @@ function refusal(body: Record<string, unknown>, creating: boolean): string | nul
 const digitsOf = (phone: string) => phone.replace(/\D/g, '');
 
 /** The account's lead with the same e-mail (any case) or the same phone digits, if any. */
-export function findMatchingLead(store: DomainStore, accountId: number, email: string, phone: string): LeadRow | undefined {
+function findMatchingLead(store: DomainStore, accountId: number, email: string, phone: string): LeadRow | undefined {
   const wantedEmail = email.trim().toLowerCase();
   const wantedPhone = digitsOf(phone);
   return [...store.leads.values()].find(
@@ -40,7 +40,7 @@ export function findMatchingLead(store: DomainStore, accountId: number, email: s
  * or phone as a new inquiry (created false), or makes a new lead with that inquiry. The fields
  * are not checked here.
  */
-export function recordLeadSubmission(
+function recordLeadSubmission(
   core: ServiceCore,
   accountId: number,
   fields: Record<string, unknown>,

@@ -19,7 +19,7 @@ type NotificationRecord = {
 type Preference = { notification_type: string; channel: 'in_app' | 'push'; enabled: boolean };
 type Device = { accountId: number; expo_push_token: string; platform: string; registered_at: string };
 
-export const NOTIFICATION_TYPES = [
+const NOTIFICATION_TYPES = [
   'quote_message',
   'new_lead',
   'new_quote_request',

@@ -23,7 +23,7 @@ const SORTS = ['created_at', 'updated_at', 'quote_number', 'total'];
 
 type QuoteReply = { quote: QuoteRow } | { reply: Reply };
 
-export function ownedQuote(store: DomainStore, ctx: RequestContext, param = 'id'): QuoteReply {
+function ownedQuote(store: DomainStore, ctx: RequestContext, param = 'id'): QuoteReply {
   const id = idParam(ctx.params[param]);
   const quote = id === null ? undefined : store.quotes.get(id);
   if (!quote || quote.accountId !== ctx.contractorId) return { reply: failure(404, 'not_found', 'Quote not found.') };

@@ -44,7 +44,7 @@ function wallClockAsUtc(zone: string, instant: number): number {
 }
 
 /** The instant at which a date begins in the zone; twice round for days that change the offset. */
-export function startOfDay(date: CalendarDate, zone: string): number {
+function startOfDay(date: CalendarDate, zone: string): number {
   const wall = Date.UTC(date.year, date.month - 1, date.day);
   let instant = wall - (wallClockAsUtc(zone, wall) - wall);
   instant = wall - (wallClockAsUtc(zone, instant) - instant);

@@ -5,7 +5,7 @@ import { sessionIsOver } from '@/core/http/sessionOver';
 import { listConversations } from '../api';
 import type { ConversationSummary } from '../types';
 
-export const LOAD_FAILED_TEXT = "Couldn't load conversations. Pull down to retry.";
+const LOAD_FAILED_TEXT = "Couldn't load conversations. Pull down to retry.";
 
 type ListStatus = 'loading' | 'ready' | 'error';
 

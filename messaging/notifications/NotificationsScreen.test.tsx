@@ -23,11 +23,6 @@ jest.mock('expo-router', () => {
   };
 });
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
-jest.mock('@/core/platform/files', () => ({
-  cacheDirectory: () => 'file:///cache/',
-  fileSize: async () => 100,
-  writeBase64File: async () => undefined,
-}));
 jest.mock('@/core/platform/audio', () => ({
   allowPlaybackInSilentMode: jest.fn(async () => undefined),
   loadSoundPlayer: jest.fn(() => ({ playFromStart: jest.fn(async () => undefined), release: jest.fn() })),

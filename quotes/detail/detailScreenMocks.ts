@@ -13,7 +13,7 @@ export const mockSetOptions = jest.fn();
 /** The quotes stack under the screen: index 0 means the screen is the stack's first. */
 export const mockStack = { index: 1 };
 /** The screen's navigator: header options, its stack, and the removal listeners, which these tests never fire. */
-export const mockNavigation = {
+const mockNavigation = {
   setOptions: mockSetOptions,
   getState: () => ({ type: 'stack', index: mockStack.index }),
   addListener: jest.fn(() => () => undefined),

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { pickWithSystemDialog } from '@/core/platform/dateTimePicker';
 import { setToken } from '@/core/session/tokenStore';
 import { fail, fakeService, ok, type FakeService } from '@/core/testing/fakeService';
 import { FRAME_COLOURS, frameOf } from '@/core/testing/fieldFrame';
+import { listTimezones } from '@/ui/dates/timezones';
 import { Screen } from '@/ui/frame';
 
 import type { Quote } from '../types';
@@ -200,6 +201,23 @@ it('writes what the system dialogs set into the schedule', async () => {
   expect(screen.getByText('No schedule. Quotes can be sent without a work date.')).toBeTruthy();
   await press('Add work schedule');
   expect(screen.getByText('2026-03-07')).toBeTruthy();
+});
+
+it('picks the schedule zone from the centred list, which highlights the held one', async () => {
+  await renderForm();
+  await press('Add work schedule');
+  fireEvent.press(screen.getByTestId('schedule-zone-control'));
+  let list = screen.getByTestId('schedule-zone-list');
+  expect(within(list).getAllByRole('radio').map((row) => row.props.accessibilityLabel)).toEqual(listTimezones());
+  await act(async () => {
+    fireEvent.press(within(list).getByRole('radio', { name: 'Europe/London' }));
+  });
+  expect(screen.queryByTestId('schedule-zone-list')).toBeNull();
+  expect(within(screen.getByTestId('schedule-zone-control')).getByText('Europe/London')).toBeTruthy();
+
+  fireEvent.press(screen.getByTestId('schedule-zone-control'));
+  list = screen.getByTestId('schedule-zone-list');
+  expect(within(list).getAllByRole('radio', { checked: true }).map((row) => row.props.accessibilityLabel)).toEqual(['Europe/London']);
 });
 
 it('draws the line, lead link and phone inputs in the kit field, which frames the focused one in the brand colour', async () => {

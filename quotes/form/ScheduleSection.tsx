@@ -1,10 +1,9 @@
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { choiceProps } from '@/ui/a11y';
 import { TextField } from '@/ui/form';
-import { CentredDialog } from '@/ui/frame/BottomSheet';
 import { previewAbbreviation } from '@/ui/dates/timezones';
 
+import { ZoneDialog } from '../schedule/SchedulePickers';
 import { emptyWindow, joinDateTime } from '../schedule/scheduleRules';
 import type { FormScheduleEntry } from './formValues';
 import { abbreviationSentence, targetDateTime, writeTarget, type PickerTarget } from './schedule';
@@ -31,6 +30,7 @@ export function ScheduleSection({ form }: { form: QuoteFormState }) {
           <Text className="mb-1 text-[13px] font-semibold text-slate-700">Timezone (IANA)</Text>
           <Pressable
             onPress={() => setZoneListOpen(true)}
+            testID="schedule-zone-control"
             accessibilityRole="button"
             className="h-[48px] flex-row items-center rounded-xl border border-slate-200 bg-white px-3"
           >
@@ -95,7 +95,17 @@ export function ScheduleSection({ form }: { form: QuoteFormState }) {
       >
         <Text className={`text-sm font-semibold ${on ? 'text-red-600' : 'text-blue-600'}`}>{on ? 'Remove work schedule' : '+ Add work schedule'}</Text>
       </Pressable>
-      <ZoneList form={form} visible={zoneListOpen} onClose={() => setZoneListOpen(false)} />
+      {zoneListOpen ? (
+        <ZoneDialog
+          zones={form.zones}
+          current={values.work_timezone}
+          onClose={() => setZoneListOpen(false)}
+          onPick={(zone) => {
+            form.set('work_timezone', zone);
+            setZoneListOpen(false);
+          }}
+        />
+      ) : null}
     </View>
   );
 }
@@ -155,33 +165,5 @@ function ScheduleField({ form, target, label, error, errorKey }: ScheduleFieldPr
         </Text>
       ) : null}
     </View>
-  );
-}
-
-function ZoneList({ form, visible, onClose }: { form: QuoteFormState; visible: boolean; onClose: () => void }) {
-  const { values, set, zones } = form;
-  return (
-    <CentredDialog visible={visible} onClose={onClose} label="Timezone" heightShare={0.75} className="w-full rounded-3xl bg-white p-4">
-      <Text className="mb-2 text-lg font-extrabold text-slate-900">Timezone</Text>
-      <ScrollView accessibilityRole="radiogroup" accessibilityLabel="Timezone">
-        {zones.map((zone) => {
-          const selected = zone === values.work_timezone;
-          return (
-            <Pressable
-              key={zone}
-              onPress={() => {
-                set('work_timezone', zone);
-                onClose();
-              }}
-              {...choiceProps(selected)}
-              accessibilityLabel={zone}
-              className={`min-h-[48px] justify-center rounded-xl px-3 ${selected ? 'bg-blue-50' : ''}`}
-            >
-              <Text className={selected ? 'font-bold text-blue-600' : 'text-slate-900'}>{zone}</Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
-    </CentredDialog>
   );
 }

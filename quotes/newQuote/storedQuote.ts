@@ -7,7 +7,7 @@ import { listQuotes } from '../api';
 import type { Quote } from '../types';
 
 /** The device's clock and the service's may differ: a quote this much older still counts. */
-export const CLOCK_SLACK_MS = 5 * 60_000;
+const CLOCK_SLACK_MS = 5 * 60_000;
 const NEWEST_TO_READ = 10;
 
 type SentLine = { description?: unknown; quantity?: unknown; unit_price?: unknown };
@@ -27,7 +27,7 @@ function sameAmount(stored: unknown, sent: unknown, emptyMatchesAny = false): bo
 }
 
 /** A quote the service made from this create body, at or after `startedAt`. */
-export function isQuoteOfCreate(quote: Quote, body: Record<string, unknown>, startedAt: number): boolean {
+function isQuoteOfCreate(quote: Quote, body: Record<string, unknown>, startedAt: number): boolean {
   const created = Date.parse(typeof quote.created_at === 'string' ? quote.created_at : '');
   if (!Number.isFinite(created) || created < startedAt - CLOCK_SLACK_MS) return false;
   for (const field of ['customer_name', 'customer_email', 'title', 'currency'] as const) {

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { FlatList, Pressable, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { DateTimePickerControl } from '@/core/platform/dateTimePicker';
 import { choiceProps } from '@/ui/a11y';
@@ -9,9 +9,9 @@ import { CentredDialog } from '@/ui/frame/BottomSheet';
 import { formatDateLabel, formatTimeLabel, listDates, listTimes, type PickerMode } from './scheduleRules';
 
 /** A picker's dialog: its title over the choices; tapping outside or the back button closes it. */
-function PickerDialog({ title, onClose, children, testID }: { title: string; onClose: () => void; children: ReactNode; testID?: string }) {
+function PickerDialog({ title, onClose, children, testID, heightShare = 0.8 }: { title: string; onClose: () => void; children: ReactNode; testID?: string; heightShare?: number }) {
   return (
-    <CentredDialog onClose={onClose} label={title} testID={testID} heightShare={0.8} className="w-full max-w-[420px] rounded-3xl bg-white p-4">
+    <CentredDialog onClose={onClose} label={title} testID={testID} heightShare={heightShare} className="w-full max-w-[420px] rounded-3xl bg-white p-4">
       <Text accessibilityRole="header" className="mb-2 text-center text-lg font-extrabold text-slate-900">
         {title}
       </Text>
@@ -74,10 +74,18 @@ export function ControlPickerDialog({ mode, start, onDone, onClose }: { mode: Pi
   );
 }
 
-export function ZoneDialog({ zones, current, onPick, onClose }: { zones: string[]; current: string; onPick: (zone: string) => void; onClose: () => void }) {
+/**
+ * The time-zone list of the quote form and of the schedule sheet, at most three quarters of the
+ * screen high. A current zone that is not offered stays highlighted nowhere.
+ */
+export function ZoneDialog({ zones, current, onPick, onClose }: { zones: readonly string[]; current: string; onPick: (zone: string) => void; onClose: () => void }) {
   return (
-    <PickerDialog testID="schedule-zone-list" title="Timezone" onClose={onClose}>
-      <FlatList accessibilityRole="radiogroup" accessibilityLabel="Timezone" data={zones} initialNumToRender={zones.length} keyExtractor={(zone) => zone} renderItem={({ item }) => <ChoiceRow label={item} selected={item === current} onPress={() => onPick(item)} />} />
+    <PickerDialog testID="schedule-zone-list" title="Timezone" onClose={onClose} heightShare={0.75}>
+      <ScrollView accessibilityRole="radiogroup" accessibilityLabel="Timezone">
+        {zones.map((zone) => (
+          <ChoiceRow key={zone} label={zone} selected={zone === current} onPress={() => onPick(zone)} />
+        ))}
+      </ScrollView>
     </PickerDialog>
   );
 }

@@ -5,7 +5,7 @@ import { STANDARD_HEADER } from '../standardHeader';
 type TabStackProps = { screens: readonly { name: string; title: string }[] };
 
 /** The nested stack of a tab: the standard header on every screen, with the titles given. */
-export function TabStackLayout({ screens }: TabStackProps) {
+function TabStackLayout({ screens }: TabStackProps) {
   return (
     <Stack screenOptions={STANDARD_HEADER}>
       {screens.map(({ name, title }) => (

@@ -30,7 +30,8 @@ jest.mock('@/messaging/MessageBubble', () => {
   const actual = jest.requireActual('@/messaging/MessageBubble');
   const Counted = (props: { text: string }) => {
     mockRenders.set(props.text, (mockRenders.get(props.text) ?? 0) + 1);
-    return mockH(actual.MessageBubbleView, props);
+    // The memoised bubble's own component, drawn without its memo so every drawing is counted.
+    return mockH(actual.MessageBubble.type, props);
   };
   return { ...actual, MessageBubble: memo(Counted) };
 });
@@ -46,7 +47,6 @@ jest.mock('expo-router', () => {
   };
 });
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
-jest.mock('@/core/platform/files', () => ({ cacheDirectory: () => 'file:///cache/', fileSize: async () => 100, writeBase64File: async () => undefined }));
 jest.mock('@/core/platform/audio', () => ({
   allowPlaybackInSilentMode: jest.fn(async () => undefined),
   loadSoundPlayer: jest.fn(() => ({ playFromStart: jest.fn(async () => undefined), release: jest.fn() })),
@@ -167,7 +167,7 @@ it('prints conversation list search figures', async () => {
     </AppProviders>,
   );
   await settle();
-  const mountedRows = screen.getAllByLabelText(/^Conversation with/).length;
+  const mountedRows = screen.getAllByTestId('conversation-name').length;
   const typed = 'priya natarajan 1';
   // Each keystroke commits twice: the field at once, then the rows (deferred, interruptible).
   const typing: number[] = [];

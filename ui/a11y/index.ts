@@ -1,3 +1,3 @@
 export { choiceProps, currentEntryProps } from './states';
-export { slopToReach, TOUCH_MIN } from './touch';
+export { slopToReach } from './touch';
 export { labelWithShown, WORD_GAP } from './names';

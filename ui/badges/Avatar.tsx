@@ -10,7 +10,7 @@ import { initials } from './initials';
 
 export type AvatarSize = 'xs' | 'sm' | 'md' | 'lg' | 'xl';
 
-export const AVATAR_SIZES: Record<AvatarSize, { side: number; radius: number; font: number }> = {
+const AVATAR_SIZES: Record<AvatarSize, { side: number; radius: number; font: number }> = {
   xs: { side: 28, radius: 8, font: 11 },
   sm: { side: 34, radius: 10, font: 12 },
   md: { side: 40, radius: 12, font: 14 },
@@ -18,7 +18,7 @@ export const AVATAR_SIZES: Record<AvatarSize, { side: number; radius: number; fo
   xl: { side: 72, radius: 20, font: 24 },
 };
 
-export const AVATAR_GRADIENTS: readonly (readonly [string, string])[] = [
+const AVATAR_GRADIENTS: readonly (readonly [string, string])[] = [
   ['#6366f1', '#8b5cf6'],
   ['#0ea5e9', '#2563eb'],
   ['#10b981', '#0d9488'],

@@ -5,7 +5,7 @@ import { WORD_GAP } from '@/ui/a11y/names';
 
 export type BadgeTone = 'brand' | 'neutral' | 'deep' | 'success' | 'inactive' | 'warning' | 'danger';
 
-export const BADGE_TONES: Record<BadgeTone, { pill: string; label: string; dot: string }> = {
+const BADGE_TONES: Record<BadgeTone, { pill: string; label: string; dot: string }> = {
   brand: { pill: 'bg-blue-50 border-blue-600/20', label: 'text-blue-600', dot: 'bg-blue-600' },
   neutral: { pill: 'bg-slate-100 border-slate-200', label: 'text-slate-500', dot: 'bg-slate-400' },
   deep: { pill: 'bg-blue-50 border-blue-800/25', label: 'text-blue-800', dot: 'bg-blue-800' },
@@ -16,7 +16,7 @@ export const BADGE_TONES: Record<BadgeTone, { pill: string; label: string; dot: 
 };
 
 /** Every status word of leads, quotes, invoices and document requests. */
-export const STATUS_TONES: Readonly<Record<string, BadgeTone>> = {
+const STATUS_TONES: Readonly<Record<string, BadgeTone>> = {
   new: 'brand',
   contacted: 'neutral',
   qualified: 'deep',
@@ -46,7 +46,7 @@ export const STATUS_TONES: Readonly<Record<string, BadgeTone>> = {
   revoked: 'inactive',
 };
 
-export function badgeTone(status: unknown): BadgeTone {
+function badgeTone(status: unknown): BadgeTone {
   return typeof status === 'string' && Object.hasOwn(STATUS_TONES, status) ? (STATUS_TONES[status] ?? 'neutral') : 'neutral';
 }
 

@@ -1,6 +1,6 @@
 /** The time zones a schedule offers, and the device's own; shared by the quote form and the schedule sheet. */
 
-export const TIMEZONES = [
+const TIMEZONES = [
   'UTC',
   'America/New_York',
   'America/Chicago',

@@ -1,3 +1,3 @@
-export { frameTone, TextField, type TextFieldProps } from './TextField';
+export { TextField, type TextFieldProps } from './TextField';
 export { Toggle, type ToggleProps } from './Toggle';
 export { useFirstErrorInView } from './useFirstErrorInView';

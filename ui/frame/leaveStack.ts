@@ -19,7 +19,7 @@ type Navigation = { getState?(): unknown; getParent?(): Navigation | undefined; 
  * when the tab group was pushed over another screen (a quote opened from an invoice or a
  * notification). Null when the screen was opened with nothing under it.
  */
-export function openerBelow(navigation: Navigation): Navigation | null {
+function openerBelow(navigation: Navigation): Navigation | null {
   for (let parent = navigation.getParent?.(); parent; parent = parent.getParent?.()) {
     if (stackHasScreenBelow(parent.getState?.() as StackState)) return parent;
   }

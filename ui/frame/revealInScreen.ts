@@ -9,7 +9,7 @@ import { AccessibilityInfo, Platform, type ScrollView, type Text, type View } fr
 export type RevealTarget = View | Text;
 
 /** Room left above the target, so the field an error line belongs to shows with it. */
-export const REVEAL_ROOM_ABOVE = 120;
+const REVEAL_ROOM_ABOVE = 120;
 
 export const ScreenScrollContext = createContext<RefObject<ScrollView | null> | null>(null);
 

@@ -4,7 +4,7 @@ import type { LucideIcon, LucideProps } from 'lucide-react-native';
 export type IconProps = LucideProps;
 export type IconComponent = ComponentType<IconProps>;
 
-export const ICON_DEFAULTS = { color: '#0F172A', size: 20, strokeWidth: 2 } as const;
+const ICON_DEFAULTS = { color: '#0F172A', size: 20, strokeWidth: 2 } as const;
 
 /** Wraps a library glyph so every icon of the app shares one colour, size and line width. */
 export function outlineIcon(Glyph: LucideIcon, name: string): IconComponent {

@@ -28,7 +28,7 @@ import Wallet from 'lucide-react-native/icons/wallet';
 
 import { outlineIcon } from './createIcon';
 
-export { ICON_DEFAULTS, outlineIcon } from './createIcon';
+export { outlineIcon } from './createIcon';
 export type { IconComponent, IconProps } from './createIcon';
 
 export const GridIcon = outlineIcon(LayoutGrid, 'GridIcon');

@@ -1,9 +1,9 @@
 export { ListEnd, ListSpinner } from './ListFooters';
 export { ListScreen, type ListScreenProps } from './ListScreen';
-export { DEFAULT_PAGE_SIZE, listItems, PAGE_SIZE_OPTIONS, type ItemList, type PageResult } from './pageTypes';
+export { DEFAULT_PAGE_SIZE, type ItemList, type PageResult } from './pageTypes';
 export { knownTotal, usePagedList, type FetchPage, type FirstPage, type PagedList, type PagedListState } from './usePagedList';
 export { chipLabel, FilterChips, type FilterChip, type FilterChipsProps } from './FilterChips';
 export { SearchField, type SearchFieldProps } from './SearchField';
-export { hasNextPage, isNearEnd, pagingListProps, NEXT_PAGE_DISTANCE, useNumberedPages, useSettledText, type NumberedPages, type PageLoadMode } from './useNumberedPages';
+export { pagingListProps, useNumberedPages, useSettledText, type NumberedPages, type PageLoadMode } from './useNumberedPages';
 export { useFoldedKeys } from './useFoldedKeys';
-export { GroupCard, type GroupCardProps } from './GroupCard';
+export type { GroupCardProps } from './GroupCard';

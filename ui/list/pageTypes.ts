@@ -12,8 +12,3 @@ export type ItemList<T> = { items: T[] };
 
 export const PAGE_SIZE_OPTIONS = [10, 25, 50, 100] as const;
 export const DEFAULT_PAGE_SIZE: number = PAGE_SIZE_OPTIONS[0];
-
-/** Readers treat a missing (or malformed) `items` as an empty list. */
-export function listItems<T>(answer: { items?: T[] | null } | null | undefined): T[] {
-  return Array.isArray(answer?.items) ? answer.items : [];
-}

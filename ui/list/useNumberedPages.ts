@@ -10,7 +10,7 @@ export type PageLoadMode = 'replace' | 'refresh' | 'more';
 type NumberedPagesState = 'loading' | 'ready' | 'error';
 
 /** How close to the end of the content (in points) a scroll asks for the next page. */
-export const NEXT_PAGE_DISTANCE = 160;
+const NEXT_PAGE_DISTANCE = 160;
 
 /** Whether the bottom of the visible area has come within `distance` of the end of the content. */
 export function isNearEnd(event: NativeScrollEvent, distance = NEXT_PAGE_DISTANCE): boolean {

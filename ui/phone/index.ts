@@ -2,12 +2,7 @@ export {
   countryFromValue,
   countryList,
   DEFAULT_COUNTRY,
-  flagEmoji,
-  formatNational,
-  getDialCode,
   isValidPhone,
-  nationalFromValue,
-  parseValue,
   toE164,
   type CountryEntry,
 } from './phone';

@@ -32,7 +32,7 @@ const JOBS: [string, string, string, string][] = [
 const CURRENCIES = ['USD', 'USD', 'EUR', 'GBP', 'CAD', 'AUD', 'JPY'];
 const STATUSES = ['draft', 'sent', 'sent', 'draft', 'rejected', 'expired'];
 
-export const PIPELINE_QUOTE_COUNT = 50;
+const PIPELINE_QUOTE_COUNT = 50;
 
 export function seedPipelineQuotes(core: ServiceCore, store: DomainStore, accountId: number): void {
   const start = Date.now();
