@@ -124,12 +124,12 @@ describe('reply', () => {
   }, 60000);
 });
 
-it('signs out on a 401 of its own load', async () => {
+it('a 401 of its own load after the refresh ends the session and reaches the sign-in', async () => {
   svc.on('GET /api/feedback/8', fail(401));
   svc.on('POST /api/auth/refresh', ok({ access_token: 'a2', refresh_token: 'r2' }));
   svc.on('POST /api/auth/logout', ok(null));
   memory.set('tamrel_refresh_token', 'r1');
   const app = await openAs(svc, '/feedback/8', CONTRACTOR);
   await waitFor(() => expect(app.getPathname()).toBe('/login'));
-  expect(svc.calls('POST /api/auth/logout')).toHaveLength(1);
+  expect(memory.has('tamrel_token')).toBe(false);
 }, 60000);

@@ -1,9 +1,8 @@
-import { isApiError } from '@/core/http/ApiError';
 import { friendlyError } from '@/core/http/errorText';
+import { sessionIsOver } from '@/core/http/sessionOver';
 import type { ToastFacade } from '@/ui/toast';
 
-/** A failed message send: a 401 ends the session, anything else says so and keeps the text. */
-export function reportSendFailure(error: unknown, { signOut, toast }: { signOut(): Promise<void>; toast: ToastFacade }): void {
-  if (isApiError(error) && error.status === 401) void signOut();
-  else toast.error(friendlyError(error), { title: 'Message not sent' });
+/** A failed message send: an ended session shows nothing, anything else says so and keeps the text. */
+export function reportSendFailure(error: unknown, toast: ToastFacade): void {
+  if (!sessionIsOver(error)) toast.error(friendlyError(error), { title: 'Message not sent' });
 }

@@ -1,6 +1,5 @@
 import { type RefObject, useCallback, useRef, useState } from 'react';
 
-import { useAuth } from '@/core/auth/AuthProvider';
 import { newCorrelationId } from '@/core/realtime';
 
 import { useToast } from '@/ui/toast';
@@ -26,7 +25,6 @@ type Thread = {
  * Without a valid thread id nothing is sent.
  */
 export function useMessageSend(quoteId: string | number | null, { merge, scrollToEnd, mounted }: Thread) {
-  const { signOut } = useAuth();
   const toast = useToast();
   const [sending, setSending] = useState(false);
   const inFlight = useRef(false);
@@ -47,13 +45,13 @@ export function useMessageSend(quoteId: string | number | null, { merge, scrollT
         merge([message]);
         scrollToEnd(true);
       } catch (error) {
-        if (mounted.current) reportSendFailure(error, { signOut, toast });
+        if (mounted.current) reportSendFailure(error, toast);
       } finally {
         inFlight.current = false;
         if (mounted.current) setSending(false);
       }
     },
-    [quoteId, merge, scrollToEnd, mounted, signOut, toast],
+    [quoteId, merge, scrollToEnd, mounted, toast],
   );
 
   return { sending, send };

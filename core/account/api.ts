@@ -1,5 +1,5 @@
 import { ApiError } from '@/core/http/ApiError';
-import { apiFetch, invalidateSession } from '@/core/http/apiFetch';
+import { apiFetch, invalidateSession, onSessionExpired } from '@/core/http/apiFetch';
 import { removeAccountLeftovers } from '@/core/session/accountLeftovers';
 import { getRefreshToken, getToken, setSession } from '@/core/session/tokenStore';
 
@@ -38,6 +38,12 @@ function readContractor<T>(value: T): T {
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+// The account's customer files and searches go with its session however it ends: a sign-out, or
+// a session the service refused (which no screen signs out of itself).
+onSessionExpired(() => {
+  void removeAccountLeftovers();
+});
 
 async function startSession(path: string, body: Record<string, unknown>): Promise<Contractor> {
   const envelope = await apiFetch<SignInAnswer>(path, { method: 'POST', body, auth: false });
@@ -144,7 +150,7 @@ export function signOut(): Promise<void> {
   signingOut = (async () => {
     const [accessToken, refreshToken] = await Promise.all([getToken(), getRefreshToken()]);
     await invalidateSession();
-    // The account's customer files and searches go with its session.
+    // The session's end has begun removing the account's leftovers: the service calls wait for it.
     await removeAccountLeftovers();
     serviceCalls = tellServiceSignedOut({ accessToken, refreshToken });
   })().finally(() => {

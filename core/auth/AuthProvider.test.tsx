@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { fail, fakeService, ok, type FakeService } from '@/core/testing/fakeService';
 import { memory } from '@/core/testing/memorySecureStorage';
 import { clearToken } from '@/core/session/tokenStore';
+import { readRecentSearches, writeRecentSearches } from '@/leads/list/recentSearches';
 
 import { AuthProvider, useAuth } from './AuthProvider';
 
@@ -61,10 +62,13 @@ describe('start-up', () => {
   ])('with both tokens and %s from /me', async (_name, answer, keepsSession) => {
     memory.set('tamrel_token', 'a1');
     memory.set('tamrel_refresh_token', 'r1');
+    await writeRecentSearches(['Ben Carter']);
     svc.on('GET /api/auth/me', answer);
     const { result } = await startApp();
     expect(result.current).toMatchObject({ hasToken: keepsSession, contractor: null });
     expect(memory.has('tamrel_token')).toBe(keepsSession);
+    // A refused session takes the account's leftovers with it.
+    await waitFor(async () => expect(await readRecentSearches()).toEqual(keepsSession ? ['Ben Carter'] : []));
   });
 
   it('ends signed out when /me meets a 401 and the refresh is refused', async () => {

@@ -2,8 +2,7 @@ import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, 
 
 import * as account from '@/core/account/api';
 import type { Contractor } from '@/core/account/types';
-import { onSessionExpired } from '@/core/http/apiFetch';
-import { clearToken } from '@/core/session/tokenStore';
+import { invalidateSession, onSessionExpired } from '@/core/http/apiFetch';
 import { dropEarlyLoads, takeEarly } from '@/core/startup/earlyStart';
 
 import { checkStoredSession, STORED_SESSION_CHECK, type StoredSession } from './storedSession';
@@ -88,7 +87,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const found = await startup.check;
       if (found.kind === 'none') return;
       if (found.kind === 'refused') {
-        if (epoch.current === startedIn) await clearToken();
+        // Ended like any refused session: the tokens go and the session's end is heard (its
+        // leftovers go with it).
+        if (epoch.current === startedIn) await invalidateSession();
         apply(SIGNED_OUT);
       } else {
         apply({ hasToken: true, contractor: found.contractor });

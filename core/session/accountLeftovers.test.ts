@@ -1,9 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 
 import { signOut, signOutSettled } from '@/core/account/api';
+import { apiFetch } from '@/core/http/apiFetch';
 import { setSession } from '@/core/session/tokenStore';
 import { files, removeDownloadedFiles, resetFakeFiles } from '@/core/testing/fakeFiles';
-import { fakeService, ok, type FakeService } from '@/core/testing/fakeService';
+import { fail, fakeService, ok, type FakeService } from '@/core/testing/fakeService';
 import { readRecentSearches, writeRecentSearches } from '@/leads/list/recentSearches';
 import { cleanUpAtStart } from '@/shell/startupCleanup';
 
@@ -42,6 +44,19 @@ describe('the account’s leftovers', () => {
     expect(files.has(SOUND)).toBe(true);
     expect(await readRecentSearches()).toEqual([]);
     expect(await pending()).toBeNull();
+  });
+
+  it('go when the service refuses the session, with no sign-out asked for', async () => {
+    await setSession({ accessToken: 'at', refreshToken: 'rt' });
+    svc.on('GET /api/quotes', fail(401));
+    svc.on('POST /api/auth/refresh', fail(401));
+    await expect(apiFetch('/api/quotes')).rejects.toMatchObject({ status: 401 });
+    await waitFor(async () => {
+      expect(downloadsLeft()).toEqual([]);
+      expect(await readRecentSearches()).toEqual([]);
+    });
+    expect(files.has(SOUND)).toBe(true);
+    expect(svc.calls('POST /api/auth/logout')).toHaveLength(0);
   });
 
   it('stay marked when their removal fails, and go at the next start', async () => {

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isApiError } from '@/core/http/ApiError';
+import { sessionIsOver } from '@/core/http/sessionOver';
 import { friendlyError } from '@/core/http/errorText';
 import { toast } from '@/ui/toast';
 
@@ -42,7 +43,7 @@ export function useRequestDetail(id: number | null) {
       setState('ready');
     } catch (error) {
       if (!open.current || mine !== ticket.current) return;
-      if (isApiError(error) && error.status === 401) router.replace('/login');
+      if (sessionIsOver(error)) router.replace('/login');
       else setState(isApiError(error) && error.status === 404 ? 'not_found' : 'failed');
     }
   }, [id, router]);

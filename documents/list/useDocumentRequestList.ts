@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 
-import { isApiError } from '@/core/http/ApiError';
+import { sessionIsOver } from '@/core/http/sessionOver';
 import { useFoldedKeys, useNumberedPages, useSettledText } from '@/ui/list';
 
 import { fetchDocumentRequests } from '../api';
@@ -37,7 +37,7 @@ export function useDocumentRequestList() {
   );
   const onFailure = useCallback(
     (error: unknown) => {
-      if (isApiError(error) && error.status === 401) router.replace('/login');
+      if (sessionIsOver(error)) router.replace('/login');
     },
     [router],
   );

@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { isApiError } from '@/core/http/ApiError';
 import { friendlyError } from '@/core/http/errorText';
+import { sessionIsOver } from '@/core/http/sessionOver';
 import { listQuotes } from '@/quotes/api';
 import { askDiscardChanges, useRemovalGuard } from '@/ui/hooks/useRemovalGuard';
 import type { Quote } from '@/quotes/types';
@@ -45,7 +45,7 @@ export function useNewRequest() {
       setQuotesState('ready');
     } catch (error) {
       if (!open.current) return;
-      if (isApiError(error) && error.status === 401) router.replace('/login');
+      if (sessionIsOver(error)) router.replace('/login');
       else setQuotesState('failed');
     }
   }, [router]);

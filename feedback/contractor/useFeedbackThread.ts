@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAuth } from '@/core/auth/AuthProvider';
 import { isApiError } from '@/core/http/ApiError';
 import { friendlyError } from '@/core/http/errorText';
+import { sessionIsOver } from '@/core/http/sessionOver';
 import { useToast } from '@/ui';
 import { useTypedTextGuard } from '@/ui/hooks/useRemovalGuard';
 
@@ -14,7 +14,6 @@ type ThreadViewState = 'loading' | 'ready' | 'error';
 
 /** One of the contractor's threads with its reply box; `threadId` is null when the route's id is no id. */
 export function useFeedbackThread(threadId: number | null) {
-  const { signOut } = useAuth();
   const toast = useToast();
   const [thread, setThread] = useState<FeedbackThread | null>(null);
   const [view, setView] = useState<ThreadViewState>(threadId === null ? 'error' : 'loading');
@@ -46,15 +45,11 @@ export function useFeedbackThread(threadId: number | null) {
       setThread(answer);
       setView('ready');
     } catch (failure) {
-      if (!aliveRef.current) return;
-      if (isApiError(failure) && failure.status === 401) {
-        void signOut();
-        return;
-      }
+      if (!aliveRef.current || sessionIsOver(failure)) return;
       setError(isApiError(failure) && failure.status === 404 ? THREAD_NOT_FOUND_TEXT : friendlyError(failure));
       setView('error');
     }
-  }, [threadId, signOut]);
+  }, [threadId]);
 
   useEffect(() => {
     // Opening the screen is what starts its one load.
@@ -74,14 +69,13 @@ export function useFeedbackThread(threadId: number | null) {
       setDraft('');
       toast.success('Reply sent.', { title: 'Sent' });
     } catch (failure) {
-      if (!aliveRef.current) return;
-      if (isApiError(failure) && failure.status === 401) void signOut();
-      else setReplyError(friendlyError(failure));
+      if (!aliveRef.current || sessionIsOver(failure)) return;
+      setReplyError(friendlyError(failure));
     } finally {
       sendingRef.current = false;
       if (aliveRef.current) setSending(false);
     }
-  }, [threadId, draft, signOut, toast]);
+  }, [threadId, draft, toast]);
 
   return { thread, view, error, load, draft, setDraft, sending, replyError, sendReply };
 }

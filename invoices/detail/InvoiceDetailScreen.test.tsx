@@ -207,7 +207,7 @@ describe('payment', () => {
     expect(screen.queryByTestId('payment-sheet')).toBeNull();
   });
 
-  it('a 401 signs out', async () => {
+  it('a refused session ends with nothing more in the sheet', async () => {
     await renderDetail();
     fireEvent.press(actions().getByText('Record payment'));
     fireEvent.changeText(screen.getByTestId('payment-amount'), '40');
@@ -215,7 +215,10 @@ describe('payment', () => {
     svc.on('POST /api/auth/refresh', fail(401));
     fireEvent.press(within(screen.getByTestId('payment-sheet')).getByRole('button', { name: 'Record payment' }));
     await settle();
-    expect(mockSignOut).toHaveBeenCalled();
+    expect(memory.has('tamrel_token')).toBe(false);
+    expect(screen.queryByText('Your session has expired. Please sign in again.')).toBeNull();
+    expect(toasts).toEqual([]);
+    expect(mockSignOut).not.toHaveBeenCalled();
   });
 });
 
@@ -296,7 +299,7 @@ describe('PDF', () => {
     expect(toasts).toEqual([`error: Could not open invoice PDF — ${text}`]);
   });
 
-  it('a 401 signs out without a toast', async () => {
+  it('a 401 signs out without a toast: the download does not end the session itself', async () => {
     sharePdf.mockRejectedValue(new ApiError('Your session has expired. Please sign in again.', 401));
     await renderDetail();
     fireEvent.press(actions().getByText('Preview PDF'));
@@ -309,12 +312,18 @@ describe('PDF', () => {
 it.each([
   [401, null],
   [500, 'Something went wrong. Please try again.'],
-])('a load answered %s signs out or shows the error view', async (status, text) => {
+])('a load answered %s ends the refused session showing nothing, or shows the error view', async (status, text) => {
   svc.on('GET /api/invoices/5', fail(status));
   svc.on('POST /api/auth/refresh', fail(401));
   await renderDetail();
-  if (text) expect(screen.getByText(text)).toBeOnTheScreen();
-  else expect(mockSignOut).toHaveBeenCalled();
+  if (text) {
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  } else {
+    expect(memory.has('tamrel_token')).toBe(false);
+    expect(screen.queryByText('Your session has expired. Please sign in again.')).toBeNull();
+    expect(screen.queryByText('Try again')).toBeNull();
+  }
+  expect(mockSignOut).not.toHaveBeenCalled();
 });
 
 it('opens the quote in the tab form', async () => {

@@ -1,13 +1,14 @@
 /**
  * The invoice detail's state: loading by route id, the busy key of the running action, and the
- * payment sheet. A 401 of any call signs the user out; answers after the screen closed are dropped.
+ * payment sheet. An ended session shows nothing more (a PDF's 401 signs out: the download does not
+ * end the session itself); answers after the screen closed are dropped.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAuth } from '@/core/auth/AuthProvider';
-import { isApiError } from '@/core/http/ApiError';
 import { friendlyError } from '@/core/http/errorText';
 import { useRetryKey } from '@/core/http/retryKey';
+import { sessionIsOver } from '@/core/http/sessionOver';
 import { emailSendToast } from '@/ui/email/emailSendToast';
 import { readAmount } from '@/ui/money/format';
 import { toast } from '@/ui/toast';
@@ -24,8 +25,6 @@ const LOAD_FAILED = 'Could not load this invoice.';
 
 export type LoadState = 'loading' | 'ready' | 'error';
 export type BusyKey = 'issue' | 'email' | 'pdf' | 'pdf_download';
-
-const isUnauthorized = (error: unknown) => isApiError(error) && error.status === 401;
 
 export function useInvoiceDetail(id: number | null) {
   const { signOut } = useAuth();
@@ -70,22 +69,18 @@ export function useInvoiceDetail(id: number | null) {
       setInvoice(loaded ?? null);
       setState('ready');
     } catch (error) {
-      if (mine !== loadTicket.current) return;
-      if (isUnauthorized(error)) {
-        await signOut();
-        return;
-      }
+      if (mine !== loadTicket.current || sessionIsOver(error)) return;
       setMessage(friendlyError(error, LOAD_FAILED));
       setState('error');
     }
-  }, [id, signOut]);
+  }, [id]);
 
   useEffect(() => {
     // Opening the screen (or a new id) is what loads the invoice.
     void load();
   }, [load]);
 
-  /** Runs one action under a busy key; a 401 signs out, any other failure shows its toast. */
+  /** Runs one action under a busy key; any failure but an ended session shows its toast. */
   const withBusy = async (key: BusyKey, failureTitle: string, action: () => Promise<void>) => {
     if (id === null || busyRef.current || submittingRef.current) return;
     busyRef.current = true;
@@ -93,9 +88,8 @@ export function useInvoiceDetail(id: number | null) {
     try {
       await action();
     } catch (error) {
-      if (!open.current) return;
-      if (isUnauthorized(error)) await signOut();
-      else toast.error(friendlyError(error), { title: failureTitle });
+      if (!open.current || sessionIsOver(error)) return;
+      toast.error(friendlyError(error), { title: failureTitle });
     } finally {
       busyRef.current = false;
       if (open.current) setBusy(null);
@@ -120,7 +114,14 @@ export function useInvoiceDetail(id: number | null) {
 
   const pdf = (disposition: PdfDisposition) =>
     withBusy(disposition === 'attachment' ? 'pdf_download' : 'pdf', 'Could not open invoice PDF', async () => {
-      if (invoice) await shareInvoicePdf(invoice, { disposition });
+      if (!invoice) return;
+      try {
+        await shareInvoicePdf(invoice, { disposition });
+      } catch (error) {
+        // The download renews the session but never ends it: its 401 is the end of the session.
+        if (sessionIsOver(error) && open.current) await signOut();
+        throw error;
+      }
     });
 
   const openSheet = (mode: PaymentMode) => setSheet({ visible: true, mode, error: null });
@@ -145,9 +146,8 @@ export function useInvoiceDetail(id: number | null) {
       if (mode === 'update') toast.success('Payment updated.', { title: 'Payment updated' });
       else toast.success('The payment has been added to this invoice.', { title: 'Payment recorded' });
     } catch (error) {
-      if (!open.current) return;
-      if (isUnauthorized(error)) await signOut();
-      else setSheet((current) => ({ ...current, error: friendlyError(error) }));
+      if (!open.current || sessionIsOver(error)) return;
+      setSheet((current) => ({ ...current, error: friendlyError(error) }));
     } finally {
       submittingRef.current = false;
       if (open.current) setSubmitting(false);

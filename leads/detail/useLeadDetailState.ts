@@ -2,9 +2,9 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { createAnswerOrder } from '@/core/http/answerOrder';
 
-import { useAuth } from '@/core/auth/AuthProvider';
 import { isApiError } from '@/core/http/ApiError';
 import { friendlyError } from '@/core/http/errorText';
+import { sessionIsOver } from '@/core/http/sessionOver';
 
 import { getLead, updateLead } from '../api';
 import type { Lead, LeadFormValues, LeadStatus } from '../types';
@@ -12,14 +12,11 @@ import { LEAD_NOT_FOUND_TEXT } from './leadDetailRules';
 
 export type LoadState = 'loading' | 'ready' | 'error';
 
-const isUnauthorized = (error: unknown) => isApiError(error) && error.status === 401;
-
 /**
  * Loading, refreshing, status changes and saves of one lead; each answer replaces the whole lead,
  * except a read begun before a change that has landed since: it holds the lead as it was.
  */
 export function useLeadDetailState(id: number | null, openInEdit: boolean) {
-  const { signOut } = useAuth();
   const [lead, setLead] = useState<Lead | null>(null);
   const [loadState, setLoadState] = useState<LoadState>(id === null ? 'error' : 'loading');
   const [error, setError] = useState<string | null>(id === null ? LEAD_NOT_FOUND_TEXT : null);
@@ -44,14 +41,11 @@ export function useLeadDetailState(id: number | null, openInEdit: boolean) {
       if (order.accept(stamp)) setLead(read);
       setLoadState('ready');
     } catch (failure) {
-      if (isUnauthorized(failure)) {
-        void signOut();
-        return;
-      }
+      if (sessionIsOver(failure)) return;
       setError(isApiError(failure) && failure.status === 404 ? LEAD_NOT_FOUND_TEXT : friendlyError(failure));
       setLoadState('error');
     }
-  }, [id, order, signOut]);
+  }, [id, order]);
 
   useEffect(() => {
     // Opening the screen (or a new id) is what starts the load.
@@ -83,13 +77,12 @@ export function useLeadDetailState(id: number | null, openInEdit: boolean) {
         order.actionLanded();
         setLead(changed);
       } catch (failure) {
-        if (isUnauthorized(failure)) void signOut();
-        else setError(friendlyError(failure));
+        if (!sessionIsOver(failure)) setError(friendlyError(failure));
       } finally {
         setPendingStatus(null);
       }
     },
-    [id, lead, order, pendingStatus, signOut],
+    [id, lead, order, pendingStatus],
   );
 
   const save = useCallback(
@@ -103,13 +96,12 @@ export function useLeadDetailState(id: number | null, openInEdit: boolean) {
         setLead(saved);
         setEditing(false);
       } catch (failure) {
-        if (isUnauthorized(failure)) void signOut();
-        else setSaveError(friendlyError(failure));
+        if (!sessionIsOver(failure)) setSaveError(friendlyError(failure));
       } finally {
         setSaving(false);
       }
     },
-    [id, order, signOut],
+    [id, order],
   );
 
   return {

@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { isApiError } from '@/core/http/ApiError';
 import { friendlyError } from '@/core/http/errorText';
+import { sessionIsOver } from '@/core/http/sessionOver';
 import { useToast } from '@/ui';
 import { useTypedTextGuard } from '@/ui/hooks/useRemovalGuard';
 
@@ -44,7 +44,7 @@ export function useLeadCapture() {
       setLoadState('ready');
     } catch (failure) {
       if (!open.current) return;
-      if (isApiError(failure) && failure.status === 401) {
+      if (sessionIsOver(failure)) {
         router.replace('/login');
         return;
       }

@@ -1,8 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useAuth } from '@/core/auth/AuthProvider';
-import { isApiError } from '@/core/http/ApiError';
+import { sessionIsOver } from '@/core/http/sessionOver';
 import { usePagedList } from '@/ui/list';
 
 import { deleteLead, LEAD_STATUSES, listLeads, updateLead } from '../api';
@@ -13,11 +12,8 @@ const SEARCH_DELAY_MS = 300;
 
 export type StageFilter = 'all' | LeadStatus;
 
-const isUnauthorized = (error: unknown) => isApiError(error) && error.status === 401;
-
 /** Everything the lead list holds: search, filter, paging, the stage sheet, the delete dialog. */
 export function useLeadsListState() {
-  const { signOut } = useAuth();
   const [typed, setTyped] = useState('');
   const [query, setQuery] = useState('');
   const [stage, setStage] = useState<StageFilter>('all');
@@ -58,10 +54,6 @@ export function useLeadsListState() {
     };
   }, []);
 
-  useEffect(() => {
-    if (isUnauthorized(list.error)) void signOut();
-  }, [list.error, signOut]);
-
   const clearSearch = useCallback(() => {
     setTyped('');
     setQuery('');
@@ -98,13 +90,12 @@ export function useLeadsListState() {
         setItems((items) => items.map((item) => (item.id === lead.id ? updated : item)));
         setStageLead(null);
       } catch (error) {
-        if (isUnauthorized(error)) void signOut();
-        else setStageLead(null);
+        if (!sessionIsOver(error)) setStageLead(null);
       } finally {
         setBusy(false);
       }
     },
-    [setItems, signOut],
+    [setItems],
   );
 
   const confirmDelete = useCallback(async () => {
@@ -115,12 +106,12 @@ export function useLeadsListState() {
       await deleteLead(lead.id);
       setItems((items) => items.filter((item) => item.id !== lead.id));
       setDeleteTarget(null);
-    } catch (error) {
-      if (isUnauthorized(error)) void signOut();
+    } catch {
+      // The dialog stays open for another try; an ended session leaves the screen anyway.
     } finally {
       setBusy(false);
     }
-  }, [deleteTarget, setItems, signOut]);
+  }, [deleteTarget, setItems]);
 
   const stageCounts = useMemo(() => {
     const counts: Record<string, number> = Object.fromEntries(LEAD_STATUSES.map((status) => [status, 0]));

@@ -2,9 +2,8 @@ import { Stack, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { useAuth } from '@/core/auth/AuthProvider';
-import { isApiError } from '@/core/http/ApiError';
 import { friendlyError } from '@/core/http/errorText';
+import { sessionIsOver } from '@/core/http/sessionOver';
 import { useRealtime } from '@/core/notifications/RealtimeProvider';
 import { Card, Screen } from '@/ui/frame';
 import { BackButton } from '@/ui/frame/BackButton';
@@ -24,7 +23,6 @@ export function NewLeadScreen() {
   const router = useRouter();
   const leave = useLeaveStack('/leads');
   const toast = useToast();
-  const { signOut } = useAuth();
   const { refreshUnread } = useRealtime();
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -48,8 +46,7 @@ export function NewLeadScreen() {
       allowLeave();
       router.replace(`/leads/${encodeURIComponent(String(lead.id))}`);
     } catch (failure) {
-      if (isApiError(failure) && failure.status === 401) void signOut();
-      else setError(friendlyError(failure));
+      if (!sessionIsOver(failure)) setError(friendlyError(failure));
     } finally {
       setSubmitting(false);
     }

@@ -1,9 +1,9 @@
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
 
-import { useAuth } from '@/core/auth/AuthProvider';
 import { isApiError } from '@/core/http/ApiError';
 import { friendlyError } from '@/core/http/errorText';
+import { sessionIsOver } from '@/core/http/sessionOver';
 import { realtime, type RealtimeEvent } from '@/core/realtime';
 import { getQuote } from '@/quotes/api';
 
@@ -34,7 +34,6 @@ type ConversationView = { state: 'loading' } | { state: 'ready' } | { state: 'er
  */
 export function useConversationState(quoteIdParam: unknown, listRef: RefObject<ScrollView | null>) {
   const conversationId = positiveId(quoteIdParam);
-  const { signOut } = useAuth();
   const { thread, threadRef, merge, reset } = useThreadMessages();
   const scroll = useThreadScroll(listRef);
 
@@ -65,18 +64,14 @@ export function useConversationState(quoteIdParam: unknown, listRef: RefObject<S
           scroll.scrollToEnd(false);
         },
         (error: unknown) => {
-          if (!mounted.current) return;
-          if (isApiError(error) && error.status === 401) {
-            // The navigator leaves for /login; the loading view stays until then.
-            void signOut();
-            return;
-          }
+          // An ended session keeps the loading view until the navigator leaves for /login.
+          if (!mounted.current || sessionIsOver(error)) return;
           const message = isApiError(error) && error.status === 404 ? NOT_FOUND_TEXT : friendlyError(error);
           setView({ state: 'error', message });
         },
       );
     },
-    [merge, reset, scroll, signOut],
+    [merge, reset, scroll],
   );
 
   useEffect(() => {

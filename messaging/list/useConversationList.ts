@@ -1,7 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { useAuth } from '@/core/auth/AuthProvider';
-import { isApiError } from '@/core/http/ApiError';
+import { sessionIsOver } from '@/core/http/sessionOver';
 
 import { listConversations } from '../api';
 import type { ConversationSummary } from '../types';
@@ -12,7 +11,6 @@ type ListStatus = 'loading' | 'ready' | 'error';
 
 /** The conversation list as last loaded; a failed reload keeps the rows already held. */
 export function useConversationList() {
-  const { signOut } = useAuth();
   const [conversations, setConversations] = useState<readonly ConversationSummary[]>([]);
   const [status, setStatus] = useState<ListStatus>('loading');
   const [error, setError] = useState<string | null>(null);
@@ -31,9 +29,7 @@ export function useConversationList() {
         setConversations(answer.items);
         setStatus('ready');
       } catch (failure) {
-        if (isApiError(failure) && failure.status === 401) {
-          void signOut();
-        } else {
+        if (!sessionIsOver(failure)) {
           setError(LOAD_FAILED_TEXT);
           setStatus('error');
         }
@@ -41,7 +37,7 @@ export function useConversationList() {
         if (pull) setRefreshing(false);
       }
     },
-    [signOut],
+    [],
   );
 
   return { conversations, status, error, refreshing, load };

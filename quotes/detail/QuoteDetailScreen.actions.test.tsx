@@ -145,14 +145,15 @@ describe('quote e-mail', () => {
     expect(callsSince(from)).toEqual(['POST /api/quotes/7/email', 'GET /api/quotes/7', 'GET /api/quotes/7/emails']);
   });
 
-  it('a 401 on send signs out at once: no re-read, no toast', async () => {
+  it('a refused session on send shows nothing more: no re-read, no toast, no sign-out of its own', async () => {
     await open();
     svc.on('POST /api/quotes/7/email', fail(401));
     const from = svc.requests.length;
     await press('Email');
-    expect(mockAuth.signOut).toHaveBeenCalled();
+    expect(memory.has('tamrel_token')).toBe(false);
     expect(toasts).toEqual([]);
     expect(callsSince(from).filter((call) => call !== 'POST /api/quotes/7/email')).toEqual([]);
+    expect(mockAuth.signOut).not.toHaveBeenCalled();
   });
 });
 

@@ -16,13 +16,15 @@ jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memoryS
 let svc: FakeService;
 let live: ReturnType<typeof captureRealtime>;
 
+let toasts: string[];
+
 beforeEach(() => {
   jest.clearAllMocks();
   memory.set('tamrel_token', 'at');
   resetDetailMocks();
   svc = detailService();
   live = captureRealtime();
-  captureToasts();
+  toasts = captureToasts();
 });
 
 afterEach(() => {
@@ -84,15 +86,14 @@ describe('loading', () => {
     expect(refreshControl().props.refreshing).toBe(false);
   });
 
-  it('a 401 signs the user out and shows no error', async () => {
+  it('a refused session ends showing no error and no way to try again', async () => {
     svc.on('GET /api/quotes/7', fail(401));
-    // The ended session leaves no token for the screen's other loads, which say so.
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await renderDetail();
     await settle();
-    expect(mockAuth.signOut).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText('Something went wrong')).toBeNull();
-    expect(warn.mock.calls.filter(([text]) => !String(text).startsWith('[tamrel] No session token available for GET /api/quotes/7/'))).toEqual([]);
+    expect(memory.has('tamrel_token')).toBe(false);
+    expect(screen.queryByText('Your session has expired. Please sign in again.')).toBeNull();
+    expect(screen.queryByText('Try again')).toBeNull();
+    expect(mockAuth.signOut).not.toHaveBeenCalled();
   });
 
   it('a failed e-mail list is shown as unknown, never as "Not sent", and keeps "Resend"', async () => {
@@ -174,14 +175,15 @@ describe('realtime', () => {
     expect(quoteReads()).toBe(quotesBefore);
   });
 
-  it('a 401 on the list signs out only when the list is re-read for an event, not on a load', async () => {
+  it('a refused session on the list, loaded or re-read for an event, ends it with nothing more', async () => {
     svc.on('GET /api/quotes/7/emails', fail(401));
     await renderDetail();
     await settle();
-    expect(mockAuth.signOut).not.toHaveBeenCalled();
+    expect(memory.has('tamrel_token')).toBe(false);
     await act(async () => live.emit({ event_type: 'email.status.updated', data: { quote_id: 7 } }));
     await settle();
-    expect(mockAuth.signOut).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual([]);
+    expect(mockAuth.signOut).not.toHaveBeenCalled();
   });
 
   it('a burst of ten updates costs at most two reads', async () => {

@@ -1,13 +1,14 @@
 /**
  * The quote's own lifecycle actions on its detail screen: activate, e-mail, action e-mails,
  * share, expire, restore, delete and sharing the customer link. Every handler catches its own
- * failure; a 401 signs the user out and shows nothing else.
+ * failure; an ended session shows nothing else.
  */
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { isApiError } from '@/core/http/ApiError';
 import { friendlyError } from '@/core/http/errorText';
+import { sessionIsOver } from '@/core/http/sessionOver';
 import { shareTextOrFail } from '@/core/platform/sharing';
 import { newCorrelationId } from '@/core/realtime';
 import { toast } from '@/ui/toast';
@@ -45,7 +46,6 @@ type QuoteActionsContext = {
   refreshEmails(): Promise<void>;
   setScreenLink(link: string | null): void;
   openDialog(config: DialogConfig): void;
-  signOut(): Promise<void>;
 };
 
 const isStatus = (error: unknown, status: number) => isApiError(error) && error.status === status;
@@ -56,7 +56,7 @@ function errorMessageOf(error: unknown): string {
 
 export function useQuoteActions(ctx: QuoteActionsContext) {
   const router = useRouter();
-  const { id, signOut } = ctx;
+  const { id } = ctx;
   const [activating, setActivating] = useState(false);
   const [sending, setSending] = useState(false);
   const [preparingShare, setPreparingShare] = useState(false);
@@ -65,17 +65,10 @@ export function useQuoteActions(ctx: QuoteActionsContext) {
   const [deleteSheet, setDeleteSheet] = useState<{ visible: boolean; error: string | null }>({ visible: false, error: null });
   const [sendVia, setSendVia] = useState<SendViaData | null>(null);
 
-  /** The common failure rule: 401 signs out silently, anything else is an error toast. */
-  const fail = useCallback(
-    async (error: unknown, title?: string) => {
-      if (isStatus(error, 401)) {
-        await signOut();
-        return;
-      }
-      toast.error(friendlyError(error), title ? { title } : undefined);
-    },
-    [signOut],
-  );
+  /** The common failure rule: an ended session shows nothing, anything else is an error toast. */
+  const fail = useCallback(async (error: unknown, title?: string) => {
+    if (!sessionIsOver(error)) toast.error(friendlyError(error), title ? { title } : undefined);
+  }, []);
 
   const handleActivate = async () => {
     setActivating(true);
@@ -124,10 +117,7 @@ export function useQuoteActions(ctx: QuoteActionsContext) {
         console.warn(`[tamrel] Quote ${id} email status could not be refreshed: ${errorMessageOf(error)}`);
       }
     } catch (error) {
-      if (isStatus(error, 401)) {
-        await signOut();
-        return;
-      }
+      if (sessionIsOver(error)) return;
       let active = true;
       try {
         active = (await rereadQuote())?.status !== 'draft';
@@ -272,8 +262,7 @@ export function useQuoteActions(ctx: QuoteActionsContext) {
       leave();
     } catch (error) {
       if (isStatus(error, 404)) leave();
-      else if (isStatus(error, 401)) await signOut();
-      else setDeleteSheet((sheet) => ({ ...sheet, error: friendlyError(error) }));
+      else if (!sessionIsOver(error)) setDeleteSheet((sheet) => ({ ...sheet, error: friendlyError(error) }));
     } finally {
       setDeleting(false);
     }

@@ -20,7 +20,7 @@ import { useSectionScroll } from './useSectionScroll';
 export function useQuoteDetailState(id: number, openInEdit: boolean) {
   const leaveStack = useLeaveStack(QUOTES_ROUTE);
   const { signOut } = useAuth();
-  const loader = useQuoteLoader(id, signOut);
+  const loader = useQuoteLoader(id);
   const { quote, emails } = loader;
   const { dialog, openDialog, closeDialog } = useConfirmDialog();
 
@@ -34,7 +34,6 @@ export function useQuoteDetailState(id: number, openInEdit: boolean) {
     beginQuoteAnswer: loader.beginQuoteAnswer,
     openDialog,
     closeDialog,
-    signOut,
     leaveStack,
   });
 
@@ -67,7 +66,6 @@ export function useQuoteDetailState(id: number, openInEdit: boolean) {
     refreshEmails: loader.refreshEmails,
     setScreenLink,
     openDialog,
-    signOut,
   });
 
   const derived = useMemo(() => deriveDetail(quote), [quote]);
@@ -101,6 +99,7 @@ export function useQuoteDetailState(id: number, openInEdit: boolean) {
     handleBack,
     scroll,
     actions,
+    // Only for the invoice PDF: its download does not end the session when refused.
     signOut,
   };
 }

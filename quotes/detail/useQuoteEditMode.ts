@@ -6,8 +6,8 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 
-import { isApiError } from '@/core/http/ApiError';
 import { friendlyError } from '@/core/http/errorText';
+import { sessionIsOver } from '@/core/http/sessionOver';
 import { useRemovalGuard } from '@/ui/hooks/useRemovalGuard';
 import { toast } from '@/ui/toast';
 
@@ -30,11 +30,10 @@ type EditModeDeps = {
   beginQuoteAnswer: () => (next: Quote | null | undefined) => boolean;
   openDialog: (config: DialogConfig) => void;
   closeDialog: () => void;
-  signOut: () => Promise<void>;
   leaveStack: () => void;
 };
 
-export function useQuoteEditMode({ id, quote, openInEdit, beginQuoteAnswer, openDialog, closeDialog, signOut, leaveStack }: EditModeDeps) {
+export function useQuoteEditMode({ id, quote, openInEdit, beginQuoteAnswer, openDialog, closeDialog, leaveStack }: EditModeDeps) {
   // Edit mode. The form starts from `formSeed`; a quote that arrives later does not restart it
   // (that would drop what the user typed) but is offered through `formOutdated`.
   const [editing, setEditing] = useState(openInEdit);
@@ -89,8 +88,7 @@ export function useQuoteEditMode({ id, quote, openInEdit, beginQuoteAnswer, open
       toast.success('Your changes were saved.', { title: 'Quote updated' });
     } catch (error) {
       dirtyGate.current = true;
-      if (isApiError(error) && error.status === 401) await signOut();
-      else toast.error(friendlyError(error), { title: 'Could not save quote' });
+      if (!sessionIsOver(error)) toast.error(friendlyError(error), { title: 'Could not save quote' });
     } finally {
       setSaving(false);
     }

@@ -8,6 +8,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createAnswerOrder } from '@/core/http/answerOrder';
 import { isApiError } from '@/core/http/ApiError';
 import { friendlyError } from '@/core/http/errorText';
+import { sessionIsOver } from '@/core/http/sessionOver';
 import { realtime } from '@/core/realtime';
 
 import { eventQuoteId } from '@/core/read/routeId';
@@ -21,9 +22,7 @@ type EmailListStatus = 'loading' | 'loaded' | 'failed';
 
 export const QUOTE_NOT_FOUND_TEXT = 'This quote could not be found.';
 
-const isUnauthorized = (error: unknown) => isApiError(error) && error.status === 401;
-
-export function useQuoteLoader(id: number, signOut: () => Promise<void>) {
+export function useQuoteLoader(id: number) {
   const [quote, setQuote] = useState<Quote | null>(null);
   const [loadState, setLoadState] = useState<LoadState>('loading');
   const [loadError, setLoadError] = useState<string | null>(null);
@@ -46,26 +45,22 @@ export function useQuoteLoader(id: number, signOut: () => Promise<void>) {
   }, [quoteOrder]);
 
   const loadEmails = useCallback(
-    async (signOutOn401: boolean) => {
+    async () => {
       const stamp = emailOrder.begin();
       try {
         const items = await listQuoteEmails(id);
         if (!emailOrder.accept(stamp)) return;
         setEmailItems(Array.isArray(items) ? items : []);
         setEmailStatus('loaded');
-      } catch (error) {
-        if (signOutOn401 && isUnauthorized(error)) {
-          await signOut();
-          return;
-        }
+      } catch {
         // The list is kept, but no longer taken for the whole truth ("Not sent" would be a guess).
         if (emailOrder.accept(stamp)) setEmailStatus('failed');
       }
     },
-    [emailOrder, id, signOut],
+    [emailOrder, id],
   );
 
-  const refreshEmails = useCallback(() => loadEmails(true), [loadEmails]);
+  const refreshEmails = loadEmails;
 
   const loadQuote = useCallback(async () => {
     if (!hasQuote.current) setLoadState('loading');
@@ -78,19 +73,16 @@ export function useQuoteLoader(id: number, signOut: () => Promise<void>) {
       }
       setLoadError(null);
       setLoadState('ready');
-      void loadEmails(false);
+      void loadEmails();
     } catch (error) {
-      if (isUnauthorized(error)) {
-        await signOut();
-        return;
-      }
+      if (sessionIsOver(error)) return;
       // A newer answer is already on the screen: this older failure says nothing about it.
       if (quoteOrder.overtaken(stamp)) return;
       const status = isApiError(error) ? error.status : null;
       setLoadError(status === 404 ? QUOTE_NOT_FOUND_TEXT : friendlyError(error));
       setLoadState('error');
     }
-  }, [id, loadEmails, quoteOrder, signOut]);
+  }, [id, loadEmails, quoteOrder]);
 
   const refetchQuote = useCallback(async (): Promise<Quote | null> => {
     const apply = beginQuoteAnswer();

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { setToken } from '@/core/session/tokenStore';
+import { getToken, setToken } from '@/core/session/tokenStore';
 import { fail, fakeService, ok, type FakeService, type RecordedRequest } from '@/core/testing/fakeService';
 
 import { QuotesListScreen } from './QuotesListScreen';
@@ -175,7 +175,7 @@ it('keeps the rows when a next page fails, and shows a failed first load with a 
   expect(pill('draft')).toHaveTextContent('Draft1');
 });
 
-it('opens a row once for two quick taps, then the new-quote screen, and signs out on a 401', async () => {
+it('opens a row once for two quick taps, then the new-quote screen, and a refused session ends without a sign-out of its own', async () => {
   await renderList();
   const row = screen.getByRole('button', { name: 'Customer 2' });
   fireEvent.press(row);
@@ -189,5 +189,6 @@ it('opens a row once for two quick taps, then the new-quote screen, and signs ou
   svc.on('POST /api/auth/refresh', fail(401));
   await act(async () => mockFocus.run?.());
   await settle();
-  expect(mockSignOut).toHaveBeenCalled();
+  expect(await getToken()).toBeNull();
+  expect(mockSignOut).not.toHaveBeenCalled();
 });

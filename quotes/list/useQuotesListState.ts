@@ -2,9 +2,7 @@
 import { useFocusEffect, useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useAuth } from '@/core/auth/AuthProvider';
 import { useEarlyLoad } from '@/core/auth/useEarlyLoad';
-import { isApiError } from '@/core/http/ApiError';
 import { knownTotal, usePagedList } from '@/ui/list';
 
 import { listQuotes } from '../api';
@@ -15,7 +13,6 @@ import { isSearching, pillCounts, toggleOrder, uniqueQuotes, type SortOrder, typ
 const QUOTE_SEARCH_DELAY_MS = 300;
 
 export function useQuotesListState() {
-  const { signOut } = useAuth();
   const [searchText, setSearchText] = useState('');
   const [q, setQ] = useState(OPENING_FILTERS.q);
   const [status, setStatus] = useState<StatusFilter>(OPENING_FILTERS.status);
@@ -56,11 +53,6 @@ export function useQuotesListState() {
   // At a signed-in start the first page is under way, or in, before the list first draws.
   const firstPage = useEarlyLoad(QUOTES_FIRST_PAGE, loadFirstQuotesPage);
   const list = usePagedList<Quote>(fetchPage, [q, status, sort, order, reloads], { firstPage });
-
-  const { error } = list;
-  useEffect(() => {
-    if (isApiError(error) && error.status === 401) void signOut();
-  }, [error, signOut]);
 
   const items = useMemo(() => uniqueQuotes(list.items), [list.items]);
   // A list that is loading or failed has no count yet: its header shows none rather than 0.

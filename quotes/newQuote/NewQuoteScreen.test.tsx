@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, BackHandler } from 'react-native';
 
-import { setToken } from '@/core/session/tokenStore';
+import { getToken, setToken } from '@/core/session/tokenStore';
 import { fail, fakeService, ok, type FakeAnswer, type FakeService } from '@/core/testing/fakeService';
 
 import { clearPublicLink } from '../publicLinks';
@@ -253,14 +253,16 @@ it('reports a save answer without the quote as a failure, never as a saved draft
   expect(mockRouter.replace).not.toHaveBeenCalled();
 });
 
-it('ends the session on a 401 and shows nothing', async () => {
+it('a refused session ends with nothing shown and no sign-out of its own', async () => {
   svc.on('POST /api/quotes', fail(401));
   svc.on('POST /api/auth/refresh', fail(401));
   await renderScreen();
   fill();
   await press('Save draft');
-  expect(mockSignOut).toHaveBeenCalled();
+  expect(await getToken()).toBeNull();
   expect(mockToast.error).not.toHaveBeenCalled();
+  expect(mockRouter.replace).not.toHaveBeenCalled();
+  expect(mockSignOut).not.toHaveBeenCalled();
 });
 
 it('leaves the hardware back key to the navigator, whose removal guard asks, and holds the back gesture while changed', async () => {

@@ -6,10 +6,9 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
-import { useAuth } from '@/core/auth/AuthProvider';
-import { isApiError } from '@/core/http/ApiError';
 import { friendlyError } from '@/core/http/errorText';
 import { isOutcomeUnknown } from '@/core/http/outcome';
+import { sessionIsOver } from '@/core/http/sessionOver';
 import { useLeaveStack } from '@/ui/frame/leaveStack';
 import { useStillShown } from '@/ui/hooks/useStillShown';
 import { useToast } from '@/ui/toast';
@@ -32,7 +31,6 @@ export function useNewQuoteState({ allowLeave }: { allowLeave: () => void }) {
   const router = useRouter();
   const stillShown = useStillShown();
   const toast = useToast();
-  const { signOut } = useAuth();
   const [submitting, setSubmitting] = useState(false);
   const [banner, setBanner] = useState<string | null>(null);
   const [share, setShare] = useState<ShareState | null>(null);
@@ -112,14 +110,13 @@ export function useNewQuoteState({ allowLeave }: { allowLeave: () => void }) {
           setShare({ quote, publicUrl: link ?? '', messages: messages && typeof messages === 'object' ? messages : {} });
         }
       } catch (error) {
-        if (isApiError(error) && error.status === 401) await signOut();
-        else toast.error(friendlyError(error), { title: 'Could not continue' });
+        if (!sessionIsOver(error)) toast.error(friendlyError(error), { title: 'Could not continue' });
       } finally {
         busy.current = false;
         setSubmitting(false);
       }
     },
-    [leaveFor, saveQuote, signOut, stillShown, toast],
+    [leaveFor, saveQuote, stillShown, toast],
   );
 
   const closeShare = useCallback(() => {

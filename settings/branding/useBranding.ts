@@ -3,11 +3,10 @@ import { useCallback, useRef, useState } from 'react';
 import { updateProfile } from '@/core/account/profileApi';
 import type { Contractor } from '@/core/account/types';
 import { useAuth } from '@/core/auth/AuthProvider';
-import { isApiError } from '@/core/http/ApiError';
-import { friendlyError, SESSION_EXPIRED_TEXT } from '@/core/http/errorText';
 import { useToast } from '@/ui';
 import { askDiscardChanges, useRemovalGuard } from '@/ui/hooks/useRemovalGuard';
 
+import { toastSaveFailure } from '../kit/saveFailure';
 import { type Branding, brandingChanges, brandingFrom, type BrandingField, isKnownCountry, sameBranding } from './brandingRules';
 
 /**
@@ -58,8 +57,7 @@ export function useBranding() {
       setEditing(false);
       toast.success('Business details saved.', { title: 'Saved' });
     } catch (error) {
-      if (isApiError(error) && error.status === 401) toast.error(SESSION_EXPIRED_TEXT, { title: 'Session expired' });
-      else toast.error(friendlyError(error, 'Could not save your business details.'), { title: 'Not saved' });
+      toastSaveFailure(toast, error, 'Not saved', 'Could not save your business details.');
     } finally {
       running.current = false;
       setSaving(false);

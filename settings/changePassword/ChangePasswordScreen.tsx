@@ -4,8 +4,6 @@ import { Text, View } from 'react-native';
 
 import { changePassword } from '@/core/account/credentialsApi';
 import { useAuth } from '@/core/auth/AuthProvider';
-import { isApiError } from '@/core/http/ApiError';
-import { friendlyError } from '@/core/http/errorText';
 import { Button, Card, Screen } from '@/ui';
 import { IconField } from '@/ui/form/IconField';
 import { BackHeader } from '@/ui/frame/BackHeader';
@@ -13,6 +11,8 @@ import { PadlockIcon, ShieldCheckIcon } from '@/ui/icons/accountGlyphs';
 import { PasswordStrength } from '@/ui/password/PasswordStrength';
 import { useToast } from '@/ui/toast';
 import { useTypedTextGuard } from '@/ui/hooks/useRemovalGuard';
+
+import { toastSaveFailure } from '../kit/saveFailure';
 
 import { type PasswordFieldErrors, passwordChangeErrors } from './passwordChangeErrors';
 
@@ -50,11 +50,7 @@ export function ChangePasswordScreen() {
       await signOut();
       router.replace('/login');
     } catch (failure) {
-      if (isApiError(failure) && failure.status === 401) {
-        toast.error('Your session has expired. Please sign in again.', { title: 'Session expired' });
-      } else {
-        toast.error(friendlyError(failure), { title: 'Could not change password' });
-      }
+      toastSaveFailure(toast, failure, 'Could not change password');
     } finally {
       busyRef.current = false;
       setBusy(false);

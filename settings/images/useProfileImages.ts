@@ -3,11 +3,11 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { type ProfileImageKind, removeProfileImage, uploadProfileImage } from '@/core/account/profileApi';
 import { type ImageHeaders, profileImageSource, useImageHeaders } from '@/core/account/profileImage';
 import { useAuth } from '@/core/auth/AuthProvider';
-import { isApiError } from '@/core/http/ApiError';
-import { friendlyError, SESSION_EXPIRED_TEXT } from '@/core/http/errorText';
+import { friendlyError } from '@/core/http/errorText';
 import { pickImage } from '@/core/platform/imagePicker';
 import { useToast } from '@/ui';
 
+import { toastSaveFailure } from '../kit/saveFailure';
 import { IMAGE_KIND_TEXTS } from './imageKinds';
 import { prepareProfileImage, type PreparedImage } from './prepareProfileImage';
 import { pictureRefusal } from './uploadable';
@@ -87,8 +87,7 @@ export function useProfileImages() {
       setPending(null);
       toast.success(IMAGE_KIND_TEXTS[kind].uploaded, { title: 'Saved' });
     } catch (error) {
-      if (isApiError(error) && error.status === 401) toast.error(SESSION_EXPIRED_TEXT, { title: 'Session expired' });
-      else toast.error(friendlyError(error), { title: 'Could not upload the image' });
+      toastSaveFailure(toast, error, 'Could not upload the image');
     } finally {
       running.current.upload = false;
       setUploadingKind(null);

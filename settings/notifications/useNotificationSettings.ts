@@ -2,8 +2,8 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAuth } from '@/core/auth/AuthProvider';
-import { isApiError } from '@/core/http/ApiError';
 import { friendlyError } from '@/core/http/errorText';
+import { sessionIsOver } from '@/core/http/sessionOver';
 import { getPreferences, patchPreference, patchSound, useRealtime } from '@/core/notifications';
 import type { NotificationPreferences } from '@/core/notifications/types';
 import { disablePush, enablePush, pushStatus, syncPushRegistration } from '@/core/push';
@@ -24,7 +24,7 @@ type PreferenceLoadStatus = 'loading' | 'ready' | 'error';
  * switches. Loads are numbered so only the newest may change what is shown.
  */
 export function useNotificationSettings() {
-  const { status, contractor, signOut } = useAuth();
+  const { status, contractor } = useAuth();
   const { unread, setSoundEnabled } = useRealtime();
   const toast = useToast();
   const profileLoaded = contractor !== null;
@@ -63,16 +63,14 @@ export function useNotificationSettings() {
       show(state);
       setLoadStatus('ready');
     } catch (error) {
-      if (isApiError(error) && error.status === 401) {
-        void signOut();
-      } else if (current()) {
+      if (!sessionIsOver(error) && current()) {
         setLoadError(friendlyError(error, 'Could not load notification preferences.'));
         setLoadStatus(lastAnswer.current ? 'ready' : 'error');
       }
     } finally {
       if (current()) setLoadRunning(false);
     }
-  }, [show, signOut]);
+  }, [show]);
 
   useFocusEffect(
     useCallback(() => {

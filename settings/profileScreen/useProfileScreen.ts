@@ -3,23 +3,17 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { removeProfileImage, uploadProfileImage, updateProfile } from '@/core/account/profileApi';
 import { profileImageSource, useImageHeaders } from '@/core/account/profileImage';
 import { useAuth } from '@/core/auth/AuthProvider';
-import { isApiError } from '@/core/http/ApiError';
-import { friendlyError, SESSION_EXPIRED_TEXT } from '@/core/http/errorText';
+import { friendlyError } from '@/core/http/errorText';
 import { pickImage as openImageLibrary } from '@/core/platform/imagePicker';
-import { type ToastFacade, useToast } from '@/ui';
+import { useToast } from '@/ui';
 import { askDiscardChanges, useRemovalGuard } from '@/ui/hooks/useRemovalGuard';
 
 import { prepareProfileImage, type PreparedImage } from '../images/prepareProfileImage';
+import { toastSaveFailure } from '../kit/saveFailure';
 import { pictureRefusal } from '../images/uploadable';
 import { draftsChanged, draftsFrom, profileChanges, type ProfileDrafts } from './profileDrafts';
 
 const PICKER_QUALITY = 0.85;
-
-/** A save or upload refused for the session says so; any other failure gets the action's own title. */
-function reportFailure(toast: ToastFacade, error: unknown, title: string): void {
-  if (isApiError(error) && error.status === 401) toast.error(SESSION_EXPIRED_TEXT, { title: 'Session expired' });
-  else toast.error(friendlyError(error), { title });
-}
 
 /**
  * The profile screen's state. Outside edit mode the drafts are the account itself, so a newer
@@ -74,7 +68,7 @@ export function useProfileScreen() {
       setEditDrafts(null);
       toast.success('Your profile has been updated.', { title: 'Profile saved' });
     } catch (error) {
-      if (open.current) reportFailure(toast, error, 'Could not save profile');
+      if (open.current) toastSaveFailure(toast, error, 'Could not save profile');
     } finally {
       busy.current.saving = false;
       setSaving(false);
@@ -113,7 +107,7 @@ export function useProfileScreen() {
       setPendingPhoto(null);
       toast.success('Your photo was updated.', { title: 'Saved' });
     } catch (error) {
-      if (open.current) reportFailure(toast, error, 'Could not upload the photo');
+      if (open.current) toastSaveFailure(toast, error, 'Could not upload the photo');
     } finally {
       busy.current.uploading = false;
       setUploading(false);

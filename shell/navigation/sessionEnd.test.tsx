@@ -7,6 +7,7 @@ import { Alert } from 'react-native';
 
 import { invalidateSession } from '@/core/http/apiFetch';
 import { fail, type FakeService, ok } from '@/core/testing/fakeService';
+import { memory } from '@/core/testing/memorySecureStorage';
 import { openSignedIn, startSignedInService } from '@/core/testing/signedInApp';
 
 jest.mock('@/core/platform/secureStorage', () => require('@/core/testing/memorySecureStorage'));
@@ -70,4 +71,24 @@ it('a sign-out the contractor asked for gives no reason on the sign-in screen', 
   await waitFor(() => expect(app.getPathname()).toBe('/login'));
   expect(await screen.findByText('Quoting, invoicing, and client messaging.')).toBeOnTheScreen();
   expect(screen.queryByText(EXPIRED)).toBeNull();
+}, 60000);
+
+it('a late refusal of a call from an ended session leaves the session begun since signed in', async () => {
+  let answerLate!: () => void;
+  svc.once('GET /api/leads/5', { ...fail(401), wait: new Promise<void>((resolve) => (answerLate = resolve)) });
+  svc.on('POST /api/auth/login', ok({ access_token: 'a2', refresh_token: 'r2', contractor: CONTRACTOR }));
+  const app = await openSignedIn('/leads/5');
+  await act(async () => invalidateSession());
+  await waitFor(() => expect(app.getPathname()).toBe('/login'));
+  fireEvent.changeText(await screen.findByTestId('field-email'), 'd@x.io');
+  fireEvent.changeText(screen.getByTestId('field-password'), 'secret');
+  await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
+  await waitFor(() => expect(app.getPathname()).not.toBe('/login'));
+  const signedInAt = app.getPathname();
+
+  await act(async () => answerLate());
+  for (let round = 0; round < 10; round += 1) await act(async () => undefined);
+  expect(app.getPathname()).toBe(signedInAt);
+  expect(memory.get('tamrel_token')).toBe('a2');
+  expect(svc.calls('POST /api/auth/logout')).toHaveLength(0);
 }, 60000);

@@ -121,7 +121,7 @@ describe('work actions', () => {
     expect(ctx.openDialog).toHaveBeenCalledWith(expect.objectContaining({ confirmLabel: 'Reopen', destructive: true }));
   });
 
-  it('shows a refused action as an error toast without a title, and signs out on 401', async () => {
+  it('shows a refused action as an error toast without a title, and nothing for a refused session', async () => {
     svc.once('POST /api/quotes/7/work/start', fail(409, 'conflict'));
     svc.once('POST /api/quotes/7/work/start', fail(401));
     svc.on('POST /api/auth/refresh', fail(401));
@@ -131,7 +131,7 @@ describe('work actions', () => {
     expect(log).toContain('error: That action is not possible in the current state.');
     log.length = 0;
     await act(async () => result.current.handleNextAction('start_work'));
-    expect(log).toEqual(['busy start_work', 'signOut', 'busy null']);
+    expect(log).toEqual(['busy start_work', 'busy null']);
   });
 });
 
@@ -245,11 +245,17 @@ describe('invoice actions', () => {
     expect(sharePdf).toHaveBeenCalledWith(expect.objectContaining({ id: 31 }), { disposition: 'attachment' });
     sharePdf.mockRejectedValueOnce(new ApiError('x', 404));
     await act(async () => result.current.handleInvoicePdf('inline'));
+    // The download does not end the session itself: its 401 signs out.
+    sharePdf.mockRejectedValueOnce(new ApiError('x', 401));
+    await act(async () => result.current.handleInvoicePdf('inline'));
     expect(log).toEqual([
       'busy invoice_pdf_download',
       'busy null',
       'busy invoice_pdf',
       'error: Could not open invoice PDF — This invoice could not be found.',
+      'busy null',
+      'busy invoice_pdf',
+      'signOut',
       'busy null',
     ]);
   });

@@ -1,7 +1,7 @@
 /**
  * The job, invoice, payment, document-request and schedule handlers of the quote detail, with
- * the state of the sheets they open. Every handler catches its own failure: a 401 signs the user
- * out and shows nothing else.
+ * the state of the sheets they open. Every handler catches its own failure: an ended session shows
+ * nothing else.
  */
 import { useRouter } from 'expo-router';
 import { useLayoutEffect, useRef, useState } from 'react';
@@ -9,6 +9,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { isApiError } from '@/core/http/ApiError';
 import { friendlyError } from '@/core/http/errorText';
 import { useRetryKey } from '@/core/http/retryKey';
+import { sessionIsOver } from '@/core/http/sessionOver';
 import { createDocumentRequest, fetchDocumentRequest, revokeDocumentRequest, updateDocumentRequest } from '@/documents/api';
 import { DOCUMENT_REQUEST_EDITABLE_STATUSES } from '@/documents/rules';
 import type { DocumentRequest } from '@/documents/types';
@@ -31,8 +32,6 @@ type DocSheetMode = 'create' | 'edit' | 'requirements';
 type DocSheetConfig = { mode: DocSheetMode; initial: Partial<DocumentRequest> | { items: Quote['document_requirements'] } | null };
 type DocSheetValues = { title?: string | null; items: { name: string; required: boolean }[] };
 
-const isUnauthorized = (error: unknown) => isApiError(error) && error.status === 401;
-
 export function useJobHandlers(ctx: JobActionsContext) {
   const router = useRouter();
   const { id, signOut } = ctx;
@@ -42,22 +41,18 @@ export function useJobHandlers(ctx: JobActionsContext) {
     latest.current = ctx;
   });
 
-  const scheduleSheet = useSheetSubmit<null>(null, signOut);
-  const paymentSheet = useSheetSubmit<PaymentMode>('record', signOut);
-  const docSheet = useSheetSubmit<DocSheetConfig | null>(null, signOut);
+  const scheduleSheet = useSheetSubmit<null>(null);
+  const paymentSheet = useSheetSubmit<PaymentMode>('record');
+  const docSheet = useSheetSubmit<DocSheetConfig | null>(null);
   const [invoiceEmailed, setInvoiceEmailed] = useState(false);
   const invoiceEmailKey = useRetryKey();
 
   const quote = () => latest.current.quote;
   const invoice = () => latest.current.quote?.invoice ?? null;
 
-  /** 401 signs out silently; anything else is an error toast. */
-  const fail = async (error: unknown, title?: string, text: string = friendlyError(error)) => {
-    if (isUnauthorized(error)) {
-      await signOut();
-      return;
-    }
-    toast.error(text, title ? { title } : undefined);
+  /** An ended session shows nothing; anything else is an error toast. */
+  const fail = (error: unknown, title?: string, text: string = friendlyError(error)) => {
+    if (!sessionIsOver(error)) toast.error(text, title ? { title } : undefined);
   };
 
   /**
@@ -93,7 +88,7 @@ export function useJobHandlers(ctx: JobActionsContext) {
         if (answer) apply(answer);
         toast.success(text, { title });
       } catch (error) {
-        await fail(error);
+        fail(error);
       }
     });
 
@@ -117,7 +112,7 @@ export function useJobHandlers(ctx: JobActionsContext) {
         if (answer?.created) toast.success('The invoice is ready to be issued.', { title: 'Invoice created' });
         else toast.info('An invoice already exists for this quote.', { title: 'Invoice exists' });
       } catch (error) {
-        await fail(error, 'Could not create invoice');
+        fail(error, 'Could not create invoice');
       }
     });
 
@@ -130,7 +125,7 @@ export function useJobHandlers(ctx: JobActionsContext) {
         await rereadQuote();
         toast.success('The invoice has been issued to the customer.', { title: 'Invoice issued' });
       } catch (error) {
-        await fail(error, 'Could not issue invoice');
+        fail(error, 'Could not issue invoice');
       }
     });
   };
@@ -146,7 +141,7 @@ export function useJobHandlers(ctx: JobActionsContext) {
         setInvoiceEmailed(true);
         await rereadQuote();
       } catch (error) {
-        await fail(error, 'Could not email invoice');
+        fail(error, 'Could not email invoice');
       }
     });
   };
@@ -158,7 +153,9 @@ export function useJobHandlers(ctx: JobActionsContext) {
       try {
         await shareInvoicePdf(current, { disposition });
       } catch (error) {
-        await fail(error, 'Could not open invoice PDF', invoicePdfErrorMessage(error));
+        // The download renews the session but never ends it: its 401 is the end of the session.
+        if (sessionIsOver(error)) await signOut();
+        else fail(error, 'Could not open invoice PDF', invoicePdfErrorMessage(error));
       }
     });
   };
@@ -198,7 +195,7 @@ export function useJobHandlers(ctx: JobActionsContext) {
         const request = await fetchDocumentRequest(requestId);
         docSheet.open({ mode: 'edit', initial: request });
       } catch (error) {
-        await fail(error, 'Could not open document request');
+        fail(error, 'Could not open document request');
       }
     });
   };
@@ -210,7 +207,7 @@ export function useJobHandlers(ctx: JobActionsContext) {
         await rereadQuote();
         toast.success('The customer can no longer upload to this request.', { title: 'Document request revoked' });
       } catch (error) {
-        await fail(error, 'Could not revoke request');
+        fail(error, 'Could not revoke request');
       }
     });
 

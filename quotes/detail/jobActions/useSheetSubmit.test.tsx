@@ -5,9 +5,7 @@ import { ApiError } from '@/core/http/ApiError';
 import { useSheetSubmit } from './useSheetSubmit';
 
 function setup() {
-  const signOut = jest.fn(async () => undefined);
-  const hook = renderHook(() => useSheetSubmit<string>('record', signOut));
-  return { ...hook, signOut };
+  return renderHook(() => useSheetSubmit<string>('record'));
 }
 
 describe('useSheetSubmit', () => {
@@ -49,14 +47,13 @@ describe('useSheetSubmit', () => {
   });
 
   it.each([
-    ['a save that answers null stays open without an error', async () => null, { visible: true, error: null }, 0],
-    ['a failure stays in the open sheet', async () => Promise.reject(new ApiError('x', 409, { code: 'invalid_state' })), { visible: true, error: 'That action is not possible in the current state.' }, 0],
-    ['a 401 signs out and shows nothing', async () => Promise.reject(new ApiError('x', 401)), { visible: true, error: null }, 1],
-  ])('%s', async (_case, save, expected, signOuts) => {
-    const { result, signOut } = setup();
+    ['a save that answers null stays open without an error', async () => null, { visible: true, error: null }],
+    ['a failure stays in the open sheet', async () => Promise.reject(new ApiError('x', 409, { code: 'invalid_state' })), { visible: true, error: 'That action is not possible in the current state.' }],
+    ['an ended session shows nothing', async () => Promise.reject(new ApiError('x', 401)), { visible: true, error: null }],
+  ])('%s', async (_case, save, expected) => {
+    const { result } = setup();
     act(() => result.current.open('record'));
     await act(async () => result.current.submit(save));
     expect(result.current).toMatchObject({ ...expected, submitting: false });
-    expect(signOut).toHaveBeenCalledTimes(signOuts);
   });
 });

@@ -1,12 +1,12 @@
 /**
  * One sheet of the quote detail that saves to the service: whether it is shown and what it was
- * opened with, its error, and one save at a time. A 401 signs out and shows nothing in the sheet;
+ * opened with, its error, and one save at a time. An ended session shows nothing in the sheet;
  * any other failure stays in the open sheet for another try.
  */
 import { useRef, useState } from 'react';
 
-import { isApiError } from '@/core/http/ApiError';
 import { friendlyError } from '@/core/http/errorText';
+import { sessionIsOver } from '@/core/http/sessionOver';
 
 type SheetState<T> = { visible: boolean; value: T; error: string | null };
 
@@ -16,7 +16,7 @@ type SheetState<T> = { visible: boolean; value: T; error: string | null };
  */
 export type SheetSaveOutcome = (() => void) | null;
 
-export function useSheetSubmit<T>(initial: T, signOut: () => Promise<unknown>) {
+export function useSheetSubmit<T>(initial: T) {
   const [sheet, setSheet] = useState<SheetState<T>>({ visible: false, value: initial, error: null });
   const [submitting, setSubmitting] = useState(false);
   // Two presses in one tick both see the state from before the first: only a ref stops the second.
@@ -42,8 +42,7 @@ export function useSheetSubmit<T>(initial: T, signOut: () => Promise<unknown>) {
         after();
       }
     } catch (error) {
-      if (isApiError(error) && error.status === 401) await signOut();
-      else setSheet((current) => ({ ...current, error: friendlyError(error) }));
+      if (!sessionIsOver(error)) setSheet((current) => ({ ...current, error: friendlyError(error) }));
     } finally {
       running.current = false;
       setSubmitting(false);
