@@ -3,6 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { fakeService, fail, ok, type FakeService } from '@/core/testing/fakeService';
 import { shareInvoicePdf } from '@/invoices/pdf/invoicePdf';
 import { ApiError } from '@/core/http/ApiError';
+import { setToken } from '@/core/session/tokenStore';
 import { toastStore } from '@/ui/toast/toastStore';
 
 import type { Quote } from '../../types';
@@ -69,7 +70,9 @@ const confirmLast = async (ctx: JobActionsContext) => {
   await act(async () => calls[calls.length - 1][0].onConfirm());
 };
 
-beforeEach(() => {
+beforeEach(async () => {
+  // Signed in afresh: one case ends the session on purpose.
+  await setToken('at');
   log = [];
   mockPush.mockReset();
   sharePdf.mockReset().mockResolvedValue('file:///x.pdf');
