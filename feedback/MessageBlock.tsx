@@ -1,5 +1,7 @@
 import { Text, View } from 'react-native';
 
+import { rowKey } from '@/ui/list/rowKey';
+
 import type { FeedbackThread } from './types';
 
 type MessageBlockProps = {
@@ -50,7 +52,7 @@ export function FeedbackConversation({ thread, contractorHeading, teamHeading, f
         const fromTeam = reply.author_role === 'admin';
         return (
           <MessageBlock
-            key={reply.id ?? `at-${index}`}
+            key={rowKey(reply.id, index)}
             heading={fromTeam ? teamHeading : contractorHeading}
             time={formatTime(reply.created_at)}
             body={reply.body ?? ''}

@@ -6,6 +6,7 @@ import { friendlyError } from '@/core/http/errorText';
 import { Button } from '@/ui/frame';
 import { EmptyState, ErrorState, LoadingState } from '@/ui/feedback/states';
 import { ListEnd, ListScreen, ListSpinner } from '@/ui/list';
+import { rowKey } from '@/ui/list/rowKey';
 
 import type { Lead } from '../types';
 import { DeleteLeadDialog } from './DeleteLeadDialog';
@@ -15,7 +16,7 @@ import { StageSheet } from './StageSheet';
 import { useLeadsListState, type LeadsListState } from './useLeadsListState';
 
 const leadHref = (lead: Lead, edit = false): Href => `/leads/${encodeURIComponent(String(lead.id))}${edit ? '?edit=1' : ''}`;
-const keyOf = (lead: Lead) => String(lead.id);
+const keyOf = (lead: Lead, index: number) => rowKey(lead.id, index);
 
 function ListEmpty({ state }: { state: LeadsListState }) {
   const { list } = state;

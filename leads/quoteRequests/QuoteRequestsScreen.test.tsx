@@ -60,6 +60,19 @@ describe('QuoteRequestsScreen', () => {
     expect(screen.getAllByText('Pending review')).toHaveLength(2);
   });
 
+  it.each([
+    ['no id', undefined],
+    ['an id of another kind', { value: 8 }],
+  ])('gives requests that come with %s keys of their own', async (_case, id) => {
+    const errors = jest.spyOn(console, 'error');
+    svc.on('GET /api/leads/pending-review', ok({ items: [{ ...BARE, id, name: 'Sam' }, { ...BARE, id, name: 'Kim' }], total: 2 }));
+    await renderInSession(<QuoteRequestsScreen />);
+    expect(screen.getByText('Sam')).toBeTruthy();
+    expect(screen.getByText('Kim')).toBeTruthy();
+    expect(errors.mock.calls.map(([text]) => String(text)).filter((text) => text.includes('same key'))).toEqual([]);
+    errors.mockRestore();
+  });
+
   it('approves a request into the leads and removes it from the list', async () => {
     svc.on('POST /api/leads/inquiries/7/approve', ok({ lead_id: 99 }));
     await renderInSession(<QuoteRequestsScreen />);

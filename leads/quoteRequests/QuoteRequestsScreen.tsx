@@ -4,6 +4,7 @@ import { RefreshControl, Text, View } from 'react-native';
 
 import { COLORS, ConfirmDialog, EmptyState, ErrorState, ListIcon, LoadingState, Screen } from '@/ui';
 import { TextField } from '@/ui/form';
+import { rowKey } from '@/ui/list/rowKey';
 
 import { QuoteRequestCard } from './QuoteRequestCard';
 import { useQuoteRequests } from './useQuoteRequests';
@@ -41,7 +42,7 @@ export function QuoteRequestsScreen() {
         ) : (
           requests.map((request, index) => (
             <QuoteRequestCard
-              key={request.id ?? `at-${index}`}
+              key={rowKey(request.id, index)}
               request={request}
               busyId={state.busyId}
               onApprove={(item) => void state.approve(item)}

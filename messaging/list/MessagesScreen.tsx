@@ -5,6 +5,7 @@ import { Text, View } from 'react-native';
 import { EmptyState, ErrorState, LoadingState } from '@/ui/feedback/states';
 import { Button } from '@/ui/frame';
 import { ListScreen, SearchField } from '@/ui/list';
+import { rowKey } from '@/ui/list/rowKey';
 
 import type { ConversationSummary } from '../types';
 
@@ -14,7 +15,7 @@ import { filterConversations, headingTitle, searchText } from './conversationLis
 import { useConversationList } from './useConversationList';
 
 // A conversation the service sends without its quote still keeps a key of its own.
-const keyOf = (summary: ConversationSummary, index: number) => (summary.quote_id == null ? `at-${index}` : String(summary.quote_id));
+const keyOf = (summary: ConversationSummary, index: number) => rowKey(summary.quote_id, index);
 
 /** Route "/messages": the contractor's customer conversations, searched on the phone. */
 export function MessagesScreen() {

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { friendlyError } from '@/core/http/errorText';
 import { EmptyState, ErrorState, ListEnd, ListScreen, ListSpinner, LoadingState } from '@/ui';
+import { rowKey } from '@/ui/list/rowKey';
 
 import { quoteRoute } from '../newQuote/newQuoteFlow';
 import type { Quote } from '../types';
@@ -33,7 +34,7 @@ export function QuotesListScreen() {
     <ListScreen
       testID="quotes-list"
       data={items}
-      keyExtractor={(quote) => String(quote.id)}
+      keyExtractor={(quote, index) => rowKey(quote.id, index)}
       renderItem={renderItem}
       ItemSeparatorComponent={Gap}
       ListHeaderComponent={
