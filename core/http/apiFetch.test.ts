@@ -58,28 +58,11 @@ describe('sending', () => {
     expect(svc.requests[0]!.headers['Content-Type']).toBeUndefined();
   });
 
-  it('warns and sends without the header when no session was held since launch', async () => {
-    await jest.isolateModulesAsync(async () => {
-      const http = require('./apiFetch') as typeof import('./apiFetch');
-      const launched = (require('@/core/testing/fakeService') as typeof import('@/core/testing/fakeService')).fakeService();
-      launched.on('GET /api/things', ok([]));
-      await http.apiFetch('/api/things');
-      expect(launched.requests[0]!.headers.Authorization).toBeUndefined();
-      launched.restore();
-    });
+  it('warns and sends without the header when no token is stored', async () => {
+    svc.on('GET /api/things', ok([]));
+    await apiFetch('/api/things');
+    expect(svc.requests[0]!.headers.Authorization).toBeUndefined();
     expect(console.warn).toHaveBeenCalledWith('[tamrel] No session token available for GET /api/things');
-  });
-
-  it('sends nothing once the session has ended, and fails as that end did without ending it again', async () => {
-    await setSession({ accessToken: 'access-1', refreshToken: 'refresh-1' });
-    await invalidateSession();
-    expired.mockClear();
-    svc.on('GET /api/things', fail(401));
-    const error = await caught(apiFetch('/api/things'));
-    expect(error).toMatchObject({ status: 401, message: 'Your session has expired. Please sign in again.' });
-    expect(svc.requests).toHaveLength(0);
-    expect(expired).not.toHaveBeenCalled();
-    expect(console.warn).not.toHaveBeenCalled();
   });
 
   it('reads the access token from storage once while it is cached', async () => {

@@ -4,7 +4,6 @@ import {
   getRefreshToken,
   getToken,
   isSessionEndedError,
-  sessionEnded,
   sessionGeneration,
   setRefreshToken,
   setToken,
@@ -242,9 +241,6 @@ async function request<T>(path: string, options: ApiFetchOptions, isRetry: boole
   if (auth) {
     sentToken = await getToken();
     if (sentToken) headers.Authorization = `Bearer ${sentToken}`;
-    // A call begun after the session was cleared (a screen still loading on its way out) has no
-    // session to renew: it fails as that session's end did, without going out.
-    else if (sessionEnded()) throw sessionExpired();
     else console.warn(`[tamrel] No session token available for ${method} ${path}`);
   }
 
