@@ -2,6 +2,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { Badge } from '@/ui/badges/Badge';
 import { GroupCard } from '@/ui/list/GroupCard';
+import { rowKey } from '@/ui/list/rowKey';
 
 import type { DocumentRequest, DocumentRequestGroup, UploadedDocument } from '../types';
 import { DocumentFileRow } from './DocumentFileRow';
@@ -36,9 +37,9 @@ function ItemsPane({ entry, requestId, downloading, onDownload }: { entry: Items
               </Text>
               <Text className={`text-xs font-semibold ${status.tone}`}>{status.label}</Text>
             </View>
-            {(item.documents ?? []).map((file) => (
+            {(item.documents ?? []).map((file, index) => (
               <DocumentFileRow
-                key={file.id}
+                key={rowKey(file.id, index)}
                 file={file}
                 line={file.original_name ?? ''}
                 saving={downloading === file.id}

@@ -4,6 +4,7 @@ import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import { ErrorState, LoadingState } from '@/ui/feedback/states';
 import { BackButton, Screen } from '@/ui/frame';
+import { rowKey } from '@/ui/list/rowKey';
 
 
 import { MessageBubble } from '../MessageBubble';
@@ -67,9 +68,9 @@ export function ConversationScreen() {
             style={{ maxHeight: height * 0.55 }}
             contentContainerStyle={{ gap: 8, paddingVertical: 4 }}
           >
-            {messages.map((message) => (
+            {messages.map((message, index) => (
               <MessageBubble
-                key={message.id}
+                key={rowKey(message.id, index)}
                 text={message.message}
                 own={isContractorMessage(message)}
                 caption={messageTime(message.created_at)}

@@ -1,4 +1,5 @@
 import type { NotificationItem } from '@/core/notifications';
+import { rowKey } from '@/ui/list/rowKey';
 
 import type { DaySection } from './inboxRules';
 
@@ -12,7 +13,9 @@ export function inboxRows(sections: readonly DaySection[]): InboxRow[] {
   const rows: InboxRow[] = [];
   sections.forEach((section, index) => {
     rows.push({ kind: 'day', key: `day-${section.key}`, label: section.label, first: index === 0 });
-    for (const notification of section.items) rows.push({ kind: 'notification', key: `n-${notification.id}`, notification });
+    for (const notification of section.items) {
+      rows.push({ kind: 'notification', key: `n-${rowKey(notification.id, rows.length)}`, notification });
+    }
   });
   return rows;
 }

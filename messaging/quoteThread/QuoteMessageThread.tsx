@@ -3,6 +3,7 @@ import { ActivityIndicator, type LayoutChangeEvent, Pressable, ScrollView, Text,
 
 import { Button, Card } from '@/ui/frame';
 import { COLORS } from '@/ui/theme/colors';
+import { rowKey } from '@/ui/list/rowKey';
 
 
 import { MessageBubble } from '../MessageBubble';
@@ -76,9 +77,9 @@ function ThreadSection({ quoteId, handleRef }: { quoteId: string | number; handl
         contentContainerStyle={{ gap: 8, paddingVertical: 4 }}
       >
         {messages.length > 0 ? (
-          messages.map((message) => (
+          messages.map((message, index) => (
             <MessageBubble
-              key={message.id}
+              key={rowKey(message.id, index)}
               text={message.message}
               own={message.sender === 'contractor'}
               caption={bubbleCaption(message, newestOwnId, state.deliveredIds, state.readIds)}

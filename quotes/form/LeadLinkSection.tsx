@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import type { Lead } from '@/leads/types';
 import { slopToReach } from '@/ui/a11y';
 import { TextField } from '@/ui/form';
+import { rowKey } from '@/ui/list/rowKey';
 
 import { findLinkedLead, leadSubtitle, LEAD_ROWS_SHOWN, linkedLeadText, matchLeads } from './leadSearch';
 import { SectionHeader } from './SectionHeader';
@@ -86,8 +87,8 @@ export function LeadLinkSection({ form }: { form: QuoteFormState }) {
           {!leadsLoading && !leadsError && matches.length === 0 ? (
             <Text className="px-3 py-2 text-sm text-slate-500">{trimmed ? `No leads match "${search}".` : 'No leads yet.'}</Text>
           ) : null}
-          {matches.slice(0, LEAD_ROWS_SHOWN).map((lead) => (
-            <LeadRow key={String(lead.id)} title={String(lead.name ?? '')} subtitle={leadSubtitle(lead)} onPress={() => choose(lead)} />
+          {matches.slice(0, LEAD_ROWS_SHOWN).map((lead, index) => (
+            <LeadRow key={rowKey(lead.id, index)} title={String(lead.name ?? '')} subtitle={leadSubtitle(lead)} onPress={() => choose(lead)} />
           ))}
         </View>
       ) : null}
